@@ -1,0 +1,66 @@
+import { expect, test } from "@playwright/test";
+import { waitForStart } from "./support/client";
+import { encodingsFound, readOpfsTree, writeOpfsControl } from "./support/opfs";
+
+const MARKER = "PlaintextMarker-7f3a9c-Delivered";
+
+test.describe("the encrypted local database", () => {
+  test("what one page load writes, the next reads back, and the stored bytes hold no plaintext", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await waitForStart(page);
+    await page.evaluate(async (marker) => {
+      const db = window.__tavrel!.app.tavrelDb!;
+      const written = await db.transaction(async (tx) => {
+        await tx.executeSql("CREATE TABLE IF NOT EXISTS journeyCheck (note TEXT)");
+        await tx.executeSql("INSERT INTO journeyCheck (note) VALUES (?)", [marker]);
+      });
+      if (!written.ok) throw new Error(written.error.message);
+    }, MARKER);
+
+    await page.reload();
+    await waitForStart(page);
+    const notes = await page.evaluate(async () => {
+      const read = await window.__tavrel!.app.tavrelDb!.transaction((tx) =>
+        tx.executeSql("SELECT note FROM journeyCheck"),
+      );
+      if (!read.ok) throw new Error(read.error.message);
+      return read.value.rows.map((row) => row.note);
+    });
+    expect(notes).toEqual([MARKER]);
+
+    const poolFiles = await page.evaluate(readOpfsTree, [".opfs-sahpool"]);
+    expect(poolFiles.length).toBeGreaterThan(0);
+    for (const file of poolFiles) expect(encodingsFound(file.bytes, MARKER), file.name).toEqual([]);
+
+    // The control: the same read and scan find the marker where it is stored in the clear.
+    await page.evaluate(writeOpfsControl, ["journey-control", MARKER]);
+    const control = await page.evaluate(readOpfsTree, ["journey-control"]);
+    expect(control.map((file) => [file.name, encodingsFound(file.bytes, MARKER)])).toEqual([
+      ["journey-control/plain8.bin", ["UTF-8"]],
+      ["journey-control/plain16.bin", ["UTF-16le"]],
+    ]);
+  });
+
+  test("a second tab is told that the client is already open", async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await page.goto("./");
+    await waitForStart(page);
+    const second = await context.newPage();
+    await second.goto("./");
+    await expect(second.locator("#content")).toContainText("already open in another tab", {
+      timeout: 20_000,
+    });
+    await expect(second.locator("#pageTitle")).toHaveText("Already open");
+    await expect(second.locator("#lockScreen")).toHaveCount(0);
+    // The first tab keeps working.
+    const ok = await page.evaluate(async () => {
+      const result = await window.__tavrel!.app.tavrelDb!.transaction((tx) =>
+        tx.executeSql("SELECT 1 AS one"),
+      );
+      return result.ok;
+    });
+    expect(ok).toBe(true);
+  });
+});

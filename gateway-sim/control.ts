@@ -1,0 +1,73 @@
+import { parseFault } from "./faults";
+import { compileRoutes, json, jsonError, type SimHandler } from "./router";
+import { resetState } from "./state";
+
+/** Control paths for tests and developers; they are neither logged nor faulted (uploads are faulted). */
+
+const listRequests: SimHandler = (req, state) => {
+  const pathPart = req.query.path;
+  const requests = pathPart
+    ? state.requests.filter((entry) => entry.path.includes(pathPart))
+    : state.requests;
+  return json(requests);
+};
+
+const reset: SimHandler = (_req, state) => {
+  resetState(state);
+  return json({ reset: true });
+};
+
+const listFaults: SimHandler = (_req, state) => json({ faults: state.faults });
+
+const addFaults: SimHandler = (req, state) => {
+  const inputs = Array.isArray(req.body) ? req.body : [req.body];
+  const faults = inputs.map(parseFault);
+  const refused = faults.find((fault) => typeof fault === "string");
+  if (typeof refused === "string") return jsonError(400, refused);
+  for (const fault of faults) if (typeof fault !== "string") state.faults.push(fault);
+  return json({ faults: state.faults });
+};
+
+const clearFaults: SimHandler = (_req, state) => {
+  state.faults = [];
+  return json({ faults: state.faults });
+};
+
+const listUploads: SimHandler = (_req, state) =>
+  json(
+    [...state.uploads.values()].map(({ name, size, contentType, time }) => ({
+      name,
+      size,
+      contentType,
+      time,
+    })),
+  );
+
+/** Target of signed upload addresses: keeps the bytes in memory under the rest of the path. */
+const putUpload: SimHandler = (req, state) => {
+  const name = req.params["*"];
+  if (!name) return jsonError(400, "Upload name missing");
+  const contentType = req.headers["content-type"] ?? "application/octet-stream";
+  const body = req.rawBody;
+  state.uploads.set(name, { name, contentType, size: body.length, body, time: new Date().toISOString() });
+  return { status: 200 };
+};
+
+const getUpload: SimHandler = (req, state) => {
+  const upload = state.uploads.get(req.params["*"]);
+  if (!upload) return jsonError(404, "Not found");
+  return { status: 200, headers: { "Content-Type": upload.contentType }, body: upload.body };
+};
+
+export const uploadPrefix = "/__sim/upload/";
+
+export const controlRoutes = compileRoutes({
+  "GET /__sim/requests": listRequests,
+  "POST /__sim/reset": reset,
+  "GET /__sim/faults": listFaults,
+  "POST /__sim/faults": addFaults,
+  "DELETE /__sim/faults": clearFaults,
+  "GET /__sim/uploads": listUploads,
+  "PUT /__sim/upload/*": putUpload,
+  "GET /__sim/upload/*": getUpload,
+});

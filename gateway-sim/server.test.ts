@@ -1,0 +1,303 @@
+import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startGatewaySim, type GatewaySim } from "./server";
+
+/** A request with the path sent exactly as written (fetch would normalise "/../"). */
+function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: "GET" }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8") }),
+      );
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("gateway sim", () => {
+  let sim: GatewaySim;
+  const api = (p: string) => `${sim.url}/TAVRELAPI${p}`;
+  const control = (p: string, init?: RequestInit) => fetch(`${sim.url}/__sim${p}`, init);
+  const addFault = (fault: unknown) =>
+    control("/faults", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(fault),
+    });
+
+  beforeAll(async () => {
+    sim = await startGatewaySim({ port: 0, maxBodyBytes: 1000 });
+  });
+  afterAll(() => sim.close());
+  beforeEach(async () => {
+    expect((await control("/reset", { method: "POST" })).status).toBe(200);
+  });
+
+  it.each([
+    ["with an origin", { Origin: "http://client.test" }, "http://client.test"],
+    ["without an origin", {}, "*"],
+  ])("answers the mobile options as JSON with CORS headers %s", async (_case, headers, allowOrigin) => {
+    const res = await fetch(api("/mobile-options"), { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(res.headers.get("access-control-allow-origin")).toBe(allowOrigin);
+    expect(res.headers.get("access-control-expose-headers")).toBe("Tavrel-Token");
+    const answer = (await res.json()) as { _embedded: { mobile_options: Record<string, unknown>[] } };
+    const [options, paths] = answer._embedded.mobile_options;
+    expect(typeof options.max_send_attempts).toBe("number");
+    expect(paths.tavrelimages).toMatch(/^\/.*\/$/);
+  });
+
+  it("answers unknown gateway paths and methods with a JSON 404", async () => {
+    for (const res of [
+      await fetch(api("/v9/nothing-here")),
+      await fetch(api("/mobile-options"), { method: "POST", body: "{}" }),
+    ]) {
+      expect(res.status).toBe(404);
+      expect(res.headers.get("access-control-allow-origin")).toBe("*");
+      expect(await res.json()).toEqual({ error: "Not found" });
+    }
+  });
+
+  it("answers a preflight with the client's headers and the requested ones", async () => {
+    const res = await fetch(api("/v2/run-list"), {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://client.test",
+        "Access-Control-Request-Method": "PATCH",
+        "Access-Control-Request-Headers": "tavrel-user, x-extra-header",
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://client.test");
+    expect(res.headers.get("access-control-allow-methods")).toContain("PATCH");
+    const allowed = (res.headers.get("access-control-allow-headers") ?? "").toLowerCase().split(/,\s*/);
+    for (const name of ["authorization", "content-type", "tavrel-user", "tavrel-party", "tavrel-language"]) {
+      expect(allowed).toContain(name);
+    }
+    for (const name of [
+      "tavrel-country",
+      "tavrel-locvariant",
+      "tavrel-regno",
+      "documentackn",
+      "x-extra-header",
+    ]) {
+      expect(allowed).toContain(name);
+    }
+    expect(allowed.filter((name) => name === "tavrel-user")).toHaveLength(1);
+  });
+
+  it("logs gateway requests with headers, query and parsed body, and filters by path", async () => {
+    await fetch(api("/mobile-options?_=123&a=b"), { headers: { "Tavrel-User": "driver1" } });
+    await fetch(api("/v2/mobile-inbound"), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: "Bearer tok" },
+      body: JSON.stringify({ events: [1, 2] }),
+    });
+    await fetch(api("/v2/notes"), { method: "POST", body: "not { json" });
+    await control("/uploads");
+
+    const all = (await (await control("/requests")).json()) as Record<string, unknown>[];
+    expect(all.map((entry) => `${String(entry.method)} ${String(entry.path)}`)).toEqual([
+      "GET /TAVRELAPI/mobile-options",
+      "POST /TAVRELAPI/v2/mobile-inbound",
+      "POST /TAVRELAPI/v2/notes",
+    ]);
+    expect(all[0]).toMatchObject({
+      query: { _: "123", a: "b" },
+      headers: { "tavrel-user": "driver1" },
+      body: null,
+    });
+    expect(all[1]).toMatchObject({ body: { events: [1, 2] }, headers: { authorization: "Bearer tok" } });
+    expect(all[2].body).toBe("not { json");
+    expect(Number.isNaN(Date.parse(String(all[0].time)))).toBe(false);
+
+    const filtered = (await (await control("/requests?path=inbound")).json()) as Record<string, unknown>[];
+    expect(filtered.map((entry) => entry.path)).toEqual(["/TAVRELAPI/v2/mobile-inbound"]);
+  });
+
+  it("answers a status fault for the next N matching requests, then normally", async () => {
+    expect(
+      (await addFault({ path: "/mobile-options", status: 503, body: { error: "down" }, times: 2 })).status,
+    ).toBe(200);
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(api("/mobile-options"))).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    const log = (await (await control("/requests")).json()) as unknown[];
+    expect(log).toHaveLength(3);
+  });
+
+  it("sends a fault's string body as declared JSON, so it fails to decode", async () => {
+    await addFault({ path: "/TAVRELAPI/*-options", method: "get", status: 200, body: "{broken" });
+    const res = await fetch(api("/mobile-options"));
+    expect(res.headers.get("content-type")).toMatch(/^application\/json/);
+    expect(await res.text()).toBe("{broken");
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("queues several faults and takes the first that matches", async () => {
+    await addFault({ path: "inbound", status: 500 });
+    await addFault({ path: "options", method: "POST", status: 401 });
+    await addFault({ path: "options", status: 502 });
+    expect((await fetch(api("/mobile-options"))).status).toBe(502);
+    expect((await fetch(api("/v2/mobile-inbound"), { method: "POST", body: "{}" })).status).toBe(500);
+    const left = (await (await control("/faults")).json()) as { faults: { status: number }[] };
+    expect(left.faults.map((fault) => fault.status)).toEqual([401]);
+    await control("/faults", { method: "DELETE" });
+    expect((await (await control("/faults")).json()) as unknown).toEqual({ faults: [] });
+  });
+
+  it("refuses a malformed fault", async () => {
+    const res = await addFault({ path: "options", status: "teapot" });
+    expect(res.status).toBe(400);
+    expect((await (await control("/faults")).json()) as unknown).toEqual({ faults: [] });
+  });
+
+  it("delays a matching request and then answers it normally", async () => {
+    await addFault({ path: "mobile-options", delayMs: 40 });
+    const order: string[] = [];
+    const started = performance.now();
+    const slow = fetch(api("/mobile-options")).then(async (res) => {
+      order.push("slow");
+      return { status: res.status, elapsed: performance.now() - started, body: await res.json() };
+    });
+    const quick = fetch(api("/v2/other")).then(() => order.push("quick"));
+    const [answer] = await Promise.all([slow, quick]);
+    expect(order).toEqual(["quick", "slow"]);
+    expect(answer.status).toBe(200);
+    expect(answer.elapsed).toBeGreaterThanOrEqual(35);
+    expect(answer.body).toHaveProperty("_embedded");
+  });
+
+  it("drops the connection without an answer, once", async () => {
+    await addFault({ path: "mobile-options", drop: true });
+    await expect(fetch(api("/mobile-options"))).rejects.toThrow();
+    expect((await fetch(api("/mobile-options"))).status).toBe(200);
+  });
+
+  it("refuses a body over the limit with 413", async () => {
+    const res = await fetch(api("/v2/mobile-inbound"), { method: "POST", body: "x".repeat(1001) });
+    expect(res.status).toBe(413);
+    expect((await fetch(api("/v2/mobile-inbound"), { method: "POST", body: "x".repeat(1000) })).status).toBe(
+      404,
+    );
+  });
+
+  it("stores uploads to the signed-upload target and lists them", async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x01, 0x02]);
+    const put = await fetch(`${sim.url}/__sim/upload/photos/2024/run%201.jpg?sig=abc`, {
+      method: "PUT",
+      headers: { "Content-Type": "image/jpeg" },
+      body: bytes,
+    });
+    expect(put.status).toBe(200);
+    expect(put.headers.get("access-control-allow-origin")).toBe("*");
+    const list = (await (await control("/uploads")).json()) as unknown;
+    expect(list).toEqual([
+      expect.objectContaining({ name: "photos/2024/run 1.jpg", size: 5, contentType: "image/jpeg" }),
+    ]);
+    expect(sim.state.uploads.get("photos/2024/run 1.jpg")?.body.equals(Buffer.from(bytes))).toBe(true);
+    const back = await control("/upload/photos/2024/run%201.jpg");
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+    expect(await (await control("/requests")).json()).toEqual([]);
+  });
+
+  it("faults the upload target too", async () => {
+    await addFault({ path: "/__sim/upload/*", status: 403 });
+    const put = await fetch(`${sim.url}/__sim/upload/a.png`, { method: "PUT", body: "x" });
+    expect(put.status).toBe(403);
+    expect(sim.state.uploads.size).toBe(0);
+  });
+
+  it("resets the log, the faults, the uploads and the sample data", async () => {
+    await fetch(api("/mobile-options"));
+    await addFault({ path: "x", status: 500, times: 5 });
+    await fetch(`${sim.url}/__sim/upload/a.bin`, { method: "PUT", body: "abc" });
+    sim.state.mobileOptions.options.max_send_attempts = 1;
+    const held = sim.state;
+
+    await control("/reset", { method: "POST" });
+
+    expect(sim.state).toBe(held);
+    expect(held.requests).toEqual([]);
+    expect(held.faults).toEqual([]);
+    expect(held.uploads.size).toBe(0);
+    const answer = (await (await fetch(api("/mobile-options"))).json()) as {
+      _embedded: { mobile_options: Record<string, unknown>[] };
+    };
+    expect(answer._embedded.mobile_options[0].max_send_attempts).toBe(5);
+  });
+});
+
+describe("gateway sim serving the built client", () => {
+  let sim: GatewaySim;
+  let base: string;
+
+  beforeAll(async () => {
+    base = await mkdtemp(path.join(tmpdir(), "gateway-sim-"));
+    const dist = path.join(base, "dist");
+    await mkdir(path.join(dist, "assets"), { recursive: true });
+    await writeFile(path.join(dist, "index.html"), "<!doctype html><title>client</title>");
+    await writeFile(path.join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+    await writeFile(path.join(dist, "assets", "app-1a2b.js"), "console.log(1);");
+    await writeFile(path.join(dist, "assets", "sqlite3.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    await writeFile(path.join(dist, "manifest.webmanifest"), "{}");
+    await writeFile(path.join(base, "secret.txt"), "TOP-SECRET");
+    sim = await startGatewaySim({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await sim.close();
+    await rm(base, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", 200, "text/html", "no-cache", "<title>client</title>"],
+    ["/index.html", 200, "text/html", "no-cache", "<title>client</title>"],
+    ["/login/screen", 200, "text/html", "no-cache", "<title>client</title>"],
+    ["/assets", 200, "text/html", "no-cache", "<title>client</title>"],
+    ["/sw.js", 200, "text/javascript", "no-cache", "addEventListener"],
+    ["/assets/app-1a2b.js", 200, "text/javascript", null, "console.log"],
+    ["/assets/sqlite3.wasm", 200, "application/wasm", null, "asm"],
+    ["/manifest.webmanifest", 200, "application/manifest+json", null, "{}"],
+    ["/assets/missing.js", 404, "text/plain", null, "Not found"],
+  ])("GET %s answers %i %s", async (urlPath, status, type, cacheControl, text) => {
+    const res = await fetch(`${sim.url}${urlPath}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get("content-type")).toContain(type);
+    expect(res.headers.get("cache-control")).toBe(cacheControl);
+    expect(await res.text()).toContain(text);
+  });
+
+  it("keeps gateway and control paths out of the page fallback", async () => {
+    const gateway = await fetch(`${sim.url}/TAVRELAPI/v9/unknown`);
+    expect(gateway.status).toBe(404);
+    expect(await gateway.json()).toEqual({ error: "Not found" });
+    expect((await fetch(`${sim.url}/__sim/unknown`)).status).toBe(404);
+    await fetch(`${sim.url}/assets/app-1a2b.js`);
+    expect(sim.state.requests.map((entry) => entry.path)).toEqual(["/TAVRELAPI/v9/unknown"]);
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/..%2fsecret.txt",
+    "/assets/%2E%2E%2F%2E%2E%2Fsecret.txt",
+    "/assets/..%5c..%5csecret.txt",
+    "/assets/../../secret.txt",
+  ])("refuses the traversal %s", async (rawPath) => {
+    const res = await rawGet(sim.url, rawPath);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain("TOP-SECRET");
+  });
+
+  it("refuses a malformed escape", async () => {
+    expect((await rawGet(sim.url, "/%E0%A4%A.js")).status).toBe(400);
+  });
+});

@@ -1,0 +1,45 @@
+import type { IncomingHttpHeaders } from "node:http";
+import type { SimFault } from "./faults";
+import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
+
+export interface LoggedRequest {
+  /** ISO date and time of arrival. */
+  time: string;
+  method: string;
+  path: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+
+export interface SimUpload {
+  name: string;
+  contentType: string;
+  size: number;
+  body: Buffer;
+  time: string;
+}
+
+/** Everything the sim holds. Sample data that requests may change is copied in here, so a reset restores it. */
+export interface SimState {
+  requests: LoggedRequest[];
+  faults: SimFault[];
+  uploads: Map<string, SimUpload>;
+  mobileOptions: MobileOptionsData;
+}
+
+export function createState(): SimState {
+  return {
+    requests: [],
+    faults: [],
+    uploads: new Map(),
+    mobileOptions: structuredClone(sampleMobileOptions),
+  };
+}
+
+/** Restores the fresh state in place: holders of the state object keep seeing the live one. */
+export function resetState(state: SimState): void {
+  Object.assign(state, createState());
+}

@@ -1,0 +1,34 @@
+// Copies the header pictures from the Material Symbols package under the file names the page
+// frame uses, drawn in white for the coloured header, and renders the application icons.
+import { readFileSync, writeFileSync, mkdirSync } from "node:fs";
+import { chromium } from "@playwright/test";
+
+const src = "node_modules/@material-symbols/svg-400/rounded";
+const out = "public/style/images";
+mkdirSync(out, { recursive: true });
+
+const white = (svg) => svg.replace("<svg ", '<svg fill="#ffffff" ');
+for (const name of ["arrow_back", "cloud_upload", "flashlight_on", "flashlight_off"]) {
+  const svg = readFileSync(`${src}/${name}-fill.svg`, "utf8");
+  writeFileSync(`${out}/${name}_FILL1_wght400_GRAD0_opsz40.svg`, white(svg));
+}
+
+// Application icon: the delivery truck symbol in white on the brand colour.
+const truck = readFileSync(`${src}/local_shipping-fill.svg`, "utf8")
+  .replace(/^<svg[^>]*>/, "")
+  .replace("</svg>", "");
+const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+<rect width="512" height="512" rx="96" fill="#18988b"/>
+<g transform="translate(96 416) scale(0.3333)" fill="#ffffff">${truck}</g></svg>`;
+writeFileSync(`${out}/appicon.svg`, icon);
+// Rendered to PNG by the same Chromium the browser tests use.
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+const page = await browser.newPage();
+for (const size of [512, 192]) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<body style="margin:0">${icon.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body>`,
+  );
+  await page.screenshot({ path: `${out}/appicon${size}x${size}.png`, omitBackground: true });
+}
+await browser.close();

@@ -1,0 +1,7 @@
+import type { ScreenTable } from "./screens";
+
+/** Controllers and views of the session and general screens. */
+export const appScreens: ScreenTable = {
+  controllers: {},
+  views: {},
+};

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
+import { messageService, messageTables, type MessageContext, type TableRegistry } from "./messageService";
+import type { LiteralType, OverrideTable } from "./messageTypes";
+
+const base = getDEFAULTMessagesEN();
+
+// Small stand-ins for the language and wording tables: each marks the texts it changes.
+const fixtures: TableRegistry = new Map([
+  ["getDEFAULTMessagesEN", getDEFAULTMessagesEN],
+  ["getDEFAULTMessagesFR", () => ({ ok_button: "FR ok", yes: "Oui" })],
+  ["getCARTRANSPORTMessagesEN", () => ({ ok_button: "CAR ok", runsItemList_title: "Vehicles" })],
+  ["getEQUIPMENTMessagesEN", () => ({ ok_button: "EQ ok" })],
+]);
+
+const device = (deviceLanguage: string): MessageContext => ({ deviceLanguage });
+const loggedIn = (userLocaleLanguage: string | null | undefined, deviceLanguage = "FR"): MessageContext => ({
+  deviceLanguage,
+  userLocaleLanguage,
+});
+
+describe("getMessages", () => {
+  it.each<[string, MessageContext, LiteralType, string]>([
+    ["device language before any login", device("FR"), false, "FR ok"],
+    ["an empty device language", device(""), false, "OK"],
+    ["a device language without a table", device("PT"), false, "OK"],
+    ["the user's language over the device's", loggedIn("EN", "FR"), false, "OK"],
+    ["the user's language when the device has none", loggedIn("FR", ""), false, "FR ok"],
+    ["a login without a language, never the device's", loggedIn(undefined, "FR"), false, "OK"],
+    ["a null language from the login", loggedIn(null, "FR"), false, "OK"],
+    ["a lower-case code", loggedIn("fr"), false, "OK"],
+    ["the car-transport wording in English", loggedIn("EN"), "CARTRANSPORT", "CAR ok"],
+    ["the equipment wording in English", loggedIn("EN"), "EQUIPMENT", "EQ ok"],
+    ["a wording with no table in that language", loggedIn("FR"), "EQUIPMENT", "OK"],
+    ["a variant sent as DEFAULT", loggedIn("FR"), "DEFAULT", "FR ok"],
+    ["variant 0", loggedIn("FR"), 0, "FR ok"],
+    ['variant "0"', loggedIn("FR"), "0", "FR ok"],
+    ["an empty variant", loggedIn("FR"), "", "FR ok"],
+    ["a missing variant", loggedIn("FR"), undefined, "OK"],
+    ["an unknown variant", loggedIn("EN"), "BOATS", "OK"],
+  ])("%s", (_, ctx, literalType, okText) => {
+    const msgs = messageService(ctx, fixtures).getMessages(literalType);
+    expect(msgs.ok_button).toBe(okText);
+    expect(Object.keys(msgs)).toEqual(Object.keys(base));
+  });
+
+  it("changes only the overridden keys", () => {
+    const msgs = messageService(loggedIn("EN"), fixtures).getMessages("CARTRANSPORT");
+    const changed = Object.keys(base).filter((key) => msgs[key] !== base[key]);
+    expect(changed).toEqual(["ok_button", "runsItemList_title"]);
+  });
+
+  it("keeps the default for null, takes an empty override and ignores unknown keys", () => {
+    const override: OverrideTable = { ok_button: null, yes: "", no: "Non", not_a_key: "ignored" };
+    const tables: TableRegistry = new Map([["getDEFAULTMessagesFR", () => override]]);
+    const msgs = messageService(device("FR"), tables).getMessages(false);
+    expect(msgs.ok_button).toBe("OK");
+    expect(msgs.yes).toBe("");
+    expect(msgs.no).toBe("Non");
+    expect(Object.hasOwn(msgs, "not_a_key")).toBe(false);
+    expect(Object.keys(msgs)).toEqual(Object.keys(base));
+  });
+
+  it("falls back to the default table when a table fails", () => {
+    const tables: TableRegistry = new Map([
+      [
+        "getDEFAULTMessagesFR",
+        () => {
+          throw new Error("broken table");
+        },
+      ],
+      ["getDEFAULTMessagesDE", () => null as unknown as OverrideTable],
+    ]);
+    expect(messageService(device("FR"), tables).getMessages(false)).toEqual(base);
+    expect(messageService(device("DE"), tables).getMessages(false)).toEqual(base);
+  });
+
+  it("never lays the default table over itself", () => {
+    let calls = 0;
+    const tables: TableRegistry = new Map([
+      [
+        "getDEFAULTMessagesEN",
+        () => {
+          calls++;
+          return { ok_button: "twice" };
+        },
+      ],
+    ]);
+    expect(messageService(device("EN"), tables).getMessages(false).ok_button).toBe("OK");
+    expect(calls).toBe(0);
+  });
+
+  it("yields independent tables on every build", () => {
+    const service = messageService(device("FR"), fixtures);
+    const first = service.getMessages(false);
+    first.yes = "changed";
+    expect(service.getMessages(false).yes).toBe("Oui");
+  });
+
+  it("with the built-in tables gives the English default for any language", () => {
+    expect(messageTables.has("getDEFAULTMessagesEN")).toBe(true);
+    for (const lang of ["EN", "FR", "DE", "ES", ""]) {
+      expect(messageService(device(lang)).getMessages(false)).toEqual(base);
+    }
+  });
+});

@@ -1,0 +1,11 @@
+/** A message table: message key to text. Texts are markup and are used exactly as stored. */
+export type MessageTable = Record<string, string>;
+
+/** A language or wording table laid over the default one; a null entry keeps the default text. */
+export type OverrideTable = Record<string, string | null>;
+
+/** Makes a new, independent table on every call. */
+export type TableFunction = () => OverrideTable;
+
+/** The wording variant of the login answer: false (or 0, "0", "") for the default wording, else a name. */
+export type LiteralType = string | number | boolean | null | undefined;

@@ -1,0 +1,225 @@
+import type { App, NavigationTarget } from "./app";
+import { Markup, toFragment } from "../ui/html";
+import { enhance } from "../ui/enhance";
+import { closeAllPopups } from "../ui/popups";
+import { lockScreen, unlockScreen } from "../ui/screenLock";
+import { runGuarded } from "./uncaughtErrors";
+
+/** What each page container keeps beside its markup. */
+export interface PageRecord {
+  back: NavigationTarget;
+  title: string;
+  savedScreenPosition?: number;
+}
+
+const pageRecords = new WeakMap<Element, PageRecord>();
+
+export function getPageRecord(container: Element): PageRecord | undefined {
+  return pageRecords.get(container);
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function frame(id: string): HTMLElement {
+  const el = byId(id);
+  if (!el) throw new Error(`Page frame element #${id} is missing`);
+  return el;
+}
+
+/** Back icon when there is somewhere to go back to, else the logo. */
+function showBackOrLogo(app: App): void {
+  const target = app.backController.trim();
+  const back = target !== "" && target !== "*EXIT";
+  frame("headerBackIcon").hidden = !back;
+  frame("headerLogo").hidden = back;
+}
+
+function showOnly(container: HTMLElement): void {
+  document.querySelectorAll<HTMLElement>(".appbody").forEach((el) => (el.hidden = true));
+  container.hidden = false;
+}
+
+const FORM_CONTROLS = "input, select, textarea";
+
+/** Navigation operations of `App`. */
+export interface NavigationOps {
+  /** Runs the current request: the controller named by `controller`, or a kept page for "*RESTORE". */
+  requestAction(): void;
+  /** Runs the view named by `view`. */
+  renderView(): void;
+  /** Shows a view's page in the container `pageId` (default "content"). */
+  loadView(content: Markup | Node, pageId?: string): void;
+  /** Shows a kept page container again, exactly as it was left. */
+  restorePage(pageId: string): void;
+  saveScreenPosition(pageId?: string): void;
+  /** Back request of the header icon and the device button; resolves when it has acted. */
+  requestBackAction(): Promise<void>;
+  requestRefreshAction(): void;
+  exitApp(): void;
+  setPageTitle(title: Markup): void;
+  lockScreen(): void;
+  unlockScreen(): void;
+  hideStatusBar(): void;
+  showStatusBar(): void;
+  positionInput(control: Element): void;
+  /** Runs each function named in `synchroniseFunctions`. */
+  synchroniseData(): void;
+}
+
+export const navigationOps: NavigationOps & ThisType<App> = {
+  requestAction(): void {
+    if (this.controller === "*RESTORE") {
+      this.restorePage(this.action);
+      return;
+    }
+    runGuarded(this, () => this.screens.controller(this.controller)(this));
+  },
+
+  renderView(): void {
+    runGuarded(this, () => this.screens.view(this.view)(this));
+  },
+
+  loadView(content: Markup | Node, pageId = "content"): void {
+    this.pageId = pageId;
+    let container = byId(pageId);
+    if (!container) {
+      container = document.createElement("div");
+      container.id = pageId;
+      container.className = "appbody";
+      container.setAttribute("role", "main");
+      frame("content").after(container);
+    }
+    pageRecords.set(container, {
+      back: { controller: this.backController, action: this.backAction },
+      title: frame("pageTitle").innerHTML,
+    });
+    container.replaceChildren(content instanceof Markup ? toFragment(content) : content);
+    showBackOrLogo(this);
+
+    // Room above the device's own buttons, and for the on-screen keyboard when there are fields.
+    const lines = container.querySelector("input, textarea") ? 17 : 2;
+    for (let i = 0; i < lines; i++) {
+      const br = document.createElement("br");
+      br.className = "pageSpacer";
+      container.append(br);
+    }
+
+    enhance(frame("header"));
+    enhance(container);
+    showOnly(container);
+    this.hideStatusBar();
+    container.querySelectorAll<HTMLElement>(FORM_CONTROLS).forEach((control) => {
+      if (!control.classList.contains("noAutoPosition")) {
+        control.addEventListener("focus", () => this.positionInput(control));
+      }
+    });
+    const page = frame("page");
+    if (page.offsetHeight < window.innerHeight) page.style.minHeight = `${window.innerHeight}px`;
+    window.scrollTo(0, 0);
+  },
+
+  restorePage(pageId: string): void {
+    const container = byId(pageId);
+    const record = container && pageRecords.get(container);
+    if (!container || !record) return;
+    showOnly(container);
+    const title = frame("pageTitle");
+    title.innerHTML = record.title;
+    enhance(title);
+    this.backController = record.back.controller;
+    this.backAction = record.back.action;
+    showBackOrLogo(this);
+    this.pageId = pageId;
+    if (record.savedScreenPosition !== undefined) {
+      window.scrollTo(0, record.savedScreenPosition);
+      delete record.savedScreenPosition;
+    }
+  },
+
+  /** Keeps the window's scroll offset with the page shown, for its next restore. */
+  saveScreenPosition(pageId?: string): void {
+    const container = byId(pageId ?? this.pageId);
+    const record = container && pageRecords.get(container);
+    if (record) record.savedScreenPosition = window.scrollY;
+  },
+
+  async requestBackAction(): Promise<void> {
+    if (this.suppressBackAction) {
+      this.suppressBackAction = false;
+      return;
+    }
+    let proceed: boolean;
+    if (this.controller === "walkaround" && this.walkaroundMode !== "ViewCheck") {
+      const answer = await this.platform.dialogs.confirm(this.msgs.walkaround_cancelCheck, "", [
+        this.msgs.ok_button,
+        this.msgs.cancel_button,
+      ]);
+      proceed = answer === 1;
+    } else if (this.pageId === "form" && !(this.controller === "form" && this.action === "submitForm")) {
+      proceed = (await this.platform.dialogs.confirm(this.msgs.form_cancel)) === 1;
+    } else {
+      closeAllPopups(frame("page"));
+      proceed = true;
+    }
+    if (!proceed) return;
+    const target = this.backController.trim();
+    if (target === "*EXIT") this.exitApp();
+    else if (target === "*RESTORE") this.restorePage(this.backAction);
+    else if (target !== "") {
+      this.controller = target;
+      this.action = this.backAction;
+      this.requestAction();
+    }
+  },
+
+  requestRefreshAction(): void {
+    const target = this.refreshController.trim();
+    if (target === "") return;
+    this.controller = target;
+    this.action = this.refreshAction;
+    this.requestAction();
+  },
+
+  exitApp(): void {
+    this.platform.appShell.exit();
+  },
+
+  setPageTitle(title: Markup): void {
+    const el = frame("pageTitle");
+    el.innerHTML = title.value;
+    enhance(el);
+  },
+
+  lockScreen(): void {
+    lockScreen(document);
+  },
+
+  unlockScreen(): void {
+    unlockScreen(document);
+  },
+
+  hideStatusBar(): void {
+    this.platform.appShell.hideStatusBar();
+  },
+
+  showStatusBar(): void {},
+
+  /** Scrolls so that the focused control stands 40 px below the top of the screen. */
+  positionInput(control: Element): void {
+    const top = control.getBoundingClientRect().top + window.scrollY - 40;
+    window.scrollTo({ top, behavior: "smooth" });
+  },
+
+  synchroniseData(): void {
+    for (const name of new Set(this.synchroniseFunctions)) {
+      const fn = this.screens.syncFunction(name);
+      if (!fn) {
+        console.trace(`Synchronise: no function named "${name}"`);
+        continue;
+      }
+      runGuarded(this, () => fn(this));
+    }
+  },
+};

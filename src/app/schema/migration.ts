@@ -1,0 +1,75 @@
+import type { SqlError, SqlTransaction } from "../../platform/sqlDatabase";
+import { storeVersion } from "./databaseInfo";
+import type { TableEntry } from "./requiredTables";
+import { quoteIdentifier } from "./sqlText";
+import { storedColumnNames } from "./storedColumns";
+
+/** The index statements of a table, in list order; a composite index without columns is skipped. */
+export function indexStatements(entry: TableEntry): string[] {
+  if (!entry.indexes) return [];
+  return (entry.indexList ?? []).flatMap((index) => {
+    const columns = index.type === "SINGLE" ? [index.column] : index.column;
+    if (columns.length === 0) return [];
+    const name = ["idx", entry.name, ...columns].join("_");
+    const covered = columns.map(quoteIdentifier).join(", ");
+    return [
+      `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(entry.name)} (${covered})`,
+    ];
+  });
+}
+
+/**
+ * Rebuilds every table of `tables` inside `tx`: a "_new" table from the entry's columns, the old
+ * rows copied over for migrated tables, the old table dropped, the new one renamed and indexed.
+ * Then stores `version`. Any failure rejects, so the caller's transaction rolls the whole
+ * migration back. `reportCreateError` hears of a failing table creation before it rejects.
+ */
+export async function migrateTables(
+  tx: SqlTransaction,
+  tables: readonly TableEntry[],
+  version: string,
+  reportCreateError: (error: SqlError) => void,
+): Promise<void> {
+  const current = await tx.executeSql("SELECT name, sql FROM sqlite_master WHERE type = ?", ["table"]);
+  console.log("Retrieving current tables ...");
+  // Table names are matched without regard to case, as the engine matches them.
+  const definitions = new Map<string, string>();
+  for (const row of current.rows) {
+    const name = String(row.name);
+    console.log(name);
+    definitions.set(name.toLowerCase(), String(row.sql ?? ""));
+  }
+
+  console.log("Builidng new tables ...");
+  for (const entry of tables) {
+    console.log(entry.name);
+    const table = quoteIdentifier(entry.name);
+    const rebuilt = quoteIdentifier(`${entry.name}_new`);
+
+    await tx
+      .executeSql(`CREATE TABLE IF NOT EXISTS ${rebuilt} (${entry.columns})`)
+      .catch((error: SqlError) => {
+        reportCreateError(error);
+        throw error;
+      });
+
+    const definition = definitions.get(entry.name.toLowerCase());
+    if (entry.migrate && definition !== undefined) {
+      const names = storedColumnNames(definition);
+      if (names.length === 0) {
+        throw {
+          code: 1,
+          message: `No columns found in the stored definition of ${entry.name}`,
+        } satisfies SqlError;
+      }
+      const list = names.map(quoteIdentifier).join(", ");
+      await tx.executeSql(`INSERT INTO ${rebuilt} (${list}) SELECT ${list} FROM ${table}`);
+    }
+
+    await tx.executeSql(`DROP TABLE IF EXISTS ${table}`);
+    await tx.executeSql(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+    for (const statement of indexStatements(entry)) await tx.executeSql(statement);
+  }
+
+  await storeVersion(tx, version);
+}

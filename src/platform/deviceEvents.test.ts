@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { createBrowserDeviceEvents } from "./deviceEvents";
+
+const popTo = (state: unknown): boolean => window.dispatchEvent(new PopStateEvent("popstate", { state }));
+
+describe("browser device events", () => {
+  it("turns the browser's back into a back signal and stays on the page", () => {
+    const events = createBrowserDeviceEvents(window);
+    const guard = history.state as unknown;
+    const lengthAfterStart = history.length;
+    const back = vi.fn();
+    events.on("backbutton", back);
+
+    // Back from the guard entry lands on the entry below it.
+    popTo(null);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual(guard);
+    expect(history.length).toBe(lengthAfterStart + 1);
+
+    // Moving onto a guard entry (forward) is no back press.
+    popTo(guard);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not stack a second guard entry after a reload", () => {
+    createBrowserDeviceEvents(window);
+    const length = history.length;
+    createBrowserDeviceEvents(window);
+    expect(history.length).toBe(length);
+  });
+
+  it("maps page visibility to pause and resume, and unsubscribes", () => {
+    const events = createBrowserDeviceEvents(window);
+    const seen: string[] = [];
+    const offPause = events.on("pause", () => seen.push("pause"));
+    events.on("resume", () => seen.push("resume"));
+    const visibility = vi.spyOn(document, "visibilityState", "get");
+
+    visibility.mockReturnValue("hidden");
+    document.dispatchEvent(new Event("visibilitychange"));
+    visibility.mockReturnValue("visible");
+    document.dispatchEvent(new Event("visibilitychange"));
+    offPause();
+    visibility.mockReturnValue("hidden");
+    document.dispatchEvent(new Event("visibilitychange"));
+
+    expect(seen).toEqual(["pause", "resume"]);
+    visibility.mockRestore();
+  });
+
+  it("is ready once the document has loaded", async () => {
+    const loading = vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
+    const events = createBrowserDeviceEvents(window);
+    loading.mockRestore();
+    let ready = false;
+    void events.whenReady().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    document.dispatchEvent(new Event("DOMContentLoaded"));
+    await events.whenReady();
+    expect(ready).toBe(true);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Platform } from "..";
+import { createNodeSqlDatabaseService } from "../sqlDatabaseNode";
+import { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
+import { createFakeClock, type FakeClock } from "./fakeClock";
+import { createFakeCrashReports, type FakeCrashReports } from "./fakeCrashReports";
+import { createFakeDevice, type FakeDevice } from "./fakeDevice";
+import { createFakeDeviceEvents, type FakeDeviceEvents } from "./fakeDeviceEvents";
+import { createFakeDialogs, type FakeDialogs } from "./fakeDialogs";
+import { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
+import { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
+import { createFakeSounds, type FakeSounds } from "./fakeSounds";
+
+export { FAKE_DEVICE_RECORD, createFakeDevice, type FakeDevice } from "./fakeDevice";
+export { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
+export { createFakeClock, type FakeClock } from "./fakeClock";
+export { createFakeCrashReports, type FakeCrashReports } from "./fakeCrashReports";
+export { createFakeDeviceEvents, type FakeDeviceEvents } from "./fakeDeviceEvents";
+export { createFakeDialogs, type DialogRecord, type FakeDialogs } from "./fakeDialogs";
+export { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
+export { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
+export { createFakeSounds, type FakeSounds } from "./fakeSounds";
+
+/** The platform with its fakes' own types, so that tests can drive them. */
+export interface FakePlatform extends Platform {
+  clock: FakeClock;
+  device: FakeDevice;
+  deviceEvents: FakeDeviceEvents;
+  network: FakeNetwork;
+  dialogs: FakeDialogs;
+  integrity: FakeIntegrity;
+  appShell: FakeAppShell;
+  sounds: FakeSounds;
+  crashReports: FakeCrashReports;
+}
+
+/**
+ * A fresh platform of fakes for one test: the fake clock, an online device that is not ready
+ * until `deviceEvents.ready()`, and the real SQL engine in memory (a device of its own, so no
+ * test sees another's databases). Pass a service to replace its fake.
+ */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const clock = overrides.clock ?? createFakeClock();
+  return {
+    clock,
+    device: createFakeDevice(),
+    deviceEvents: createFakeDeviceEvents(),
+    network: createFakeNetwork(),
+    dialogs: createFakeDialogs(),
+    integrity: createFakeIntegrity(),
+    appShell: createFakeAppShell(clock),
+    sounds: createFakeSounds(),
+    sql: overrides.sql ?? createNodeSqlDatabaseService(),
+    crashReports: createFakeCrashReports(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,27 @@
+import type { AppShellService } from "./appShell";
+import type { Clock } from "./clock";
+import type { CrashReportService } from "./crashReports";
+import type { DeviceService } from "./device";
+import type { DeviceEvents } from "./deviceEvents";
+import type { DialogService } from "./dialogs";
+import type { IntegrityService } from "./integrity";
+import type { NetworkService } from "./network";
+import type { SoundService } from "./sounds";
+import type { SqlDatabaseService } from "./sqlDatabase";
+
+/**
+ * Every device service the client uses, handed to start-up as one object: the browser build
+ * passes browser implementations, tests pass the fakes of `./fake`.
+ */
+export interface Platform {
+  clock: Clock;
+  device: DeviceService;
+  deviceEvents: DeviceEvents;
+  network: NetworkService;
+  dialogs: DialogService;
+  integrity: IntegrityService;
+  appShell: AppShellService;
+  sounds: SoundService;
+  sql: SqlDatabaseService;
+  crashReports: CrashReportService;
+}

@@ -1,0 +1,7 @@
+import type { PlatformResult } from "./result";
+
+/** Whether an application is installed on the device, by package identifier. */
+export interface InstalledAppsService {
+  /** "unavailable" where the platform cannot tell (a browser); the client treats that as not installed. */
+  isInstalled(packageId: string): Promise<PlatformResult<boolean>>;
+}

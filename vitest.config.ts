@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.ts", "gateway-sim/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],
+    testTimeout: 20000,
+  },
+});
