@@ -29,6 +29,14 @@ test.describe("the encrypted local database", () => {
       return read.value.rows.map((row) => row.note);
     });
     expect(notes).toEqual([MARKER]);
+    // Start-up migrated the schema in the browser too.
+    const version = await page.evaluate(async () => {
+      const read = await window.__tavrel!.app.tavrelDb!.transaction((tx) =>
+        tx.executeSql("SELECT dbsVers FROM databaseInfo"),
+      );
+      return read.ok ? read.value.rows.map((row) => row.dbsVers) : read.error.message;
+    });
+    expect(version).toEqual(["063"]);
 
     const poolFiles = await page.evaluate(readOpfsTree, [".opfs-sahpool"]);
     expect(poolFiles.length).toBeGreaterThan(0);

@@ -161,6 +161,7 @@ describe("migration", () => {
     ["quoted as a rename leaves it", 'CREATE TABLE "runStops"'],
     ["unquoted", "CREATE TABLE runStops"],
     ["in lower case", "create table runStops"],
+    ["in another case", "CREATE TABLE RUNSTOPS"],
   ])(
     "copies an old table that lacks new columns, its name %s; the new columns take their defaults",
     async (_case, head) => {

@@ -8,6 +8,7 @@ import { createBrowserDialogService } from "./dialogs";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
 import { createBrowserSoundService } from "./sounds";
+import { createFetchHttpService } from "./httpService";
 import { createBrowserSqlDatabaseService } from "./sqlDatabaseBrowser";
 
 /** The platform of the browser build, over the web platform's own services. */
@@ -23,6 +24,7 @@ export function createBrowserPlatform(): Platform {
     appShell: createBrowserAppShell(clock),
     sounds: createBrowserSoundService(),
     sql: createBrowserSqlDatabaseService(),
+    http: createFetchHttpService(clock),
     crashReports: createBrowserCrashReportService(),
   };
 }

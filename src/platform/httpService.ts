@@ -1,3 +1,4 @@
+import type { Clock } from "./clock";
 import type { PlatformResult } from "./result";
 
 /** HTTP requests to the gateway and to signed storage addresses. */
@@ -42,4 +43,72 @@ export type HttpResult = PlatformResult<HttpResponse, HttpFailureKind>;
 export interface HttpService {
   /** Never answered from a cache. Resolves the answer or the failure; never rejects. */
   request(request: HttpRequest): Promise<HttpResult>;
+}
+
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, name) => (out[name.toLowerCase()] = value));
+  return out;
+}
+
+function decodeJson(text: string): JsonBody {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function bodyInit(body: HttpRequest["body"]): BodyInit | undefined {
+  if (body instanceof Uint8Array) return new Blob([body as Uint8Array<ArrayBuffer>]);
+  return body ?? undefined;
+}
+
+/** HTTP over `fetch`, with an abort on time-out and no cache. Works in browsers and under Node. */
+export function createFetchHttpService(
+  clock: Clock,
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+): HttpService {
+  return {
+    async request(request) {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = clock.setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, request.timeoutMs);
+      const onCallerAbort = () => controller.abort();
+      request.signal?.addEventListener("abort", onCallerAbort);
+      try {
+        const response = await fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.method === "GET" || request.method === "HEAD" ? undefined : bodyInit(request.body),
+          cache: "no-store",
+          signal: controller.signal,
+        });
+        const bodyText = await response.text();
+        const headers = headersOf(response);
+        const result: HttpResponse = {
+          status: response.status,
+          statusText: response.statusText,
+          headers,
+          bodyText,
+        };
+        if (JSON_TYPE.test(headers["content-type"] ?? "")) result.json = decodeJson(bodyText);
+        return { ok: true, value: result };
+      } catch (error) {
+        if (timedOut)
+          return { ok: false, kind: "timeout", message: `No answer within ${request.timeoutMs} ms` };
+        if (request.signal?.aborted) return { ok: false, kind: "abort", message: "Request cancelled" };
+        const cause = error instanceof Error ? error.message : String(error);
+        return { ok: false, kind: "network", message: `Network error: ${cause}` };
+      } finally {
+        clock.clearTimeout(timer);
+        request.signal?.removeEventListener("abort", onCallerAbort);
+      }
+    },
+  };
 }

@@ -4,6 +4,7 @@ import type { CrashReportService } from "./crashReports";
 import type { DeviceService } from "./device";
 import type { DeviceEvents } from "./deviceEvents";
 import type { DialogService } from "./dialogs";
+import type { HttpService } from "./httpService";
 import type { IntegrityService } from "./integrity";
 import type { NetworkService } from "./network";
 import type { SoundService } from "./sounds";
@@ -23,5 +24,6 @@ export interface Platform {
   appShell: AppShellService;
   sounds: SoundService;
   sql: SqlDatabaseService;
+  http: HttpService;
   crashReports: CrashReportService;
 }

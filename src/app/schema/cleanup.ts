@@ -18,7 +18,7 @@ export async function pruneStageOne(tx: SqlTransaction, oldestDebugDate: string)
   // A check id is the registration (without blanks) and the check's start; cutting the
   // registration out leaves the start, so the largest one is the vehicle's newest check.
   const ranked = await tx.executeSql(
-    `SELECT vehicle, MAX(REPLACE(checkId, vehicle, '')) AS newest
+    `SELECT vehicle, MAX(REPLACE(checkId, REPLACE(vehicle, ' ', ''), '')) AS newest
        FROM checkView GROUP BY vehicle ORDER BY newest DESC LIMIT ?`,
     [KEPT_VEHICLES],
   );

@@ -1,4 +1,5 @@
 import type { Platform } from "..";
+import { createFetchHttpService } from "../httpService";
 import { createNodeSqlDatabaseService } from "../sqlDatabaseNode";
 import { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
 import { createFakeClock, type FakeClock } from "./fakeClock";
@@ -50,6 +51,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     appShell: createFakeAppShell(clock),
     sounds: createFakeSounds(),
     sql: overrides.sql ?? createNodeSqlDatabaseService(),
+    // Real HTTP, for tests against the stand-in gateway on a free port; its time-outs follow the fake clock.
+    http: createFetchHttpService(clock),
     crashReports: createFakeCrashReports(),
     ...overrides,
   };

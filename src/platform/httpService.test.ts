@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startGatewaySim } from "../../gateway-sim/server";
+import { createFakeClock } from "./fake/fakeClock";
+import { createFetchHttpService } from "./httpService";
+
+let sim: Awaited<ReturnType<typeof startGatewaySim>>;
+const clock = createFakeClock();
+const http = createFetchHttpService(clock);
+
+beforeAll(async () => {
+  sim = await startGatewaySim({ port: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(() => fetch(`${sim.url}/__sim/reset`, { method: "POST" }));
+
+async function fault(body: object) {
+  await fetch(`${sim.url}/__sim/faults`, { method: "POST", body: JSON.stringify(body) });
+}
+
+describe("HTTP over fetch", () => {
+  it("answers status, lower-case headers, body text and decoded JSON", async () => {
+    const result = await http.request({
+      method: "GET",
+      url: `${sim.url}/TAVRELAPI/mobile-options`,
+      timeoutMs: 2000,
+    });
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.value.status).toBe(200);
+    expect(result.value.headers["content-type"]).toMatch(/json/);
+    expect(result.value.json).toMatchObject({ ok: true });
+    expect(JSON.parse(result.value.bodyText)).toHaveProperty("_embedded");
+  });
+
+  it("an error status is an answer, and a body that is not JSON says so", async () => {
+    await fault({ path: "/TAVRELAPI/mobile-options", status: 500, body: "<html>oops" });
+    const result = await http.request({
+      method: "GET",
+      url: `${sim.url}/TAVRELAPI/mobile-options`,
+      timeoutMs: 2000,
+    });
+    expect(result.ok && result.value.status).toBe(500);
+    expect(result.ok && result.value.json?.ok).toBe(false);
+  });
+
+  it("a request that outlives its time-out fails with timeout", async () => {
+    await fault({ path: "/TAVRELAPI/mobile-options", delayMs: 5000 });
+    const pending = http.request({
+      method: "GET",
+      url: `${sim.url}/TAVRELAPI/mobile-options`,
+      timeoutMs: 100,
+    });
+    clock.advance(100);
+    expect(await pending).toMatchObject({ ok: false, kind: "timeout", message: "No answer within 100 ms" });
+  });
+
+  it("a dropped connection fails with network", async () => {
+    await fault({ path: "/TAVRELAPI/mobile-options", drop: true });
+    const result = await http.request({
+      method: "GET",
+      url: `${sim.url}/TAVRELAPI/mobile-options`,
+      timeoutMs: 2000,
+    });
+    expect(result).toMatchObject({ ok: false, kind: "network" });
+  });
+
+  it("the caller's signal abandons the request", async () => {
+    await fault({ path: "/TAVRELAPI/mobile-options", delayMs: 5000 });
+    const controller = new AbortController();
+    const pending = http.request({
+      method: "GET",
+      url: `${sim.url}/TAVRELAPI/mobile-options`,
+      timeoutMs: 5000,
+      signal: controller.signal,
+    });
+    controller.abort();
+    expect(await pending).toMatchObject({ ok: false, kind: "abort" });
+  });
+
+  it("sends the method, headers and body as given", async () => {
+    await http.request({
+      method: "POST",
+      url: `${sim.url}/TAVRELAPI/echo-check`,
+      headers: { "Content-Type": "application/json", "Tavrel-User": "driver1" },
+      body: JSON.stringify({ a: 1 }),
+      timeoutMs: 2000,
+    });
+    const log = await (await fetch(`${sim.url}/__sim/requests`)).json();
+    const entry = log.find((r: { path: string }) => r.path === "/TAVRELAPI/echo-check");
+    expect(entry).toMatchObject({ method: "POST", body: { a: 1 } });
+    expect(entry.headers["tavrel-user"]).toBe("driver1");
+  });
+});
