@@ -16,7 +16,10 @@ test.describe("start-up and page frame", () => {
     await expect(page.locator("#unsentDataContainer")).toBeHidden();
     await expect(page.locator("#pageTitle")).toBeAttached();
     await expect(page.locator("#content.appbody")).toBeAttached();
-    // Start-up ends by asking for the login screen, whose controller is not part of this build yet.
-    await expect.poll(() => errors.join("\n")).toContain('No controller named "login"');
+    // Start-up ends on the login screen.
+    await expect(page.locator("#pageTitle")).toHaveText("Login");
+    await expect(page.locator("#loginview-user")).toBeVisible();
+    await expect(page.locator("#versionNumber")).toHaveText("Version 4.7.34");
+    expect(errors.join("\n")).not.toContain("No controller named");
   });
 });

@@ -1,6 +1,7 @@
 /** `npm start`: serves the built client from dist/ together with the stand-in gateway on 127.0.0.1. */
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { DEMO_PARTY, DEMO_USER } from "./sampleUsers";
 import { startGatewaySim } from "./server";
 
 const host = "127.0.0.1";
@@ -32,7 +33,7 @@ try {
 }
 
 console.log(`Tavrel client and stand-in gateway: ${sim.url}/`);
-// The demo login (party, user) is printed here once the sample data has one.
+console.log(`Demo login: user ${DEMO_USER.user}, password ${DEMO_USER.password} (party ${DEMO_PARTY})`);
 
 let closing = false;
 function shutdown(): void {

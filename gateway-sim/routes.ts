@@ -1,9 +1,28 @@
+import { postFirebaseToken } from "./handlers/firebaseToken";
+import { postImageUpload } from "./handlers/imageUpload";
+import { postLogin } from "./handlers/login";
+import { postMobileInbound } from "./handlers/mobileInbound";
 import { getMobileOptions } from "./handlers/mobileOptions";
+import { postResetUser } from "./handlers/resetUser";
+import { postRunAssets } from "./handlers/runAssets";
+import { postScanResults } from "./handlers/scanResults";
+import { secondGatewayRoutes } from "./handlers/secondGateway";
+import { postWalkaroundCheckResults } from "./handlers/walkaroundCheckResults";
 import { compileRoutes, type RouteTable } from "./router";
 
 /** The gateway paths the sim answers. One line per route; each handler lives in its own module. */
 export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/mobile-options": getMobileOptions,
+  "POST /TAVRELAPI/v2/mobile-inbound": postMobileInbound,
+  "POST /TAVRELAPI/v2/run-assets": postRunAssets,
+  "POST /TAVRELAPI/scan-results": postScanResults,
+  "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,
+  "POST /TAVRELAPI/v2/image-upload": postImageUpload,
+  "POST /TAVRELAPI/firebase-token/:user": postFirebaseToken,
+  "POST /TAVRELAPI/v2/login": postLogin,
+  "POST /TAVRELAPI/reset-user": postResetUser,
+  // The second gateway of redirects answers every path above below "/TAVRELAPI/second".
+  ...secondGatewayRoutes(() => gatewayRoutes),
 };
 
 export const gatewayRoutes = compileRoutes(gatewayRouteTable);

@@ -183,9 +183,10 @@ describe("gateway sim", () => {
   });
 
   it("refuses a body over the limit with 413", async () => {
-    const res = await fetch(api("/v2/mobile-inbound"), { method: "POST", body: "x".repeat(1001) });
+    // A path with no route: a body within the limit reaches routing and gets its 404.
+    const res = await fetch(api("/v2/no-such-route"), { method: "POST", body: "x".repeat(1001) });
     expect(res.status).toBe(413);
-    expect((await fetch(api("/v2/mobile-inbound"), { method: "POST", body: "x".repeat(1000) })).status).toBe(
+    expect((await fetch(api("/v2/no-such-route"), { method: "POST", body: "x".repeat(1000) })).status).toBe(
       404,
     );
   });

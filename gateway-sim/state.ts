@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { SimFault } from "./faults";
+import type { AcceptedPost } from "./handlers/acceptedPosts";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
 
 export interface LoggedRequest {
@@ -28,6 +29,8 @@ export interface SimState {
   faults: SimFault[];
   uploads: Map<string, SimUpload>;
   mobileOptions: MobileOptionsData;
+  /** Posts answered as accepted, in order: what the gateway would have kept. */
+  accepted: AcceptedPost[];
 }
 
 export function createState(): SimState {
@@ -36,6 +39,7 @@ export function createState(): SimState {
     faults: [],
     uploads: new Map(),
     mobileOptions: structuredClone(sampleMobileOptions),
+    accepted: [],
   };
 }
 

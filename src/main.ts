@@ -8,6 +8,6 @@ import { createBrowserPlatform } from "./platform/browser";
 
 const platform = createBrowserPlatform();
 const app = createApp(platform, readBuildSettings(import.meta.env), window.location.origin, [appScreens]);
-installUncaughtErrorHandler(app, window);
+installUncaughtErrorHandler(app);
 exposeForBrowserTests(app, window);
 startApp(app).catch((error: unknown) => handleUncaughtError(app, error));

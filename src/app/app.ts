@@ -1,15 +1,34 @@
 import type { Platform } from "../platform";
+import type { BackgroundTrackerService } from "../platform/backgroundTracker";
+import type { TimerHandle } from "../platform/clock";
 import type { SoundClip } from "../platform/sounds";
 import type { SqlDatabase } from "../platform/sqlDatabase";
-import type { BuildSettings } from "./buildSettings";
+import type { BuildSettings, CertificatePins, GatewayEnvironmentHosts } from "./buildSettings";
 import type { Db } from "./db";
 import { bindDateForms, type DateForms } from "./dateForms";
 import { EventBus } from "./eventBus";
+import { eventLogOps, type EventLogOps } from "./events/eventLog";
+import { lifecycleEventOps, type LifecycleEventOps } from "./events/lifecycleEvents";
+import { certificatePinningOps, type CertificatePinningOps } from "./gateway/certificatePinning";
+import { gatewayOps, type GatewayOps } from "./gateway/sendAjax";
 import type { MessageTable } from "./messages/messageTypes";
 import { navigationOps, type NavigationOps } from "./navigation";
+import { pushOps, type PushOps } from "./push/pushOps";
+import { queueOps, type QueueOps } from "./queue/queue";
+import { unavailableUploadService, type UploadService } from "./queue/uploadService";
+import { schedulingOps, type SchedulingOps } from "./scheduling/schedulingOps";
 import { ScreenRegistry } from "./screens";
-import type { SettingsStore } from "./settingsStore";
+import type { SessionSettings } from "./session/settingsTable";
+import {
+  mobileOptionsOps,
+  type MobileOptions,
+  type MobileOptionsOps,
+  type OptionsPaths,
+} from "./mobileOptions";
+import { settingsOps, type SettingsOps } from "./settings/settingsOps";
+import type { SettingsStore } from "./settings/settingsStore";
 import { startupOps, type StartupOps } from "./initialise";
+import { trackingOps, type TrackingOps } from "./tracking/trackingOps";
 
 /** The back target recorded with each page: a controller and its action. */
 export interface NavigationTarget {
@@ -21,13 +40,29 @@ export type StorageType = "" | "SECURE" | "LEGACY";
 
 // The operations of `App` live in modules by concern and are attached to its prototype below.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface App extends NavigationOps, StartupOps, DateForms {}
+export interface App
+  extends
+    NavigationOps,
+    StartupOps,
+    DateForms,
+    GatewayOps,
+    CertificatePinningOps,
+    SettingsOps,
+    MobileOptionsOps,
+    EventLogOps,
+    LifecycleEventOps,
+    QueueOps,
+    TrackingOps,
+    SchedulingOps,
+    PushOps,
+    SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class App {
   // Build constants
-  readonly gatewayHost: string;
+  /** Scheme and host of the gateway in use; a redirect of the login changes it with `gatewayURL`. */
+  gatewayHost: string;
   gatewayURL: string;
   readonly originalGatewayHost: string;
   readonly originalGatewayURL: string;
@@ -42,6 +77,8 @@ export class App {
   privacyLink: string;
   readonly fallbackPrivacyLink: string;
   readonly backgroundTrackingDisabled: boolean;
+  readonly certificatePins: CertificatePins;
+  readonly gatewayEnvironments: GatewayEnvironmentHosts;
 
   // Navigation state
   controller = "";
@@ -68,10 +105,12 @@ export class App {
   deviceLanguage = "";
   webviewVersion: number | undefined = undefined;
   deviceFileType = "jpeg";
-  qualityRatio = 0.8;
-  scalingRatio = 1.0;
+  /** Start values of photo uploads; a login replaces them (text or number, as the server sends them). */
+  qualityRatio: number | string | undefined = 0.8;
+  scalingRatio: number | string | undefined = 1.0;
   deviceGPSDebug = false;
-  deviceLastGPSTimestamp = "";
+  /** Seconds since the epoch of the last tracked position logged; empty until then. */
+  deviceLastGPSTimestamp: number | "" = "";
   fileUploadFailObject: Record<string, unknown> = {};
 
   // Core state
@@ -80,17 +119,22 @@ export class App {
   ajaxTimeout = 10000;
   processing = false;
   msgs: MessageTable = {};
-  options: Record<string, unknown> | null = null;
-  optionsPaths: Record<string, unknown> | null = null;
+  options: MobileOptions | null = null;
+  optionsPaths: OptionsPaths | null = null;
   token: string | undefined = undefined;
   firebaseToken = "";
   cameraScanning = false;
-  bgGeo: unknown = undefined;
+  bgGeo: BackgroundTrackerService | undefined = undefined;
+  /** The resend timer: its interval, its handle while pending, and when it fires (ms since the epoch). */
+  timeoutDefault = 0;
+  timeoutId: TimerHandle | undefined = undefined;
+  timeoutNextRun = 0;
   scanOkBeep: SoundClip | undefined = undefined;
   scanErrorBeep: SoundClip | undefined = undefined;
   scanCompleteBeep: SoundClip | undefined = undefined;
   loadBeeps = true;
-  scannerPresent = false;
+  /** False at start; a login replaces it. */
+  scannerPresent: boolean | undefined = false;
   scannerNewScrollLogic = false;
 
   // Selection state, owned by the feature screens
@@ -120,10 +164,11 @@ export class App {
   walkaroundVehicle = "";
   walkaroundMode = "";
 
-  // Session settings of a login. Declared, not defined: the message table treats the user's
-  // language as set only once a login has created the member.
-  declare userLocaleLanguage?: string;
-  declare userLocaleCountry?: string;
+  // The session settings of a login are declared by `SessionSettings` (interface above), not
+  // defined here: the message table treats the user's language as set only once a login has
+  // created the member.
+  /** Checks of an endpoint still to be skipped; created by the first pin check. */
+  declare endpointCounts?: Record<string, number>;
 
   // Handles opened by start-up
   tavrelDb: SqlDatabase | null = null;
@@ -132,6 +177,8 @@ export class App {
   readonly platform: Platform;
   readonly screens = new ScreenRegistry();
   readonly events = new EventBus();
+  /** The queue's road to the file upload; the upload module puts its own in place. */
+  uploadService: UploadService = unavailableUploadService;
   /** The one `Db`, set right after construction. */
   db!: Db;
 
@@ -149,6 +196,8 @@ export class App {
     this.privacyLink = build.privacyLink;
     this.fallbackPrivacyLink = build.fallbackPrivacyLink;
     this.backgroundTrackingDisabled = build.backgroundTrackingDisabled;
+    this.certificatePins = build.certificatePins;
+    this.gatewayEnvironments = build.gatewayEnvironments;
     Object.assign(
       this,
       bindDateForms(platform.clock, () => this.userLocaleCountry),
@@ -156,4 +205,18 @@ export class App {
   }
 }
 
-Object.assign(App.prototype, navigationOps, startupOps);
+Object.assign(
+  App.prototype,
+  navigationOps,
+  startupOps,
+  gatewayOps,
+  certificatePinningOps,
+  settingsOps,
+  mobileOptionsOps,
+  eventLogOps,
+  lifecycleEventOps,
+  queueOps,
+  trackingOps,
+  schedulingOps,
+  pushOps,
+);

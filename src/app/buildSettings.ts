@@ -13,7 +13,35 @@ export interface BuildSettings {
   /** Privacy address used when the build left the brand's link unset. */
   fallbackPrivacyLink: string;
   backgroundTrackingDisabled: boolean;
+  /** Certificate pins by gateway origin; empty: no origin is pinned. */
+  certificatePins: CertificatePins;
+  /** Scheme and host of each gateway environment a redirect may name; a name left unset has none. */
+  gatewayEnvironments: GatewayEnvironmentHosts;
 }
+
+/** The environment names of gateway redirects and the variables that give their hosts. */
+export const GATEWAY_ENVIRONMENT_VARIABLES = {
+  TEST: "VITE_GATEWAY_TEST",
+  DEMO: "VITE_GATEWAY_DEMO",
+  LIVE: "VITE_GATEWAY_LIVE",
+  "TEST-PAAS": "VITE_GATEWAY_TEST_PAAS",
+  "DEMO-PAAS": "VITE_GATEWAY_DEMO_PAAS",
+} as const;
+
+export type GatewayEnvironmentHosts = Readonly<
+  Partial<Record<keyof typeof GATEWAY_ENVIRONMENT_VARIABLES, string>>
+>;
+
+/** One pinned certificate: its SHA-256 fingerprint and its validity in epoch seconds, both ends included. */
+export interface CertificatePin {
+  from: number;
+  to: number;
+  /** 32 upper-case hexadecimal byte values separated by single spaces. */
+  fingerprint: string;
+}
+
+/** Gateway origin (scheme and host, no trailing slash) to its pins. */
+export type CertificatePins = Readonly<Record<string, readonly CertificatePin[]>>;
 
 /** Texts that begin with this mark are placeholders the build did not replace. */
 export const PLACEHOLDER_MARK = "<<<!!_";
@@ -23,6 +51,51 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(?: [0-9A-F]{2}){31}$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function pinOf(value: unknown): CertificatePin | undefined {
+  if (!isRecord(value)) return undefined;
+  const { from, to, fingerprint } = value;
+  if (!Number.isSafeInteger(from) || !Number.isSafeInteger(to) || typeof fingerprint !== "string") {
+    return undefined;
+  }
+  const upper = fingerprint.trim().toUpperCase();
+  return FINGERPRINT.test(upper) ? { from: Number(from), to: Number(to), fingerprint: upper } : undefined;
+}
+
+/**
+ * The pin table from its JSON text: `{ "<origin>": [{ "from", "to", "fingerprint" }, ...] }`.
+ * A table that does not read whole is refused, with the reason on the console.
+ */
+export function parseCertificatePins(text: string): CertificatePins {
+  if (text.trim() === "") return {};
+  const refuse = (reason: string): CertificatePins => {
+    console.error(`VITE_CERTIFICATE_PINS ignored: ${reason}`);
+    return {};
+  };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return refuse("not JSON");
+  }
+  if (!isRecord(parsed)) return refuse("not a table of origins");
+  const table: Record<string, CertificatePin[]> = {};
+  for (const [origin, list] of Object.entries(parsed)) {
+    if (!Array.isArray(list)) return refuse(`the pins of ${origin} are not a list`);
+    const pins = list.map(pinOf);
+    const bad = pins.findIndex((pin) => pin === undefined);
+    if (bad >= 0)
+      return refuse(`pin ${bad + 1} of ${origin} needs whole-second from and to and a fingerprint`);
+    table[origin.trim().replace(/\/+$/, "")] = pins as CertificatePin[];
+  }
+  return table;
 }
 
 export function readBuildSettings(env: Env): BuildSettings {
@@ -35,5 +108,16 @@ export function readBuildSettings(env: Env): BuildSettings {
     privacyLink: text(env, "VITE_PRIVACY_LINK", `${PLACEHOLDER_MARK}PRIVACYLINK!!>>>`),
     fallbackPrivacyLink: text(env, "VITE_FALLBACK_PRIVACY_LINK", "https://www.tavrel.example/privacy-policy"),
     backgroundTrackingDisabled: text(env, "VITE_BACKGROUND_TRACKING_DISABLED", "false") === "true",
+    certificatePins: parseCertificatePins(text(env, "VITE_CERTIFICATE_PINS", "")),
+    gatewayEnvironments: readGatewayEnvironments(env),
   };
+}
+
+function readGatewayEnvironments(env: Env): GatewayEnvironmentHosts {
+  const hosts: Partial<Record<keyof typeof GATEWAY_ENVIRONMENT_VARIABLES, string>> = {};
+  for (const [name, variable] of Object.entries(GATEWAY_ENVIRONMENT_VARIABLES)) {
+    const host = text(env, variable, "").replace(/\/+$/, "");
+    if (host !== "") hosts[name as keyof typeof GATEWAY_ENVIRONMENT_VARIABLES] = host;
+  }
+  return hosts;
 }

@@ -2,6 +2,10 @@ import type { SqlDatabase, SqlError, SqlOutcome, SqlTransaction } from "../platf
 import { MISUSE_CODE, toSqlError } from "../platform/sqlQueue";
 import type { App } from "./app";
 import { DEBUG_LOG_DAYS, pruneStageOne, pruneStageTwo } from "./schema/cleanup";
+import { dbDebugOps, type DbDebugOps } from "./debugLog/debugLog";
+import { dbTypeValueOps, type DbTypeValueOps } from "./debugLog/typeValues";
+import { dbEventOps, type DbEventOps } from "./events/capturedEvents";
+import { dbQueueOps, type DbQueueOps } from "./queue/unsentData";
 import { readStoredVersion } from "./schema/databaseInfo";
 import { migrateTables } from "./schema/migration";
 import { requiredTables, type TableEntry } from "./schema/requiredTables";
@@ -14,7 +18,12 @@ const KEPT_BY_CLEAR = new Set(["databaseInfo", "typeValues"]);
 
 const traceFailure = (error: SqlError): void => console.log(`Transaction ERROR: ${error.message}`);
 
+// The operations of the tables' owners live in their modules and are attached to its prototype below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Db extends DbEventOps, DbDebugOps, DbTypeValueOps, DbQueueOps {}
+
 /** The local database as a whole: schema version, migration, clean-up and whole-database work. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Db {
   /** The schema version this build requires. */
   readonly version = "063";
@@ -128,8 +137,8 @@ export class Db {
     void this.app.platform.dialogs.alert(`SQL Error: ${error.code} - ${error.message}`);
   }
 
-  /** `work` in one transaction on the open handle; a failure outcome when there is none. */
-  private transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>> {
+  /** `work` in one transaction on the open handle, begun at once; a failure outcome when there is none. */
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>> {
     return this.run((handle) => handle.transaction(work));
   }
 
@@ -148,3 +157,5 @@ async function tableNames(tx: SqlTransaction): Promise<string[]> {
   const { rows } = await tx.executeSql("SELECT name FROM sqlite_master WHERE type = ?", ["table"]);
   return rows.map((row) => String(row.name));
 }
+
+Object.assign(Db.prototype, dbEventOps, dbDebugOps, dbTypeValueOps, dbQueueOps);

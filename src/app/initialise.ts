@@ -1,14 +1,18 @@
 import type { App } from "./app";
 import { PLACEHOLDER_MARK } from "./buildSettings";
-import { deviceOffline, deviceOnline, OFFLINE_TIMEOUT_MS, ONLINE_TIMEOUT_MS } from "./connectivity";
+import { deviceOnline, OFFLINE_TIMEOUT_MS, ONLINE_TIMEOUT_MS } from "./connectivity";
+import { bindLifecycleEvents } from "./events/lifecycleEvents";
 import { deviceFactsOf, languageCode, webviewVersionOf } from "./deviceFacts";
 import { buildMessageTable } from "./messageSelection";
 import { applyBrandColour, bindNamedEventTaps, bindUnsentDataBadge } from "./pageFrame";
-import { createEmptySettingsStore } from "./settingsStore";
 import { scanCompleteBeep, scanErrorBeep, scanOkBeep } from "../platform/soundClips";
+import { installUncaughtErrorHandler } from "./uncaughtErrors";
 
 export interface StartupOps {
-  /** Readies the context: texts, settings store, brand, device facts, sounds, events, options. */
+  /**
+   * Readies the context: texts, settings store, brand, device facts, sounds, events, options.
+   * Resolves once the options are known, also when their absence is being alerted.
+   */
   initialise(): Promise<void>;
 }
 
@@ -21,8 +25,8 @@ export const startupOps: StartupOps & ThisType<App> = {
     this.deviceLanguage = languageCode(device.language);
     this.msgs = buildMessageTable(this, false);
 
-    // The settings store answers nothing stored until the secure store is in place.
-    this.tavrelStorage = createEmptySettingsStore();
+    // The store's failure alert needs the message table; what follows runs behind that alert.
+    await this.initialiseStorage();
 
     if (this.brandName.startsWith(PLACEHOLDER_MARK)) this.brandName = "Tavrel";
     if (this.privacyLink.startsWith(PLACEHOLDER_MARK)) this.privacyLink = this.fallbackPrivacyLink;
@@ -57,8 +61,7 @@ export const startupOps: StartupOps & ThisType<App> = {
     this.events.on("synchronise", () => this.synchroniseData());
     bindNamedEventTaps(this, document);
     platform.deviceEvents.on("backbutton", () => void this.requestBackAction());
-    platform.network.onOffline(() => deviceOffline(this));
-    platform.network.onOnline(() => deviceOnline(this, ""));
+    bindLifecycleEvents(this);
 
     this.ajaxTimeout = platform.network.connectionType() !== "none" ? ONLINE_TIMEOUT_MS : OFFLINE_TIMEOUT_MS;
     this.processing = false;
@@ -66,12 +69,18 @@ export const startupOps: StartupOps & ThisType<App> = {
     this.hideStatusBar();
     deviceOnline(this, "");
 
-    const scannerScroll = this.tavrelStorage.getItem("tavrel-app-scanner-scroll");
-    void scannerScroll.then((value) => {
+    const options = this.getOptions();
+
+    void this.getStorageItem("tavrel-app-scanner-scroll").then((value) => {
       if (value === "1") this.scannerNewScrollLogic = true;
     });
 
     await platform.crashReports.enable();
+    installUncaughtErrorHandler(this);
     bindUnsentDataBadge(this, document);
+
+    const known = await options;
+    this.options = known.options;
+    this.optionsPaths = known.paths;
   },
 };

@@ -197,17 +197,17 @@ describe("uncaught errors", () => {
   it("errors and rejections that nobody caught are reported and unlock the screen", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const t = createTestApp();
-    const remove = installUncaughtErrorHandler(t.app, window);
+    installUncaughtErrorHandler(t.app);
     t.app.lockScreen();
-    window.dispatchEvent(new ErrorEvent("error", { error: new Error("boom") }));
+    t.platform.crashReports.raise(new Error("boom"), { source: "app.js", lineno: 3, colno: 9 });
     expect(document.getElementById("lockScreen")).toBeNull();
     t.app.lockScreen();
-    const rejection = new Event("unhandledrejection") as PromiseRejectionEvent;
-    Object.defineProperty(rejection, "reason", { value: "no answer" });
-    window.dispatchEvent(rejection);
+    t.platform.crashReports.raise("no answer");
     expect(document.getElementById("lockScreen")).toBeNull();
-    expect(t.platform.crashReports.errors.map((e) => e.message)).toEqual(["Error: boom", "no answer"]);
-    remove();
+    expect(t.platform.crashReports.errors.map((e) => e.message)).toEqual([
+      "Message: Error: boom - URL: app.js - Line: 3 - Column: 9 - Error object: {}",
+      'Message: no answer - URL:  - Line: 0 - Column: 0 - Error object: "no answer"',
+    ]);
     handleUncaughtError(t.app, new TypeError("direct"));
     expect(t.platform.crashReports.errors).toHaveLength(3);
   });

@@ -1,15 +1,14 @@
 import type { App } from "./app";
+import { errorMessageOf, type UncaughtErrorEvent } from "../platform/crashReports";
 
-function describe(error: unknown): { message: string; stack?: string } {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
-  return { message: String(error) };
+/** The report of an error caught nowhere else: its message, no known place, the value itself. */
+export function uncaughtEventOf(error: unknown): UncaughtErrorEvent {
+  return { message: errorMessageOf(error), source: "", lineno: 0, colno: 0, error };
 }
 
 /** Reports an error nobody caught and unlocks the screen, so the user is never left behind the veil. */
 export function handleUncaughtError(app: App, error: unknown): void {
-  const { message, stack } = describe(error);
-  void app.platform.crashReports.logError(message, stack);
-  app.unlockScreen();
+  app.firebaseLogError(uncaughtEventOf(error));
 }
 
 /** Runs a controller, view or handler so that a throw or a rejection reaches the handler above. */
@@ -22,14 +21,11 @@ export function runGuarded(app: App, work: () => void | Promise<void>): void {
   }
 }
 
-/** Routes the window's uncaught errors and unhandled rejections to the handler. */
-export function installUncaughtErrorHandler(app: App, target: Window): () => void {
-  const onError = (event: ErrorEvent) => handleUncaughtError(app, event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => handleUncaughtError(app, event.reason);
-  target.addEventListener("error", onError);
-  target.addEventListener("unhandledrejection", onRejection);
-  return () => {
-    target.removeEventListener("error", onError);
-    target.removeEventListener("unhandledrejection", onRejection);
-  };
+/**
+ * Routes the platform's uncaught errors and unhandled rejections to `firebaseLogError`. The
+ * platform keeps one handler, so installing again (at load and again during start-up) reports
+ * each error once.
+ */
+export function installUncaughtErrorHandler(app: App): void {
+  app.platform.crashReports.onUncaughtError((event) => app.firebaseLogError(event));
 }

@@ -1,4 +1,5 @@
-import type { PlatformResult } from "./result";
+import type { Clock } from "./clock";
+import { fail, succeed, unavailable, type PlatformResult } from "./result";
 
 /** The permanent notice shown while tracking runs. */
 export interface TrackingNotice {
@@ -58,4 +59,97 @@ export interface BackgroundTrackerService {
   stop(): Promise<PlatformResult<void>>;
   /** Switches the tracker's own debug output (about screen). */
   setDebug(on: boolean): Promise<PlatformResult<void>>;
+}
+
+// ---- Browser implementation ----
+
+/** Metres between two fixes, on a sphere of the Earth's mean radius. */
+export function distanceMetres(a: TrackedPosition, b: TrackedPosition): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * Tracking with `navigator.geolocation.watchPosition`, which runs only while the page is open: a
+ * browser has no background tracking and no permanent notice. A fix is handed on when the update
+ * interval has passed since the last one handed on and the device has moved by the distance filter;
+ * the heartbeat runs at its own interval. Starting before a configuration does nothing.
+ */
+export function createBrowserBackgroundTracker(
+  clock: Pick<Clock, "now" | "setInterval" | "clearInterval">,
+  geolocation: Geolocation | undefined = typeof navigator !== "undefined" ? navigator.geolocation : undefined,
+  output: Pick<Console, "log"> = console,
+): BackgroundTrackerService {
+  let settings: BackgroundTrackerSettings | undefined;
+  let onLocation: ((position: TrackedPosition) => void) | undefined;
+  let onHeartbeat: (() => void) | undefined;
+  let watchId: number | undefined;
+  let heartbeat: number | undefined;
+  let last: TrackedPosition | undefined;
+  let debug = false;
+
+  const handOn = (position: TrackedPosition): void => {
+    if (!settings) return;
+    if (last) {
+      const soon = position.timestamp - last.timestamp < settings.fastestUpdateIntervalMs;
+      if (soon || distanceMetres(last, position) < settings.distanceFilterM) return;
+    }
+    last = position;
+    if (debug) output.log("Tracker position", position);
+    onLocation?.(position);
+  };
+
+  const stopWatching = (): void => {
+    if (watchId !== undefined) geolocation?.clearWatch(watchId);
+    if (heartbeat !== undefined) clock.clearInterval(heartbeat);
+    watchId = undefined;
+    heartbeat = undefined;
+  };
+
+  return {
+    configure(next) {
+      if (next.reset) last = undefined;
+      settings = { ...next };
+      debug = next.debug;
+      return Promise.resolve(succeed(undefined));
+    },
+    onLocation(handler) {
+      onLocation = handler;
+    },
+    onHeartbeat(handler) {
+      onHeartbeat = handler;
+    },
+    start() {
+      if (!geolocation) return Promise.resolve(unavailable("Position tracking"));
+      if (!settings) return Promise.resolve(fail("failed", "The tracker has not been configured"));
+      if (watchId !== undefined) return Promise.resolve(succeed(undefined));
+      watchId = geolocation.watchPosition(
+        (position) =>
+          handOn({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            timestamp: clock.now(),
+          }),
+        (error) => {
+          if (debug) output.log("Tracker error", error.message);
+        },
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+      heartbeat = clock.setInterval(() => onHeartbeat?.(), Math.max(1, settings.heartbeatIntervalS) * 1000);
+      return Promise.resolve(succeed(undefined));
+    },
+    stop() {
+      stopWatching();
+      return Promise.resolve(succeed(undefined));
+    },
+    setDebug(on) {
+      debug = on;
+      return Promise.resolve(succeed(undefined));
+    },
+  };
 }

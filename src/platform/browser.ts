@@ -1,14 +1,20 @@
 import type { Platform } from ".";
 import { createBrowserAppShell } from "./appShell";
+import { createBrowserBackgroundTask } from "./backgroundTask";
+import { createBrowserBackgroundTracker } from "./backgroundTracker";
+import { createBrowserCertificateService } from "./certificates";
 import { createSystemClock } from "./clock";
 import { createBrowserCrashReportService } from "./crashReports";
 import { createBrowserDeviceService } from "./device";
 import { createBrowserDeviceEvents } from "./deviceEvents";
 import { createBrowserDialogService } from "./dialogs";
+import { createBrowserGeolocationService } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
+import { createBrowserPushService } from "./push";
 import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
+import { browserLocalStorage, createBrowserSecureStoreService } from "./secureStoreBrowser";
 import { createBrowserSqlDatabaseService } from "./sqlDatabaseBrowser";
 
 /** The platform of the browser build, over the web platform's own services. */
@@ -26,5 +32,12 @@ export function createBrowserPlatform(): Platform {
     sql: createBrowserSqlDatabaseService(),
     http: createFetchHttpService(clock),
     crashReports: createBrowserCrashReportService(),
+    geolocation: createBrowserGeolocationService(clock),
+    backgroundTracker: createBrowserBackgroundTracker(clock),
+    backgroundTask: createBrowserBackgroundTask(clock),
+    push: createBrowserPushService(),
+    certificates: createBrowserCertificateService(),
+    secureStore: createBrowserSecureStoreService(),
+    localStorage: browserLocalStorage(),
   };
 }

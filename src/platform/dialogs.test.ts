@@ -18,16 +18,16 @@ afterEach(() => document.body.replaceChildren());
 describe("browser system dialogs", () => {
   it("shows title, message as text with its line breaks, and the buttons; answers the button's number", async () => {
     const dialogs = createBrowserDialogService(window);
-    const answer = dialogs.confirm('Line one\nLine <b>two</b> & "three"', "Question", ["No", "Yes"]);
+    const answer = dialogs.confirm('Line one\nLine <b>two</b> & "three"<br/>Four', "Question", ["No", "Yes"]);
     await settle();
 
     const [dialog] = openDialogs();
     expect(dialog.open).toBe(true);
     expect(dialog.querySelector(".dialogTitle")?.textContent).toBe("Question");
     const message = dialog.querySelector(".dialogMessage")!;
-    expect(message.querySelectorAll("br")).toHaveLength(1);
+    expect(message.querySelectorAll("br")).toHaveLength(2);
     expect(message.querySelector("b")).toBeNull();
-    expect(message.textContent).toBe('Line oneLine <b>two</b> & "three"');
+    expect(message.textContent).toBe('Line oneLine <b>two</b> & "three"Four');
     expect(buttonsOf(dialog).map((button) => button.textContent)).toEqual(["No", "Yes"]);
 
     buttonsOf(dialog)[1].click();

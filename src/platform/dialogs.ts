@@ -39,9 +39,12 @@ interface DialogRequest {
   buttons: readonly string[];
 }
 
-/** Appends `text` to `parent` as text nodes, with a `br` for each line break. */
+/**
+ * Appends `text` to `parent` as text nodes, with a `br` for each line break; catalogue texts
+ * write their line breaks as `<br>`, which therefore also breaks the line. Nothing else is markup.
+ */
 function appendLines(doc: Document, parent: HTMLElement, text: string): void {
-  text.split(/\r\n|\r|\n/).forEach((line, index) => {
+  text.split(/\r\n|\r|\n|<br\s*\/?>/i).forEach((line, index) => {
     if (index > 0) parent.append(doc.createElement("br"));
     parent.append(doc.createTextNode(line));
   });

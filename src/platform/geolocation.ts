@@ -1,4 +1,5 @@
-import type { PlatformResult } from "./result";
+import type { Clock } from "./clock";
+import { fail, messageOf, succeed, unavailable, type PlatformResult } from "./result";
 
 export interface PositionOptions {
   highAccuracy: boolean;
@@ -24,4 +25,62 @@ export type PositionFailureKind = "denied" | "noFix" | "timeout" | "unavailable"
 export interface GeolocationService {
   /** One position fix. */
   getPosition(options: PositionOptions): Promise<PlatformResult<Position, PositionFailureKind>>;
+}
+
+// ---- Browser implementation ----
+
+/** The failure of a `GeolocationPositionError` code: 1 denied, 2 unavailable, 3 timeout. */
+function failureOf(code: number): PositionFailureKind {
+  if (code === 1) return "denied";
+  if (code === 3) return "timeout";
+  return "noFix";
+}
+
+/**
+ * One-off fixes from `navigator.geolocation`. The browser's own time-out only starts once the user
+ * has answered the permission prompt, so the clock also ends a request after `timeoutMs`.
+ */
+export function createBrowserGeolocationService(
+  clock: Pick<Clock, "setTimeout" | "clearTimeout">,
+  geolocation: Geolocation | undefined = typeof navigator !== "undefined" ? navigator.geolocation : undefined,
+): GeolocationService {
+  return {
+    getPosition(options) {
+      if (!geolocation) return Promise.resolve(unavailable("Positioning"));
+      return new Promise((resolve) => {
+        let settled = false;
+        const finish = (result: PlatformResult<Position, PositionFailureKind>): void => {
+          if (settled) return;
+          settled = true;
+          clock.clearTimeout(timer);
+          resolve(result);
+        };
+        const timer = clock.setTimeout(
+          () => finish(fail("timeout", "No position within the time allowed")),
+          options.timeoutMs,
+        );
+        try {
+          geolocation.getCurrentPosition(
+            (position) =>
+              finish(
+                succeed({
+                  latitude: position.coords.latitude,
+                  longitude: position.coords.longitude,
+                  accuracy: position.coords.accuracy,
+                  timestamp: position.timestamp,
+                }),
+              ),
+            (error) => finish(fail(failureOf(error.code), error.message || "No position")),
+            {
+              enableHighAccuracy: options.highAccuracy,
+              maximumAge: options.maximumAgeMs,
+              timeout: options.timeoutMs,
+            },
+          );
+        } catch (error) {
+          finish(fail("failed", messageOf(error)));
+        }
+      });
+    },
+  };
 }

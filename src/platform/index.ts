@@ -1,12 +1,18 @@
 import type { AppShellService } from "./appShell";
+import type { BackgroundTaskService } from "./backgroundTask";
+import type { BackgroundTrackerService } from "./backgroundTracker";
+import type { CertificateService } from "./certificates";
 import type { Clock } from "./clock";
 import type { CrashReportService } from "./crashReports";
 import type { DeviceService } from "./device";
 import type { DeviceEvents } from "./deviceEvents";
 import type { DialogService } from "./dialogs";
+import type { GeolocationService } from "./geolocation";
 import type { HttpService } from "./httpService";
 import type { IntegrityService } from "./integrity";
 import type { NetworkService } from "./network";
+import type { PushService } from "./push";
+import type { LocalStorageLike, SecureStoreService } from "./secureStore";
 import type { SoundService } from "./sounds";
 import type { SqlDatabaseService } from "./sqlDatabase";
 
@@ -26,4 +32,11 @@ export interface Platform {
   sql: SqlDatabaseService;
   http: HttpService;
   crashReports: CrashReportService;
+  geolocation: GeolocationService;
+  backgroundTracker: BackgroundTrackerService;
+  backgroundTask: BackgroundTaskService;
+  push: PushService;
+  certificates: CertificateService;
+  secureStore: SecureStoreService;
+  localStorage: LocalStorageLike;
 }

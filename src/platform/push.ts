@@ -1,4 +1,4 @@
-import type { PlatformResult } from "./result";
+import { unavailable, type PlatformResult } from "./result";
 
 /** A push message as delivered: every field is text. */
 export interface PushMessage {
@@ -28,4 +28,21 @@ export interface PushService {
   onMessage(handler: (message: PushMessage) => void): void;
   /** Drops the device's registration; the platform then issues a new token. */
   unregister(): Promise<PlatformResult<void>>;
+}
+
+// ---- Browser implementation ----
+
+/**
+ * A plain browser has no token of the push platform that the gateway registers, so it reports
+ * none and delivers no message; asking for permission is refused.
+ */
+export function createBrowserPushService(): PushService {
+  return {
+    hasPermission: () => Promise.resolve(false),
+    requestPermission: () => Promise.resolve(false),
+    getToken: () => Promise.resolve(unavailable("Push messaging")),
+    onTokenRefresh() {},
+    onMessage() {},
+    unregister: () => Promise.resolve(unavailable("Push messaging")),
+  };
 }

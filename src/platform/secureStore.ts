@@ -27,3 +27,17 @@ export interface SecureStoreService {
  * move into the secure store (`window.localStorage` in a browser).
  */
 export type LocalStorageLike = Pick<Storage, "length" | "key" | "getItem" | "setItem" | "removeItem">;
+
+/** A local storage held in memory, items in the order first set. */
+export function createMemoryLocalStorage(initial: Readonly<Record<string, string>> = {}): LocalStorageLike {
+  const items = new Map<string, string>(Object.entries(initial));
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, String(value)),
+    removeItem: (key) => void items.delete(key),
+  };
+}

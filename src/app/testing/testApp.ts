@@ -20,6 +20,8 @@ export interface TestAppOptions {
   platform?: Partial<FakePlatform>;
   build?: Partial<BuildSettings>;
   screens?: ScreenTable[];
+  /** Keep mobile options in the settings store, as after a first start (default true for `startTestApp`). */
+  storedOptions?: boolean;
   /** Put the page frame of index.html into the document (needs a DOM environment). Default true when a document exists. */
   mountFrame?: boolean;
 }
@@ -59,6 +61,13 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
 /** Creates a test context and runs start-up to its end (device ready fired at once). */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const test = createTestApp(options);
+  if (options.storedOptions ?? true) {
+    test.platform.secureStore.records.set("tavrel-mobileoptions", JSON.stringify({ max_send_attempts: 5 }));
+    test.platform.secureStore.records.set(
+      "tavrel-mobileoptionspaths",
+      JSON.stringify({ tavrelimages: "/tavrelimages/" }),
+    );
+  }
   test.platform.deviceEvents.ready();
   await startApp(test.app);
   return test;

@@ -2,23 +2,39 @@ import type { Platform } from "..";
 import { createFetchHttpService } from "../httpService";
 import { createNodeSqlDatabaseService } from "../sqlDatabaseNode";
 import { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
+import { createFakeBackgroundTask, type FakeBackgroundTask } from "./fakeBackgroundTask";
+import { createFakeBackgroundTracker, type FakeBackgroundTracker } from "./fakeBackgroundTracker";
+import { createFakeCertificates, type FakeCertificates } from "./fakeCertificates";
 import { createFakeClock, type FakeClock } from "./fakeClock";
 import { createFakeCrashReports, type FakeCrashReports } from "./fakeCrashReports";
 import { createFakeDevice, type FakeDevice } from "./fakeDevice";
 import { createFakeDeviceEvents, type FakeDeviceEvents } from "./fakeDeviceEvents";
 import { createFakeDialogs, type FakeDialogs } from "./fakeDialogs";
+import { createFakeGeolocation, type FakeGeolocation } from "./fakeGeolocation";
 import { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
 import { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
+import { createFakePush, type FakePush } from "./fakePush";
+import { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 import { createFakeSounds, type FakeSounds } from "./fakeSounds";
 
 export { FAKE_DEVICE_RECORD, createFakeDevice, type FakeDevice } from "./fakeDevice";
 export { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
+export { createFakeBackgroundTask, type FakeBackgroundTask } from "./fakeBackgroundTask";
+export { createFakeBackgroundTracker, type FakeBackgroundTracker } from "./fakeBackgroundTracker";
+export {
+  createFakeCertificates,
+  type CertificateCheckRecord,
+  type FakeCertificates,
+} from "./fakeCertificates";
 export { createFakeClock, type FakeClock } from "./fakeClock";
 export { createFakeCrashReports, type FakeCrashReports } from "./fakeCrashReports";
 export { createFakeDeviceEvents, type FakeDeviceEvents } from "./fakeDeviceEvents";
 export { createFakeDialogs, type DialogRecord, type FakeDialogs } from "./fakeDialogs";
+export { createFakeGeolocation, type FakeGeolocation, type FakePositionAnswer } from "./fakeGeolocation";
 export { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
 export { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
+export { createFakePush, type FakePush } from "./fakePush";
+export { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 export { createFakeSounds, type FakeSounds } from "./fakeSounds";
 
 /** The platform with its fakes' own types, so that tests can drive them. */
@@ -32,6 +48,12 @@ export interface FakePlatform extends Platform {
   appShell: FakeAppShell;
   sounds: FakeSounds;
   crashReports: FakeCrashReports;
+  geolocation: FakeGeolocation;
+  backgroundTracker: FakeBackgroundTracker;
+  backgroundTask: FakeBackgroundTask;
+  push: FakePush;
+  certificates: FakeCertificates;
+  secureStore: FakeSecureStore;
 }
 
 /**
@@ -54,6 +76,13 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     // Real HTTP, for tests against the stand-in gateway on a free port; its time-outs follow the fake clock.
     http: createFetchHttpService(clock),
     crashReports: createFakeCrashReports(),
+    geolocation: createFakeGeolocation(clock),
+    backgroundTracker: createFakeBackgroundTracker(clock),
+    backgroundTask: createFakeBackgroundTask(),
+    push: createFakePush(),
+    certificates: createFakeCertificates(),
+    secureStore: createFakeSecureStore(),
+    localStorage: createFakeLocalStorage(),
     ...overrides,
   };
 }

@@ -1,0 +1,212 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { waitForStart } from "./support/client";
+
+const PASSWORD = "Tavrel-2024";
+const INCORRECT = "Incorrect user and password combination";
+const UNABLE = "Unable to connect to server, check connection status or try again later";
+const NO_MENU = 'No controller named "menu"';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown> | null;
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__sim/reset")).ok()).toBe(true);
+});
+
+/** Posts the sim received whose path holds `part`, in order. */
+async function posts(request: APIRequestContext, part: string): Promise<LoggedRequest[]> {
+  const answer = await request.get(`/__sim/requests?path=${encodeURIComponent(part)}`);
+  return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.method === "POST");
+}
+
+/** Console errors of the page: the uncaught-error reports among them. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  return errors;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto("./");
+  await waitForStart(page);
+  await expect(page.locator("#loginview-user")).toBeVisible();
+}
+
+async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
+  await page.locator("#loginview-user").fill(user);
+  await page.locator("#loginview-password").fill(password);
+  await page.locator("#loginview-rememberme").setChecked(remember);
+  await page.locator("#loginview-login").click();
+}
+
+/** The session has started; the menu is not part of this build yet, so asking for it is reported. */
+async function expectSessionStarted(page: Page, errors: string[], user: string): Promise<void> {
+  await expect.poll(() => errors.join("\n")).toContain(NO_MENU);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  expect(await page.evaluate(() => [window.__tavrel!.app.loggedIn, window.__tavrel!.app.user])).toEqual([true, user]);
+}
+
+const storageItem = (page: Page, key: string) =>
+  page.evaluate((name) => window.__tavrel!.app.getStorageItem(name), key);
+
+test("a driver logs in online: the request carries no client headers and the session starts", async ({
+  page,
+  request,
+}) => {
+  const errors = errorsOf(page);
+  await openLogin(page);
+  await logIn(page, "DRIVER1", PASSWORD);
+  await expectSessionStarted(page, errors, "DRIVER1");
+
+  const [login] = await posts(request, "/v2/login");
+  expect(login.body).toMatchObject({ user: "DRIVER1", password: PASSWORD, qualVersion: "11", unsentCount: 0 });
+  expect(login.headers.authorization).toBeUndefined();
+  expect(Object.keys(login.headers).filter((name) => name.startsWith("tavrel-"))).toEqual([]);
+  // The session's first event reaches the gateway with the new token.
+  await expect
+    .poll(async () =>
+      (await posts(request, "/v2/mobile-inbound")).some(
+        (entry) =>
+          entry.headers.authorization?.startsWith("Bearer sim-token-DRIVER1-") &&
+          JSON.stringify(entry.body).includes('"eventCode":"LOGINAPP"'),
+      ),
+    )
+    .toBe(true);
+});
+
+test("a wrong password is refused in the page, and the screen is usable again", async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, "DRIVER1", "not-the-password");
+  await expect(page.locator("#loginview-errors")).toHaveText(INCORRECT);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);
+});
+
+test("a user typed as \"  abc \" is sent and remembered as \"ABC\", and fills the screen at the next start", async ({
+  page,
+  request,
+}) => {
+  const errors = errorsOf(page);
+  await openLogin(page);
+  await logIn(page, "  abc ", ` ${PASSWORD} `, true);
+  await expectSessionStarted(page, errors, "ABC");
+  expect((await posts(request, "/v2/login")).map((entry) => entry.body)).toMatchObject([
+    { user: "ABC", password: PASSWORD },
+  ]);
+  await expect.poll(() => storageItem(page, "tavrel-app-user")).toBe("ABC");
+  expect(await storageItem(page, "tavrel-app-password")).toBe(PASSWORD);
+  // Secrets stay in the secure store: nothing of them is left in local storage.
+  const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(local).not.toContain(PASSWORD);
+  expect(local).not.toContain("sim-token");
+
+  await page.reload();
+  await waitForStart(page);
+  await expect(page.locator("#loginview-user")).toHaveValue("ABC");
+  await expect(page.locator("#loginview-password")).toHaveValue(PASSWORD);
+  await expect(page.locator("#loginview-rememberme")).toBeChecked();
+});
+
+/** An online login with remember-me, then a fresh start: the device now remembers ABC. */
+async function rememberAbc(page: Page, errors: string[]): Promise<void> {
+  await openLogin(page);
+  await logIn(page, "ABC", PASSWORD, true);
+  await expectSessionStarted(page, errors, "ABC");
+  await expect.poll(() => storageItem(page, "tavrel-app-password")).toBe(PASSWORD);
+  errors.length = 0;
+  await page.reload();
+  await waitForStart(page);
+  await expect(page.locator("#loginview-rememberme")).toBeChecked();
+}
+
+test("when the gateway drops the login, the remembered driver is admitted offline", async ({ page, request }) => {
+  const errors = errorsOf(page);
+  await rememberAbc(page, errors);
+  await request.post("/__sim/faults", { data: { path: "/v2/login", drop: true, times: 1 } });
+  await logIn(page, "abc", PASSWORD, true);
+  await expectSessionStarted(page, errors, "ABC");
+  expect(await page.evaluate(() => window.__tavrel!.app.token)).toMatch(/^sim-token-ABC-/);
+});
+
+test("without a network, a wrong password is refused and the remembered one admitted", async ({
+  page,
+  context,
+}) => {
+  const errors = errorsOf(page);
+  await rememberAbc(page, errors);
+  await context.setOffline(true);
+  await logIn(page, "ABC", "wrong-password", true);
+  await expect(page.locator("#loginview-errors")).toHaveText(UNABLE);
+  expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);
+
+  await logIn(page, "ABC", PASSWORD, true);
+  await expectSessionStarted(page, errors, "ABC");
+  await context.setOffline(false);
+});
+
+test("a login redirected to the user's gateway is followed, and the next login goes there directly", async ({
+  page,
+  request,
+}) => {
+  const errors = errorsOf(page);
+  await openLogin(page);
+  await logIn(page, "REDIR1", PASSWORD);
+  await expectSessionStarted(page, errors, "REDIR1");
+  expect((await posts(request, "/v2/login")).map((entry) => entry.path)).toEqual([
+    "/TAVRELAPI/v2/login",
+    "/TAVRELAPI/second/v2/login",
+  ]);
+  expect(await page.evaluate(() => window.__tavrel!.app.gatewayURL)).toMatch(/\/TAVRELAPI\/second$/);
+
+  await request.post("/__sim/reset");
+  errors.length = 0;
+  await page.reload();
+  await waitForStart(page);
+  await logIn(page, "REDIR1", PASSWORD);
+  await expectSessionStarted(page, errors, "REDIR1");
+  expect((await posts(request, "/v2/login")).map((entry) => entry.path)).toEqual(["/TAVRELAPI/second/v2/login"]);
+});
+
+test("Forgot Password asks the gateway for a reset and says the mail was sent", async ({ page, request }) => {
+  await openLogin(page);
+  await page.locator("#loginview-user").fill(" driver1 ");
+  await page.locator("#loginview-reset").click();
+  const dialog = page.locator("dialog.systemDialog");
+  await expect(dialog.locator(".dialogTitle")).toHaveText("Email Sent");
+  await expect(dialog.locator(".dialogMessage")).toHaveText("");
+  await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await posts(request, "/reset-user")).map((entry) => entry.body)).toEqual([{ user: "DRIVER1" }]);
+  await expect(page.locator("#loginview-user")).toBeVisible();
+});
+
+test("a logout returns to the login screen and tells the gateway", async ({ page, request }) => {
+  const errors = errorsOf(page);
+  await openLogin(page);
+  await logIn(page, "DRIVER1", PASSWORD);
+  await expectSessionStarted(page, errors, "DRIVER1");
+
+  // The main menu's "Log Out" entry asks for this action.
+  await page.evaluate(() => {
+    const app = window.__tavrel!.app;
+    app.controller = "login";
+    app.action = "logout";
+    app.requestAction();
+  });
+  await expect(page.locator("#loginview-user")).toHaveValue("");
+  await expect(page.locator("#pageTitle")).toHaveText("Login");
+  expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);
+  await expect
+    .poll(async () =>
+      (await posts(request, "/v2/mobile-inbound")).some((entry) =>
+        JSON.stringify(entry.body).includes('"eventCode":"LOGOUTAPP"'),
+      ),
+    )
+    .toBe(true);
+});

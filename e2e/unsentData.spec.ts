@@ -1,0 +1,65 @@
+import { expect, test } from "@playwright/test";
+import { waitForStart } from "./support/client";
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: { eventList?: Array<{ groupId: string; eventCode: string }>; attempts?: number } | null;
+}
+
+test("an event whose post fails is kept, shown on the badge and sent once the gateway answers", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__sim/reset");
+  await page.goto("./");
+  await waitForStart(page);
+  await expect(page.locator("#unsentDataContainer")).toBeHidden();
+
+  await request.post("/__sim/faults", { data: { path: "/v2/mobile-inbound", status: 500, times: 1 } });
+  const groupId = await page.evaluate(async () => {
+    const app = window.__tavrel!.app;
+    app.user = "DRIVER1";
+    const now = app.getNow();
+    const details = app.createEventDetails(
+      now.fileDate,
+      now.fileTime,
+      "DRIVER1",
+      "",
+      "LOGINAPP",
+      "",
+      "",
+      "",
+      [],
+      {
+        date: now.fileDate,
+        time: now.fileTime,
+        x: 0,
+        y: 0,
+      },
+    );
+    await app.logEvents([details]);
+    return details.groupId;
+  });
+  // Kept in the encrypted database of the page, and shown as waiting.
+  await expect(page.locator("#unsentDataContainer")).toBeVisible();
+  await expect(page.locator("#unsentDataCircle")).not.toHaveClass(/red/);
+  const waiting = await page.evaluate(() => window.__tavrel!.app.db.getUnsentData());
+  expect(waiting.map((row) => row.functionName)).toEqual(["logEvent"]);
+
+  // A logged-in drain sends it; the badge goes.
+  await page.evaluate(() => {
+    const app = window.__tavrel!.app;
+    app.loggedIn = true;
+    app.deviceOnline(app);
+  });
+  await expect(page.locator("#unsentDataContainer")).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath("unsent-data-sent.png") });
+
+  const log = (await (await request.get("/__sim/requests?path=mobile-inbound")).json()) as LoggedRequest[];
+  const posts = log.filter((entry) => entry.method === "POST");
+  expect(posts.map((post) => [post.body?.eventList?.[0].groupId, post.body?.attempts])).toEqual([
+    [groupId, 0],
+    [groupId, 1],
+  ]);
+});

@@ -1,0 +1,209 @@
+/** Sample users of the stand-in gateway and the session settings their logins answer with. */
+
+/** The base path of the second gateway, served by the same sim below the first one. */
+export const SECOND_GATEWAY_PATH = "/TAVRELAPI/second";
+
+export type SimGateway = "main" | "second";
+
+export interface SampleUser {
+  user: string;
+  password: string;
+  userName: string;
+  /** Where the account lives; a login at the other gateway is redirected here. */
+  home: SimGateway;
+  /** false: the user must accept the terms after logging in. */
+  confAckn: boolean;
+  depotDocumentsAccept: boolean;
+}
+
+export const DEMO_PARTY = "DEMOPARTY";
+export const DEMO_PASSWORD = "Tavrel-2024";
+
+export const sampleUsers: readonly SampleUser[] = [
+  // The demo driver: straight to the main menu.
+  {
+    user: "DRIVER1",
+    password: DEMO_PASSWORD,
+    userName: "Dana Driver",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+  },
+  {
+    user: "ABC",
+    password: DEMO_PASSWORD,
+    userName: "Alex Brown",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+  },
+  // Must accept the terms first.
+  {
+    user: "TERMS1",
+    password: DEMO_PASSWORD,
+    userName: "Terry Terms",
+    home: "main",
+    confAckn: false,
+    depotDocumentsAccept: true,
+  },
+  // Lives on the second gateway: the first one redirects the login there.
+  {
+    user: "REDIR1",
+    password: DEMO_PASSWORD,
+    userName: "Robin Redirect",
+    home: "second",
+    confAckn: true,
+    depotDocumentsAccept: false,
+  },
+];
+
+export const DEMO_USER = sampleUsers[0];
+
+export function findSampleUser(user: unknown): SampleUser | undefined {
+  return sampleUsers.find((entry) => entry.user === user);
+}
+
+/** The behaviour configuration of the demo qualifier: runs and checks on, the usual events. */
+export const sampleQualifierData = {
+  behaviour: {
+    modules: {
+      runs: {
+        active: true,
+        qualifier: "STANDARD1",
+        options: { forceDepart: { value: false }, itemEventMand: { value: false } },
+      },
+      checks: { active: true },
+    },
+    screens: {},
+    eventgroups: {
+      orderDelEvents: {
+        options: [
+          { value: "DELIVERY", description: "Delivered", signature: "1" },
+          {
+            value: "DELIVERYFAILED",
+            description: "Delivery failed",
+            signature: "0",
+            reason: {
+              required: "1",
+              options: [{ value: "NOACCESS", notesRequired: "1" }, { value: "REFUSED" }],
+            },
+          },
+        ],
+      },
+      orderColEvents: {
+        options: [
+          { value: "PICKUP", description: "Collected", signature: "1" },
+          { value: "PICKUPPART", description: "Part collected", signature: "1" },
+        ],
+      },
+      itemDelEvents: { options: [{ value: "DELIVERYITM", description: "Item delivered" }] },
+      itemColEvents: { options: [{ value: "PICKUPISSUESITM", description: "Item collected with issues" }] },
+    },
+  },
+};
+
+const sampleTypeValues = [
+  {
+    TVLLOCC: "GB",
+    TVLLOCL: "EN",
+    TVLLOCV: "",
+    TVLTPQL: "DEFAULTCHECKTYPES",
+    TVLTPVL: "DAILY",
+    TVLDESC: "Daily vehicle check",
+    TVLSDES: "Daily",
+  },
+  {
+    TVLLOCC: "GB",
+    TVLLOCL: "EN",
+    TVLLOCV: "",
+    TVLTPQL: "DEFAULTCHECKTYPES",
+    TVLTPVL: "ENDOFUSE",
+    TVLDESC: "End of use check",
+    TVLSDES: "End of use",
+  },
+];
+
+/** The answer of a valid login: every session setting the client reads. */
+export function loginAnswer(user: SampleUser, token: string): Record<string, unknown> {
+  return {
+    user: user.user,
+    isValid: true,
+    token,
+    debugMode: false,
+    GPSInterval: "5",
+    keepAwake: "1",
+    usualDepotAddressID: "DEPOT01",
+    localeCountry: "GB",
+    localeLanguage: "EN",
+    localeVariant: "",
+    confAckn: user.confAckn,
+    userParty: DEMO_PARTY,
+    userPartyType: "CARRIER",
+    userName: user.userName,
+    roles: ["DRIVER"],
+    disableRememberMe: false,
+    chkHistVehicles: 10,
+    qualifierData: sampleQualifierData,
+    mappingRunCheckHours: "12",
+    nameDefaultedMapping: true,
+    runVehiclesMapping: false,
+    scanMandatoryMapping: false,
+    scanExistingItemMapping: true,
+    scanNewItemMapping: false,
+    literalType: false,
+    depotScanningMapping: true,
+    scanOnAllocPackId: false,
+    adjustEnabled: false,
+    splitEnabled: false,
+    cloudStorageDomain: "tavrel-demo",
+    cloudStorageBucket: "uploads",
+    sigDisclaimerText: "I confirm the goods were received in good condition.",
+    extraLogging: false,
+    runCoPilotMapping: false,
+    qualityRatio: 0.7,
+    scalingRatio: 0.5,
+    linkDeliveries: false,
+    runEventLock: true,
+    runShowStart: true,
+    signatureOptional: false,
+    formTriggers: {},
+    documentTemplates: { PDF: {} },
+    placeholderAliases: {},
+    signatureConfig: [],
+    addItemOnPickup: false,
+    addItemOnDelivery: false,
+    addServiceOnPickup: false,
+    addServiceOnDelivery: false,
+    serviceProducts: [],
+    assetProducts: [{ code: "PALLET", desc: "Pallet" }],
+    depotScanningVersion: "2",
+    depotScanningSummariseList: false,
+    depotScanningContainerListView: "0",
+    depotScanningRunListFilter: "STATUS",
+    packageTypes: [{ code: "CAGE", desc: "Roll cage", category: "FINALMILE" }],
+    mapURL: "",
+    photoMandatory: false,
+    postRunCheckPrompt: true,
+    postRunCheckTime: "30",
+    runShowPayload: true,
+    depotDocumentsAccept: user.depotDocumentsAccept,
+    pelkEnabled: false,
+    hideDefaultChecks: false,
+    disableProductBarcodes: false,
+    passwordRules: { minimum_length: 8, maximum_length: 20 },
+    thumbnailAppendTimeout: "500-1000",
+    speechEnabled: false,
+    speechSpeed: "1",
+    scannerPresent: false,
+    largeMileageWarning: "500",
+    settingsApp: {
+      BT0003621: "1",
+      RESENDATTEMPTLIMIT: "",
+      IMAGETIMEOUTOVERRIDE: "",
+      SKIPFINGERPRINTCHECK: "0",
+    },
+    settingsDepotScanning: { SCANONHAND: "1", SCANCOLLECTED: "1", SCANONOFFVEHICLEREPACK: "0" },
+    settingsRuns: { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" },
+    typeValues: sampleTypeValues,
+  };
+}

@@ -1,0 +1,127 @@
+import type { App } from "../app";
+import { failedRequestError } from "../queue/errorRecord";
+import type { EventArguments, EventDetails, MobileInboundBody } from "./eventTypes";
+
+export const MOBILE_INBOUND_PATH = "/v2/mobile-inbound";
+
+/** Event log operations of `App`. */
+export interface EventLogOps {
+  /** A new event record with a fresh `groupId`. */
+  createEventDetails(...args: EventArguments): EventDetails;
+  /**
+   * Records and posts one event. The local copy is begun before this returns; the promise
+   * (which callers need not wait for) settles once the event is delivered or queued.
+   */
+  logEvent(...args: EventArguments): Promise<void>;
+  /** Records each event locally, then posts them in one request; queued under "logEvent" when the post fails. */
+  logEvents(eventList: EventDetails[]): Promise<void>;
+  /** The number of local events of this code about this entity; 0 when the count cannot be read. */
+  getLocalCapturedEventCount(
+    event: string,
+    entityType: string,
+    entityId: string,
+    stopEntityId?: string | null,
+  ): Promise<number>;
+}
+
+/** A failed post is also traced where CoPilot hands over navigation on Android. */
+function tracesFailedPosts(app: App): boolean {
+  return app.runCoPilot === true && app.devicePlatform === "Android" && !app.pelkEnabled;
+}
+
+export const eventLogOps: EventLogOps & ThisType<App> = {
+  createEventDetails(
+    date,
+    time,
+    user,
+    loadId,
+    eventCode,
+    description,
+    eventText,
+    imagePath,
+    entities,
+    gpsInfo,
+  ) {
+    const random = Math.floor(Math.random() * 1000000) + 1;
+    return {
+      groupId: `${this.deviceId}_${random}_${this.platform.clock.now()}_${eventCode}`,
+      appId: this.appId,
+      deviceId: this.deviceId,
+      appFilename: this.appName,
+      appName: this.appName,
+      appDBVersion: this.db.version,
+      appVersion: this.appVersion,
+      date,
+      time,
+      user,
+      loadId,
+      eventCode,
+      description,
+      eventText,
+      imagePath,
+      entities,
+      gpsInfo,
+    };
+  },
+
+  logEvent(...args) {
+    return this.logEvents([this.createEventDetails(...args)]);
+  },
+
+  logEvents(eventList) {
+    // Each local copy is its own transaction, begun now: a read begun after this call sees them.
+    for (const e of eventList) {
+      void this.db.captureEvent(
+        e.date,
+        e.time,
+        e.user,
+        e.loadId,
+        e.eventCode,
+        e.description,
+        e.eventText,
+        e.imagePath,
+        e.entities,
+        e.gpsInfo,
+        e.groupId,
+      );
+    }
+    return postEvents(this, eventList);
+  },
+
+  async getLocalCapturedEventCount(event, entityType, entityId, stopEntityId) {
+    const base = `SELECT COUNT(*) AS n FROM capturedEvents e JOIN capturedEventEntities ent ON e.capGpId = ent.capGpId
+                  WHERE ent.capEnTy = ? AND ent.capEnId = ? AND e.capEvCd = ?`;
+    const params = [entityType, entityId, event];
+    const outcome = await this.db.transaction(async (tx) => {
+      const count = async (extra: string, more: string[]): Promise<number> => {
+        const { rows } = await tx.executeSql(base + extra, [...params, ...more]);
+        return Number(rows[0]?.n ?? 0);
+      };
+      if (stopEntityId == null || stopEntityId === "") return count("", []);
+      const onStop = await count(" AND e.capEvTx = ?", [stopEntityId]);
+      // Events recorded before item events carried their stop have an empty event text.
+      return onStop > 0 ? onStop : count(" AND (e.capEvTx = '' OR e.capEvTx IS NULL)", []);
+    });
+    return outcome.ok ? outcome.value : 0;
+  },
+};
+
+async function postEvents(app: App, eventList: EventDetails[]): Promise<void> {
+  const body: MobileInboundBody = { eventList, attempts: 0 };
+  const answer = await app.sendAjax(MOBILE_INBOUND_PATH, "POST", body);
+  if (answer.result === "success") {
+    app.deviceOnline(app);
+    return;
+  }
+  const traced = tracesFailedPosts(app);
+  if (traced) void app.db.logDebug("logEvent", eventList);
+  const status = await app.db.addUnsentData(
+    "logEvent",
+    "",
+    "",
+    { eventList },
+    MOBILE_INBOUND_PATH,
+    failedRequestError(answer),
+  );
+  if (traced) void app.db.logDebug("logEventSaveStatus", { eventList, status });
+}

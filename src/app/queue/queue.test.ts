@@ -1,0 +1,560 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SimFault } from "../../../gateway-sim/faults";
+import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
+import { sampleNextCheckTemplate } from "../../../gateway-sim/handlers/walkaroundCheckResults";
+import { resetState } from "../../../gateway-sim/state";
+import type { ChecklistResults } from "../../walkaround/services/walkaroundService";
+import { bindLifecycleEvents } from "../events/lifecycleEvents";
+import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
+import { createFakeUploadService, type FakeUploadService } from "./testing/fakeUploadService";
+import { openQueueTestApp, settle, type QueueTestApp } from "./testing/queueTestApp";
+import type { UnsentDataRow } from "./unsentData";
+
+let sim: GatewaySim;
+let t: QueueTestApp;
+let uploads: FakeUploadService;
+
+beforeAll(async () => {
+  sim = await startGatewaySim({ port: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  resetState(sim.state);
+  t = await openQueueTestApp({ gatewayHost: sim.url });
+  uploads = createFakeUploadService();
+  t.app.uploadService = uploads;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const MINUTE = 60000;
+const fault = (f: Omit<SimFault, "times"> & { times?: number }) => sim.state.faults.push({ times: 1, ...f });
+const accepted = (path = "/v2/mobile-inbound") =>
+  sim.state.accepted.filter((post) => post.path.endsWith(path));
+const marks = () => accepted().map((post) => (post.body as { mark?: string }).mark);
+
+/** Queues a row and gives it the attempt count and times asked for; answers its id. */
+async function queueRow<F extends UnsentFunctionName>(
+  functionName: F,
+  data: UnsentPayloads[F],
+  url: string,
+  set: { attempts?: number; nextSend?: number } = {},
+): Promise<number> {
+  expect(await t.db.addUnsentData(functionName, "", "", data, url, { exception: "first" })).toBe(
+    "Execute OK",
+  );
+  const [{ id }] = await t.query("SELECT MAX(id) AS id FROM unsentData");
+  if (set.attempts !== undefined)
+    await t.query("UPDATE unsentData SET attempts = ? WHERE id = ?", [String(set.attempts), id]);
+  if (set.nextSend !== undefined)
+    await t.query("UPDATE unsentData SET nextSend = ? WHERE id = ?", [set.nextSend, id]);
+  return Number(id);
+}
+
+/** A "logEvent" row whose body names it, so that the stand-in's log tells rows apart. */
+const eventRow = (mark: string, set?: { attempts?: number; nextSend?: number }) =>
+  queueRow(
+    "logEvent",
+    { eventList: [], mark } as unknown as UnsentPayloads["logEvent"],
+    "/v2/mobile-inbound",
+    set,
+  );
+
+async function rowOf(id: number): Promise<UnsentDataRow> {
+  const [row] = await t.query("SELECT * FROM unsentData WHERE id = ?", [id]);
+  return row as unknown as UnsentDataRow;
+}
+
+/** Starts a drain as a trigger does and waits for it to end. */
+async function drain(mode: "" | "allImmed" | "allTimed" = ""): Promise<void> {
+  t.app.deviceOnline(t.app, mode);
+  await settle(() => !t.app.processing);
+}
+
+describe("which rows a drain picks", () => {
+  it.each([
+    ["the option alone", undefined, ["a"]],
+    ["a session limit of 5 in its place", " 5 ", ["a", "b"]],
+    ["a blank session limit", "  ", ["a"]],
+  ])("with a limit of 3 from %s", async (_name, setting, sent) => {
+    t.app.options = { max_send_attempts: 3 };
+    t.app.resendAttemptLimit = setting;
+    await eventRow("a", { attempts: 2 });
+    await eventRow("b", { attempts: 3 });
+    await drain();
+    expect(marks()).toEqual(sent);
+  });
+
+  it("takes the row with 2 attempts before the one with 10, comparing counts as numbers", async () => {
+    t.app.options = { max_send_attempts: 20 };
+    await eventRow("ten", { attempts: 10 });
+    await eventRow("two", { attempts: 2 });
+    await drain();
+    expect(marks()).toEqual(["two", "ten"]);
+  });
+
+  it("sends a row queued seconds ago in an immediate drain, but in a timed drain only once its minute has passed", async () => {
+    const queuedAt = t.platform.clock.now();
+    const id = await eventRow("new");
+    t.platform.clock.advance(5000);
+    await drain("allTimed");
+    t.platform.clock.set(queuedAt + MINUTE);
+    await drain("allTimed");
+    expect(marks()).toEqual([]);
+    t.platform.clock.set(queuedAt + MINUTE + 1);
+    await drain("allTimed");
+    expect(marks()).toEqual(["new"]);
+
+    await t.query("UPDATE unsentData SET sent = '0', nextSend = ? WHERE id = ?", [
+      queuedAt + 10 * MINUTE,
+      id,
+    ]);
+    await drain("allImmed");
+    expect(marks()).toEqual(["new", "new"]);
+  });
+
+  it.each([
+    ["no options", null],
+    ["empty options", {}],
+  ])("with %s a drain step sends nothing, resolves false and ends the drain", async (_name, options) => {
+    await eventRow("a");
+    t.app.options = options;
+    t.app.processing = true;
+    expect(await t.app.processUnsentData("allImmed")).toBe(false);
+    expect(t.app.processing).toBe(false);
+    expect(marks()).toEqual([]);
+  });
+
+  it("without any attempt limit drains send nothing, while a single-row resend still works", async () => {
+    t.app.options = { other_option: "1" };
+    const id = await eventRow("a");
+    await drain();
+    expect(marks()).toEqual([]);
+    expect(await t.app.processUnsentData(id)).toBe(true);
+    expect(marks()).toEqual(["a"]);
+  });
+});
+
+describe("the outcome of a resend", () => {
+  it("a third attempt that times out leaves 3 attempts, the next send three minutes ahead and the error record", async () => {
+    const id = await eventRow("slow", { attempts: 2 });
+    fault({ path: "/v2/mobile-inbound", delayMs: 60000, drop: true });
+    t.app.deviceOnline(t.app);
+    await settle(() => sim.state.requests.length === 1);
+    t.platform.clock.advance(10000);
+    await settle(() => !t.app.processing);
+    const row = await rowOf(id);
+    expect(row).toMatchObject({
+      sent: "0",
+      attempts: "3",
+      errorText: JSON.stringify({ exception: "timeout" }),
+    });
+    expect(row.nextSend).toBe(t.platform.clock.now() + 3 * MINUTE);
+    expect(row.lastSend).toBe(t.platform.clock.now());
+  });
+
+  it("a success marks the row sent, raises its attempts, empties the error and keeps the next send", async () => {
+    const id = await eventRow("ok", { attempts: 1 });
+    const before = await rowOf(id);
+    t.platform.clock.advance(7000);
+    await drain();
+    expect(await rowOf(id)).toEqual({
+      ...before,
+      sent: "1",
+      attempts: "2",
+      errorText: "",
+      lastSend: t.platform.clock.now(),
+    });
+  });
+
+  it("a failure ends the drain: the rows behind wait for the next trigger", async () => {
+    const first = await eventRow("a");
+    const second = await eventRow("b");
+    fault({ path: "/v2/mobile-inbound", status: 502 });
+    await drain();
+    expect(await rowOf(first)).toMatchObject({
+      attempts: "1",
+      errorText: JSON.stringify({ exception: "Bad Gateway" }),
+    });
+    expect(await rowOf(second)).toMatchObject({
+      attempts: "0",
+      errorText: JSON.stringify({ exception: "first" }),
+    });
+    // The failed row has one attempt more than the other, so it now comes second.
+    await drain();
+    expect(marks()).toEqual(["b", "a"]);
+  });
+
+  it.each<[UnsentFunctionName | "laterKind", string, number | undefined]>([
+    ["logEvent", "/v2/mobile-inbound", 2],
+    ["addAssets", "/v2/run-assets", 2],
+    ["scanResults", "/scan-results", 2],
+    ["laterKind", "/v2/mobile-inbound", 2],
+    ["postWalkaroundCheckResults", "/v7/walkaround-check-results", undefined],
+  ])(
+    "a %s row resent for the second time is posted to %s as stored, with attempts %s",
+    async (kind, path, attempts) => {
+      const payloads: Record<string, unknown> = {
+        logEvent: { eventList: [{ groupId: "g1" }] },
+        addAssets: {
+          user: "DRIVER1",
+          partyID: "P1",
+          transactionTime: 1,
+          entityID: null,
+          entityType: null,
+          addressFrom: "A",
+          addressTo: "B",
+          assetList: [{ code: "CAGE", qty: 2 }],
+          transactionSource: "RUN",
+        },
+        scanResults: {
+          user: "DRIVER1",
+          party: "P1",
+          date: "20260115",
+          time: "093000",
+          loadId: "L1",
+          notes: "",
+          mode: "ON",
+          warehouseScan: false,
+          updateAllocations: false,
+          satellite: { breakType: "", breakId: "" },
+          updatePackageIds: false,
+          complete: true,
+          scanResults: [],
+          gps: {},
+        },
+        laterKind: { eventList: [] },
+        postWalkaroundCheckResults: {
+          checklistResults: { user: "DRIVER1", vehicleReg: "AB12 CDE", checkType: "DAILYCHECK", checks: {} },
+        },
+      };
+      const data = payloads[kind];
+      await queueRow(kind as "logEvent", data as UnsentPayloads["logEvent"], path, { attempts: 1 });
+      await drain();
+      const [post] = accepted(path);
+      expect(post.body).toEqual(attempts === undefined ? data : { ...(data as object), attempts });
+    },
+  );
+});
+
+describe("the check-result follow-up", () => {
+  const results = (checkType: string): ChecklistResults => ({
+    user: "DRIVER1",
+    vehicleReg: "XY12 ZRT",
+    mileage: 45120,
+    checkType,
+    endDate: "20240105",
+    endTime: "092500",
+    checks: {
+      "1": {
+        result: "1F",
+        checkDetails: { "11": { result: "11F", confRes: 0, issueData: { usable: "1" } } },
+      },
+      "2": { result: "2P", checkDetails: {} },
+    },
+  });
+
+  beforeEach(async () => {
+    t.platform.clock.set(new Date(2024, 0, 5, 9, 30, 0));
+    await t.query("INSERT INTO checkVehicleList (user, vehicleList) VALUES (?, ?)", [
+      "DRIVER1",
+      JSON.stringify([
+        { regNo: "XY12 ZRT", status: "USABLE" },
+        { regNo: "OTHER", status: "USABLE" },
+      ]),
+    ]);
+    await t.query("INSERT INTO checkVehicleDetails (vehicleId, vehicleDetails) VALUES (?, ?)", [
+      "XY12 ZRT",
+      JSON.stringify({ regNo: "XY12 ZRT", status: "USABLE", mileage: 45000 }),
+    ]);
+  });
+
+  const queueCheck = (checkType = "DAILYCHECK") =>
+    queueRow(
+      "postWalkaroundCheckResults",
+      { checklistResults: results(checkType) },
+      "/v7/walkaround-check-results",
+    );
+
+  async function vehicleState() {
+    const [list] = await t.query("SELECT vehicleList FROM checkVehicleList");
+    const [details] = await t.query("SELECT vehicleDetails, vehicleLastUpd FROM checkVehicleDetails");
+    return {
+      list: JSON.parse(String(list.vehicleList)) as unknown,
+      details: JSON.parse(String(details.vehicleDetails)) as unknown,
+      updated: details.vehicleLastUpd,
+    };
+  }
+
+  it.each([
+    ["DAILYCHECK", ""],
+    ["TRAILERCHECK", "TRAILERCHECK"],
+  ])(
+    "a %s accepted at 09:30:00 on 5 January 2024 saves the next template under XY12ZRT20240105093000",
+    async (type, stored) => {
+      const id = await queueCheck(type);
+      await drain();
+      expect((await rowOf(id)).sent).toBe("1");
+      expect(
+        await t.query(
+          'SELECT checkId, vehicle, user, checkType, postCheckUrl, results, "desc" FROM checkView',
+        ),
+      ).toEqual([
+        {
+          checkId: "XY12ZRT20240105093000",
+          vehicle: "XY12 ZRT",
+          user: "DRIVER1",
+          checkType: stored,
+          postCheckUrl: null,
+          results: null,
+          desc: JSON.stringify(sampleNextCheckTemplate),
+        },
+      ]);
+      expect(await vehicleState()).toEqual({
+        list: [
+          { regNo: "XY12 ZRT", status: "USABLEWITHISSUES" },
+          { regNo: "OTHER", status: "USABLE" },
+        ],
+        details: { regNo: "XY12 ZRT", status: "USABLEWITHISSUES", mileage: 45120 },
+        updated: t.app.getNow().timestamp,
+      });
+    },
+  );
+
+  it.each<[string, Omit<SimFault, "times" | "path">]>([
+    [
+      "no valid template",
+      { status: 200, body: { vehicleStatus: "USABLE", newCheckData: { isValid: false } } },
+    ],
+    ["no template at all", { status: 200, body: { vehicleStatus: "USABLE" } }],
+  ])("an answer with %s only recalculates the status; the row counts as sent", async (_name, answer) => {
+    fault({ path: "/v7/walkaround-check-results", ...answer });
+    const id = await queueCheck();
+    await drain();
+    expect((await rowOf(id)).sent).toBe("1");
+    expect(await t.query("SELECT * FROM checkView")).toEqual([]);
+    expect((await vehicleState()).details).toMatchObject({ status: "USABLEWITHISSUES" });
+  });
+
+  it.each<[string, Omit<SimFault, "times" | "path">]>([
+    ["text", { status: 200, body: "<html>accepted</html>", headers: { "Content-Type": "text/html" } }],
+    ["declared JSON that does not decode", { status: 200, body: "{not json" }],
+  ])("an answer of %s counts as sent, the next row follows and the drain ends", async (_name, answer) => {
+    fault({ path: "/v7/walkaround-check-results", ...answer });
+    const check = await queueCheck();
+    const next = await eventRow("after");
+    await drain();
+    expect((await rowOf(check)).sent).toBe("1");
+    expect(marks()).toEqual(["after"]);
+    expect(t.app.processing).toBe(false);
+    expect(await t.query("SELECT * FROM checkView")).toEqual([]);
+    expect((await rowOf(next)).sent).toBe("1");
+  });
+
+  it("a rejected check result stays queued and changes nothing locally", async () => {
+    fault({ path: "/v7/walkaround-check-results", status: 500 });
+    const id = await queueCheck();
+    await drain();
+    expect(await rowOf(id)).toMatchObject({ sent: "0", attempts: "1" });
+    expect((await vehicleState()).details).toMatchObject({ status: "USABLE", mileage: 45000 });
+  });
+});
+
+describe("one drain at a time", () => {
+  it("a drain that loses the connection before its second row ends; the next online event drains again", async () => {
+    bindLifecycleEvents(t.app);
+    await eventRow("a");
+    const second = await eventRow("b");
+    const before = await rowOf(second);
+    const send = t.app.sendAjax.bind(t.app);
+    vi.spyOn(t.app, "sendAjax").mockImplementationOnce(async (...a) => {
+      const answer = await send(...a);
+      t.platform.network.setOnline(false);
+      return answer;
+    });
+    await drain();
+    expect(marks()).toEqual(["a"]);
+    expect(await rowOf(second)).toEqual(before);
+    t.platform.network.setOnline(true);
+    expect(t.app.processing).toBe(true);
+    await settle(() => !t.app.processing);
+    expect(marks()).toEqual(["a", "b"]);
+  });
+
+  it("a single-row resend sends a row past the limit with the 30 s time-out beside a running drain, which goes on", async () => {
+    const past = await eventRow("past", { attempts: 5 });
+    await eventRow("b");
+    await eventRow("c");
+    const send = vi.spyOn(t.app, "sendAjax");
+    t.app.deviceOnline(t.app);
+    const single = t.app.processUnsentData(past);
+    expect(await single).toBe(true);
+    await settle(() => !t.app.processing);
+    expect(marks().sort()).toEqual(["b", "c", "past"]);
+    expect((await t.db.getUnsentData()).length).toBe(0);
+    const timeouts = send.mock.calls.map((call) => [(call[2] as { mark: string }).mark, call[6]]);
+    expect(timeouts).toContainEqual(["past", 30000]);
+    expect(timeouts).toContainEqual(["b", undefined]);
+  });
+
+  it("a single-row resend alone sends only its row and leaves processing alone", async () => {
+    const past = await eventRow("past", { attempts: 9 });
+    await eventRow("other");
+    expect(await t.app.processUnsentData(String(past))).toBe(true);
+    await settle(() => sim.state.requests.length === 1);
+    expect(marks()).toEqual(["past"]);
+    expect(t.app.processing).toBe(false);
+    expect(await t.app.processUnsentData(past)).toBe(false);
+  });
+
+  it.each([
+    ["offline", false, true, false, 100],
+    ["not logged in", true, false, false, 10000],
+    ["a drain already running", true, true, true, 10000],
+  ])("the online trigger starts no drain when %s", async (_name, online, loggedIn, processing, timeout) => {
+    await eventRow("a");
+    t.platform.network.setOnline(online);
+    t.app.loggedIn = loggedIn;
+    t.app.processing = processing;
+    t.app.ajaxTimeout = 100;
+    expect(t.app.deviceOnline(t.app)).toBe(true);
+    expect(t.app.deviceOffline(t.app)).toBe(true);
+    expect(t.app.ajaxTimeout).toBe(timeout);
+    expect(t.app.processing).toBe(processing);
+    expect(sim.state.requests).toEqual([]);
+  });
+
+  it("every way a drain step can end clears processing: unreadable data, a throw inside the resend", async () => {
+    const id = await eventRow("broken");
+    await t.query("UPDATE unsentData SET data = '{not json' WHERE id = ?", [id]);
+    await drain();
+    expect(await rowOf(id)).toMatchObject({
+      attempts: "1",
+      errorText: JSON.stringify({ exception: "Unreadable queued data" }),
+    });
+
+    vi.spyOn(t.app, "sendUnsentData").mockRejectedValueOnce(new Error("bug"));
+    t.app.processing = true;
+    await expect(t.app.processUnsentData("allImmed")).rejects.toThrow("bug");
+    expect(t.app.processing).toBe(false);
+  });
+});
+
+describe("resends through the upload service", () => {
+  const fileRecord = {
+    originalFileName: "DWCL-DAMAGE-1.jpeg",
+    mimeType: "image/jpeg",
+    date: "20260115",
+    time: "093000",
+    fileName: "dom/bucket/images/2026/01/abc.jpeg",
+    filePath: "file:///persistent/DWCL-DAMAGE-1.jpeg",
+    eventDetails: {},
+  };
+
+  it.each([
+    ["in a drain", "drain", undefined],
+    ["as a single row", "single", 30000],
+  ])(
+    "a processFile row %s is uploaded again without queueing, and its copy removed on success",
+    async (_n, how, timeout) => {
+      const id = await queueRow("processFile", fileRecord, "");
+      if (how === "drain") await drain();
+      else expect(await t.app.processUnsentData(id)).toBe(true);
+      expect(uploads.calls).toEqual([
+        {
+          kind: "processFile",
+          args: [
+            "DWCL-DAMAGE-1.jpeg",
+            "image/jpeg",
+            "20260115",
+            "093000",
+            fileRecord.fileName,
+            fileRecord.filePath,
+            "",
+            {},
+            false,
+            timeout,
+          ],
+        },
+        { kind: "removeFile", fileName: "DWCL-DAMAGE-1.jpeg" },
+      ]);
+      expect((await rowOf(id)).sent).toBe("1");
+    },
+  );
+
+  it("a failed processFile resend stores the upload's error and keeps the file", async () => {
+    uploads.processFileResult = {
+      ok: false,
+      error: { summary: "Upload timed out", status: 0, statusText: "", timeout: 10000 },
+    };
+    const id = await queueRow("processFile", { ...fileRecord, fileType: "APPDATABASEUPLOAD" }, "");
+    await drain();
+    expect(uploads.calls.map((c) => c.kind)).toEqual(["processFile"]);
+    expect(await rowOf(id)).toMatchObject({
+      sent: "0",
+      attempts: "1",
+      errorText: JSON.stringify({ summary: "Upload timed out", status: 0, statusText: "", timeout: 10000 }),
+    });
+  });
+
+  const imageRecord = {
+    filePath: "file:///photos/p 1.jpg",
+    fileName: "p 1.jpg",
+    options: {
+      fileName: "p 1.jpg",
+      chunkedMode: false,
+      mimeType: "image/jpeg",
+      headers: {},
+      params: { endDate: "20260115" },
+    },
+    headers: { Accept: "image/jpeg" },
+    params: { endDate: "20260115" },
+  };
+
+  it("a postImages row stays waiting while its transfer runs and is marked sent only when it succeeded", async () => {
+    t.app.deviceVersion = 14;
+    t.app.token = "tok-9";
+    uploads.holdTransfers = true;
+    const url = `${sim.url}/TAVRELAPI/v2/image-upload`;
+    const id = await queueRow("postImages", imageRecord, url);
+    t.app.deviceOnline(t.app);
+    await settle(() => uploads.calls.length === 1);
+    expect((await rowOf(id)).sent).toBe("0");
+    uploads.finishTransfer();
+    await settle(() => !t.app.processing);
+    expect(uploads.calls).toEqual([
+      {
+        kind: "transferImage",
+        filePath: "file:///photos/p 1.jpg",
+        url: encodeURI(url),
+        options: { ...imageRecord.options, headers: { Accept: "image/jpeg", Authorization: "Bearer tok-9" } },
+      },
+    ]);
+    expect(await rowOf(id)).toMatchObject({ sent: "1", attempts: "1" });
+  });
+
+  it("a failed postImages transfer leaves the row waiting, its next send pushed and no error text", async () => {
+    t.app.deviceVersion = 14;
+    uploads.transferOutcome = { ok: false, status: 0, error: "no connection" };
+    const id = await queueRow("postImages", imageRecord, "http://gw/TAVRELAPI/v2/image-upload", {
+      attempts: 2,
+    });
+    await drain();
+    const row = await rowOf(id);
+    expect(row).toMatchObject({ sent: "0", attempts: "3", errorText: "" });
+    expect(row.nextSend).toBe(t.platform.clock.now() + 3 * MINUTE);
+  });
+
+  it.each([
+    ["a readable file", "data:image/jpeg;base64,/9j/4AAQ", "1"],
+    ["a file that cannot be read", null, "0"],
+  ])("below system version 5 a postImages row with %s is posted as a data URL", async (_n, dataUrl, sent) => {
+    t.app.deviceVersion = 4.4;
+    uploads.dataUrl = dataUrl;
+    const id = await queueRow("postImages", imageRecord, "http://gw/TAVRELAPI/v2/image-upload");
+    await drain();
+    expect((await rowOf(id)).sent).toBe(sent);
+    const bodies = accepted("/v2/image-upload").map((post) => post.body);
+    const otherData = { ...imageRecord, options: { ...imageRecord.options, headers: imageRecord.headers } };
+    expect(bodies).toEqual(dataUrl === null ? [] : [{ data: dataUrl, otherData, based64Encoding: true }]);
+  });
+});

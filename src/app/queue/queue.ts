@@ -1,0 +1,103 @@
+import type { App } from "../app";
+import { refreshUnsentBadge } from "./badge";
+import { prepareRow, resendRow, type ResendRow } from "./resend";
+import { deviceOffline, deviceOnline, isConnected, type SendMode } from "./triggers";
+import type { UnsentSelection } from "./unsentData";
+
+/** Time-out of a single row resent from the unsent-data list. */
+export const SINGLE_ROW_TIMEOUT_MS = 30000;
+
+/** Unsent-data queue operations of `App`. */
+export interface QueueOps {
+  /** The online trigger (see `deviceOnline` of the triggers); `obj` is the context. */
+  deviceOnline(obj?: App, sendMode?: SendMode): boolean;
+  /** The offline trigger. */
+  deviceOffline(obj?: App): boolean;
+  /**
+   * One drain step ("allImmed", also when empty; "allTimed") or the resend of the row with that id.
+   * Resolves true when a row was sent. A sent row in a drain starts the next step.
+   */
+  processUnsentData(id?: string | number): Promise<boolean>;
+  /** Resends one prepared row by its function name; true when sent, else `row.error` is set. */
+  sendUnsentData(row: ResendRow): Promise<boolean>;
+  /** Records a resend's outcome on the stored row. */
+  updateUnsentData(row: ResendRow, sent: boolean): Promise<void>;
+  /** Refreshes the header badge from the waiting rows; resolves when done. */
+  setUnsentCounter(): Promise<void>;
+}
+
+/** Whole-number attempt limit: the session's `resendAttemptLimit` when set, else `max_send_attempts`. */
+export function attemptLimit(app: App): number {
+  const setting = typeof app.resendAttemptLimit === "string" ? app.resendAttemptLimit.trim() : "";
+  const value = setting !== "" ? setting : app.options?.max_send_attempts;
+  const limit = parseInt(String(value ?? ""), 10);
+  return Number.isNaN(limit) ? NaN : limit;
+}
+
+function hasOptions(app: App): boolean {
+  return app.options !== null && typeof app.options === "object" && Object.keys(app.options).length > 0;
+}
+
+function selectionOf(id: string | number | undefined): UnsentSelection | undefined {
+  if (id === undefined || id === "" || id === "allImmed") return "allImmed";
+  if (id === "allTimed") return "allTimed";
+  const rowId = Number(id);
+  return Number.isInteger(rowId) ? { id: rowId } : undefined;
+}
+
+export const queueOps: QueueOps & ThisType<App> = {
+  deviceOnline(obj, sendMode) {
+    return deviceOnline(obj ?? this, sendMode ?? "");
+  },
+
+  deviceOffline(obj) {
+    return deviceOffline(obj ?? this);
+  },
+
+  async processUnsentData(id) {
+    const selection = selectionOf(id);
+    const drain = selection === "allImmed" || selection === "allTimed";
+    let handedOn = false;
+    try {
+      if (!hasOptions(this) || selection === undefined) return false;
+      await this.db.writePendingUnsentData();
+      const stored = await this.db.selectUnsentRow(selection, attemptLimit(this), this.platform.clock.now());
+      if (!stored || !isConnected(this)) return false;
+
+      const row = prepareRow(stored, drain ? undefined : SINGLE_ROW_TIMEOUT_MS);
+      const sent = await this.sendUnsentData(row);
+      if (row.updateUnsentData) await this.updateUnsentData(row, sent);
+      void this.setUnsentCounter();
+      if (sent && drain) {
+        handedOn = true;
+        void this.processUnsentData(selection);
+      }
+      return sent;
+    } finally {
+      // Every drain step that does not hand on to the next one ends the drain.
+      if (drain && !handedOn) this.processing = false;
+    }
+  },
+
+  sendUnsentData(row) {
+    return resendRow(this, row);
+  },
+
+  updateUnsentData(row, sent) {
+    return this.db.recordUnsentOutcome({
+      id: row.id,
+      sent,
+      attempts: row.attemptsNew,
+      errorText: sent || row.error === undefined ? "" : JSON.stringify(row.error),
+      now: this.platform.clock.now(),
+    });
+  },
+
+  async setUnsentCounter() {
+    // The count and the oldest date are all the badge shows of the waiting rows.
+    const stored = await this.db.getUnsentSummary();
+    const held = this.db.pendingUnsentData();
+    const dates = [stored.oldestCreated, ...held.map((row) => row.createdDate)].filter((d) => d !== null);
+    refreshUnsentBadge(this, stored.count + held.length, dates.length > 0 ? Math.min(...dates) : null);
+  },
+};

@@ -1,0 +1,69 @@
+/**
+ * What the queue needs of the file upload: the upload of a queued file, the removal of its
+ * persistent copy, and the older image post. The file upload implements it; until then the
+ * context holds `unavailableUploadService`, whose transfers fail, so a row of these kinds stays
+ * queued rather than being lost.
+ */
+
+/** An event to log after a successful upload (the fields of `logEvent`), or an empty record. */
+export type UploadEventDetails = Readonly<Record<string, unknown>>;
+
+/** One failed upload: a summary text, and the PUT's own outcome where it got that far. */
+export interface UploadError {
+  summary: string;
+  status?: number;
+  statusText?: string;
+  responseText?: string;
+  timeout?: number;
+}
+
+export type ProcessFileResult = { ok: true } | { ok: false; error: UploadError };
+
+/** Options of the older multipart image post, as queued. */
+export interface LegacyImageOptions {
+  fileName: string;
+  chunkedMode: boolean;
+  mimeType: string;
+  headers: Record<string, string>;
+  params: Record<string, string>;
+}
+
+export interface ImageTransferOutcome {
+  ok: boolean;
+  /** HTTP status, 0 when there was no answer. */
+  status: number;
+  /** Short readable text of a failure. */
+  error?: string;
+}
+
+export interface UploadService {
+  /** Uploads a file through a signed address; never fails (`ok` false with the error). */
+  processFile(
+    originalFileName: string,
+    mimeType: string,
+    date: string,
+    time: string,
+    fileName: string,
+    filePath: string,
+    fileType: string,
+    eventDetails: UploadEventDetails,
+    addToUnsentData: boolean,
+    overrideTimeout?: number,
+  ): Promise<ProcessFileResult>;
+  /** Deletes a file from the persistent root; a missing file is ignored. */
+  removeFile(fileName: string): Promise<void>;
+  /** Multipart POST of a local file to a full address (the older image post); never fails. */
+  transferImage(filePath: string, url: string, options: LegacyImageOptions): Promise<ImageTransferOutcome>;
+  /** The file as a base64 data URL, or null when it cannot be read. */
+  getFileContentAsBase64(filePath: string): Promise<string | null>;
+}
+
+const UNAVAILABLE = "File upload unavailable";
+
+/** The stand-in until the file upload is in place: every transfer fails, nothing is removed. */
+export const unavailableUploadService: UploadService = {
+  processFile: async () => ({ ok: false, error: { summary: UNAVAILABLE } }),
+  removeFile: async () => {},
+  transferImage: async () => ({ ok: false, status: 0, error: UNAVAILABLE }),
+  getFileContentAsBase64: async () => null,
+};
