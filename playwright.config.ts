@@ -28,6 +28,9 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    // A phone-sized touch screen, as the client's users have.
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
     screenshot: "on",
     trace: "retain-on-failure",
     launchOptions: { executablePath: findChromium(), args: ["--disable-gpu", "--disable-quic"] },

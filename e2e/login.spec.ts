@@ -4,7 +4,6 @@ import { waitForStart } from "./support/client";
 const PASSWORD = "Tavrel-2024";
 const INCORRECT = "Incorrect user and password combination";
 const UNABLE = "Unable to connect to server, check connection status or try again later";
-const NO_MENU = 'No controller named "menu"';
 
 interface LoggedRequest {
   method: string;
@@ -46,10 +45,15 @@ async function logIn(page: Page, user: string, password: string, remember = fals
 }
 
 /** The session has started; the menu is not part of this build yet, so asking for it is reported. */
+/** The session has started: the main menu shows, unlocked, and nothing went unhandled on the way. */
 async function expectSessionStarted(page: Page, errors: string[], user: string): Promise<void> {
-  await expect.poll(() => errors.join("\n")).toContain(NO_MENU);
+  await expect(page.locator("#menuview-logout")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
-  expect(await page.evaluate(() => [window.__tavrel!.app.loggedIn, window.__tavrel!.app.user])).toEqual([true, user]);
+  expect(errors.join("\n")).not.toContain("No controller named");
+  expect(await page.evaluate(() => [window.__tavrel!.app.loggedIn, window.__tavrel!.app.user])).toEqual([
+    true,
+    user,
+  ]);
 }
 
 const storageItem = (page: Page, key: string) =>
@@ -65,7 +69,12 @@ test("a driver logs in online: the request carries no client headers and the ses
   await expectSessionStarted(page, errors, "DRIVER1");
 
   const [login] = await posts(request, "/v2/login");
-  expect(login.body).toMatchObject({ user: "DRIVER1", password: PASSWORD, qualVersion: "11", unsentCount: 0 });
+  expect(login.body).toMatchObject({
+    user: "DRIVER1",
+    password: PASSWORD,
+    qualVersion: "11",
+    unsentCount: 0,
+  });
   expect(login.headers.authorization).toBeUndefined();
   expect(Object.keys(login.headers).filter((name) => name.startsWith("tavrel-"))).toEqual([]);
   // The session's first event reaches the gateway with the new token.
@@ -88,7 +97,7 @@ test("a wrong password is refused in the page, and the screen is usable again", 
   expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);
 });
 
-test("a user typed as \"  abc \" is sent and remembered as \"ABC\", and fills the screen at the next start", async ({
+test('a user typed as "  abc " is sent and remembered as "ABC", and fills the screen at the next start', async ({
   page,
   request,
 }) => {
@@ -125,7 +134,10 @@ async function rememberAbc(page: Page, errors: string[]): Promise<void> {
   await expect(page.locator("#loginview-rememberme")).toBeChecked();
 }
 
-test("when the gateway drops the login, the remembered driver is admitted offline", async ({ page, request }) => {
+test("when the gateway drops the login, the remembered driver is admitted offline", async ({
+  page,
+  request,
+}) => {
   const errors = errorsOf(page);
   await rememberAbc(page, errors);
   await request.post("/__sim/faults", { data: { path: "/v2/login", drop: true, times: 1 } });
@@ -170,7 +182,9 @@ test("a login redirected to the user's gateway is followed, and the next login g
   await waitForStart(page);
   await logIn(page, "REDIR1", PASSWORD);
   await expectSessionStarted(page, errors, "REDIR1");
-  expect((await posts(request, "/v2/login")).map((entry) => entry.path)).toEqual(["/TAVRELAPI/second/v2/login"]);
+  expect((await posts(request, "/v2/login")).map((entry) => entry.path)).toEqual([
+    "/TAVRELAPI/second/v2/login",
+  ]);
 });
 
 test("Forgot Password asks the gateway for a reset and says the mail was sent", async ({ page, request }) => {

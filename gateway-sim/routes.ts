@@ -1,3 +1,5 @@
+import { getAcknowledgement, postAcknowledgement } from "./handlers/acknowledgement";
+import { postChangePassword } from "./handlers/changePassword";
 import { postFirebaseToken } from "./handlers/firebaseToken";
 import { postImageUpload } from "./handlers/imageUpload";
 import { postLogin } from "./handlers/login";
@@ -21,6 +23,9 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/firebase-token/:user": postFirebaseToken,
   "POST /TAVRELAPI/v2/login": postLogin,
   "POST /TAVRELAPI/reset-user": postResetUser,
+  "GET /TAVRELAPI/v2/acknowledgement": getAcknowledgement,
+  "POST /TAVRELAPI/v2/acknowledgement": postAcknowledgement,
+  "POST /TAVRELAPI/v2/change-password": postChangePassword,
   // The second gateway of redirects answers every path above below "/TAVRELAPI/second".
   ...secondGatewayRoutes(() => gatewayRoutes),
 };

@@ -14,6 +14,8 @@ export interface SampleUser {
   /** false: the user must accept the terms after logging in. */
   confAckn: boolean;
   depotDocumentsAccept: boolean;
+  /** Fields of the login answer that differ from the demo driver's. */
+  answer?: Record<string, unknown>;
 }
 
 export const DEMO_PARTY = "DEMOPARTY";
@@ -54,6 +56,35 @@ export const sampleUsers: readonly SampleUser[] = [
     home: "second",
     confAckn: true,
     depotDocumentsAccept: false,
+  },
+  // Has two depot documents to accept (gateway-sim/sampleDocuments.ts).
+  {
+    user: "DOCS1",
+    password: DEMO_PASSWORD,
+    userName: "Dee Documents",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: true,
+  },
+  // A retailer with depot scanning: the menu offers depot scanning only, whatever else is on.
+  {
+    user: "RETAIL1",
+    password: DEMO_PASSWORD,
+    userName: "Rita Retailer",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { userPartyType: "RETAILER", roles: ["WHSSUPER"], depotScanningMapping: true, pelkEnabled: true },
+  },
+  // An engineer with the checks module: the defect list too; no depot scanning; the Pelk hand-off on.
+  {
+    user: "ENGINEER1",
+    password: DEMO_PASSWORD,
+    userName: "Eddie Engineer",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { roles: ["ENGINEER"], depotScanningMapping: false, pelkEnabled: true },
   },
 ];
 
@@ -205,5 +236,11 @@ export function loginAnswer(user: SampleUser, token: string): Record<string, unk
     settingsDepotScanning: { SCANONHAND: "1", SCANCOLLECTED: "1", SCANONOFFVEHICLEREPACK: "0" },
     settingsRuns: { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" },
     typeValues: sampleTypeValues,
+    ...user.answer,
   };
+}
+
+/** The password a sample user logs in with now: the one last changed, else the sample's own. */
+export function currentPassword(state: { passwords: Map<string, string> }, user: SampleUser): string {
+  return state.passwords.get(user.user) ?? user.password;
 }

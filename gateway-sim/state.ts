@@ -31,6 +31,8 @@ export interface SimState {
   mobileOptions: MobileOptionsData;
   /** Posts answered as accepted, in order: what the gateway would have kept. */
   accepted: AcceptedPost[];
+  /** Passwords changed through "/v2/change-password", by user; the others keep their sample password. */
+  passwords: Map<string, string>;
 }
 
 export function createState(): SimState {
@@ -40,6 +42,7 @@ export function createState(): SimState {
     uploads: new Map(),
     mobileOptions: structuredClone(sampleMobileOptions),
     accepted: [],
+    passwords: new Map(),
   };
 }
 

@@ -13,6 +13,14 @@ for (const name of ["arrow_back", "cloud_upload", "flashlight_on", "flashlight_o
   writeFileSync(`${out}/${name}_FILL1_wght400_GRAD0_opsz40.svg`, white(svg));
 }
 
+// Outlined pictures in the muted text colour: the password field's eye buttons, the document
+// types of the depot documents list and the dialler's search box.
+const muted = (svg) => svg.replace("<svg ", '<svg fill="#5f6b72" ');
+for (const name of ["visibility", "visibility_off", "image", "picture_as_pdf", "draft", "search"]) {
+  const svg = readFileSync(`${src}/${name}.svg`, "utf8");
+  writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
+}
+
 // Application icon: the delivery truck symbol in white on the brand colour.
 const truck = readFileSync(`${src}/local_shipping-fill.svg`, "utf8")
   .replace(/^<svg[^>]*>/, "")

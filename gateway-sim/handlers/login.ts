@@ -1,5 +1,11 @@
 import { json, type SimHandler, type SimRequest } from "../router";
-import { findSampleUser, loginAnswer, SECOND_GATEWAY_PATH, type SimGateway } from "../sampleUsers";
+import {
+  currentPassword,
+  findSampleUser,
+  loginAnswer,
+  SECOND_GATEWAY_PATH,
+  type SimGateway,
+} from "../sampleUsers";
 import { isRecord } from "./acceptedPosts";
 
 /** Which of the two gateways a request reached. */
@@ -18,11 +24,12 @@ let issued = 0;
  * "/v2/login": a sample user with the right password gets the session settings; a user who lives
  * on the other gateway is redirected there; anything else is not a valid login.
  */
-export const postLogin: SimHandler = (req) => {
+export const postLogin: SimHandler = (req, state) => {
   const body = isRecord(req.body) ? req.body : {};
   const here = gatewayOf(req);
   const sample = findSampleUser(body.user);
-  if (!sample || sample.password !== body.password) return json({ user: body.user, isValid: false });
+  if (!sample || currentPassword(state, sample) !== body.password)
+    return json({ user: body.user, isValid: false });
   if (sample.home !== here)
     return json({ user: sample.user, isValid: false, redirect: otherGatewayURL(req, here) });
   issued += 1;

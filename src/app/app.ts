@@ -3,7 +3,12 @@ import type { BackgroundTrackerService } from "../platform/backgroundTracker";
 import type { TimerHandle } from "../platform/clock";
 import type { SoundClip } from "../platform/sounds";
 import type { SqlDatabase } from "../platform/sqlDatabase";
-import type { BuildSettings, CertificatePins, GatewayEnvironmentHosts } from "./buildSettings";
+import type {
+  BuildSettings,
+  CertificatePins,
+  DiallerContact,
+  GatewayEnvironmentHosts,
+} from "./buildSettings";
 import type { Db } from "./db";
 import { bindDateForms, type DateForms } from "./dateForms";
 import { EventBus } from "./eventBus";
@@ -79,6 +84,7 @@ export class App {
   readonly backgroundTrackingDisabled: boolean;
   readonly certificatePins: CertificatePins;
   readonly gatewayEnvironments: GatewayEnvironmentHosts;
+  readonly diallerContacts: readonly DiallerContact[];
 
   // Navigation state
   controller = "";
@@ -198,6 +204,7 @@ export class App {
     this.backgroundTrackingDisabled = build.backgroundTrackingDisabled;
     this.certificatePins = build.certificatePins;
     this.gatewayEnvironments = build.gatewayEnvironments;
+    this.diallerContacts = build.diallerContacts;
     Object.assign(
       this,
       bindDateForms(platform.clock, () => this.userLocaleCountry),

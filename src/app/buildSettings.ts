@@ -17,7 +17,25 @@ export interface BuildSettings {
   certificatePins: CertificatePins;
   /** Scheme and host of each gateway environment a redirect may name; a name left unset has none. */
   gatewayEnvironments: GatewayEnvironmentHosts;
+  /** The dialler's fixed list of contacts. */
+  diallerContacts: readonly DiallerContact[];
 }
+
+/** One entry of the dialler. */
+export interface DiallerContact {
+  /** A short word naming the entry; part of its element id. */
+  itemCode: string;
+  description: string;
+  /** International form: a plus sign, the country code and the number, with blanks. */
+  telNo: string;
+}
+
+/** The contacts of a build that names none. The numbers are of a range kept free for examples. */
+export const DEFAULT_DIALLER_CONTACTS: readonly DiallerContact[] = [
+  { itemCode: "office", description: "Transport Office", telNo: "+44 20 7946 0100" },
+  { itemCode: "support", description: "Driver Support", telNo: "+44 20 7946 0200" },
+  { itemCode: "breakdown", description: "Breakdown Recovery", telNo: "+44 20 7946 0300" },
+];
 
 /** The environment names of gateway redirects and the variables that give their hosts. */
 export const GATEWAY_ENVIRONMENT_VARIABLES = {
@@ -110,7 +128,44 @@ export function readBuildSettings(env: Env): BuildSettings {
     backgroundTrackingDisabled: text(env, "VITE_BACKGROUND_TRACKING_DISABLED", "false") === "true",
     certificatePins: parseCertificatePins(text(env, "VITE_CERTIFICATE_PINS", "")),
     gatewayEnvironments: readGatewayEnvironments(env),
+    diallerContacts: parseDiallerContacts(text(env, "VITE_DIALLER_CONTACTS", "")),
   };
+}
+
+const ITEM_CODE = /^[A-Za-z0-9_-]+$/;
+
+function contactOf(value: unknown): DiallerContact | undefined {
+  if (!isRecord(value)) return undefined;
+  const { itemCode, description, telNo } = value;
+  if (typeof itemCode !== "string" || !ITEM_CODE.test(itemCode)) return undefined;
+  if (typeof description !== "string" || typeof telNo !== "string" || !/[0-9]/.test(telNo)) return undefined;
+  return { itemCode, description, telNo };
+}
+
+/**
+ * The dialler's contacts from their JSON text: `[{ "itemCode", "description", "telNo" }, ...]`.
+ * Unset: the default list. A list that does not read whole is refused (no contacts), with the
+ * reason on the console, so that a build never dials numbers it was not given.
+ */
+export function parseDiallerContacts(text: string): readonly DiallerContact[] {
+  if (text.trim() === "") return DEFAULT_DIALLER_CONTACTS;
+  const refuse = (reason: string): DiallerContact[] => {
+    console.error(`VITE_DIALLER_CONTACTS ignored: ${reason}`);
+    return [];
+  };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return refuse("not JSON");
+  }
+  if (!Array.isArray(parsed)) return refuse("not a list of contacts");
+  const contacts = parsed.map(contactOf);
+  const bad = contacts.findIndex((contact) => contact === undefined);
+  if (bad >= 0) return refuse(`contact ${bad + 1} needs an itemCode word, a description and a telNo`);
+  const codes = new Set(contacts.map((contact) => contact!.itemCode));
+  if (codes.size !== contacts.length) return refuse("two contacts share an itemCode");
+  return contacts as DiallerContact[];
 }
 
 function readGatewayEnvironments(env: Env): GatewayEnvironmentHosts {

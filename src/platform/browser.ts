@@ -11,6 +11,8 @@ import { createBrowserDialogService } from "./dialogs";
 import { createBrowserGeolocationService } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
+import { createBrowserOpenerService } from "./opener";
+import { createBrowserPhoneService } from "./phone";
 import { createBrowserPushService } from "./push";
 import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
@@ -39,5 +41,7 @@ export function createBrowserPlatform(): Platform {
     certificates: createBrowserCertificateService(),
     secureStore: createBrowserSecureStoreService(),
     localStorage: browserLocalStorage(),
+    opener: createBrowserOpenerService(),
+    phone: createBrowserPhoneService(),
   };
 }

@@ -11,6 +11,8 @@ import type { GeolocationService } from "./geolocation";
 import type { HttpService } from "./httpService";
 import type { IntegrityService } from "./integrity";
 import type { NetworkService } from "./network";
+import type { OpenerService } from "./opener";
+import type { PhoneService } from "./phone";
 import type { PushService } from "./push";
 import type { LocalStorageLike, SecureStoreService } from "./secureStore";
 import type { SoundService } from "./sounds";
@@ -39,4 +41,6 @@ export interface Platform {
   certificates: CertificateService;
   secureStore: SecureStoreService;
   localStorage: LocalStorageLike;
+  opener: OpenerService;
+  phone: PhoneService;
 }

@@ -1,3 +1,5 @@
+import { SESSION_SETTING_NAMES } from "../session/settingsTable";
+
 /**
  * Members of the context that nothing from outside the client may set: a push message's
  * parameters skip them (and so do every operation and every function-valued member).
@@ -21,6 +23,7 @@ export const BUILD_CONSTANT_MEMBERS = [
   "fallbackPrivacyLink",
   "backgroundTrackingDisabled",
   "certificatePins",
+  "gatewayEnvironments",
 ] as const;
 
 /** Read from the device at start. */
@@ -75,96 +78,8 @@ export const CORE_STATE_MEMBERS = [
   "uploadService",
 ] as const;
 
-/**
- * The members a login fills from its answer, in the order the login takes them. The login's
- * settings table is the place that says how each is read and stored; this is the list of names.
- */
-export const SESSION_SETTING_MEMBERS = [
-  "user",
-  "userGPSInterval",
-  "userKeepAwake",
-  "userUsualDepotAddressID",
-  "userLocaleCountry",
-  "userLocaleLanguage",
-  "userLocaleVariant",
-  "userConfAckn",
-  "userParty",
-  "userPartyType",
-  "userName",
-  "userRoles",
-  "disableRememberMe",
-  "chkHistVehicles",
-  "qualifierData",
-  "mappingRunCheckHours",
-  "nameDefaulted",
-  "runVehicles",
-  "scanMandatory",
-  "scanExistingItem",
-  "scanNewItem",
-  "literalType",
-  "depotScanning",
-  "scanOnAllocPackId",
-  "token",
-  "adjustEnabled",
-  "splitEnabled",
-  "cloudStorageDomain",
-  "cloudStorageBucket",
-  "sigDisclaimerText",
-  "extraLogging",
-  "runCoPilot",
-  "qualityRatio",
-  "scalingRatio",
-  "linkDeliveries",
-  "runEventLock",
-  "runShowStart",
-  "signatureOptional",
-  "formTriggers",
-  "documentTemplates",
-  "placeholderAliases",
-  "signatureConfig",
-  "addItemOnPickup",
-  "addItemOnDelivery",
-  "addServiceOnPickup",
-  "addServiceOnDelivery",
-  "serviceProducts",
-  "assetProducts",
-  "depotScanVersion",
-  "depotScanSummariseList",
-  "depotScanContainerListView",
-  "depotScanRunListFilter",
-  "debugMode",
-  "packageTypes",
-  "mapURL",
-  "photoMandatory",
-  "postRunCheckPrompt",
-  "postRunCheckTime",
-  "runShowPayload",
-  "depotDocumentsAccept",
-  "pelkEnabled",
-  "hideDefaultChecks",
-  "disableProductBarcodes",
-  "passwordRules",
-  "thumbnailAppendTimeout",
-  "speechEnabled",
-  "speechSpeed",
-  "scannerPresent",
-  "largeMileageWarning",
-  "BT0003621",
-  "resendAttemptLimit",
-  "imageTimeoutOverride",
-  "skipFingerprintCheck",
-  "navigateToTavrelAddress",
-  "hideCheckOptions",
-  "depotScanOnHand",
-  "depotScanCollected",
-  "depotScanOnOffVehicleRepack",
-  "internalNoteEnabled",
-  "failStopEnabled",
-  "failStopDelItemReason",
-  "failStopColItemReason",
-  "usesAssets",
-  "assetsMandatoryBarcodeScan",
-] as const;
+/** The members a login fills from its answer: the names of the one session settings table. */
+export const SESSION_SETTING_MEMBERS: readonly string[] = SESSION_SETTING_NAMES;
 
 /** Names that reach the prototype chain rather than a member. */
 const PROTOTYPE_NAMES = ["__proto__", "constructor", "prototype"] as const;

@@ -75,9 +75,10 @@ describe("which rows a drain picks", () => {
     ["the option alone", undefined, ["a"]],
     ["a session limit of 5 in its place", " 5 ", ["a", "b"]],
     ["a blank session limit", "  ", ["a"]],
+    ["a session limit sent as the number 5", 5, ["a", "b"]],
   ])("with a limit of 3 from %s", async (_name, setting, sent) => {
     t.app.options = { max_send_attempts: 3 };
-    t.app.resendAttemptLimit = setting;
+    t.app.resendAttemptLimit = setting as string | undefined;
     await eventRow("a", { attempts: 2 });
     await eventRow("b", { attempts: 3 });
     await drain();

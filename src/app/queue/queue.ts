@@ -28,7 +28,9 @@ export interface QueueOps {
 
 /** Whole-number attempt limit: the session's `resendAttemptLimit` when set, else `max_send_attempts`. */
 export function attemptLimit(app: App): number {
-  const setting = typeof app.resendAttemptLimit === "string" ? app.resendAttemptLimit.trim() : "";
+  // The gateway may send the limit as a number as well as text.
+  const raw: unknown = app.resendAttemptLimit;
+  const setting = typeof raw === "string" || typeof raw === "number" ? String(raw).trim() : "";
   const value = setting !== "" ? setting : app.options?.max_send_attempts;
   const limit = parseInt(String(value ?? ""), 10);
   return Number.isNaN(limit) ? NaN : limit;

@@ -34,6 +34,8 @@ export interface ImageTransferOutcome {
   status: number;
   /** Short readable text of a failure. */
   error?: string;
+  /** Answer headers, names in lower case (a renewed "tavrel-token" among them). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface UploadService {

@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { loginAnswer, sampleUsers } from "../../../gateway-sim/sampleUsers";
 import { createFakeSecureStore, type FakeSecureStore } from "../../platform/fake";
 import type { App } from "../app";
-import { SESSION_SETTING_MEMBERS } from "../push/protectedMembers";
 import { createTestApp } from "../testing/testApp";
 import restoredKeys from "./fixtures/restoredKeys.json";
-import { SESSION_SETTING_NAMES, SESSION_SETTINGS } from "./settingsTable";
+import { SESSION_SETTINGS } from "./settingsTable";
 import {
   applyAnswerSettings,
   restoreStoredSettings,
@@ -47,10 +46,6 @@ describe("the session settings table", () => {
     expect(sorted(byKind(["json"]))).toEqual(sorted(RESTORED.json));
     // 80 stored settings; disableRememberMe is written but never read back.
     expect(SESSION_SETTINGS.filter((row) => row.key !== null)).toHaveLength(80);
-  });
-
-  it("names the same members, in the same order, as the list that push messages may not set", () => {
-    expect(SESSION_SETTING_NAMES).toEqual([...SESSION_SETTING_MEMBERS]);
   });
 });
 

@@ -115,5 +115,10 @@ describe("the login screen", () => {
     $("loginview-reset").click();
     expect([t.app.controller, t.app.action]).toEqual(["login", "resetPassword"]);
     expect(requested).toHaveBeenCalledTimes(2);
+
+    // While a login runs behind the veil, Enter in a field starts no second one.
+    t.app.lockScreen();
+    $<HTMLFormElement>("loginForm").requestSubmit();
+    expect(requested).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { html, raw } from "../../ui/html";
+import { isScreenLocked } from "../../ui/screenLock";
 import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
 
 const EYE_OPEN = "style/images/visibility_FILL0_wght400_GRAD0_opsz40.svg";
@@ -83,9 +84,10 @@ export async function loginViewRender(app: App): Promise<void> {
   const form = element<HTMLFormElement>("loginForm");
   let ready = false;
   // A form is never sent by the browser; its submit (Submit, or Enter) is the login once ready.
+  // Enter still reaches a focused field behind the veil, so a locked screen ignores it.
   form.addEventListener("submit", (event) => {
     event.preventDefault();
-    if (ready) requestLoginAction(app, "login");
+    if (ready && !isScreenLocked()) requestLoginAction(app, "login");
   });
   bindPasswordToggle();
 

@@ -13,6 +13,8 @@ import { createFakeDialogs, type FakeDialogs } from "./fakeDialogs";
 import { createFakeGeolocation, type FakeGeolocation } from "./fakeGeolocation";
 import { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
 import { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
+import { createFakeOpener, type FakeOpener } from "./fakeOpener";
+import { createFakePhone, type FakePhone } from "./fakePhone";
 import { createFakePush, type FakePush } from "./fakePush";
 import { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 import { createFakeSounds, type FakeSounds } from "./fakeSounds";
@@ -33,6 +35,8 @@ export { createFakeDialogs, type DialogRecord, type FakeDialogs } from "./fakeDi
 export { createFakeGeolocation, type FakeGeolocation, type FakePositionAnswer } from "./fakeGeolocation";
 export { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
 export { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
+export { createFakeOpener, type FakeOpener, type OpenRecord } from "./fakeOpener";
+export { createFakePhone, type CallRecord, type FakePhone } from "./fakePhone";
 export { createFakePush, type FakePush } from "./fakePush";
 export { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 export { createFakeSounds, type FakeSounds } from "./fakeSounds";
@@ -54,6 +58,8 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   certificates: FakeCertificates;
   secureStore: FakeSecureStore;
+  opener: FakeOpener;
+  phone: FakePhone;
 }
 
 /**
@@ -83,6 +89,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     certificates: createFakeCertificates(),
     secureStore: createFakeSecureStore(),
     localStorage: createFakeLocalStorage(),
+    opener: createFakeOpener(),
+    phone: createFakePhone(),
     ...overrides,
   };
 }

@@ -1,0 +1,39 @@
+import type { App } from "../app";
+import { acknService } from "../services/acknService";
+import { REMEMBERED_USER_KEY } from "../session/offlineLogin";
+import { storeKey } from "../session/settingsTable";
+
+/** Remembered with the credentials, so that the device knows the terms were accepted. */
+export const CONF_ACKN_KEY = storeKey("confAckn");
+
+async function acceptAckn(app: App): Promise<void> {
+  app.lockScreen();
+  // Written whatever the gateway answers, and not waited for.
+  void app.getStorageItem(REMEMBERED_USER_KEY).then((user) => {
+    if (user) app.setStorageItem(CONF_ACKN_KEY, "true");
+  });
+  const outcome = await acknService(app).acceptAckn(true);
+  if (outcome.authFailed) return;
+  if (outcome.isOk) {
+    app.controller = app.depotDocumentsAccept === true ? "acknDocuments" : "menu";
+    app.action = "";
+    app.requestAction();
+    return;
+  }
+  const errors = document.getElementById("acknview-errors");
+  if (errors) errors.innerHTML = outcome.error;
+  app.unlockScreen();
+}
+
+/** The controller "ackn": the acknowledgement screen and its acceptance. */
+export async function acknController(app: App): Promise<void> {
+  if (app.action === "") app.action = "renderAcknView";
+  switch (app.action) {
+    case "renderAcknView":
+      app.view = "ackn";
+      app.renderView();
+      return;
+    case "acceptAckn":
+      return acceptAckn(app);
+  }
+}

@@ -1,0 +1,31 @@
+import type { App } from "../app";
+import { documentService } from "../services/documentService";
+import { keptDocumentIds } from "../views/acknDocumentsViewRender";
+
+async function acceptDocuments(app: App): Promise<void> {
+  app.lockScreen();
+  const outcome = await documentService(app).acceptDocuments(keptDocumentIds());
+  if (outcome.authFailed) return;
+  if (outcome.isOk) {
+    app.controller = "menu";
+    app.action = "";
+    app.requestAction();
+    return;
+  }
+  const errors = document.getElementById("ackndocumentsview-errors");
+  if (errors) errors.innerHTML = outcome.error;
+  app.unlockScreen();
+}
+
+/** The controller "acknDocuments": the documents to accept and their acceptance. */
+export async function acknDocumentsController(app: App): Promise<void> {
+  if (app.action === "") app.action = "renderAcknDocumentsView";
+  switch (app.action) {
+    case "renderAcknDocumentsView":
+      app.view = "acknDocuments";
+      app.renderView();
+      return;
+    case "acceptDocuments":
+      return acceptDocuments(app);
+  }
+}

@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
+import { resetState } from "../../../gateway-sim/state";
+import { toFragment } from "../../ui/html";
+import { answerWith, requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
+import { createTestApp } from "../testing/testApp";
+import { DOCUMENT_ICONS, documentIconOf, documentService } from "./documentService";
+
+describe("document rows", () => {
+  it.each([
+    ["https://docs.example/rules.pdf", "pdf"],
+    ["https://docs.example/RULES.PDF", "pdf"],
+    ["https://docs.example/plan.png", "image"],
+    ["https://docs.example/plan.JPEG", "image"],
+    ["https://docs.example/a.b/plan.jpg", "image"],
+    ...["bmp", "gif", "jpeg", "tiff"].map((ext) => [`https://docs.example/scan.${ext}`, "image"]),
+    ["https://docs.example/rules.pdf?version=2", "file"],
+    ["https://docs.example/terms.docx", "file"],
+    ["https://docs.example/terms", "file"],
+    ["terms", "file"],
+    ["", "file"],
+  ])("%s gets the %s icon", (link, icon) => {
+    expect(documentIconOf(link)).toBe(icon);
+  });
+
+  function row(link: string, desc: string): HTMLLIElement {
+    const { app } = createTestApp();
+    const list = document.createElement("ul");
+    list.append(toFragment(documentService(app).getListDocumentHtml(link, desc)));
+    return list.querySelector("li")!;
+  }
+
+  it("links the description to the document, with its icon at 32 by 32 pixels", () => {
+    const li = row("https://docs.example/rules.pdf", "Site rules");
+    const link = li.querySelector("a")!;
+    expect([link.getAttribute("href"), link.target, link.textContent]).toEqual([
+      "https://docs.example/rules.pdf",
+      "_blank",
+      "Site rules",
+    ]);
+    const icon = li.querySelector("img")!;
+    expect([icon.getAttribute("src"), icon.width, icon.height]).toEqual([DOCUMENT_ICONS.pdf, 32, 32]);
+  });
+
+  it("shows a gateway description as text, and makes no link of an address that is not a web address", () => {
+    const li = row('javascript:alert(1)//"x.pdf', '<img src=x onerror="alert(1)">');
+    expect(li.querySelector("a")).toBeNull();
+    expect(li.querySelectorAll("img")).toHaveLength(1);
+    expect(li.textContent).toBe('<img src=x onerror="alert(1)">');
+  });
+
+  it("the list opens and closes an inset list view", () => {
+    const { app } = createTestApp();
+    const service = documentService(app);
+    expect(`${service.getListStartHtml()}${service.getListEndHtml()}`).toBe(
+      '<ul class="listview inset documentList"></ul>',
+    );
+  });
+});
+
+describe("documents to accept", () => {
+  let sim: GatewaySim;
+  beforeAll(async () => {
+    sim = await startGatewaySim({ port: 0 });
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => resetState(sim.state));
+
+  async function serviceFor(user: string) {
+    const t = await startLoginTestApp(sim);
+    Object.assign(t.app, { user, userParty: "DEMOPARTY", token: "tok" });
+    return { ...t, service: documentService(t.app) };
+  }
+
+  it("asks with the header documentAckn and lists the documents in the gateway's order", async () => {
+    const { service } = await serviceFor("DOCS1");
+    const outcome = await service.getDocumentsToAccept();
+    expect(outcome).toEqual({
+      ok: true,
+      documents: [
+        expect.objectContaining({ id: 4711, description: "Depot site safety rules" }),
+        expect.objectContaining({ id: 4702, description: "Loading bay plan" }),
+      ],
+    });
+    const [request] = requestsTo(sim, "/v2/acknowledgement");
+    expect([request.method, request.headers.documentackn, request.headers["tavrel-user"]]).toEqual([
+      "GET",
+      "true",
+      "DOCS1",
+    ]);
+  });
+
+  it.each([
+    ["isOk false", { isOk: false, data: [{ id: 1 }] }],
+    ["no data", { isOk: true }],
+    ["data that is not a list", { isOk: true, data: "none" }],
+    ["a body that is not JSON", "<html>busy</html>"],
+  ])("an answer with %s lists nothing", async (_name, body) => {
+    const { service } = await serviceFor("DOCS1");
+    answerWith(sim, "/v2/acknowledgement", body);
+    expect(await service.getDocumentsToAccept()).toEqual({ ok: false, authFailed: false });
+  });
+
+  it("a dropped request lists nothing; a 401 is the gateway client's", async () => {
+    const { service, app } = await serviceFor("DOCS1");
+    sim.state.faults.push({ path: "/v2/acknowledgement", drop: true, times: 1 });
+    expect(await service.getDocumentsToAccept()).toEqual({ ok: false, authFailed: false });
+    sim.state.faults.push({ path: "/v2/acknowledgement", status: 401, times: 1 });
+    expect(await service.getDocumentsToAccept()).toEqual({ ok: false, authFailed: true });
+    expect(app.controller).toBe("login");
+  });
+
+  it("posts the acceptance with the ids as listed; accepted documents are no longer listed", async () => {
+    const { service } = await serviceFor("DOCS1");
+    expect(await service.acceptDocuments([4711, 4702])).toEqual({ isOk: true });
+    const post = requestsTo(sim, "/v2/acknowledgement").find((request) => request.method === "POST");
+    expect(post?.body).toEqual({
+      user: "DOCS1",
+      partyId: "DEMOPARTY",
+      documentAckn: true,
+      documentIds: [4711, 4702],
+    });
+    expect(await service.getDocumentsToAccept()).toEqual({ ok: true, documents: [] });
+  });
+});

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readBuildSettings } from "../../app/buildSettings";
+import { createTestApp } from "../../app/testing/testApp";
+import { html } from "../../ui/html";
+import { isScreenLocked } from "../../ui/screenLock";
+import { diallerScreens } from "../screens";
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+beforeEach(() => {
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+});
+
+const contacts = [
+  { itemCode: "office", description: "Transport Office", telNo: "+44 20 7946 0100" },
+  { itemCode: "support", description: "Driver Support", telNo: "+44 20 7946 0200" },
+  { itemCode: "breakdown", description: "Breakdown <Recovery>", telNo: "+44 20 7946 0300" },
+];
+
+function openDialler() {
+  const menu = vi.fn();
+  const t = createTestApp({
+    screens: [diallerScreens, { controllers: { menu } }],
+    build: readBuildSettings({ VITE_DIALLER_CONTACTS: JSON.stringify(contacts) }),
+  });
+  // As from a push message, over another page.
+  t.app.loadView(html`<p>other</p>`, "unsent");
+  t.app.lockScreen();
+  t.app.controller = "dialler";
+  t.app.action = "";
+  t.app.requestAction();
+  return { ...t, menu };
+}
+
+const visible = () =>
+  [...document.querySelectorAll<HTMLLIElement>("#diallerview-list li")]
+    .filter((li) => !li.hidden)
+    .map((li) => li.querySelector("button")!.id);
+
+function filter(text: string): void {
+  const input = $<HTMLInputElement>("diallerview-filter");
+  input.value = text;
+  input.dispatchEvent(new Event("input"));
+}
+
+describe("the dialler", () => {
+  it("lists the contacts in order under its title, in the main page container, unlocked", () => {
+    const t = openDialler();
+    expect(visible()).toEqual(["diallerview-office", "diallerview-support", "diallerview-breakdown"]);
+    expect($("diallerview-breakdown").textContent).toBe("Breakdown <Recovery>");
+    expect($("pageTitle").textContent).toBe("Dialler");
+    expect([$("content").hidden, $("unsent").hidden, $("headerBackIcon").hidden]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect([t.app.backController, t.app.backAction]).toEqual(["menu", ""]);
+    expect(isScreenLocked()).toBe(false);
+  });
+
+  it.each([
+    ["sup", ["diallerview-support"]],
+    ["OFFICE", ["diallerview-office"]],
+    ["r", ["diallerview-office", "diallerview-support", "diallerview-breakdown"]],
+    ["ry>", ["diallerview-breakdown"]],
+    ["nobody", []],
+    ["", ["diallerview-office", "diallerview-support", "diallerview-breakdown"]],
+  ])("typing %j leaves the entries whose text contains it", (text, shown) => {
+    openDialler();
+    filter(text);
+    expect(visible()).toEqual(shown);
+  });
+
+  it("a tap calls the contact's number at once", () => {
+    const t = openDialler();
+    $("diallerview-support").click();
+    expect(t.platform.phone.calls).toEqual([{ number: "+44 20 7946 0200", direct: true }]);
+  });
+
+  it("back leads to the menu", async () => {
+    const t = openDialler();
+    await t.app.requestBackAction();
+    expect(t.menu).toHaveBeenCalledTimes(1);
+  });
+});

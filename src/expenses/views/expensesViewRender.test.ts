@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestApp } from "../../app/testing/testApp";
+import { html } from "../../ui/html";
+import { isScreenLocked } from "../../ui/screenLock";
+import { expensesScreens } from "../screens";
+
+beforeEach(() => {
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+});
+
+describe("the expenses screen", () => {
+  it("replaces the main page container with its empty page and title; back leads to the menu", async () => {
+    const menu = vi.fn();
+    const t = createTestApp({ screens: [expensesScreens, { controllers: { menu } }] });
+    t.app.loadView(html`<p id="earlier">earlier</p>`);
+    t.app.refreshController = "runs";
+    t.app.lockScreen();
+    t.app.controller = "expenses";
+    t.app.action = "";
+    t.app.requestAction();
+    const content = document.getElementById("content")!;
+    expect(document.getElementById("earlier")).toBeNull();
+    expect(content.querySelector("#expensesView")?.textContent).toBe("");
+    expect(document.getElementById("pageTitle")!.textContent).toBe("Expenses");
+    expect(t.app.refreshController).toBe("runs");
+    expect(isScreenLocked()).toBe(false);
+    await t.app.requestBackAction();
+    expect(menu).toHaveBeenCalledTimes(1);
+  });
+});
