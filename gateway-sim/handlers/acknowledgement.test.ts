@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../server";
+import { describe, expect, it } from "vitest";
+import { useGatewaySim } from "../testing";
 import { resetState } from "../state";
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => resetState(sim.state));
+const sim = useGatewaySim();
 
 const url = (path: string) => `${sim.url}/TAVRELAPI${path}`;
 

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../gateway-sim/testing";
 import { parseFault, type SimFault } from "../../gateway-sim/faults";
 import { sampleMobileOptions } from "../../gateway-sim/sampleData";
-import { startGatewaySim, type GatewaySim } from "../../gateway-sim/server";
-import { resetState } from "../../gateway-sim/state";
 import { createFakeSecureStore } from "../platform/fake";
 import { OPTIONS_KEY, OPTIONS_PATHS_KEY } from "./mobileOptions";
 import { createTestApp } from "./testing/testApp";
@@ -17,12 +16,7 @@ const STORED = {
   [OPTIONS_PATHS_KEY]: JSON.stringify({ tavrelimages: "/old/" }),
 };
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => resetState(sim.state));
+const sim = useGatewaySim();
 
 function injectFault(fault: Omit<SimFault, "times" | "path"> & { times?: number }): void {
   const parsed = parseFault({ path: "/TAVRELAPI/mobile-options", ...fault });

@@ -1,18 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../gateway-sim/testing";
 import { sampleMobileOptions } from "../../gateway-sim/sampleData";
-import { startGatewaySim, type GatewaySim } from "../../gateway-sim/server";
-import { resetState } from "../../gateway-sim/state";
 import { createFakeLocalStorage, createFakeSecureStore, type FakePlatform } from "../platform/fake";
 import { startApp } from "./startup";
 import { createTestApp } from "./testing/testApp";
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => resetState(sim.state));
+const sim = useGatewaySim();
 
 function failOptions(): void {
   sim.state.faults.push({ path: "/TAVRELAPI/mobile-options", status: 503, times: 1 });

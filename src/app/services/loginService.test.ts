@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import {
   DEMO_PASSWORD,
   loginAnswer,
   sampleUsers,
   SECOND_GATEWAY_PATH,
 } from "../../../gateway-sim/sampleUsers";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
 import { resetState } from "../../../gateway-sim/state";
 import { createFakeSecureStore, FAKE_DEVICE_RECORD } from "../../platform/fake";
 import type { HttpRequest, HttpService } from "../../platform/httpService";
@@ -18,12 +18,7 @@ import { loginService, MAX_REDIRECT_HOPS, nextScreenAfterLogin } from "./loginSe
 const INCORRECT = "Incorrect user and password combination";
 const UNABLE = "Unable to connect to server, check connection status or try again later";
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => resetState(sim.state));
+const sim = useGatewaySim();
 
 const driver = sampleUsers[0];
 const valid = loginAnswer(driver, "tok");

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { SECOND_GATEWAY_PATH } from "../../../gateway-sim/sampleUsers";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
 import type { HttpRequest, HttpService } from "../../platform/httpService";
 import { loginService } from "../services/loginService";
 import { createTestApp } from "../testing/testApp";
@@ -12,12 +11,7 @@ import { answerWith, requestsTo, startLoginTestApp } from "./testing/loginTestAp
 const UNABLE = "Unable to connect to server, check connection status or try again later";
 const SUPPORT = createTestApp({ mountFrame: false }).app.msgs.error_contact_support;
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => resetState(sim.state));
+const sim = useGatewaySim();
 
 const resets = () => requestsTo(sim, "/reset-user");
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
+import { describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { isScreenLocked } from "../../ui/screenLock";
 import { acknDocumentsController } from "../controllers/acknDocumentsController";
 import { answerWith, requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
@@ -9,15 +8,7 @@ import { acknDocumentsViewRender } from "./acknDocumentsViewRender";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  resetState(sim.state);
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
+const sim = useGatewaySim({ stubScroll: true });
 
 /** The documents screen of a user, with the menu and login recording that they were asked for. */
 async function showDocuments(user: string) {

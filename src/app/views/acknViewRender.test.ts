@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
+import { describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import type { BuildSettings } from "../buildSettings";
@@ -14,15 +13,7 @@ import { createTestApp } from "../testing/testApp";
 
 const $ = (id: string) => document.getElementById(id)!;
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  resetState(sim.state);
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
+const sim = useGatewaySim({ stubScroll: true });
 
 const runs = (active: unknown): QualifierData =>
   ({ behaviour: { modules: { runs: { active } } } }) as QualifierData;

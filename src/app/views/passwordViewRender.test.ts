@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { DEMO_PASSWORD } from "../../../gateway-sim/sampleUsers";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
 import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import { passwordController } from "../controllers/passwordController";
@@ -11,15 +10,7 @@ import { maximumPasswordLength, passwordViewRender } from "./passwordViewRender"
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
-let sim: GatewaySim;
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  resetState(sim.state);
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
+const sim = useGatewaySim({ stubScroll: true });
 
 const REMEMBERED = { "tavrel-app-user": "DRIVER1", "tavrel-app-password": DEMO_PASSWORD };
 
