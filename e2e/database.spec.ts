@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { waitForStart } from "./support/client";
+import { readNotes, waitForStart, writeNote } from "./support/client";
 import { encodingsFound, readOpfsTree, writeOpfsControl } from "./support/opfs";
 
 const MARKER = "PlaintextMarker-7f3a9c-Delivered";
@@ -10,25 +10,11 @@ test.describe("the encrypted local database", () => {
   }) => {
     await page.goto("./");
     await waitForStart(page);
-    await page.evaluate(async (marker) => {
-      const db = window.__tavrel!.app.tavrelDb!;
-      const written = await db.transaction(async (tx) => {
-        await tx.executeSql("CREATE TABLE IF NOT EXISTS journeyCheck (note TEXT)");
-        await tx.executeSql("INSERT INTO journeyCheck (note) VALUES (?)", [marker]);
-      });
-      if (!written.ok) throw new Error(written.error.message);
-    }, MARKER);
+    await writeNote(page, "journeyCheck", MARKER);
 
     await page.reload();
     await waitForStart(page);
-    const notes = await page.evaluate(async () => {
-      const read = await window.__tavrel!.app.tavrelDb!.transaction((tx) =>
-        tx.executeSql("SELECT note FROM journeyCheck"),
-      );
-      if (!read.ok) throw new Error(read.error.message);
-      return read.value.rows.map((row) => row.note);
-    });
-    expect(notes).toEqual([MARKER]);
+    expect(await readNotes(page, "journeyCheck")).toEqual([MARKER]);
     // Start-up migrated the schema in the browser too.
     const version = await page.evaluate(async () => {
       const read = await window.__tavrel!.app.tavrelDb!.transaction((tx) =>

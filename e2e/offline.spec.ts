@@ -1,20 +1,9 @@
 import { expect, test } from "@playwright/test";
-import { waitForStart } from "./support/client";
+import { startOfflineAfterFirstVisit } from "./support/client";
 
 test("after a first visit the client starts without a network", async ({ page, context }) => {
-  await page.goto("./");
-  await waitForStart(page);
   // The service worker has precached the whole client, its WebAssembly included.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await waitForStart(page);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-  await context.setOffline(true);
-  await page.reload();
-  await waitForStart(page);
+  await startOfflineAfterFirstVisit(page, context);
   await expect(page.locator("#header")).toBeVisible();
   await expect(page.locator("#headerLogo")).toBeVisible();
   const cached = await page.evaluate(async () => {

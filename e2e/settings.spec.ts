@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { waitForStart } from "./support/client";
+import { readNotes, startOfflineAfterFirstVisit, waitForStart, writeNote } from "./support/client";
 import { encodingsFound } from "./support/opfs";
 
 const PASSWORD = "Remembered-Pw-5k2q9x";
@@ -147,29 +147,22 @@ test.describe("the settings store", () => {
     await waitForStart(page);
     const local = () => page.evaluate(() => ({ ...localStorage }));
     expect(await local()).toEqual({ "tavrel-app-confAckn": "true" });
-    await page.evaluate(async (marker) => {
-      const written = await window.__tavrel!.app.tavrelDb!.transaction(async (tx) => {
-        await tx.executeSql("CREATE TABLE IF NOT EXISTS journeyMove (note TEXT)");
-        await tx.executeSql("INSERT INTO journeyMove (note) VALUES (?)", [marker]);
-      });
-      if (!written.ok) throw new Error(written.error.message);
-    }, MARKER);
+    await writeNote(page, "journeyMove", MARKER);
 
     await page.reload();
     await waitForStart(page);
+    const notes = await readNotes(page, "journeyMove");
     const after = await page.evaluate(async () => {
       const app = window.__tavrel!.app;
-      const read = await app.tavrelDb!.transaction((tx) => tx.executeSql("SELECT note FROM journeyMove"));
       return {
-        notes: read.ok ? read.value.rows.map((row) => row.note) : read.error.message,
         user: await app.getStorageItem("tavrel-app-user"),
         password: await app.getStorageItem("tavrel-app-password"),
         terms: await app.getStorageItem("tavrel-app-confAckn"),
         storageType: app.storageType,
       };
     });
+    expect(notes).toEqual([MARKER]);
     expect(after).toEqual({
-      notes: [MARKER],
       user: "legacy.user",
       password: PASSWORD,
       terms: undefined,
@@ -215,18 +208,7 @@ test.describe("start-up and the mobile options", () => {
   });
 
   test("offline after a first visit, the client starts on the stored options", async ({ page, context }) => {
-    await page.goto("./");
-    await waitForStart(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await waitForStart(page);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-    await context.setOffline(true);
-    await page.reload();
-    await waitForStart(page);
+    await startOfflineAfterFirstVisit(page, context);
     const state = await page.evaluate(() => {
       const app = window.__tavrel!.app;
       return { max: app.options?.max_send_attempts, timeout: app.ajaxTimeout };

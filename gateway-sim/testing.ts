@@ -25,3 +25,17 @@ export function useGatewaySim(hooks: GatewaySimHooks = {}): GatewaySim {
   });
   return sim;
 }
+
+/** Posts `body` as JSON to the gateway path `path` of `sim`; answers the status and the decoded body. */
+export async function postJson(
+  sim: GatewaySim,
+  path: string,
+  body: unknown,
+): Promise<readonly [number, unknown]> {
+  const answer = await fetch(`${sim.url}/TAVRELAPI${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return [answer.status, await answer.json()] as const;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useGatewaySim } from "../testing";
+import { postJson, useGatewaySim } from "../testing";
 import { resetState } from "../state";
 
 const sim = useGatewaySim();
@@ -11,14 +11,7 @@ async function listed(user: string, headers: Record<string, string> = { document
   return (await answer.json()) as { isOk: boolean; data?: { id: number }[] };
 }
 
-async function post(path: string, body: unknown) {
-  const answer = await fetch(url(path), {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return [answer.status, await answer.json()] as const;
-}
+const post = (path: string, body: unknown) => postJson(sim, path, body);
 
 describe("the acknowledgement route", () => {
   it("lists a user's documents until they are accepted; a reset lists them again", async () => {

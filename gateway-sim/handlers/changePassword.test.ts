@@ -1,20 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { useGatewaySim } from "../testing";
+import { postJson, useGatewaySim } from "../testing";
 import { resetState } from "../state";
 import { CHANGE_PASSWORD_ERRORS } from "./changePassword";
 
 const sim = useGatewaySim();
 
-const url = (path: string) => `${sim.url}/TAVRELAPI${path}`;
-
-async function post(path: string, body: unknown) {
-  const answer = await fetch(url(path), {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return [answer.status, await answer.json()] as const;
-}
+const post = (path: string, body: unknown) => postJson(sim, path, body);
 
 describe("the change-password route", () => {
   const change = (oldPassword: string, newPassword1: string, newPassword2 = newPassword1) =>

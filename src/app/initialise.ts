@@ -1,12 +1,11 @@
 import type { App } from "./app";
 import { PLACEHOLDER_MARK } from "./buildSettings";
-import { deviceOnline, OFFLINE_TIMEOUT_MS, ONLINE_TIMEOUT_MS } from "./connectivity";
+import { deviceOnline, isConnected, OFFLINE_TIMEOUT_MS, ONLINE_TIMEOUT_MS } from "./queue/triggers";
 import { bindLifecycleEvents } from "./events/lifecycleEvents";
 import { deviceFactsOf, languageCode, webviewVersionOf } from "./deviceFacts";
 import { buildMessageTable } from "./messageSelection";
 import { applyBrandColour, bindNamedEventTaps, bindUnsentDataBadge } from "./pageFrame";
 import { scanCompleteBeep, scanErrorBeep, scanOkBeep } from "../platform/soundClips";
-import { installUncaughtErrorHandler } from "./uncaughtErrors";
 
 export interface StartupOps {
   /**
@@ -63,7 +62,7 @@ export const startupOps: StartupOps & ThisType<App> = {
     platform.deviceEvents.on("backbutton", () => void this.requestBackAction());
     bindLifecycleEvents(this);
 
-    this.ajaxTimeout = platform.network.connectionType() !== "none" ? ONLINE_TIMEOUT_MS : OFFLINE_TIMEOUT_MS;
+    this.ajaxTimeout = isConnected(this) ? ONLINE_TIMEOUT_MS : OFFLINE_TIMEOUT_MS;
     this.processing = false;
 
     this.hideStatusBar();
@@ -75,8 +74,8 @@ export const startupOps: StartupOps & ThisType<App> = {
       if (value === "1") this.scannerNewScrollLogic = true;
     });
 
+    // Uncaught errors already reach `firebaseLogError`: the handler is installed when the scripts load.
     await platform.crashReports.enable();
-    installUncaughtErrorHandler(this);
     bindUnsentDataBadge(this, document);
 
     const known = await options;

@@ -43,11 +43,7 @@ async function resetPassword(app: App): Promise<void> {
   const outcome = await service.updatePassword(user, oldPassword, password1, password2);
   if (outcome.isValid === false) {
     if (outcome.authFailed) return;
-    // The gateway's own text is shown as text; a catalogue text is markup.
-    insertError(ERROR_CONTAINER_ID, (element) => {
-      if (outcome.errorIsText) element.textContent = outcome.error;
-      else element.innerHTML = outcome.error;
-    });
+    insertError(ERROR_CONTAINER_ID, (element) => (element.innerHTML = outcome.error));
     app.unlockScreen();
     return;
   }

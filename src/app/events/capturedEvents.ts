@@ -1,6 +1,6 @@
 import type { SqlRow } from "../../platform/sqlDatabase";
 import type { Db } from "../db";
-import { entityList, isRecord, type EventEntities, type GpsInfo } from "./eventTypes";
+import { entityList, isRecord, type EventDetails } from "./eventTypes";
 import { bindable, reportingStatements } from "./sqlValues";
 
 /** The newest tracked position of a user, every column of its `capturedEventGPS` row. */
@@ -12,19 +12,7 @@ export interface DbEventOps {
    * Writes the local copy of one event in one transaction, begun before this returns; a failing
    * statement shows the SQL error alert and rolls the whole copy back. Resolves true when written.
    */
-  captureEvent(
-    date: string,
-    time: string,
-    user: string | undefined,
-    loadId: string,
-    eventCode: string,
-    description: string,
-    eventText: string,
-    imagePath: string,
-    entities: EventEntities,
-    gpsInfo: GpsInfo | null | undefined,
-    groupId: string,
-  ): Promise<boolean>;
+  captureEvent(event: EventDetails): Promise<boolean>;
   /** The newest position row of the user's "GPSTRACK" events, or false. */
   getLatestGPSEvent(user: string | undefined): Promise<CapturedGpsRow | false>;
 }
@@ -32,19 +20,20 @@ export interface DbEventOps {
 const GPS_FIELDS = ["Spd", "alt", "horA", "verA", "secs", "atms", "atmU", "note"] as const;
 
 export const dbEventOps: DbEventOps & ThisType<Db> = {
-  async captureEvent(
-    date,
-    time,
-    user,
-    loadId,
-    eventCode,
-    description,
-    eventText,
-    imagePath,
-    entities,
-    gpsInfo,
-    groupId,
-  ) {
+  async captureEvent(event) {
+    const {
+      date,
+      time,
+      user,
+      loadId,
+      eventCode,
+      description,
+      eventText,
+      imagePath,
+      entities,
+      gpsInfo,
+      groupId,
+    } = event;
     const { app } = this;
     const head = [bindable(date), bindable(time), bindable(user), bindable(groupId)];
     const outcome = await this.transaction(async (plain) => {

@@ -70,21 +70,7 @@ export const eventLogOps: EventLogOps & ThisType<App> = {
 
   logEvents(eventList) {
     // Each local copy is its own transaction, begun now: a read begun after this call sees them.
-    for (const e of eventList) {
-      void this.db.captureEvent(
-        e.date,
-        e.time,
-        e.user,
-        e.loadId,
-        e.eventCode,
-        e.description,
-        e.eventText,
-        e.imagePath,
-        e.entities,
-        e.gpsInfo,
-        e.groupId,
-      );
-    }
+    for (const event of eventList) void this.db.captureEvent(event);
     return postEvents(this, eventList);
   },
 

@@ -1,3 +1,4 @@
+import { escapeHtml } from "../../ui/html";
 import type { App } from "../app";
 import { answerObject } from "./gatewayAnswer";
 
@@ -11,12 +12,12 @@ export interface ValidationError {
 }
 
 /**
- * The gateway's verdict. `error` is the gateway's own text when `errorIsText` (shown as text),
- * else a message text of the catalogue. `authFailed`: the gateway client has shown the login screen.
+ * The gateway's verdict. `error` is markup: a message text of the catalogue, or the gateway's
+ * own text escaped. `authFailed`: the gateway client has shown the login screen.
  */
 export type PasswordOutcome =
   | { isValid: true }
-  | { isValid: false; error: string; errorIsText: boolean; authFailed?: undefined }
+  | { isValid: false; error: string; authFailed?: undefined }
   | { isValid: false; authFailed: true };
 
 export const ERROR_CONTAINER_ID = "errorContainer";
@@ -61,7 +62,6 @@ export function passwordService(app: App): PasswordService {
       const connectFailure = {
         isValid: false,
         error: app.msgs.unable_to_connect,
-        errorIsText: false,
       } as const;
       if (result.result === "error") return connectFailure;
       // A body that is no JSON object is no answer to the change: it did not happen.
@@ -71,8 +71,8 @@ export function passwordService(app: App): PasswordService {
       if (answer.isValid !== false) return { isValid: true };
       const error = typeof answer.error === "string" ? answer.error.trim() : "";
       return error !== ""
-        ? { isValid: false, error: answer.error as string, errorIsText: true }
-        : { isValid: false, error: app.msgs.error_contact_support, errorIsText: false };
+        ? { isValid: false, error: escapeHtml(answer.error as string) }
+        : { isValid: false, error: app.msgs.error_contact_support };
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { buildMessageTable } from "../messageSelection";
+import { isConnected } from "../queue/triggers";
 import { handleUncaughtError } from "../uncaughtErrors";
 
 /** Logs a session event of the user now, with no position fix. */
@@ -18,7 +19,7 @@ export function logSessionEvent(app: App, eventCode: string, user: string | unde
  */
 export function afterLogin(app: App): void {
   app.loggedIn = true;
-  if (app.platform.network.connectionType() !== "none") {
+  if (isConnected(app)) {
     app.sendCorruptImageData();
     app.deviceOnline();
   }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { isScreenLocked } from "../../ui/screenLock";
 import { acknDocumentsController } from "../controllers/acknDocumentsController";
-import { answerWith, requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
+import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { acknDocumentsViewRender } from "./acknDocumentsViewRender";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -11,26 +11,13 @@ const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getEleme
 const sim = useGatewaySim({ stubScroll: true });
 
 /** The documents screen of a user, with the menu and login recording that they were asked for. */
-async function showDocuments(user: string) {
-  const next: string[] = [];
-  const t = await startLoginTestApp(sim, {
-    screens: [
-      {
-        controllers: {
-          acknDocuments: acknDocumentsController,
-          menu: () => void next.push("menu"),
-          login: () => void next.push("login"),
-        },
-        views: { acknDocuments: acknDocumentsViewRender },
-      },
-    ],
-  });
-  Object.assign(t.app, { user, userParty: "DEMOPARTY" });
-  next.length = 0;
-  t.app.controller = "acknDocuments";
-  t.app.action = "";
-  t.app.requestAction();
-  return { ...t, next };
+function showDocuments(user: string) {
+  const screen = {
+    name: "acknDocuments",
+    controller: acknDocumentsController,
+    view: acknDocumentsViewRender,
+  };
+  return showSessionScreen(sim, screen, { user, userParty: "DEMOPARTY" });
 }
 
 const ready = () => vi.waitFor(() => expect($("ackndocumentsview-confirm")).not.toBeNull());

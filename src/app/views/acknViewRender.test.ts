@@ -8,7 +8,7 @@ import { acknController } from "../controllers/acknController";
 import { generalScreens } from "../generalScreens";
 import { acknViewRender } from "./acknViewRender";
 import type { QualifierData } from "../session/sessionTypes";
-import { answerWith, requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
+import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { createTestApp } from "../testing/testApp";
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -96,28 +96,14 @@ describe("the acknowledgement screen", () => {
 
 describe("accepting the acknowledgement", () => {
   async function acceptAs(remembered: Record<string, string>, depotDocumentsAccept = false) {
-    const next: string[] = [];
-    const t = await startLoginTestApp(sim, {
-      screens: [
-        {
-          controllers: {
-            ackn: acknController,
-            login: () => void next.push("login"),
-            acknDocuments: () => void next.push("acknDocuments"),
-            menu: () => void next.push("menu"),
-          },
-          views: { ackn: acknViewRender },
-        },
-      ],
-      platform: { secureStore: createFakeSecureStore(remembered) },
-    });
-    Object.assign(t.app, { user: "TERMS1", userParty: "DEMOPARTY", depotDocumentsAccept });
-    t.app.controller = "ackn";
-    t.app.action = "";
-    t.app.requestAction();
-    next.length = 0;
+    const t = await showSessionScreen(
+      sim,
+      { name: "ackn", controller: acknController, view: acknViewRender },
+      { user: "TERMS1", userParty: "DEMOPARTY", depotDocumentsAccept },
+      { secureStore: createFakeSecureStore(remembered) },
+    );
     $("acknview-accept").click();
-    return { ...t, next };
+    return t;
   }
 
   it.each([

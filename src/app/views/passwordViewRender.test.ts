@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from "../../../gateway-sim/sampleUsers";
 import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import { passwordController } from "../controllers/passwordController";
-import { answerWith, requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
+import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { maximumPasswordLength, passwordViewRender } from "./passwordViewRender";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -14,30 +14,16 @@ const sim = useGatewaySim({ stubScroll: true });
 
 const REMEMBERED = { "tavrel-app-user": "DRIVER1", "tavrel-app-password": DEMO_PASSWORD };
 
-async function passwordScreen(
+function passwordScreen(
   records: Record<string, string> = {},
   passwordRules: unknown = { maximum_length: 20 },
 ) {
-  const next: string[] = [];
-  const t = await startLoginTestApp(sim, {
-    screens: [
-      {
-        controllers: {
-          password: passwordController,
-          menu: () => void next.push("menu"),
-          login: () => void next.push("login"),
-        },
-        views: { password: passwordViewRender },
-      },
-    ],
-    platform: { secureStore: createFakeSecureStore(records) },
-  });
-  Object.assign(t.app, { user: "DRIVER1", userParty: "DEMOPARTY", passwordRules });
-  t.app.controller = "password";
-  t.app.action = "";
-  t.app.requestAction();
-  next.length = 0;
-  return { ...t, next };
+  return showSessionScreen(
+    sim,
+    { name: "password", controller: passwordController, view: passwordViewRender },
+    { user: "DRIVER1", userParty: "DEMOPARTY", passwordRules },
+    { secureStore: createFakeSecureStore(records) },
+  );
 }
 
 function submit(oldPassword: string, password1: string, password2: string): void {
