@@ -16,6 +16,7 @@ import { eventLogOps, type EventLogOps } from "./events/eventLog";
 import { lifecycleEventOps, type LifecycleEventOps } from "./events/lifecycleEvents";
 import { certificatePinningOps, type CertificatePinningOps } from "./gateway/certificatePinning";
 import { gatewayOps, type GatewayOps } from "./gateway/sendAjax";
+import { getDEFAULTMessagesEN } from "./messages/defaultMessagesEN";
 import type { MessageTable } from "./messages/messageTypes";
 import { navigationOps, type NavigationOps } from "./navigation";
 import { pushOps, type PushOps } from "./push/pushOps";
@@ -124,7 +125,7 @@ export class App {
   storageType: StorageType = "";
   ajaxTimeout = 10000;
   processing = false;
-  msgs: MessageTable = {};
+  msgs: MessageTable = getDEFAULTMessagesEN();
   options: MobileOptions | null = null;
   optionsPaths: OptionsPaths | null = null;
   token: string | undefined = undefined;

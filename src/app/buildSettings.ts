@@ -1,3 +1,5 @@
+import { isRecord } from "./gateway/gatewayAnswer";
+
 /**
  * White-label values, fixed when the client is built (environment variables with the prefix
  * `VITE_`). A brand value the build left out keeps its placeholder, which start-up replaces.
@@ -72,10 +74,6 @@ function text(env: Env, key: string, fallback: string): string {
 }
 
 const FINGERPRINT = /^[0-9A-F]{2}(?: [0-9A-F]{2}){31}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function pinOf(value: unknown): CertificatePin | undefined {
   if (!isRecord(value)) return undefined;

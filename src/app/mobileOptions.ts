@@ -1,4 +1,6 @@
 import type { App } from "./app";
+import { answerObject, isRecord } from "./gateway/gatewayAnswer";
+import { requestDirect } from "./session/directPost";
 
 /** The operator's settings for every device, as the gateway sends them. */
 export interface MobileOptions {
@@ -31,33 +33,20 @@ export interface MobileOptionsOps {
   getOptions(): Promise<OptionsResult>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A stored JSON text of a record, or `null` when none is stored or it does not parse as one. */
 function storedRecord(text: string | undefined): Record<string, unknown> | null {
   if (text === undefined || text === "") return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return answerObject(text) ?? null;
 }
 
 /**
  * The two records of a "/mobile-options" answer; `null` for anything else, such as the HTML
  * login page of a public network, which must not replace the stored options.
  */
-export function optionsOfAnswer(bodyText: string): { options: MobileOptions; paths: OptionsPaths } | null {
-  let body: unknown;
-  try {
-    body = JSON.parse(bodyText);
-  } catch {
-    return null;
-  }
-  if (!isRecord(body) || !isRecord(body._embedded)) return null;
+export function optionsOfAnswer(
+  body: Record<string, unknown>,
+): { options: MobileOptions; paths: OptionsPaths } | null {
+  if (!isRecord(body._embedded)) return null;
   const list = body._embedded.mobile_options;
   if (!Array.isArray(list) || !isRecord(list[0])) return null;
   return { options: list[0], paths: isRecord(list[1]) ? list[1] : {} };
@@ -78,16 +67,8 @@ export const mobileOptionsOps: MobileOptionsOps & ThisType<App> = {
     // A false check has shown its own alert and is ending the application: nothing is sent.
     if (!(await this.checkSSLFingerprint())) return sofar;
 
-    const answer = await this.platform.http.request({
-      method: "GET",
-      url: this.gatewayURL + OPTIONS_PATH,
-      headers: { "Content-Type": "application/json" },
-      timeoutMs,
-    });
-    const fetched =
-      answer.ok && answer.value.status >= 200 && answer.value.status < 300
-        ? optionsOfAnswer(answer.value.bodyText)
-        : null;
+    const answer = await requestDirect(this, { method: "GET", path: OPTIONS_PATH, timeoutMs });
+    const fetched = answer.ok ? optionsOfAnswer(answer.answer) : null;
     if (fetched) {
       this.setStorageItem(OPTIONS_KEY, JSON.stringify(fetched.options));
       this.setStorageItem(OPTIONS_PATHS_KEY, JSON.stringify(fetched.paths));

@@ -1,14 +1,16 @@
 import type { App, NavigationTarget } from "./app";
-import { Markup, toFragment } from "../ui/html";
+import { isMarkup, setMarkup, toFragment, type Markup } from "../ui/html";
 import { enhance } from "../ui/enhance";
 import { closeAllPopups } from "../ui/popups";
 import { lockScreen, unlockScreen } from "../ui/screenLock";
+import { findPageContainer as byId, frameElement as frame } from "./pageFrame";
 import { runGuarded } from "./uncaughtErrors";
 
 /** What each page container keeps beside its markup. */
 export interface PageRecord {
   back: NavigationTarget;
-  title: string;
+  /** The page title as it was shown, to put back as it was. */
+  title: Node[];
   savedScreenPosition?: number;
 }
 
@@ -16,16 +18,6 @@ const pageRecords = new WeakMap<Element, PageRecord>();
 
 export function getPageRecord(container: Element): PageRecord | undefined {
   return pageRecords.get(container);
-}
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-function frame(id: string): HTMLElement {
-  const el = byId(id);
-  if (!el) throw new Error(`Page frame element #${id} is missing`);
-  return el;
 }
 
 /** Back icon when there is somewhere to go back to, else the logo. */
@@ -93,9 +85,9 @@ export const navigationOps: NavigationOps & ThisType<App> = {
     }
     pageRecords.set(container, {
       back: { controller: this.backController, action: this.backAction },
-      title: frame("pageTitle").innerHTML,
+      title: [...frame("pageTitle").childNodes].map((node) => node.cloneNode(true)),
     });
-    container.replaceChildren(content instanceof Markup ? toFragment(content) : content);
+    container.replaceChildren(isMarkup(content) ? toFragment(content) : content);
     showBackOrLogo(this);
 
     // Room above the device's own buttons, and for the on-screen keyboard when there are fields.
@@ -126,7 +118,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
     if (!container || !record) return;
     showOnly(container);
     const title = frame("pageTitle");
-    title.innerHTML = record.title;
+    title.replaceChildren(...record.title.map((node) => node.cloneNode(true)));
     enhance(title);
     this.backController = record.back.controller;
     this.backAction = record.back.action;
@@ -188,7 +180,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
 
   setPageTitle(title: Markup): void {
     const el = frame("pageTitle");
-    el.innerHTML = title.value;
+    setMarkup(el, title);
     enhance(el);
   },
 

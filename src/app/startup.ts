@@ -1,5 +1,6 @@
 import type { SqlOpenResult } from "../platform/sqlDatabase";
 import type { App } from "./app";
+import { frameElement } from "./pageFrame";
 
 export const OLD_DATABASE_NAME = "TavrelApp";
 export const DATABASE_NAME = "TavrelAppEncrypted";
@@ -15,11 +16,11 @@ export const STARTUP_TEXTS = {
 
 /** Shows a message in the content area, for start-up failures that leave no screen to show. */
 function showStartupMessage(title: string, message: string): void {
-  document.getElementById("pageTitle")!.textContent = title;
+  frameElement("pageTitle").textContent = title;
   const box = document.createElement("p");
   box.className = "startupMessage";
   box.textContent = message;
-  document.getElementById("content")!.replaceChildren(box);
+  frameElement("content").replaceChildren(box);
 }
 
 /**

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { html, raw, escapeHtml, Markup } from "./html";
+import { html, raw, escapeHtml, isMarkup, type MessageText } from "./html";
+
+// Stand-ins for catalogue texts.
+const text = (markup: string) => markup as MessageText;
 
 describe("html template", () => {
   it.each([
@@ -13,7 +16,7 @@ describe("html template", () => {
   it("inserts markup fragments and raw texts unchanged", () => {
     const item = html`<li>${"a<b"}</li>`;
     const items = [item, html`<li>${2}</li>`];
-    const out = html`<ul>${items}</ul>${raw("<br>")}`;
+    const out = html`<ul>${items}</ul>${raw(text("<br>"))}`;
     expect(out.value).toBe("<ul><li>a&lt;b</li><li>2</li></ul><br>");
   });
 
@@ -23,7 +26,7 @@ describe("html template", () => {
 
   it("refuses a value in an unquoted attribute", () => {
     expect(() => html`<p class=${"a onclick=x"}></p>`).toThrow(/Unquoted attribute/);
-    expect(html`<p class=${raw('"ok"')}></p>`).toBeInstanceOf(Markup);
+    expect(isMarkup(html`<p class=${raw(text('"ok"'))}></p>`)).toBe(true);
   });
 
   it("escapes the backtick too", () => {

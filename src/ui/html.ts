@@ -1,12 +1,25 @@
 /**
  * Markup built from templates. Every interpolated value is escaped unless it is already
- * `Markup` (a fragment built with `html`, or a trusted text passed through `raw`).
+ * `Markup`. `Markup` is made only by `html`, by `raw` of a message text, and by the message
+ * module's escaping fill; a plain string never passes for it.
  */
-export class Markup {
+class MarkupValue {
+  // A private member makes the type nominal: no object literal or other class matches it.
+  private declare readonly markupBrand: never;
   constructor(readonly value: string) {}
   toString(): string {
     return this.value;
   }
+}
+
+export type Markup = MarkupValue;
+
+declare const messageTextBrand: unique symbol;
+/** A text of the message catalogue: markup by contract. Only the catalogue hands them out. */
+export type MessageText = string & { readonly [messageTextBrand]: true };
+
+export function isMarkup(value: unknown): value is Markup {
+  return value instanceof MarkupValue;
 }
 
 export type HtmlValue = Markup | string | number | boolean | null | undefined | readonly HtmlValue[];
@@ -25,13 +38,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"'`]/g, (c) => ESCAPES[c]);
 }
 
-/** Marks a text as markup: message texts and fragments that are markup by contract. */
-export function raw(markup: string): Markup {
-  return new Markup(markup);
+/** A message text as markup. */
+export function raw(text: MessageText): Markup {
+  return new MarkupValue(text);
 }
 
 function render(value: HtmlValue): string {
-  if (value instanceof Markup) return value.value;
+  if (value instanceof MarkupValue) return value.value;
   if (value === null || value === undefined || value === false || value === true) return "";
   if (Array.isArray(value)) return value.map(render).join("");
   return escapeHtml(String(value));
@@ -43,12 +56,12 @@ const UNQUOTED_ATTRIBUTE = /=\s*$/;
 export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Markup {
   let out = strings[0];
   for (let i = 0; i < values.length; i++) {
-    if (UNQUOTED_ATTRIBUTE.test(strings[i]) && !(values[i] instanceof Markup)) {
+    if (UNQUOTED_ATTRIBUTE.test(strings[i]) && !(values[i] instanceof MarkupValue)) {
       throw new Error(`Unquoted attribute value in template near: ${strings[i].slice(-40)}`);
     }
     out += render(values[i]) + strings[i + 1];
   }
-  return new Markup(out);
+  return new MarkupValue(out);
 }
 
 /** Parses markup into a fragment of the given document. */
@@ -56,4 +69,9 @@ export function toFragment(markup: Markup, doc: Document = document): DocumentFr
   const template = doc.createElement("template");
   template.innerHTML = markup.value;
   return template.content;
+}
+
+/** Replaces the content of `element` with the markup. */
+export function setMarkup(element: Element, markup: Markup): void {
+  element.innerHTML = markup.value;
 }

@@ -2,6 +2,7 @@ import type { App } from "../app";
 import { acknService } from "../services/acknService";
 import { REMEMBERED_USER_KEY } from "../session/offlineLogin";
 import { storeKey } from "../session/settingsTable";
+import { acknErrorLine } from "../views/acknViewRender";
 
 /** Remembered with the credentials, so that the device knows the terms were accepted. */
 export const CONF_ACKN_KEY = storeKey("confAckn");
@@ -20,8 +21,7 @@ async function acceptAckn(app: App): Promise<void> {
     app.requestAction();
     return;
   }
-  const errors = document.getElementById("acknview-errors");
-  if (errors) errors.innerHTML = outcome.error;
+  acknErrorLine.show(outcome.error);
   app.unlockScreen();
 }
 

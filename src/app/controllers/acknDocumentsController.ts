@@ -1,6 +1,6 @@
 import type { App } from "../app";
 import { documentService } from "../services/documentService";
-import { keptDocumentIds } from "../views/acknDocumentsViewRender";
+import { acknDocumentsErrorLine, keptDocumentIds } from "../views/acknDocumentsViewRender";
 
 async function acceptDocuments(app: App): Promise<void> {
   app.lockScreen();
@@ -12,8 +12,7 @@ async function acceptDocuments(app: App): Promise<void> {
     app.requestAction();
     return;
   }
-  const errors = document.getElementById("ackndocumentsview-errors");
-  if (errors) errors.innerHTML = outcome.error;
+  acknDocumentsErrorLine.show(outcome.error);
   app.unlockScreen();
 }
 

@@ -1,40 +1,31 @@
 import type { App } from "../app";
+import { raw } from "../../ui/html";
 import { loginService, nextScreenAfterLogin } from "../services/loginService";
 import { requestLogout } from "../session/logout";
-
-function input(id: string): HTMLInputElement {
-  const found = document.getElementById(id);
-  if (!(found instanceof HTMLInputElement)) throw new Error(`Login screen input #${id} is missing`);
-  return found;
-}
-
-function showError(text: string): void {
-  const line = document.getElementById("loginview-errors");
-  if (line) line.innerHTML = text;
-}
+import { loginErrorLine, loginFields } from "../views/loginViewRender";
 
 async function loginAction(app: App): Promise<void> {
-  const user = input("loginview-user").value.trim().toUpperCase();
-  const password = input("loginview-password").value.trim();
-  const rememberMe = input("loginview-rememberme").checked;
+  const fields = loginFields();
+  const user = fields.user.trim().toUpperCase();
+  const password = fields.password.trim();
   app.lockScreen();
-  showError("");
+  loginErrorLine.clear();
   // A new push token is registered for whoever logs in next.
   await app.platform.push.unregister().catch(() => undefined);
 
   const service = loginService(app);
   const invalid = service.validateCredentials(user, password);
   if (invalid !== "") {
-    showError(invalid);
+    loginErrorLine.show(raw(invalid));
     app.unlockScreen();
     return;
   }
   app.gatewayURL = app.originalGatewayURL;
   app.gatewayHost = app.originalGatewayHost;
 
-  const result = await service.logIn(user, password, rememberMe);
+  const result = await service.logIn(user, password, fields.rememberMe);
   if (result.error !== undefined) {
-    showError(result.error);
+    loginErrorLine.show(result.error);
     app.unlockScreen();
     return;
   }
@@ -45,20 +36,20 @@ async function loginAction(app: App): Promise<void> {
 }
 
 async function resetPasswordAction(app: App): Promise<void> {
-  const user = input("loginview-user").value.trim().toUpperCase();
+  const user = loginFields().user.trim().toUpperCase();
   app.lockScreen();
-  showError("");
+  loginErrorLine.clear();
   if (user === "") {
-    showError(app.msgs.login_user_mandatory);
+    loginErrorLine.show(raw(app.msgs.login_user_mandatory));
     app.unlockScreen();
     return;
   }
   const result = await loginService(app).resetUser(user);
   app.unlockScreen();
-  if (result.isValid === true && result.error === undefined) {
+  if (result.isValid) {
     await app.platform.dialogs.alert("", app.msgs.login_reset_sent, app.msgs.ok_button);
   } else {
-    showError(result.error ?? app.msgs.error_contact_support);
+    loginErrorLine.show(result.error ?? raw(app.msgs.error_contact_support));
   }
 }
 

@@ -1,49 +1,31 @@
 import type { App } from "../app";
-import { ERROR_CONTAINER_ID, passwordService, type ValidationError } from "../services/passwordService";
+import { passwordService } from "../services/passwordService";
 import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
-
-const ERROR_CLASS = "pwd-errors";
-
-function fieldValue(id: string): string {
-  const field = document.getElementById(id);
-  if (!(field instanceof HTMLInputElement)) throw new Error(`Password screen field #${id} is missing`);
-  // Trimmed as the login trims a typed password, so that the password set is one the login sends.
-  return field.value.trim();
-}
-
-/** Puts a message right below the element `id`: later ones land above earlier ones. */
-function insertError(id: string, fill: (element: HTMLElement) => void): void {
-  const anchor = document.getElementById(id);
-  if (!anchor) return;
-  const element = document.createElement("p");
-  element.className = `${ERROR_CLASS} error`;
-  fill(element);
-  anchor.after(element);
-}
-
-const showMessages = (errors: readonly ValidationError[]): void =>
-  errors.forEach((error) => insertError(error.id, (element) => (element.innerHTML = error.msg)));
+import {
+  clearPasswordErrors,
+  PASSWORD_VIEW_IDS,
+  passwordFields,
+  showPasswordErrors,
+} from "../views/passwordViewRender";
 
 async function resetPassword(app: App): Promise<void> {
   app.lockScreen();
-  document.querySelectorAll(`.${ERROR_CLASS}`).forEach((element) => element.remove());
-  const oldPassword = fieldValue("password0");
-  const password1 = fieldValue("password1");
-  const password2 = fieldValue("password2");
+  clearPasswordErrors();
+  const { oldPassword, password1, password2 } = passwordFields();
   const user = app.user ?? "";
   const service = passwordService(app);
 
   const errors = await service.validatePassword(user, oldPassword, password1, password2);
   if (errors.length > 0) {
-    showMessages(errors);
+    showPasswordErrors(errors);
     app.unlockScreen();
     return;
   }
 
   const outcome = await service.updatePassword(user, oldPassword, password1, password2);
-  if (outcome.isValid === false) {
+  if (!outcome.isValid) {
     if (outcome.authFailed) return;
-    insertError(ERROR_CONTAINER_ID, (element) => (element.innerHTML = outcome.error));
+    showPasswordErrors([{ elementId: PASSWORD_VIEW_IDS.errorContainer, message: outcome.error }]);
     app.unlockScreen();
     return;
   }

@@ -1,6 +1,7 @@
 import type { SqlRow } from "../../platform/sqlDatabase";
 import type { Db } from "../db";
-import { entityList, isRecord, type EventDetails } from "./eventTypes";
+import { isRecord } from "../gateway/gatewayAnswer";
+import { entityList, type EventDetails } from "./eventTypes";
 import { bindable, reportingStatements } from "./sqlValues";
 
 /** The newest tracked position of a user, every column of its `capturedEventGPS` row. */

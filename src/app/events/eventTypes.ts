@@ -78,7 +78,3 @@ export function entityList(entities: EventEntities | null | undefined): EntityRe
   if (entities == null || typeof entities !== "object") return [];
   return Array.isArray(entities) ? [...entities] : Object.values(entities);
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}

@@ -3,7 +3,8 @@ import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
 import { supportEmailAddress } from "./defaultEN/supportEmail";
 import expectedKeys from "./fixtures/defaultKeysEN.json";
 
-const table = getDEFAULTMessagesEN();
+// Read by plain text keys, as the fixture lists them.
+const table: Record<string, string> = getDEFAULTMessagesEN();
 
 describe("English default table", () => {
   it("holds exactly the known keys, each with a text", () => {
@@ -189,7 +190,7 @@ describe("English default table", () => {
   });
 
   it("gives a new, independent map on every call", () => {
-    const first = getDEFAULTMessagesEN();
+    const first: Record<string, string> = getDEFAULTMessagesEN();
     first.ok_button = "changed";
     delete first.yes;
     const second = getDEFAULTMessagesEN();

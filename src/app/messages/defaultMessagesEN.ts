@@ -15,11 +15,12 @@ export type MessageKey =
 
 /** The English default table, the base of every build; a new map on every call. */
 export function getDEFAULTMessagesEN(): MessageTable {
+  // The catalogue's own texts: the one place where plain texts become message texts.
   return {
     ...sessionTextsEN,
     ...runsTextsEN,
     ...walkaroundTextsEN,
     ...depotScanTextsEN,
     ...formsPelkAssetsTextsEN,
-  };
+  } as Record<MessageKey, string> as MessageTable;
 }

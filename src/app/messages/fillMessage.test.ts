@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import type { MessageText } from "../../ui/html";
 import { fillMessage, fillMessageHtml, type FillValue } from "./fillMessage";
 
 describe("fillMessage", () => {
@@ -38,7 +39,7 @@ describe("fillMessage", () => {
 
 describe("fillMessageHtml", () => {
   it("escapes the values and keeps the text's markup", () => {
-    const text = '&times;&#xFE0E; <span class="defaultColourText">&1 (&2)</span>';
+    const text = '&times;&#xFE0E; <span class="defaultColourText">&1 (&2)</span>' as MessageText;
     const filled = fillMessageHtml(text, "<img src=x onerror=alert(1)>", `"Usable" & 'ok'`);
     expect(filled.toString()).toBe(
       '&times;&#xFE0E; <span class="defaultColourText">&lt;img src=x onerror=alert(1)&gt; (&quot;Usable&quot; &amp; &#39;ok&#39;)</span>',
@@ -47,7 +48,7 @@ describe("fillMessageHtml", () => {
 
   it("shows a hostile value as text in the page", () => {
     const filled = fillMessageHtml(
-      "Container not found. Create it now with barcode '&1'?",
+      "Container not found. Create it now with barcode '&1'?" as MessageText,
       "<img src=x onerror=alert(1)>",
     );
     // Parsed as markup, the value yields no element, only its own characters.

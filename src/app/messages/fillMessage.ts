@@ -1,4 +1,4 @@
-import { escapeHtml, raw, type Markup } from "../../ui/html";
+import { escapeHtml, raw, type Markup, type MessageText } from "../../ui/html";
 
 /** A value put in for a placeholder "&1" to "&4". */
 export type FillValue = string | number;
@@ -28,6 +28,7 @@ export function fillMessage(text: string, ...values: FillValue[]): string {
  * Fills a message that goes into page markup: the text stays markup, each value is escaped so that
  * a name or barcode shows as text.
  */
-export function fillMessageHtml(text: string, ...values: FillValue[]): Markup {
-  return raw(fill(text, values, (value) => escapeHtml(String(value))));
+export function fillMessageHtml(text: MessageText, ...values: FillValue[]): Markup {
+  // Still a message text: its own markup with escaped values in the placeholders.
+  return raw(fill(text, values, (value) => escapeHtml(String(value))) as MessageText);
 }

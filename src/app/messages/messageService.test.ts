@@ -3,7 +3,7 @@ import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
 import { messageService, messageTables, type MessageContext, type TableRegistry } from "./messageService";
 import type { LiteralType, OverrideTable } from "./messageTypes";
 
-const base = getDEFAULTMessagesEN();
+const base: Record<string, string> = getDEFAULTMessagesEN();
 
 // Small stand-ins for the language and wording tables: each marks the texts it changes.
 const fixtures: TableRegistry = new Map([
@@ -45,7 +45,7 @@ describe("getMessages", () => {
   });
 
   it("changes only the overridden keys", () => {
-    const msgs = messageService(loggedIn("EN"), fixtures).getMessages("CARTRANSPORT");
+    const msgs: Record<string, string> = messageService(loggedIn("EN"), fixtures).getMessages("CARTRANSPORT");
     const changed = Object.keys(base).filter((key) => msgs[key] !== base[key]);
     expect(changed).toEqual(["ok_button", "runsItemList_title"]);
   });
@@ -92,7 +92,7 @@ describe("getMessages", () => {
 
   it("yields independent tables on every build", () => {
     const service = messageService(device("FR"), fixtures);
-    const first = service.getMessages(false);
+    const first: Record<string, string> = service.getMessages(false);
     first.yes = "changed";
     expect(service.getMessages(false).yes).toBe("Oui");
   });

@@ -1,5 +1,6 @@
 import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
-import type { LiteralType, MessageTable, OverrideTable, TableFunction } from "./messageTypes";
+import type { MessageText } from "../../ui/html";
+import type { LiteralType, MessageKey, MessageTable, OverrideTable, TableFunction } from "./messageTypes";
 
 /**
  * What a build reads from the application context. `userLocaleLanguage` counts once it is an own
@@ -36,10 +37,11 @@ function variantName(literalType: LiteralType): string {
 
 /** Base text for every base key, replaced where the override holds a text (an empty one included). */
 function overlay(base: MessageTable, override: OverrideTable): MessageTable {
-  const merged: MessageTable = {};
-  for (const key of Object.keys(base)) {
+  const merged = { ...base };
+  for (const key of Object.keys(base) as MessageKey[]) {
     const text = Object.hasOwn(override, key) ? override[key] : undefined;
-    merged[key] = typeof text === "string" ? text : base[key];
+    // A language table is catalogue text as much as the default one.
+    if (typeof text === "string") merged[key] = text as MessageText;
   }
   return merged;
 }

@@ -1,5 +1,10 @@
-/** A message table: message key to text. Texts are markup and are used exactly as stored. */
-export type MessageTable = Record<string, string>;
+import type { MessageText } from "../../ui/html";
+import type { MessageKey } from "./defaultMessagesEN";
+
+export type { MessageKey } from "./defaultMessagesEN";
+
+/** A message table: a text for every key the client knows. Texts are markup, used exactly as stored. */
+export type MessageTable = Record<MessageKey, MessageText>;
 
 /** A language or wording table laid over the default one; a null entry keeps the default text. */
 export type OverrideTable = Record<string, string | null>;

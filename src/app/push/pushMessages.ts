@@ -1,5 +1,6 @@
 import type { PushMessage } from "../../platform/push";
 import type { App } from "../app";
+import { answerObject } from "../gateway/gatewayAnswer";
 import { isProtectedMember } from "./protectedMembers";
 
 function present(text: string | undefined): text is string {
@@ -17,23 +18,11 @@ export function buttonLabelsOf(message: PushMessage): string[] | undefined {
   }
 }
 
-/** The parameters as a plain object; undefined when the text is not the JSON text of one. */
-function parametersOf(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Opens the message's screen, with its parameters set on the context first. */
 function openScreen(app: App, message: PushMessage & { controller: string }): void {
   let parameters: Record<string, unknown> = {};
   if (present(message.parameters)) {
-    const parsed = parametersOf(message.parameters);
+    const parsed = answerObject(message.parameters);
     if (!parsed) return;
     parameters = parsed;
   }

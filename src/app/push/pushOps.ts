@@ -1,5 +1,6 @@
 import type { UncaughtErrorEvent } from "../../platform/crashReports";
 import type { App } from "../app";
+import { postDirect } from "../session/directPost";
 import { handleUncaughtError } from "../uncaughtErrors";
 import { crashReportText } from "./crashReportText";
 import { handlePushMessage } from "./pushMessages";
@@ -37,13 +38,7 @@ export const pushOps: PushOps & ThisType<App> = {
     this.firebaseToken = token;
     if (!(await this.checkSSLFingerprint())) return;
     // Sent directly: no bearer token and no user, party or language headers. The answer is not read.
-    await this.platform.http.request({
-      method: "POST",
-      url: `${this.gatewayURL}${FIREBASE_TOKEN_PATH}${encodeURIComponent(user)}`,
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ user, token }),
-      timeoutMs: this.ajaxTimeout,
-    });
+    await postDirect(this, `${FIREBASE_TOKEN_PATH}${encodeURIComponent(user)}`, { user, token });
   },
 
   firebaseSetUser(user: string): boolean {

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { findFrameElement } from "../pageFrame";
 
 export const RED_AFTER_MS = 3600000;
 export const BLINK_AFTER_MS = 86400000;
@@ -12,8 +13,8 @@ const UNSENT_PAGE_ID = "unsent";
  */
 export function refreshUnsentBadge(app: App, count: number, oldestCreated: number | null): void {
   if (typeof document === "undefined") return;
-  const container = document.getElementById("unsentDataContainer");
-  const dot = document.getElementById("unsentDataCircle");
+  const container = findFrameElement("unsentDataContainer");
+  const dot = findFrameElement("unsentDataCircle");
   if (!container || !dot) return;
 
   const oldest = oldestCreated === null ? 0 : app.platform.clock.now() - oldestCreated;

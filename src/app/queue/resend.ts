@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { isRecord } from "../events/eventTypes";
+import { isRecord } from "../gateway/gatewayAnswer";
 import { walkaroundService, type ChecklistResults } from "../../walkaround/services/walkaroundService";
 import { failedRequestError } from "./errorRecord";
 import type { UnsentDataRow } from "./unsentData";

@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { isRecord } from "../events/eventTypes";
+import { isRecord } from "../gateway/gatewayAnswer";
 import type { ImageTransferOutcome, LegacyImageOptions } from "../queue/uploadService";
 
 /** Local-storage key of the repair: "1" done, "0" its last upload failed, absent not yet needed. */

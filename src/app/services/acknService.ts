@@ -1,24 +1,19 @@
 import type { App } from "../app";
-import { answerObject } from "./gatewayAnswer";
+import { raw } from "../../ui/html";
+import { answerObject } from "../gateway/gatewayAnswer";
+import { isOkResults, type ServiceResult } from "./serviceResult";
 
 export const ACKNOWLEDGEMENT_PATH = "/v2/acknowledgement";
 
-/**
- * The outcome of an acceptance post: `isOk` as the gateway answered, with `error` (a message
- * text) when it is not true. `authFailed`: the gateway client has shown the login screen.
- */
-export type AcceptOutcome =
-  | { isOk: true; error?: undefined; authFailed?: undefined }
-  | { isOk: false; error: string; authFailed?: undefined }
-  | { isOk: false; error?: undefined; authFailed: true };
+/** The outcome of an acceptance post, by the answer's `isOk`. */
+export type AcceptOutcome = ServiceResult<undefined, "isOk">;
 
 /** Posts an acceptance and reads its `isOk`; shared by the acknowledgement and the documents. */
 export async function postAcceptance(app: App, body: Record<string, unknown>): Promise<AcceptOutcome> {
   const result = await app.sendAjax(ACKNOWLEDGEMENT_PATH, "POST", body, "logout");
-  if (result.result === "autherror") return { isOk: false, authFailed: true };
-  if (result.result === "error") return { isOk: false, error: app.msgs.unable_to_connect };
-  if (answerObject(result.data)?.isOk === true) return { isOk: true };
-  return { isOk: false, error: app.msgs.ackn_error };
+  if (result.result !== "success") return isOkResults.unanswered(result, raw(app.msgs.unable_to_connect));
+  if (answerObject(result.data)?.isOk === true) return isOkResults.valid(undefined);
+  return isOkResults.invalid(raw(app.msgs.ackn_error));
 }
 
 export interface AcknService {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
 import { resetState } from "../../../gateway-sim/state";
-import { toFragment } from "../../ui/html";
+import { raw, toFragment } from "../../ui/html";
 import { answerWith, requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
 import { createTestApp } from "../testing/testApp";
 import { DOCUMENT_ICONS, documentIconOf, documentService } from "./documentService";
@@ -77,8 +77,8 @@ describe("documents to accept", () => {
     const { service } = await serviceFor("DOCS1");
     const outcome = await service.getDocumentsToAccept();
     expect(outcome).toEqual({
-      ok: true,
-      documents: [
+      isOk: true,
+      data: [
         expect.objectContaining({ id: 4711, description: "Depot site safety rules" }),
         expect.objectContaining({ id: 4702, description: "Loading bay plan" }),
       ],
@@ -99,15 +99,19 @@ describe("documents to accept", () => {
   ])("an answer with %s lists nothing", async (_name, body) => {
     const { service } = await serviceFor("DOCS1");
     answerWith(sim, "/v2/acknowledgement", body);
-    expect(await service.getDocumentsToAccept()).toEqual({ ok: false, authFailed: false });
+    const outcome = await service.getDocumentsToAccept();
+    expect([outcome.isOk, outcome.data, outcome.authFailed]).toEqual([false, undefined, undefined]);
   });
 
   it("a dropped request lists nothing; a 401 is the gateway client's", async () => {
     const { service, app } = await serviceFor("DOCS1");
     sim.state.faults.push({ path: "/v2/acknowledgement", drop: true, times: 1 });
-    expect(await service.getDocumentsToAccept()).toEqual({ ok: false, authFailed: false });
+    expect(await service.getDocumentsToAccept()).toEqual({
+      isOk: false,
+      error: raw(app.msgs.unable_to_connect),
+    });
     sim.state.faults.push({ path: "/v2/acknowledgement", status: 401, times: 1 });
-    expect(await service.getDocumentsToAccept()).toEqual({ ok: false, authFailed: true });
+    expect(await service.getDocumentsToAccept()).toEqual({ isOk: false, authFailed: true });
     expect(app.controller).toBe("login");
   });
 
@@ -121,6 +125,6 @@ describe("documents to accept", () => {
       documentAckn: true,
       documentIds: [4711, 4702],
     });
-    expect(await service.getDocumentsToAccept()).toEqual({ ok: true, documents: [] });
+    expect(await service.getDocumentsToAccept()).toEqual({ isOk: true, data: [] });
   });
 });

@@ -1,8 +1,9 @@
 import type { App } from "../app";
-import { html, type Markup } from "../../ui/html";
+import { html, raw, type Markup } from "../../ui/html";
 import { isWebAddress } from "../../platform/opener";
 import { ACKNOWLEDGEMENT_PATH, postAcceptance, type AcceptOutcome } from "./acknService";
-import { answerObject, isRecord } from "./gatewayAnswer";
+import { answerObject, isRecord } from "../gateway/gatewayAnswer";
+import { isOkResults, type ServiceResult } from "./serviceResult";
 
 /** A document the user still has to accept, as the gateway lists it. */
 export interface DocumentToAccept {
@@ -13,10 +14,8 @@ export interface DocumentToAccept {
   description: string;
 }
 
-export type DocumentsOutcome =
-  | { ok: true; documents: DocumentToAccept[] }
-  /** Not listed: the request failed, `isOk` is not true, or `data` is absent or not a list. */
-  | { ok: false; authFailed: boolean };
+/** Not listed when the request failed, `isOk` is not true, or `data` is absent or not a list. */
+export type DocumentsOutcome = ServiceResult<DocumentToAccept[], "isOk">;
 
 const IMAGE_TYPES = new Set(["bmp", "gif", "jpeg", "jpg", "png", "tiff"]);
 
@@ -60,12 +59,14 @@ export function documentService(app: App): DocumentService {
       const result = await app.sendAjax(ACKNOWLEDGEMENT_PATH, "GET", null, "logout", {
         documentAckn: "true",
       });
-      if (result.result === "autherror") return { ok: false, authFailed: true };
-      if (result.result === "error") return { ok: false, authFailed: false };
+      if (result.result !== "success") {
+        return isOkResults.unanswered(result, raw(app.msgs.unable_to_connect));
+      }
       const answer = answerObject(result.data);
-      if (answer?.isOk !== true || !Array.isArray(answer.data)) return { ok: false, authFailed: false };
-      const documents = answer.data.map(documentOf).filter((entry) => entry !== undefined);
-      return { ok: true, documents };
+      if (answer?.isOk !== true || !Array.isArray(answer.data)) {
+        return isOkResults.invalid(raw(app.msgs.ackn_error));
+      }
+      return isOkResults.valid(answer.data.map(documentOf).filter((entry) => entry !== undefined));
     },
 
     acceptDocuments(documentIds) {

@@ -15,8 +15,9 @@ import type { TestApp } from "../testing/testApp";
 import { createTestApp } from "../testing/testApp";
 import { loginService, MAX_REDIRECT_HOPS, nextScreenAfterLogin } from "./loginService";
 
-const INCORRECT = "Incorrect user and password combination";
-const UNABLE = "Unable to connect to server, check connection status or try again later";
+// The error of a result is markup: compared by the text it shows.
+const INCORRECT = { value: "Incorrect user and password combination" };
+const UNABLE = { value: "Unable to connect to server, check connection status or try again later" };
 
 const sim = useGatewaySim();
 

@@ -1,7 +1,8 @@
 import type { App } from "../app";
+import { html, raw, type MessageText } from "../../ui/html";
 import type { TypeValue } from "../debugLog/typeValues";
 import { afterLogin } from "../session/afterLogin";
-import { answerRecord, postDirect } from "../session/directPost";
+import { postDirect } from "../session/directPost";
 import { getGateway, switchGateway, type Gateway } from "../session/gateways";
 import {
   offlineLogin,
@@ -10,6 +11,7 @@ import {
   type LoginResult,
 } from "../session/offlineLogin";
 import { resetUser, type ResetResult } from "../session/passwordReset";
+import { isRememberMeTicked } from "../views/loginViewRender";
 import { equalsFalse } from "../session/sessionTypes";
 import { applyAnswerSettings, writeSessionSettings, type AnswerRecord } from "../session/settingsTransfer";
 import { clearUserRedirect, getUserRedirect, saveUserRedirect } from "../session/userRedirect";
@@ -47,7 +49,7 @@ export interface LoginRequest {
 
 export interface LoginService {
   /** Empty text when both are given, else the text to show. */
-  validateCredentials(user: string, password: string): string;
+  validateCredentials(user: string, password: string): "" | MessageText;
   /**
    * Logs in online, or offline when the gateway cannot be asked. `rememberMe` defaults to the
    * login screen's box.
@@ -58,12 +60,6 @@ export interface LoginService {
   saveUserRedirect(userId: string, redirectUrl: string): void;
   getUserRedirect(userId: string): Promise<string>;
   clearUserRedirect(): Promise<boolean>;
-}
-
-function rememberMeTicked(): boolean {
-  if (typeof document === "undefined") return false;
-  const box = document.getElementById("loginview-rememberme");
-  return box instanceof HTMLInputElement && box.checked;
 }
 
 export function deviceInfoOf(app: App): DeviceInfo {
@@ -131,11 +127,11 @@ async function attemptLogin(
   rememberMe: boolean,
   hops: number,
 ): Promise<LoginResult> {
-  const incorrect: LoginResult = { error: app.msgs.login_user_and_password_incorrect };
+  const incorrect: LoginResult = { error: raw(app.msgs.login_user_and_password_incorrect) };
   app.user = "";
   const deviceInfo = deviceInfoOf(app);
   const count = await unsentCount(app);
-  if (!(await app.checkSSLFingerprint())) return { error: FINGERPRINT_ERROR_TEXT };
+  if (!(await app.checkSSLFingerprint())) return { error: html`${FINGERPRINT_ERROR_TEXT}` };
 
   const saved = await getUserRedirect(app, user);
   if (saved !== "") switchGateway(app, getGateway(app, saved));
@@ -150,7 +146,7 @@ async function attemptLogin(
   const sent = await postDirect(app, LOGIN_PATH, request);
   if (!sent.ok) return offlineLogin(app, user, password);
 
-  const answer = answerRecord(sent.answer);
+  const answer = sent.answer;
   if (answer.debugMode === true) void app.scanOkBeep?.play();
   if (!isValidLogin(answer, user)) {
     const redirect = answer.redirect;
@@ -170,7 +166,7 @@ export function loginService(app: App): LoginService {
     validateCredentials(user, password) {
       return user !== "" && password !== "" ? "" : app.msgs.login_user_and_password_mandatory;
     },
-    logIn(user, password, rememberMe = rememberMeTicked()) {
+    logIn(user, password, rememberMe = isRememberMeTicked()) {
       return attemptLogin(app, user, password, rememberMe, 0);
     },
     resetUser: (user) => resetUser(app, user),

@@ -1,13 +1,14 @@
 import type { App } from "../app";
 import { isOn } from "../session/sessionTypes";
-import { isRecord } from "./gatewayAnswer";
+import type { MessageText } from "../../ui/html";
+import { isRecord } from "../gateway/gatewayAnswer";
+import type { MessageKey } from "../messages/messageTypes";
 
 /** One entry of the main menu; a tap requests `controller` with `action`. */
 export interface MenuEntry {
   /** The element id is "menuview-" followed by it. */
   itemCode: string;
-  /** Message text (markup). */
-  description: string;
+  description: MessageText;
   controller: string;
   action: string;
 }
@@ -55,9 +56,9 @@ export interface MenuService {
 }
 
 export function menuService(app: App): MenuService {
-  const entry = (itemCode: string, key: string, controller: string, action = ""): MenuEntry => ({
+  const entry = (itemCode: string, key: MessageKey, controller: string, action = ""): MenuEntry => ({
     itemCode,
-    description: app.msgs[key] ?? "",
+    description: app.msgs[key],
     controller,
     action,
   });

@@ -1,26 +1,14 @@
-import { escapeHtml } from "../../ui/html";
 import type { App } from "../app";
-import { answerObject } from "./gatewayAnswer";
+import { html, raw, type MessageText } from "../../ui/html";
+import type { ValidationError } from "../../ui/validationErrors";
+import { answerObject } from "../gateway/gatewayAnswer";
+import { PASSWORD_VIEW_IDS } from "../views/passwordViewRender";
+import { isValidResults, type ServiceResult } from "./serviceResult";
 
 export const CHANGE_PASSWORD_PATH = "/v2/change-password";
 
-/** A message to show after the element `id`. */
-export interface ValidationError {
-  id: string;
-  /** Message text (markup). */
-  msg: string;
-}
-
-/**
- * The gateway's verdict. `error` is markup: a message text of the catalogue, or the gateway's
- * own text escaped. `authFailed`: the gateway client has shown the login screen.
- */
-export type PasswordOutcome =
-  | { isValid: true }
-  | { isValid: false; error: string; authFailed?: undefined }
-  | { isValid: false; authFailed: true };
-
-export const ERROR_CONTAINER_ID = "errorContainer";
+/** The gateway's verdict on a change. */
+export type PasswordOutcome = ServiceResult;
 
 export interface PasswordService {
   /** The checks made on the device, in the order in which they are collected. */
@@ -43,7 +31,8 @@ export function passwordService(app: App): PasswordService {
     validatePassword(_user, oldPassword, password1, password2) {
       const { msgs } = app;
       const errors: ValidationError[] = [];
-      const add = (msg: string): void => void errors.push({ id: ERROR_CONTAINER_ID, msg });
+      const add = (text: MessageText): void =>
+        void errors.push({ elementId: PASSWORD_VIEW_IDS.errorContainer, message: raw(text) });
       if (password1 !== password2) add(msgs.password_do_not_match);
       if (password1 === oldPassword && password1 !== "") add(msgs.password_same_old);
       if (password1 === "" || password2 === "") add(msgs.password_new_missing);
@@ -58,21 +47,17 @@ export function passwordService(app: App): PasswordService {
         { user, oldPassword, newPassword1, newPassword2 },
         "logout",
       );
-      if (result.result === "autherror") return { isValid: false, authFailed: true };
-      const connectFailure = {
-        isValid: false,
-        error: app.msgs.unable_to_connect,
-      } as const;
-      if (result.result === "error") return connectFailure;
+      const unreachable = raw(app.msgs.unable_to_connect);
+      if (result.result !== "success") return isValidResults.unanswered(result, unreachable);
       // A body that is no JSON object is no answer to the change: it did not happen.
       const answer = answerObject(result.data);
-      if (answer === undefined) return connectFailure;
+      if (answer === undefined) return isValidResults.invalid(unreachable);
       // Only an explicit refusal fails; an answer without `isValid` is a success.
-      if (answer.isValid !== false) return { isValid: true };
-      const error = typeof answer.error === "string" ? answer.error.trim() : "";
-      return error !== ""
-        ? { isValid: false, error: escapeHtml(answer.error as string) }
-        : { isValid: false, error: app.msgs.error_contact_support };
+      if (answer.isValid !== false) return isValidResults.valid(undefined);
+      const error = typeof answer.error === "string" ? answer.error : "";
+      return isValidResults.invalid(
+        error.trim() !== "" ? html`${error}` : raw(app.msgs.error_contact_support),
+      );
     },
   };
 }

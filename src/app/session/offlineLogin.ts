@@ -1,11 +1,12 @@
 import type { App } from "../app";
+import { raw, type Markup } from "../../ui/html";
 import { afterLogin } from "./afterLogin";
 import { restoreStoredSettings } from "./settingsTransfer";
 import { storeKey } from "./settingsTable";
 
 /** What a login resolves: no `error` when the user is logged in, else the text to show. */
 export interface LoginResult {
-  error?: string;
+  error?: Markup;
 }
 
 export const REMEMBERED_USER_KEY = storeKey("user");
@@ -25,7 +26,7 @@ export async function offlineLogin(app: App, user: string, password: string): Pr
     typeof storedPassword === "string" &&
     storedUser.toUpperCase() === user.toUpperCase() &&
     storedPassword === password;
-  if (!matches) return { error: app.msgs.unable_to_connect };
+  if (!matches) return { error: raw(app.msgs.unable_to_connect) };
 
   app.user = storedUser;
   await restoreStoredSettings(app);

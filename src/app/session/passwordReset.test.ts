@@ -5,7 +5,7 @@ import { SECOND_GATEWAY_PATH } from "../../../gateway-sim/sampleUsers";
 import type { HttpRequest, HttpService } from "../../platform/httpService";
 import { loginService } from "../services/loginService";
 import { createTestApp } from "../testing/testApp";
-import { MAX_RESET_HOPS } from "./passwordReset";
+import { MAX_RESET_HOPS, type ResetResult } from "./passwordReset";
 import { answerWith, requestsTo, startLoginTestApp } from "./testing/loginTestApp";
 
 const UNABLE = "Unable to connect to server, check connection status or try again later";
@@ -15,12 +15,15 @@ const sim = useGatewaySim();
 
 const resets = () => requestsTo(sim, "/reset-user");
 
+/** A result with its error as the markup text it shows. */
+const plain = (result: ResetResult) => ({ ...result, error: result.error?.value });
+
 describe("resetUser", () => {
   it("posts the user alone, directly, and an accepted reset has no error", async () => {
     const t = await startLoginTestApp(sim);
     t.app.token = "old-token";
     t.app.user = "DRIVER1";
-    expect(await loginService(t.app).resetUser("DRIVER1")).toEqual({ isValid: true });
+    expect(plain(await loginService(t.app).resetUser("DRIVER1"))).toEqual({ isValid: true });
     const [request] = resets();
     expect(request.body).toEqual({ user: "DRIVER1" });
     expect(request.headers.authorization).toBeUndefined();
@@ -40,7 +43,7 @@ describe("resetUser", () => {
       { isValid: false, error: SUPPORT },
     ],
     ["refused without a text", { user: "DRIVER1", isValid: false }, { isValid: false, error: SUPPORT }],
-    ["accepted for another user", { user: "driver1", isValid: true }, { isValid: true, error: SUPPORT }],
+    ["accepted for another user", { user: "driver1", isValid: true }, { isValid: false, error: SUPPORT }],
     [
       "refused with markup",
       { user: "DRIVER1", isValid: false, error: "<b>x</b>" },
@@ -55,22 +58,22 @@ describe("resetUser", () => {
   ])("%s", async (_name, answer, expected) => {
     const t = await startLoginTestApp(sim);
     answerWith(sim, "/reset-user", answer);
-    expect(await loginService(t.app).resetUser("DRIVER1")).toEqual(expected);
+    expect(plain(await loginService(t.app).resetUser("DRIVER1"))).toEqual(expected);
   });
 
   it.each([
     ["an HTTP error status", { status: 500 }],
     ["a dropped connection", { drop: true }],
-  ])("after %s: unable to connect, and no validity", async (_name, fault) => {
+  ])("after %s: unable to connect, and not valid", async (_name, fault) => {
     const t = await startLoginTestApp(sim);
     sim.state.faults.push({ path: "/reset-user", times: 1, ...fault });
-    expect(await loginService(t.app).resetUser("DRIVER1")).toEqual({ error: UNABLE });
+    expect(plain(await loginService(t.app).resetUser("DRIVER1"))).toEqual({ isValid: false, error: UNABLE });
   });
 
   it("follows the user's redirect to the other gateway and remembers it", async () => {
     const t = await startLoginTestApp(sim);
     const service = loginService(t.app);
-    expect(await service.resetUser("REDIR1")).toEqual({ isValid: true });
+    expect(plain(await service.resetUser("REDIR1"))).toEqual({ isValid: true });
     expect(resets().map((request) => request.path)).toEqual([
       "/TAVRELAPI/reset-user",
       `${SECOND_GATEWAY_PATH}/reset-user`,
@@ -84,7 +87,7 @@ describe("resetUser", () => {
     answerWith(sim, "/TAVRELAPI/reset-user", redirectTo("/TAVRELAPI/second"));
     answerWith(sim, "/TAVRELAPI/second/reset-user", redirectTo("/TAVRELAPI/third"), 20);
     answerWith(sim, "/TAVRELAPI/third/reset-user", redirectTo("/TAVRELAPI/second"), 20);
-    expect(await loginService(t.app).resetUser("DRIVER1")).toEqual({ isValid: false, error: SUPPORT });
+    expect(plain(await loginService(t.app).resetUser("DRIVER1"))).toEqual({ isValid: false, error: SUPPORT });
     expect(resets()).toHaveLength(MAX_RESET_HOPS + 1);
   });
 });

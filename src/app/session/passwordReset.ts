@@ -1,7 +1,8 @@
-import { escapeHtml } from "../../ui/html";
+import { html, raw, type Markup } from "../../ui/html";
 import type { App } from "../app";
 import { FINGERPRINT_ERROR_TEXT } from "../gateway/certificatePinning";
-import { answerRecord, postDirect } from "./directPost";
+import { isValidResults, type ServiceResult } from "../services/serviceResult";
+import { postDirect } from "./directPost";
 import { getGateway, switchGateway } from "./gateways";
 import { getUserRedirect, saveUserRedirect } from "./userRedirect";
 
@@ -9,34 +10,31 @@ export const RESET_USER_PATH = "/reset-user";
 /** Redirects one reset follows at most. */
 export const MAX_RESET_HOPS = 5;
 
-/** What `resetUser` resolves: `isValid` as the gateway answered (none when it could not be asked). */
-export interface ResetResult {
-  isValid?: unknown;
-  /** The text to show, as markup: a message text, or the gateway's own text escaped. */
-  error?: string;
-}
+/** What `resetUser` resolves: valid when the gateway accepted the reset for this user. */
+export type ResetResult = ServiceResult;
 
-function refusalText(app: App, answer: Record<string, unknown>): string {
+function refusalText(app: App, answer: Record<string, unknown>): Markup {
   const error = answer.error;
   return typeof error === "string" && error.trim() !== ""
-    ? escapeHtml(error)
-    : app.msgs.error_contact_support;
+    ? html`${error}`
+    : raw(app.msgs.error_contact_support);
 }
 
 async function attemptReset(app: App, user: string, hops: number): Promise<ResetResult> {
   app.user = "";
-  if (!(await app.checkSSLFingerprint())) return { error: FINGERPRINT_ERROR_TEXT };
+  if (!(await app.checkSSLFingerprint())) return isValidResults.invalid(html`${FINGERPRINT_ERROR_TEXT}`);
   // Starts from the gateway in use: unlike the login, the build's address is not put back first.
   const saved = await getUserRedirect(app, user);
   if (saved !== "") switchGateway(app, getGateway(app, saved));
 
   const sent = await postDirect(app, RESET_USER_PATH, { user });
-  if (!sent.ok) return { error: app.msgs.unable_to_connect };
+  if (!sent.ok) return isValidResults.invalid(raw(app.msgs.unable_to_connect));
 
-  const answer = answerRecord(sent.answer);
-  const result: ResetResult = { isValid: answer.isValid };
+  const { answer } = sent;
   const redirect = typeof answer.redirect === "string" ? answer.redirect : "";
-  if (answer.user === user && answer.isValid === true && redirect === "") return result;
+  if (answer.user === user && answer.isValid === true && redirect === "") {
+    return isValidResults.valid(undefined);
+  }
 
   if (redirect !== "") {
     saveUserRedirect(app, user, redirect);
@@ -44,8 +42,7 @@ async function attemptReset(app: App, user: string, hops: number): Promise<Reset
       return attemptReset(app, user, hops + 1);
     }
   }
-  result.error = refusalText(app, answer);
-  return result;
+  return isValidResults.invalid(refusalText(app, answer));
 }
 
 /** Asks the gateway to mail the user a new password; always resolves. */

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { isRecord } from "../gateway/gatewayAnswer";
 import type { StorageFormat } from "../settings/settingsOps";
 import { isOn } from "./sessionTypes";
 import { GATEWAY_KEYS, SESSION_SETTINGS, storeKey, type SettingKind, type SettingRow } from "./settingsTable";
@@ -7,10 +8,6 @@ import { GATEWAY_KEYS, SESSION_SETTINGS, storeKey, type SettingKind, type Settin
 export type AnswerRecord = Record<string, unknown>;
 
 type Members = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The member value that one row takes from the answer. */
 export function settingFromAnswer(row: SettingRow, answer: AnswerRecord): unknown {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AjaxResult } from "../gateway/sendAjax";
 import type { EventDetails, MobileInboundBody } from "../events/eventTypes";
 import type { MessageTable } from "../messages/messageTypes";
+import type { MessageText } from "../../ui/html";
 import { createTestApp, type TestApp } from "../testing/testApp";
 import { LOCATION_NOTICE_KEY } from "./trackingOps";
 
@@ -63,7 +64,11 @@ describe("getGPS", () => {
 
 describe("background tracking", () => {
   it("an interval of 5 minutes configures the tracker with the user's texts", async () => {
-    const msgs: MessageTable = { ...t.app.msgs, background_title: "Suivi", background_text: "GPS actif" };
+    const msgs: MessageTable = {
+      ...t.app.msgs,
+      background_title: "Suivi" as MessageText,
+      background_text: "GPS actif" as MessageText,
+    };
     await t.app.configureGPSDaemon("5", msgs);
     const tracker = t.platform.backgroundTracker;
     expect(t.app.bgGeo).toBe(tracker);

@@ -1,13 +1,22 @@
 import type { App } from "../app";
+import { errorLine, findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
 import { documentService } from "../services/documentService";
 import { openLinksOutside } from "./externalLinks";
 
-export const AGREE_BOX_ID = "ackndocumentsview-agree";
+export const ACKN_DOCUMENTS_VIEW_IDS = {
+  list: "ackndocumentsview-list",
+  agree: "ackndocumentsview-agree",
+  confirm: "ackndocumentsview-confirm",
+  errors: "ackndocumentsview-errors",
+} as const;
+
+/** The line under Confirm that shows why an acceptance failed. */
+export const acknDocumentsErrorLine = errorLine(ACKN_DOCUMENTS_VIEW_IDS.errors);
 
 /** The ids of the listed documents, in list order, as kept with the agree box. */
 export function keptDocumentIds(): unknown[] {
-  const text = document.getElementById(AGREE_BOX_ID)?.dataset.documentIds;
+  const text = findElement(ACKN_DOCUMENTS_VIEW_IDS.agree)?.dataset.documentIds;
   if (text === undefined) return [];
   const ids: unknown = JSON.parse(text);
   return Array.isArray(ids) ? ids : [];
@@ -25,6 +34,7 @@ function goToMenu(app: App): void {
  */
 export async function acknDocumentsViewRender(app: App): Promise<void> {
   const { msgs } = app;
+  const ids = ACKN_DOCUMENTS_VIEW_IDS;
   app.lockScreen();
   app.backController = "login";
   app.backAction = "";
@@ -34,37 +44,38 @@ export async function acknDocumentsViewRender(app: App): Promise<void> {
 
   const service = documentService(app);
   const outcome = await service.getDocumentsToAccept();
-  if (!outcome.ok) {
+  if (!outcome.isOk) {
     if (!outcome.authFailed) goToMenu(app);
     return;
   }
-  if (outcome.documents.length === 0) {
+  const documents = outcome.data;
+  if (documents.length === 0) {
     goToMenu(app);
     return;
   }
 
-  const ids = JSON.stringify(outcome.documents.map((entry) => entry.id ?? null));
+  const documentIds = JSON.stringify(documents.map((entry) => entry.id ?? null));
   app.loadView(html`<section class="acknDocumentsView">
     <h2>${raw(msgs.ackn_documents_heading)}</h2>
-    <div id="ackndocumentsview-list">
-      ${service.getListStartHtml()}${outcome.documents.map((entry) =>
+    <div id="${ids.list}">
+      ${service.getListStartHtml()}${documents.map((entry) =>
         service.getListDocumentHtml(entry.fileExternal, entry.description),
       )}${service.getListEndHtml()}
     </div>
-    <label class="inline agreeLabel" for="${AGREE_BOX_ID}"
-      ><input type="checkbox" id="${AGREE_BOX_ID}" data-document-ids="${ids}" />${raw(
+    <label class="inline agreeLabel" for="${ids.agree}"
+      ><input type="checkbox" id="${ids.agree}" data-document-ids="${documentIds}" />${raw(
         msgs.ackn_documents_agree,
       )}</label
     >
-    <button type="button" id="ackndocumentsview-confirm" class="primary block" disabled>
+    <button type="button" id="${ids.confirm}" class="primary block" disabled>
       ${raw(msgs.ackn_documents_confirm)}
     </button>
-    <p id="ackndocumentsview-errors" class="error" role="alert"></p>
+    <p id="${ids.errors}" class="error" role="alert"></p>
   </section>`);
 
-  openLinksOutside(app, document.getElementById("ackndocumentsview-list")!);
-  const agree = document.getElementById(AGREE_BOX_ID) as HTMLInputElement;
-  const confirm = document.getElementById("ackndocumentsview-confirm") as HTMLButtonElement;
+  openLinksOutside(app, requireElement(ids.list));
+  const agree = requireElement(ids.agree, HTMLInputElement);
+  const confirm = requireElement(ids.confirm, HTMLButtonElement);
   agree.addEventListener("click", () => (confirm.disabled = !agree.checked));
   confirm.addEventListener("click", () => {
     if (confirm.disabled) return;

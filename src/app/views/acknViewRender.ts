@@ -1,7 +1,18 @@
 import type { App } from "../app";
+import { errorLine, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { isModuleActive } from "../services/menuService";
 import { openLinksOutside } from "./externalLinks";
+
+export const ACKN_VIEW_IDS = {
+  privacy: "acknview-privacy",
+  accept: "acknview-accept",
+  decline: "acknview-decline",
+  errors: "acknview-errors",
+} as const;
+
+/** The line under the buttons that shows why an acceptance failed. */
+export const acknErrorLine = errorLine(ACKN_VIEW_IDS.errors);
 
 /** The privacy paragraph: the catalogue's texts around the brand name and the privacy link. */
 function privacyText(app: App): Markup {
@@ -32,6 +43,7 @@ function request(app: App, controller: string, action: string): void {
 /** The acknowledgement screen: the privacy policy (and background location) to accept or decline. */
 export function acknViewRender(app: App): void {
   const { msgs } = app;
+  const ids = ACKN_VIEW_IDS;
   app.backController = "login";
   app.backAction = "";
   app.refreshController = "";
@@ -43,16 +55,14 @@ export function acknViewRender(app: App): void {
   app.loadView(html`<section class="acknView">
     <h2>${raw(msgs.ackn_title)}</h2>
     <h3 class="acknHeading">${raw(msgs.ackn_privacy)}</h3>
-    <p id="acknview-privacy" class="acknText">${privacyText(app)}</p>
+    <p id="${ids.privacy}" class="acknText">${privacyText(app)}</p>
     ${background}
-    <button type="button" id="acknview-accept" class="primary block">${raw(msgs.ackn_accept)}</button>
-    <button type="button" id="acknview-decline" class="block">${raw(msgs.ackn_decline)}</button>
-    <p id="acknview-errors" class="error" role="alert"></p>
+    <button type="button" id="${ids.accept}" class="primary block">${raw(msgs.ackn_accept)}</button>
+    <button type="button" id="${ids.decline}" class="block">${raw(msgs.ackn_decline)}</button>
+    <p id="${ids.errors}" class="error" role="alert"></p>
   </section>`);
-  openLinksOutside(app, document.getElementById("acknview-privacy")!);
-  document
-    .getElementById("acknview-accept")!
-    .addEventListener("click", () => request(app, "ackn", "acceptAckn"));
-  document.getElementById("acknview-decline")!.addEventListener("click", () => request(app, "login", ""));
+  openLinksOutside(app, requireElement(ids.privacy));
+  requireElement(ids.accept).addEventListener("click", () => request(app, "ackn", "acceptAckn"));
+  requireElement(ids.decline).addEventListener("click", () => request(app, "login", ""));
   app.unlockScreen();
 }

@@ -1,14 +1,23 @@
 import type { App } from "../app";
+import { findElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { menuService, type MenuEntry } from "../services/menuService";
 
+/** The id of an entry's button: "menuview-" followed by its item code. */
+export const menuEntryId = (itemCode: string): string => `menuview-${itemCode}`;
+
+/** The button of a menu entry, when the menu shows it. */
+export function menuEntryButton(itemCode: string): HTMLButtonElement | null {
+  return findElement(menuEntryId(itemCode), HTMLButtonElement);
+}
+
 const button = (entry: MenuEntry): Markup =>
-  html`<button type="button" id="menuview-${entry.itemCode}" class="primary block menuButton">
+  html`<button type="button" id="${menuEntryId(entry.itemCode)}" class="primary block menuButton">
     ${raw(entry.description)}
   </button>`;
 
 const link = (entry: MenuEntry): Markup =>
-  html`<button type="button" id="menuview-${entry.itemCode}" class="menuLink">${raw(entry.description)}</button>`;
+  html`<button type="button" id="${menuEntryId(entry.itemCode)}" class="menuLink">${raw(entry.description)}</button>`;
 
 /** The main menu: the modules as large buttons, then password and logout, then two plain links. */
 export function menuViewRender(app: App): void {
@@ -27,7 +36,7 @@ export function menuViewRender(app: App): void {
   </nav>`);
 
   for (const entry of [...items.top, ...items.bottom, ...items.links]) {
-    document.getElementById(`menuview-${entry.itemCode}`)?.addEventListener("click", () => {
+    menuEntryButton(entry.itemCode)?.addEventListener("click", () => {
       app.controller = entry.controller;
       app.action = entry.action;
       app.requestAction();

@@ -1,6 +1,45 @@
 import type { App } from "../app";
-import { html, raw } from "../../ui/html";
-import { ERROR_CONTAINER_ID } from "../services/passwordService";
+import { requireElement } from "../../ui/elements";
+import { html, raw, type MessageText } from "../../ui/html";
+import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
+
+export const PASSWORD_VIEW_IDS = {
+  form: "passwordForm",
+  oldPassword: "password0",
+  password1: "password1",
+  password2: "password2",
+  submit: "submitNewPassword",
+  cancel: "cancel",
+  errorContainer: "errorContainer",
+} as const;
+
+/** The class of the error lines shown after the error text. */
+export const PASSWORD_ERROR_CLASS = "pwd-errors";
+
+export interface PasswordFields {
+  oldPassword: string;
+  password1: string;
+  password2: string;
+}
+
+/** The three passwords as typed, trimmed as the login trims a typed password. */
+export function passwordFields(): PasswordFields {
+  const value = (id: string) => requireElement(id, HTMLInputElement).value.trim();
+  return {
+    oldPassword: value(PASSWORD_VIEW_IDS.oldPassword),
+    password1: value(PASSWORD_VIEW_IDS.password1),
+    password2: value(PASSWORD_VIEW_IDS.password2),
+  };
+}
+
+/** Replaces the error lines of the previous attempt with these. */
+export function showPasswordErrors(errors: readonly ValidationError[]): void {
+  showValidationErrors(errors, PASSWORD_ERROR_CLASS);
+}
+
+export function clearPasswordErrors(): void {
+  clearValidationErrors(PASSWORD_ERROR_CLASS);
+}
 
 /** The longest password the rules allow, when they give one. */
 export function maximumPasswordLength(rules: unknown): number | undefined {
@@ -13,7 +52,7 @@ export function maximumPasswordLength(rules: unknown): number | undefined {
 export function passwordViewRender(app: App): void {
   const { msgs } = app;
   const limit = maximumPasswordLength(app.passwordRules);
-  const field = (id: string, label: string) =>
+  const field = (id: string, label: MessageText) =>
     html`<label for="${id}">${raw(label)}</label>
       <input
         type="password"
@@ -25,18 +64,19 @@ export function passwordViewRender(app: App): void {
         autocorrect="off"
         spellcheck="false"
       />`;
+  const ids = PASSWORD_VIEW_IDS;
 
   app.setPageTitle(raw(msgs.password_title));
   app.backController = "menu";
   app.backAction = "";
   app.refreshController = "";
   app.refreshAction = "";
-  app.loadView(html`<form id="passwordForm" class="passwordView" novalidate>
-    ${field("password0", msgs.password_pw0)} ${field("password1", msgs.password_pw1)}
-    ${field("password2", msgs.password_pw2)}
-    <button type="submit" id="submitNewPassword" class="primary block">${raw(msgs.submit_button)}</button>
-    <button type="button" id="cancel" class="block">${raw(msgs.cancel_button)}</button>
-    <p id="${ERROR_CONTAINER_ID}" class="error" role="alert"></p>
+  app.loadView(html`<form id="${ids.form}" class="passwordView" novalidate>
+    ${field(ids.oldPassword, msgs.password_pw0)} ${field(ids.password1, msgs.password_pw1)}
+    ${field(ids.password2, msgs.password_pw2)}
+    <button type="submit" id="${ids.submit}" class="primary block">${raw(msgs.submit_button)}</button>
+    <button type="button" id="${ids.cancel}" class="block">${raw(msgs.cancel_button)}</button>
+    <p id="${ids.errorContainer}" class="error" role="alert"></p>
   </form>`);
 
   const request = (controller: string, action: string): void => {
@@ -45,10 +85,10 @@ export function passwordViewRender(app: App): void {
     app.requestAction();
   };
   // Submit, or Enter in a field; the browser never sends the form itself.
-  document.getElementById("passwordForm")!.addEventListener("submit", (event) => {
+  requireElement(ids.form).addEventListener("submit", (event) => {
     event.preventDefault();
     request("password", "resetPassword");
   });
-  document.getElementById("cancel")!.addEventListener("click", () => request("menu", ""));
+  requireElement(ids.cancel).addEventListener("click", () => request("menu", ""));
   app.unlockScreen();
 }

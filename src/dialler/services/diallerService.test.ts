@@ -6,7 +6,7 @@ import { diallerService } from "./diallerService";
 const office = { itemCode: "office", description: "Office", telNo: "+44 20 7946 0100" };
 
 describe("the dialler's contacts", () => {
-  it("come from the build, the same for every user", () => {
+  it("come from the build, the same for every user", async () => {
     const contacts = [
       office,
       { itemCode: "night-desk", description: "Night desk", telNo: "+33 1 23 45 67 89" },
@@ -15,8 +15,8 @@ describe("the dialler's contacts", () => {
       mountFrame: false,
       build: readBuildSettings({ VITE_DIALLER_CONTACTS: JSON.stringify(contacts) }),
     });
-    expect(diallerService(app).getDiallerItems("DRIVER1")).toEqual(contacts);
-    expect(diallerService(app).getDiallerItems("OTHER")).toEqual(contacts);
+    expect(await diallerService(app).getDiallerItems("DRIVER1")).toEqual({ isValid: true, data: contacts });
+    expect(await diallerService(app).getDiallerItems("OTHER")).toEqual({ isValid: true, data: contacts });
   });
 
   it("a build that names none has the example contacts", () => {

@@ -1,15 +1,16 @@
 import type { App } from "../../app/app";
 import type { DiallerContact } from "../../app/buildSettings";
+import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
 
 export type { DiallerContact } from "../../app/buildSettings";
 
 export interface DiallerService {
   /** The build's fixed list of contacts, the same for every user. */
-  getDiallerItems(user?: string): readonly DiallerContact[];
+  getDiallerItems(user?: string): Promise<ServiceResult<readonly DiallerContact[]>>;
 }
 
 export function diallerService(app: App): DiallerService {
   return {
-    getDiallerItems: () => app.diallerContacts,
+    getDiallerItems: () => Promise.resolve(isValidResults.valid(app.diallerContacts)),
   };
 }

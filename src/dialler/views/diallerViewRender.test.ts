@@ -18,7 +18,7 @@ const contacts = [
   { itemCode: "breakdown", description: "Breakdown <Recovery>", telNo: "+44 20 7946 0300" },
 ];
 
-function openDialler() {
+async function openDialler() {
   const menu = vi.fn();
   const t = createTestApp({
     screens: [diallerScreens, { controllers: { menu } }],
@@ -30,6 +30,7 @@ function openDialler() {
   t.app.controller = "dialler";
   t.app.action = "";
   t.app.requestAction();
+  await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
   return { ...t, menu };
 }
 
@@ -45,8 +46,8 @@ function filter(text: string): void {
 }
 
 describe("the dialler", () => {
-  it("lists the contacts in order under its title, in the main page container, unlocked", () => {
-    const t = openDialler();
+  it("lists the contacts in order under its title, in the main page container, unlocked", async () => {
+    const t = await openDialler();
     expect(visible()).toEqual(["diallerview-office", "diallerview-support", "diallerview-breakdown"]);
     expect($("diallerview-breakdown").textContent).toBe("Breakdown <Recovery>");
     expect($("pageTitle").textContent).toBe("Dialler");
@@ -66,20 +67,20 @@ describe("the dialler", () => {
     ["ry>", ["diallerview-breakdown"]],
     ["nobody", []],
     ["", ["diallerview-office", "diallerview-support", "diallerview-breakdown"]],
-  ])("typing %j leaves the entries whose text contains it", (text, shown) => {
-    openDialler();
+  ])("typing %j leaves the entries whose text contains it", async (text, shown) => {
+    await openDialler();
     filter(text);
     expect(visible()).toEqual(shown);
   });
 
-  it("a tap calls the contact's number at once", () => {
-    const t = openDialler();
+  it("a tap calls the contact's number at once", async () => {
+    const t = await openDialler();
     $("diallerview-support").click();
     expect(t.platform.phone.calls).toEqual([{ number: "+44 20 7946 0200", direct: true }]);
   });
 
   it("back leads to the menu", async () => {
-    const t = openDialler();
+    const t = await openDialler();
     await t.app.requestBackAction();
     expect(t.menu).toHaveBeenCalledTimes(1);
   });
