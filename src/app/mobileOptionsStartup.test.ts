@@ -5,6 +5,7 @@ import { sampleMobileOptions } from "../../gateway-sim/sampleData";
 import { createFakeLocalStorage, createFakeSecureStore, type FakePlatform } from "../platform/fake";
 import { startApp } from "./startup";
 import { createTestApp } from "./testing/testApp";
+import { isScreenLocked } from "../ui/screenLock";
 
 const sim = useGatewaySim();
 
@@ -37,7 +38,7 @@ describe("start-up and the mobile options", () => {
     failOptions();
     const t = await start();
     expect(t.login).toHaveBeenCalledTimes(1);
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
     expect([t.app.options, t.app.optionsPaths]).toEqual([null, null]);
     expect(t.platform.dialogs.shown).toEqual([
       {

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { html } from "../ui/html";
 import type { App } from "./app";
 import { createTestApp, type TestApp } from "./testing/testApp";
+import { isScreenLocked } from "../ui/screenLock";
+import { requireElement } from "../ui/elements";
 
-const $ = (id: string) => document.getElementById(id)!;
+const $ = (id: string) => requireElement(id);
 const containerIds = () => [...document.querySelectorAll(".appbody")].map((el) => el.id);
 const shownIds = () =>
   [...document.querySelectorAll<HTMLElement>(".appbody")].filter((el) => !el.hidden).map((el) => el.id);
@@ -250,7 +252,7 @@ describe("requestAction and renderView", () => {
     show(t.app, "Menu", ["", ""], "content", html`<p id="menu">menu</p>`);
     t.app.lockScreen();
     request(t.app);
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
     expect($("menu")).not.toBeNull();
     expect(t.platform.crashReports.errors.map((e) => e.message).join()).toMatch(/nothing/);
     error.mockRestore();
@@ -264,7 +266,7 @@ describe("requestAction and renderView", () => {
     t.app.lockScreen();
     t.app.controller = "broken";
     t.app.requestAction();
-    await vi.waitFor(() => expect(document.getElementById("lockScreen")).toBeNull());
+    await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
     expect(t.platform.crashReports.errors.at(-1)?.message).toContain("late failure");
   });
 });
@@ -275,7 +277,7 @@ describe("screen lock", () => {
     t.app.lockScreen();
     expect(document.querySelectorAll("#lockScreen")).toHaveLength(1);
     t.app.unlockScreen();
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
   });
 });
 

@@ -6,6 +6,8 @@ import { pad } from "./pad";
 import { startApp } from "./startup";
 import { createTestApp, startTestApp } from "./testing/testApp";
 import { handleUncaughtError, installUncaughtErrorHandler } from "./uncaughtErrors";
+import { isScreenLocked } from "../ui/screenLock";
+import { frameElement } from "./pageFrame";
 
 /** The real engine, with every call written to a shared log. */
 function recordingSql(
@@ -56,13 +58,13 @@ describe("start-up", () => {
     // The context is ready, but the schema is not: no screen yet, and the veil stays.
     await Promise.resolve();
     expect(log).not.toContain("login requested");
-    expect(document.getElementById("lockScreen")).not.toBeNull();
+    expect(isScreenLocked()).toBe(true);
 
     dbDone.resolve();
     await started;
     expect(log.at(-1)).toBe("login requested");
     expect([t.app.controller, t.app.action]).toEqual(["login", ""]);
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
     expect(t.app.tavrelDb).not.toBeNull();
   });
 
@@ -104,7 +106,7 @@ describe("start-up", () => {
     });
     t.platform.deviceEvents.ready();
     await startApp(t.app);
-    expect(document.getElementById("content")!.textContent).toContain("already open in another tab");
+    expect(frameElement("content").textContent).toContain("already open in another tab");
     expect(t.platform.appShell.exited).toBe(false);
     expect(t.platform.dialogs.shown).toEqual([]);
   });
@@ -127,7 +129,7 @@ describe("start-up", () => {
     expect(t.platform.crashReports.errors.map((e) => e.message).join()).toContain(
       'No controller named "login"',
     );
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
   });
 });
 
@@ -187,7 +189,7 @@ describe("initialise of the context", () => {
   it("wires the header's back icon and the device back button to the back request", async () => {
     const t = await startTestApp({ screens: [{ controllers: { login: () => {}, menu: vi.fn() } }] });
     const back = vi.spyOn(t.app, "requestBackAction");
-    document.getElementById("headerBackIcon")!.click();
+    frameElement("headerBackIcon").click();
     t.platform.deviceEvents.emit("backbutton");
     expect(back).toHaveBeenCalledTimes(2);
   });
@@ -200,10 +202,10 @@ describe("uncaught errors", () => {
     installUncaughtErrorHandler(t.app);
     t.app.lockScreen();
     t.platform.crashReports.raise(new Error("boom"), { source: "app.js", lineno: 3, colno: 9 });
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
     t.app.lockScreen();
     t.platform.crashReports.raise("no answer");
-    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(isScreenLocked()).toBe(false);
     expect(t.platform.crashReports.errors.map((e) => e.message)).toEqual([
       "Message: Error: boom - URL: app.js - Line: 3 - Column: 9 - Error object: {}",
       'Message: no answer - URL:  - Line: 0 - Column: 0 - Error object: "no answer"',

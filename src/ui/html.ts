@@ -5,7 +5,7 @@
  */
 class MarkupValue {
   // A private member makes the type nominal: no object literal or other class matches it.
-  private declare readonly markupBrand: never;
+  declare private readonly markupBrand: never;
   constructor(readonly value: string) {}
   toString(): string {
     return this.value;

@@ -5,10 +5,11 @@ import { DEMO_PASSWORD } from "../../../gateway-sim/sampleUsers";
 import { isScreenLocked } from "../../ui/screenLock";
 import { appScreens } from "../appScreens";
 import { requestsTo, startLoginTestApp } from "../session/testing/loginTestApp";
+import { findElement } from "../../ui/elements";
 
 const sim = useGatewaySim({ stubScroll: true });
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
 /** The login screen over the sim, with the screens that follow a login recording that they were asked for. */
 async function loginScreen() {

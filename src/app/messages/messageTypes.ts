@@ -3,7 +3,7 @@ import type { MessageKey } from "./defaultMessagesEN";
 
 export type { MessageKey } from "./defaultMessagesEN";
 
-/** A message table: a text for every key the client knows. Texts are markup, used exactly as stored. */
+/** A message table: a text for every key the client knows, used exactly as stored. */
 export type MessageTable = Record<MessageKey, MessageText>;
 
 /** A language or wording table laid over the default one; a null entry keeps the default text. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openQueueTestApp, type QueueTestApp } from "./testing/queueTestApp";
+import { frameElement } from "../pageFrame";
 
 let t: QueueTestApp;
 const renderUnsentView = vi.fn();
@@ -11,8 +12,8 @@ beforeEach(async () => {
   t = await openQueueTestApp({ mountFrame: true, screens: [{ controllers: { about: renderUnsentView } }] });
 });
 
-const container = () => document.getElementById("unsentDataContainer")!;
-const dot = () => document.getElementById("unsentDataCircle")!;
+const container = () => frameElement("unsentDataContainer");
+const dot = () => frameElement("unsentDataCircle");
 
 /** Queues one row and dates its creation `ageMs` before now. */
 async function queuedAgo(ageMs: number): Promise<void> {

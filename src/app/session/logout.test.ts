@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { appScreens } from "../appScreens";
 import { loginController } from "../controllers/loginController";
 import { createTestApp } from "../testing/testApp";
+import { findElement } from "../../ui/elements";
 
 const NOW_SECONDS = Date.UTC(2026, 0, 15, 9, 30, 0) / 1000;
 
@@ -37,7 +38,7 @@ describe("the logout action", () => {
     expect(t.platform.dialogs.shown).toEqual([]);
     expect(t.calls.trace).toHaveBeenCalledWith("logout", "");
     expect(t.calls.endGPSDaemon).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(document.getElementById("loginview-user")).not.toBeNull());
+    await vi.waitFor(() => expect(findElement("loginview-user")).not.toBeNull());
     expect(t.app.loggedIn).toBe(false);
     expect(t.calls.logEvent).toHaveBeenCalledTimes(1);
     const [date, time, user, loadId, code, ...rest] = t.calls.logEvent.mock.calls[0];

@@ -5,8 +5,9 @@ import { isScreenLocked } from "../../ui/screenLock";
 import { acknDocumentsController } from "../controllers/acknDocumentsController";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { acknDocumentsViewRender } from "./acknDocumentsViewRender";
+import { findElement } from "../../ui/elements";
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
 const sim = useGatewaySim({ stubScroll: true });
 

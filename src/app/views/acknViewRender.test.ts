@@ -10,8 +10,9 @@ import { acknViewRender } from "./acknViewRender";
 import type { QualifierData } from "../session/sessionTypes";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { createTestApp } from "../testing/testApp";
+import { requireElement } from "../../ui/elements";
 
-const $ = (id: string) => document.getElementById(id)!;
+const $ = (id: string) => requireElement(id);
 
 const sim = useGatewaySim({ stubScroll: true });
 

@@ -4,8 +4,9 @@ import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import { appScreens } from "../appScreens";
 import { createTestApp } from "../testing/testApp";
+import { findElement } from "../../ui/elements";
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;

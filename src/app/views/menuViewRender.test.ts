@@ -4,8 +4,9 @@ import { isScreenLocked } from "../../ui/screenLock";
 import { generalScreens } from "../generalScreens";
 import type { QualifierData } from "../session/sessionTypes";
 import { startTestApp } from "../testing/testApp";
+import { requireElement } from "../../ui/elements";
 
-const $ = (id: string) => document.getElementById(id)!;
+const $ = (id: string) => requireElement(id);
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;

@@ -7,8 +7,9 @@ import { isScreenLocked } from "../../ui/screenLock";
 import { passwordController } from "../controllers/passwordController";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { maximumPasswordLength, passwordViewRender } from "./passwordViewRender";
+import { findElement } from "../../ui/elements";
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
 const sim = useGatewaySim({ stubScroll: true });
 

@@ -5,8 +5,9 @@ import { createTestApp } from "../../app/testing/testApp";
 import { html } from "../../ui/html";
 import { isScreenLocked } from "../../ui/screenLock";
 import { diallerScreens } from "../screens";
+import { findElement } from "../../ui/elements";
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;

@@ -4,6 +4,8 @@ import { createTestApp } from "../../app/testing/testApp";
 import { html } from "../../ui/html";
 import { isScreenLocked } from "../../ui/screenLock";
 import { expensesScreens } from "../screens";
+import { findElement } from "../../ui/elements";
+import { frameElement } from "../../app/pageFrame";
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
@@ -19,10 +21,10 @@ describe("the expenses screen", () => {
     t.app.controller = "expenses";
     t.app.action = "";
     t.app.requestAction();
-    const content = document.getElementById("content")!;
-    expect(document.getElementById("earlier")).toBeNull();
+    const content = frameElement("content");
+    expect(findElement("earlier")).toBeNull();
     expect(content.querySelector("#expensesView")?.textContent).toBe("");
-    expect(document.getElementById("pageTitle")!.textContent).toBe("Expenses");
+    expect(frameElement("pageTitle").textContent).toBe("Expenses");
     expect(t.app.refreshController).toBe("runs");
     expect(isScreenLocked()).toBe(false);
     await t.app.requestBackAction();
