@@ -6,7 +6,7 @@ import type { MessageKey } from "../messages/messageTypes";
 
 /** One entry of the main menu; a tap requests `controller` with `action`. */
 export interface MenuEntry {
-  /** The element id is "menuview-" followed by it. */
+  /** The menu view makes the entry's element id from it. */
   itemCode: string;
   description: MessageText;
   controller: string;

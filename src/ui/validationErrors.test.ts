@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { html, raw, type MessageText } from "./html";
+import { showValidationErrors } from "./validationErrors";
+
+const text = (markup: string) => raw(markup as MessageText);
+
+beforeEach(() => {
+  document.body.innerHTML = '<input id="first" /><p id="second"></p><p id="last"></p>';
+});
+
+const shown = () =>
+  [...document.body.children].map((el) => (el.id ? `#${el.id}` : `${el.className}: ${el.innerHTML}`));
+
+describe("showValidationErrors", () => {
+  it("puts each message right after its element, so later ones for one element land above", () => {
+    showValidationErrors(
+      [
+        { elementId: "first", message: text("Must be <b>entered</b>.") },
+        { elementId: "second", message: html`${"<i>as text</i>"}` },
+        { elementId: "second", message: text("Second check.") },
+        { elementId: "missing", message: text("Nowhere to go.") },
+      ],
+      "form-errors",
+    );
+    expect(shown()).toEqual([
+      "#first",
+      "form-errors error: Must be <b>entered</b>.",
+      "#second",
+      "form-errors error: Second check.",
+      "form-errors error: &lt;i&gt;as text&lt;/i&gt;",
+      "#last",
+    ]);
+  });
+
+  it("removes the lines of the previous attempt, and only those of its class", () => {
+    showValidationErrors([{ elementId: "first", message: text("Old.") }], "form-errors");
+    showValidationErrors([{ elementId: "last", message: text("Other screen.") }], "other-errors");
+    showValidationErrors([{ elementId: "second", message: text("New.") }], "form-errors");
+    expect(shown()).toEqual([
+      "#first",
+      "#second",
+      "form-errors error: New.",
+      "#last",
+      "other-errors error: Other screen.",
+    ]);
+    showValidationErrors([], "form-errors");
+    expect(document.querySelectorAll(".form-errors")).toHaveLength(0);
+  });
+});
