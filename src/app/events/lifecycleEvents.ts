@@ -1,5 +1,4 @@
 import type { App } from "../app";
-import { deviceOffline, deviceOnline } from "../queue/triggers";
 
 /** Life-cycle events of the application, logged only when the session asks for them (`extraLogging`). */
 export interface LifecycleEventOps {
@@ -46,11 +45,11 @@ export const lifecycleEventOps: LifecycleEventOps & ThisType<App> = {
 export function bindLifecycleEvents(app: App): void {
   const { network, deviceEvents } = app.platform;
   network.onOffline(() => {
-    deviceOffline(app);
+    app.deviceOffline(app);
     app.logConnectionEvent(app, "offline");
   });
   network.onOnline(() => {
-    deviceOnline(app, "");
+    app.deviceOnline(app, "");
     app.logConnectionEvent(app, "online");
   });
   deviceEvents.on("pause", () => app.logPauseEvent(app));

@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { isRecord } from "../gateway/gatewayAnswer";
+import { answerObject, isRecord } from "../gateway/gatewayAnswer";
 import { walkaroundService, type ChecklistResults } from "../../walkaround/services/walkaroundService";
 import { failedRequestError } from "./errorRecord";
 import type { UnsentDataRow } from "./unsentData";
@@ -50,9 +50,7 @@ export function prepareRow(row: UnsentDataRow, overrideTimeout?: number): Resend
 /** An answer body as a record: decoded by the HTTP layer, or JSON text; undefined when it is neither. */
 function answerRecord(data: unknown): Record<string, unknown> | undefined {
   if (isRecord(data)) return data;
-  if (typeof data !== "string") return undefined;
-  const parsed = parseStored(data);
-  return isRecord(parsed) ? parsed : undefined;
+  return typeof data === "string" ? answerObject(data) : undefined;
 }
 
 /** An accepted check result updates the local check store: the vehicle's status and its next template. */
