@@ -41,6 +41,15 @@ function showOnly(container: HTMLElement): void {
   container.hidden = false;
 }
 
+/** The answer of the first registered back guard that is concerned with the page; undefined when none is. */
+function askBackGuards(app: App): Promise<boolean> | undefined {
+  for (const guard of app.screens.backGuards()) {
+    const answer = guard(app);
+    if (answer !== undefined) return answer;
+  }
+  return undefined;
+}
+
 const FORM_CONTROLS = "input, select, textarea";
 
 /** Navigation operations of `App`. */
@@ -150,20 +159,9 @@ export const navigationOps: NavigationOps & ThisType<App> = {
       this.suppressBackAction = false;
       return;
     }
-    let proceed: boolean;
-    if (this.controller === "walkaround" && this.walkaroundMode !== "ViewCheck") {
-      const answer = await this.platform.dialogs.confirm(this.msgs.walkaround_cancelCheck, "", [
-        this.msgs.ok_button,
-        this.msgs.cancel_button,
-      ]);
-      proceed = answer === 1;
-    } else if (this.pageId === "form" && !(this.controller === "form" && this.action === "submitForm")) {
-      proceed = (await this.platform.dialogs.confirm(this.msgs.form_cancel)) === 1;
-    } else {
-      closeAllPopups(frame("page"));
-      proceed = true;
-    }
-    if (!proceed) return;
+    const leave = await askBackGuards(this);
+    if (leave === false) return;
+    if (leave === undefined) closeAllPopups(frame("page"));
     const target = this.backController.trim();
     if (target === "*EXIT") this.exitApp();
     else if (target === "*RESTORE") this.restorePage(this.backAction);
