@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import { loginService, nextScreenAfterLogin } from "../services/loginService";
+import { restoreBuildGateway } from "../session/gateways";
 import { requestLogout } from "../session/logout";
 
 function input(id: string): HTMLInputElement {
@@ -29,8 +30,7 @@ async function loginAction(app: App): Promise<void> {
     app.unlockScreen();
     return;
   }
-  app.gatewayURL = app.originalGatewayURL;
-  app.gatewayHost = app.originalGatewayHost;
+  restoreBuildGateway(app);
 
   const result = await service.logIn(user, password, rememberMe);
   if (result.error !== undefined) {
