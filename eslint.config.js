@@ -12,7 +12,10 @@ const relativeTo = (folders) => `^(\\.\\./)+(${folders.join("|")})(/|$)`;
 const restrict = (regex, message) => ({ regex, message, caseSensitive: true });
 
 const TOOLS = [
-  restrict("(^|/)gateway-sim(/|$)", "The stand-in gateway is a test tool: only tests and test support use it."),
+  restrict(
+    "(^|/)gateway-sim(/|$)",
+    "The stand-in gateway is a test tool: only tests and test support use it.",
+  ),
   restrict("^node:", "The client runs in a browser: only tests and test support use Node modules."),
 ];
 const NO_FEATURES = restrict(

@@ -143,13 +143,11 @@ export class App {
   scannerPresent: boolean | undefined = false;
   scannerNewScrollLogic = false;
 
-  // Selection state that the core's own screens set (a login, the item look-up) or read (the
-  // logout warning); each feature declares its own selection members from its folder.
+  // Selection state that the core's own screens set (a login, the item look-up); each feature
+  // declares its own selection members from its folder.
   selectedLoadId = "";
   selectedConsignment = "";
   selectedItemSequence = 0;
-  postRunCheckDeadline = 0;
-  postRunCheckVehicle = "";
 
   // The session settings of a login are declared by `SessionSettings` (interface above), not
   // defined here: the message table treats the user's language as set only once a login has

@@ -10,7 +10,6 @@ const containerIds = () => [...document.querySelectorAll(".appbody")].map((el) =
 const shownIds = () =>
   [...document.querySelectorAll<HTMLElement>(".appbody")].filter((el) => !el.hidden).map((el) => el.id);
 
-
 let t: TestApp;
 beforeEach(() => {
   t = createTestApp();

@@ -3,6 +3,7 @@ import { Markup, toFragment } from "../ui/html";
 import { enhance } from "../ui/enhance";
 import { closeAllPopups } from "../ui/popups";
 import { lockScreen, unlockScreen } from "../ui/screenLock";
+import { askFirst } from "./screens";
 import { runGuarded } from "./uncaughtErrors";
 
 /** What each page container keeps beside its markup. */
@@ -39,15 +40,6 @@ function showBackOrLogo(app: App): void {
 function showOnly(container: HTMLElement): void {
   document.querySelectorAll<HTMLElement>(".appbody").forEach((el) => (el.hidden = true));
   container.hidden = false;
-}
-
-/** The answer of the first registered back guard that is concerned with the page; undefined when none is. */
-function askBackGuards(app: App): Promise<boolean> | undefined {
-  for (const guard of app.screens.backGuards()) {
-    const answer = guard(app);
-    if (answer !== undefined) return answer;
-  }
-  return undefined;
 }
 
 const FORM_CONTROLS = "input, select, textarea";
@@ -159,7 +151,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
       this.suppressBackAction = false;
       return;
     }
-    const leave = await askBackGuards(this);
+    const leave = await askFirst(this.screens.backGuards(), this);
     if (leave === false) return;
     if (leave === undefined) closeAllPopups(frame("page"));
     const target = this.backController.trim();

@@ -1,5 +1,6 @@
 import type { BackGuard, ScreenTable } from "../app/screens";
 import { checkResultResend } from "./checkResultResend";
+import { clearPostRunCheck, postRunCheckLogoutGuard } from "./postRunCheck";
 import { walkaroundStartValues } from "./walkaroundMembers";
 
 /** Leaving a check being performed asks first; viewing a past check does not. */
@@ -10,9 +11,14 @@ export const walkaroundBackGuard: BackGuard = (app) => {
     .then((answer) => answer === 1);
 };
 
-/** The vehicle walkaround checks: the back guard of the check page, the check-result resend, the members. */
+/**
+ * The vehicle walkaround checks: the back guard of the check page, the post-run check that a
+ * logout asks about and a login clears, the check-result resend and the members.
+ */
 export const walkaroundScreens: ScreenTable = {
   backGuard: walkaroundBackGuard,
+  logoutGuard: postRunCheckLogoutGuard,
+  sessionStart: clearPostRunCheck,
   resends: { postWalkaroundCheckResults: checkResultResend },
   startValues: walkaroundStartValues,
 };

@@ -230,7 +230,9 @@ describe("resends by function name", () => {
   it("a row of a kind nobody registered is posted as an event row is; refused, it stays queued and counted", async () => {
     const id = await queueRow("nobodysKind" as "logEvent", { eventList: [] }, "/v2/nobodys-path");
     await drain();
-    expect(sim.state.requests.map((r) => [r.method, r.path])).toEqual([["POST", "/TAVRELAPI/v2/nobodys-path"]]);
+    expect(sim.state.requests.map((r) => [r.method, r.path])).toEqual([
+      ["POST", "/TAVRELAPI/v2/nobodys-path"],
+    ]);
     expect(await rowOf(id)).toMatchObject({
       sent: "0",
       attempts: "1",
