@@ -3,6 +3,37 @@ import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
 
+/** The feature folders of src/: each registers with the core through its screens.ts. */
+const FEATURES = ["runs", "assets", "depotscan", "walkaround", "forms", "pelk", "dialler", "expenses"];
+/** Files the client's own build never carries: tests, test-support folders and the platform fakes. */
+const TEST_ONLY = ["src/**/*.test.ts", "src/**/testing/**", "src/platform/fake/**"];
+
+const relativeTo = (folders) => `^(\\.\\./)+(${folders.join("|")})(/|$)`;
+const restrict = (regex, message) => ({ regex, message, caseSensitive: true });
+
+const TOOLS = [
+  restrict(
+    "(^|/)gateway-sim(/|$)",
+    "The stand-in gateway is a test tool: only tests and test support use it.",
+  ),
+  restrict("^node:", "The client runs in a browser: only tests and test support use Node modules."),
+];
+const NO_FEATURES = restrict(
+  relativeTo(FEATURES),
+  "The core names no feature: the feature registers with it in its screens.ts, wired from src/main.ts.",
+);
+const NO_CORE = restrict(
+  relativeTo(["app", ...FEATURES]),
+  "The platform layer knows nothing of the core or the features.",
+);
+
+/** One rule entry per scope: the rule's options of a later block replace those of an earlier one. */
+const restrictedImports = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { "no-restricted-imports": ["error", { patterns }] },
+});
+
 export default tseslint.config(
   { ignores: ["dist/", "dev-dist/", "reports/", "test-results/", "playwright-report/", "node_modules/"] },
   js.configs.recommended,
@@ -15,4 +46,14 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
+  {
+    files: ["**/*.ts"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { "@typescript-eslint/no-floating-promises": "error" },
+  },
+  restrictedImports(["src/**/*.ts"], TOOLS, TEST_ONLY),
+  restrictedImports(["src/app/**/*.ts"], [...TOOLS, NO_FEATURES], TEST_ONLY),
+  restrictedImports(["src/app/**/*.test.ts", "src/app/**/testing/**"], [NO_FEATURES]),
+  restrictedImports(["src/platform/**/*.ts"], [...TOOLS, NO_CORE], TEST_ONLY),
+  restrictedImports(["src/platform/**/*.test.ts", "src/platform/fake/**"], [NO_CORE]),
 );

@@ -1,26 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { waitForStart } from "./support/client";
+import { logIn, openLogin, PASSWORD, postsTo } from "./support/session";
 
-const PASSWORD = "Tavrel-2024";
 const INCORRECT = "Incorrect user and password combination";
 const UNABLE = "Unable to connect to server, check connection status or try again later";
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
-
-/** Posts the sim received whose path holds `part`, in order. */
-async function posts(request: APIRequestContext, part: string): Promise<LoggedRequest[]> {
-  const answer = await request.get(`/__sim/requests?path=${encodeURIComponent(part)}`);
-  return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.method === "POST");
-}
 
 /** Console errors of the page: the uncaught-error reports among them. */
 function errorsOf(page: Page): string[] {
@@ -31,20 +18,6 @@ function errorsOf(page: Page): string[] {
   return errors;
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto("./");
-  await waitForStart(page);
-  await expect(page.locator("#loginview-user")).toBeVisible();
-}
-
-async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
-  await page.locator("#loginview-user").fill(user);
-  await page.locator("#loginview-password").fill(password);
-  await page.locator("#loginview-rememberme").setChecked(remember);
-  await page.locator("#loginview-login").click();
-}
-
-/** The session has started; the menu is not part of this build yet, so asking for it is reported. */
 /** The session has started: the main menu shows, unlocked, and nothing went unhandled on the way. */
 async function expectSessionStarted(page: Page, errors: string[], user: string): Promise<void> {
   await expect(page.locator("#menuview-logout")).toBeVisible();
@@ -68,7 +41,7 @@ test("a driver logs in online: the request carries no client headers and the ses
   await logIn(page, "DRIVER1", PASSWORD);
   await expectSessionStarted(page, errors, "DRIVER1");
 
-  const [login] = await posts(request, "/v2/login");
+  const [login] = await postsTo(request, "/v2/login");
   expect(login.body).toMatchObject({
     user: "DRIVER1",
     password: PASSWORD,
@@ -80,7 +53,7 @@ test("a driver logs in online: the request carries no client headers and the ses
   // The session's first event reaches the gateway with the new token.
   await expect
     .poll(async () =>
-      (await posts(request, "/v2/mobile-inbound")).some(
+      (await postsTo(request, "/v2/mobile-inbound")).some(
         (entry) =>
           entry.headers.authorization?.startsWith("Bearer sim-token-DRIVER1-") &&
           JSON.stringify(entry.body).includes('"eventCode":"LOGINAPP"'),
@@ -105,7 +78,7 @@ test('a user typed as "  abc " is sent and remembered as "ABC", and fills the sc
   await openLogin(page);
   await logIn(page, "  abc ", ` ${PASSWORD} `, true);
   await expectSessionStarted(page, errors, "ABC");
-  expect((await posts(request, "/v2/login")).map((entry) => entry.body)).toMatchObject([
+  expect((await postsTo(request, "/v2/login")).map((entry) => entry.body)).toMatchObject([
     { user: "ABC", password: PASSWORD },
   ]);
   await expect.poll(() => storageItem(page, "tavrel-app-user")).toBe("ABC");
@@ -170,7 +143,7 @@ test("a login redirected to the user's gateway is followed, and the next login g
   await openLogin(page);
   await logIn(page, "REDIR1", PASSWORD);
   await expectSessionStarted(page, errors, "REDIR1");
-  expect((await posts(request, "/v2/login")).map((entry) => entry.path)).toEqual([
+  expect((await postsTo(request, "/v2/login")).map((entry) => entry.path)).toEqual([
     "/TAVRELAPI/v2/login",
     "/TAVRELAPI/second/v2/login",
   ]);
@@ -182,7 +155,7 @@ test("a login redirected to the user's gateway is followed, and the next login g
   await waitForStart(page);
   await logIn(page, "REDIR1", PASSWORD);
   await expectSessionStarted(page, errors, "REDIR1");
-  expect((await posts(request, "/v2/login")).map((entry) => entry.path)).toEqual([
+  expect((await postsTo(request, "/v2/login")).map((entry) => entry.path)).toEqual([
     "/TAVRELAPI/second/v2/login",
   ]);
 });
@@ -196,7 +169,7 @@ test("Forgot Password asks the gateway for a reset and says the mail was sent", 
   await expect(dialog.locator(".dialogMessage")).toHaveText("");
   await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
   await expect(dialog).toHaveCount(0);
-  expect((await posts(request, "/reset-user")).map((entry) => entry.body)).toEqual([{ user: "DRIVER1" }]);
+  expect((await postsTo(request, "/reset-user")).map((entry) => entry.body)).toEqual([{ user: "DRIVER1" }]);
   await expect(page.locator("#loginview-user")).toBeVisible();
 });
 
@@ -218,7 +191,7 @@ test("a logout returns to the login screen and tells the gateway", async ({ page
   expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);
   await expect
     .poll(async () =>
-      (await posts(request, "/v2/mobile-inbound")).some((entry) =>
+      (await postsTo(request, "/v2/mobile-inbound")).some((entry) =>
         JSON.stringify(entry.body).includes('"eventCode":"LOGOUTAPP"'),
       ),
     )

@@ -1,6 +1,5 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { SimFault } from "./faults";
-import type { AcceptedPost } from "./handlers/acceptedPosts";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
 
 export interface LoggedRequest {
@@ -12,6 +11,14 @@ export interface LoggedRequest {
   url: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
+  body: unknown;
+}
+
+/** A post the sim accepted (answered as a success), as the gateway would have stored it. */
+export interface AcceptedPost {
+  /** ISO date and time of acceptance. */
+  time: string;
+  path: string;
   body: unknown;
 }
 

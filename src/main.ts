@@ -6,13 +6,23 @@ import { startApp } from "./app/startup";
 import { exposeForBrowserTests } from "./app/testHooks";
 import { handleUncaughtError, installUncaughtErrorHandler } from "./app/uncaughtErrors";
 import { createBrowserPlatform } from "./platform/browser";
+import { assetsScreens } from "./assets/screens";
+import { depotScanScreens } from "./depotscan/screens";
 import { diallerScreens } from "./dialler/screens";
 import { expensesScreens } from "./expenses/screens";
+import { formsScreens } from "./forms/screens";
+import { runsScreens } from "./runs/screens";
+import { walkaroundScreens } from "./walkaround/screens";
 
 const platform = createBrowserPlatform();
 const app = createApp(platform, readBuildSettings(import.meta.env), window.location.origin, [
   appScreens,
   generalScreens,
+  runsScreens,
+  assetsScreens,
+  depotScanScreens,
+  walkaroundScreens,
+  formsScreens,
   diallerScreens,
   expensesScreens,
 ]);

@@ -16,14 +16,30 @@ export async function requestsTo(request: APIRequestContext, part: string): Prom
   return ((await answer.json()) as LoggedRequest[]).filter((entry) => entry.method !== "OPTIONS");
 }
 
-/** Starts the client and logs in through the login screen. */
-export async function logInAs(page: Page, user: string, remember = false): Promise<void> {
+/** The posts among them. */
+export async function postsTo(request: APIRequestContext, part: string): Promise<LoggedRequest[]> {
+  return (await requestsTo(request, part)).filter((entry) => entry.method === "POST");
+}
+
+/** Starts the client and waits for its login screen. */
+export async function openLogin(page: Page): Promise<void> {
   await page.goto("./");
   await waitForStart(page);
+  await expect(page.locator("#loginview-user")).toBeVisible();
+}
+
+/** Fills the login screen shown and taps its login button. */
+export async function logIn(page: Page, user: string, password = PASSWORD, remember = false): Promise<void> {
   await page.locator("#loginview-user").fill(user);
-  await page.locator("#loginview-password").fill(PASSWORD);
+  await page.locator("#loginview-password").fill(password);
   await page.locator("#loginview-rememberme").setChecked(remember);
   await page.locator("#loginview-login").click();
+}
+
+/** Starts the client and logs in through the login screen. */
+export async function logInAs(page: Page, user: string, remember = false): Promise<void> {
+  await openLogin(page);
+  await logIn(page, user, PASSWORD, remember);
 }
 
 /** Waits for the main menu, drawn and unlocked. */

@@ -144,32 +144,11 @@ export class App {
   scannerPresent: boolean | undefined = false;
   scannerNewScrollLogic = false;
 
-  // Selection state, owned by the feature screens
+  // Selection state that the core's own screens set (a login, the item look-up); each feature
+  // declares its own selection members from its folder.
   selectedLoadId = "";
-  selectedLoadReadOnly = "";
-  selectedLoadResourceDims: Record<string, unknown> | undefined = undefined;
-  selectedStopSequence = 0;
-  selectedStopEntityId = "";
-  selectedStopEntityType = "";
-  selectedStopType = "";
-  selectedStopWaypoints: unknown[] = [];
-  selectedStopAddressId = "";
-  selectedStopOrderType = "";
-  eventListType = "";
-  scanningOptional: unknown = undefined;
-  linkedStops: unknown[] = [];
-  stopIsPickup = false;
   selectedConsignment = "";
   selectedItemSequence = 0;
-  sigsToCapture: unknown[] = [];
-  selectedFormId = "";
-  parameters: { triggerPoint: string; formId: string; templateId: string } | undefined = undefined;
-  assetsCollected = false;
-  assetsDroppedOff = false;
-  postRunCheckDeadline = 0;
-  postRunCheckVehicle = "";
-  walkaroundVehicle = "";
-  walkaroundMode = "";
 
   // The session settings of a login are declared by `SessionSettings` (interface above), not
   // defined here: the message table treats the user's language as set only once a login has

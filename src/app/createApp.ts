@@ -2,6 +2,7 @@ import type { Platform } from "../platform";
 import { App } from "./app";
 import type { BuildSettings } from "./buildSettings";
 import { Db } from "./db";
+import { coreResends } from "./queue/resend";
 import type { ScreenTable } from "./screens";
 
 /** Builds the one context and the one database object over the given platform. */
@@ -13,6 +14,8 @@ export function createApp(
 ): App {
   const app = new App(platform, build, pageOrigin);
   app.db = new Db(app);
-  app.screens.register(...screens);
+  const tables: ScreenTable[] = [{ resends: coreResends }, ...screens];
+  app.screens.register(...tables);
+  for (const table of tables) Object.assign(app, table.startValues?.());
   return app;
 }

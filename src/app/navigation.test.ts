@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { html } from "../ui/html";
 import type { App } from "./app";
+import { showPage as show } from "./testing/showPage";
 import { createTestApp, type TestApp } from "./testing/testApp";
 import { isScreenLocked } from "../ui/screenLock";
 import { requireElement } from "../ui/elements";
@@ -10,18 +11,6 @@ const $ = (id: string) => requireElement(id);
 const containerIds = () => [...document.querySelectorAll(".appbody")].map((el) => el.id);
 const shownIds = () =>
   [...document.querySelectorAll<HTMLElement>(".appbody")].filter((el) => !el.hidden).map((el) => el.id);
-
-function show(
-  app: App,
-  title: string,
-  back: [string, string],
-  pageId?: string,
-  body = html`<p>${title}</p>`,
-) {
-  app.setPageTitle(html`${title}`);
-  [app.backController, app.backAction] = back;
-  app.loadView(body, pageId);
-}
 
 let t: TestApp;
 beforeEach(() => {
@@ -151,57 +140,38 @@ describe("back and refresh", () => {
     expect(t.platform.appShell.exited).toBe(true);
   });
 
-  it.each([
-    // mode, answer to the question, asked, left
-    ["ViewCheck", 1, false, true],
-    ["PerformCheck", 1, true, true],
-    ["PerformCheck", 2, true, false],
-    ["DefectCheck", 2, true, false],
-    ["", 1, true, true],
-  ])(
-    "back during a walkaround check in mode %j, answered %d: asked %s, left %s",
-    async (mode, answer, asked, left) => {
-      const menu = vi.fn();
-      t.app.screens.register({ controllers: { walkaroundMenu: menu } });
-      show(t.app, "Check", ["walkaroundMenu", ""]);
-      t.app.controller = "walkaround";
-      t.app.walkaroundMode = mode;
-      t.platform.dialogs.answerNext(answer);
-      await t.app.requestBackAction();
-      const question = {
-        kind: "confirm",
-        message: "Are you sure you want to cancel the current checks?",
-        title: "",
-        buttons: ["OK", "Cancel"],
-      };
-      expect(t.platform.dialogs.shown).toEqual(asked ? [question] : []);
-      expect(menu).toHaveBeenCalledTimes(left ? 1 : 0);
-    },
-  );
+  it("a registered back guard is asked first: it keeps the page, lets it go, or leaves it to the next", async () => {
+    const menu = vi.fn();
+    const answers: Array<boolean | undefined> = [];
+    const asked: string[] = [];
+    t.app.screens.register(
+      { controllers: { menu } },
+      { backGuard: () => (asked.push("first"), undefined) },
+      {
+        backGuard: () => {
+          asked.push("second");
+          const answer = answers.shift();
+          return answer === undefined ? undefined : Promise.resolve(answer);
+        },
+      },
+    );
+    show(t.app, "Page", ["menu", ""], "content", html`<dialog id="pop" class="popup" open>hi</dialog>`);
 
-  it("back from the form page asks, except during the form's own submission", async () => {
-    const stop = vi.fn();
-    t.app.screens.register({ controllers: { runsStopDetail: stop } });
-    show(t.app, "Form", ["runsStopDetail", ""], "form");
-
-    t.platform.dialogs.answerNext(2);
+    answers.push(false);
     await t.app.requestBackAction();
-    expect(stop).not.toHaveBeenCalled();
-    expect(t.platform.dialogs.last()).toEqual({
-      kind: "confirm",
-      message: "Are you sure you want to cancel the current form?",
-    });
+    expect(menu).not.toHaveBeenCalled();
+    expect(($("pop") as HTMLDialogElement).open).toBe(true);
 
-    t.platform.dialogs.answerNext(1);
+    answers.push(true);
     await t.app.requestBackAction();
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(menu).toHaveBeenCalledTimes(1);
+    // A guard that lets the page go owns it: its pop-ups are left to it.
+    expect(($("pop") as HTMLDialogElement).open).toBe(true);
 
-    show(t.app, "Form", ["runsStopDetail", ""], "form");
-    const asked = t.platform.dialogs.shown.length;
-    [t.app.controller, t.app.action] = ["form", "submitForm"];
     await t.app.requestBackAction();
-    expect(t.platform.dialogs.shown).toHaveLength(asked);
-    expect(stop).toHaveBeenCalledTimes(2);
+    expect(menu).toHaveBeenCalledTimes(2);
+    expect(($("pop") as HTMLDialogElement).open).toBe(false);
+    expect(asked).toEqual(["first", "second", "first", "second", "first", "second"]);
   });
 
   it("back closes the page's open pop-ups", async () => {

@@ -4,6 +4,7 @@ import { enhance } from "../ui/enhance";
 import { closeAllPopups } from "../ui/popups";
 import { lockScreen, unlockScreen } from "../ui/screenLock";
 import { findPageContainer as byId, frameElement as frame } from "./pageFrame";
+import { askFirst } from "./screens";
 import { runGuarded } from "./uncaughtErrors";
 
 /** What each page container keeps beside its markup. */
@@ -142,20 +143,9 @@ export const navigationOps: NavigationOps & ThisType<App> = {
       this.suppressBackAction = false;
       return;
     }
-    let proceed: boolean;
-    if (this.controller === "walkaround" && this.walkaroundMode !== "ViewCheck") {
-      const answer = await this.platform.dialogs.confirm(this.msgs.walkaround_cancelCheck, "", [
-        this.msgs.ok_button,
-        this.msgs.cancel_button,
-      ]);
-      proceed = answer === 1;
-    } else if (this.pageId === "form" && !(this.controller === "form" && this.action === "submitForm")) {
-      proceed = (await this.platform.dialogs.confirm(this.msgs.form_cancel)) === 1;
-    } else {
-      closeAllPopups(frame("page"));
-      proceed = true;
-    }
-    if (!proceed) return;
+    const leave = await askFirst(this.screens.backGuards(), this);
+    if (leave === false) return;
+    if (leave === undefined) closeAllPopups(frame("page"));
     const target = this.backController.trim();
     if (target === "*EXIT") this.exitApp();
     else if (target === "*RESTORE") this.restorePage(this.backAction);

@@ -1,15 +1,50 @@
 import type { App } from "./app";
+import type { ResendRow } from "./queue/resend";
 
 export type Controller = (app: App) => void | Promise<void>;
 export type View = (app: App) => void | Promise<void>;
 /** A global function run by the "synchronise" event. */
 export type SyncFunction = (app: App) => void | Promise<void>;
+/**
+ * Asked by a back request before it leaves the page: undefined when the page is not the guard's
+ * concern, else resolves whether to leave.
+ */
+export type BackGuard = (app: App) => Promise<boolean> | undefined;
+/**
+ * Asked by the logout before it goes ahead: undefined when there is nothing to ask, else resolves
+ * false to stay, or the reason that the logout's trace records when the user goes on.
+ */
+export type LogoutGuard = (app: App) => Promise<string | false> | undefined;
+/** Run by every login as its session starts: what the feature clears of an earlier session. */
+export type SessionStart = (app: App) => void;
+/** Resends one queued row; resolves true when sent, else sets `row.error`. */
+export type ResendFunction = (app: App, row: ResendRow) => Promise<boolean>;
 
-/** What a feature folder registers: its controllers, views and synchronisation functions by name. */
+/**
+ * What a feature folder registers: its controllers, views and synchronise functions by name, the
+ * guard its pages put on a back request, the resend of each queued row kind it owns, and the start
+ * values of the members of `app` it declares, with what a login clears of them and what a logout asks.
+ */
 export interface ScreenTable {
   controllers?: Record<string, Controller>;
   views?: Record<string, View>;
   syncFunctions?: Record<string, SyncFunction>;
+  backGuard?: BackGuard;
+  logoutGuard?: LogoutGuard;
+  sessionStart?: SessionStart;
+  /** Keyed by the row's `functionName`. */
+  resends?: Record<string, ResendFunction>;
+  /** Fresh start values, set on each context when the table is registered. */
+  startValues?: () => Partial<App>;
+}
+
+/** The answer of the first guard concerned (one that answers); undefined when none is. */
+export function askFirst<T>(guards: readonly ((app: App) => T | undefined)[], app: App): T | undefined {
+  for (const guard of guards) {
+    const answer = guard(app);
+    if (answer !== undefined) return answer;
+  }
+  return undefined;
 }
 
 export class UnknownScreenError extends Error {
@@ -19,17 +54,25 @@ export class UnknownScreenError extends Error {
   }
 }
 
-/** Controllers, views and synchronisation functions found by name at run time. */
+/** Controllers, views, synchronise functions, guards, session starts and resends found at run time. */
 export class ScreenRegistry {
   private readonly controllers = new Map<string, Controller>();
   private readonly views = new Map<string, View>();
   private readonly syncFunctions = new Map<string, SyncFunction>();
+  private readonly resends = new Map<string, ResendFunction>();
+  private readonly guards: BackGuard[] = [];
+  private readonly logoutGuardList: LogoutGuard[] = [];
+  private readonly sessionStartList: SessionStart[] = [];
 
   register(...tables: ScreenTable[]): void {
     for (const table of tables) {
       add(this.controllers, table.controllers, "controller");
       add(this.views, table.views, "view");
       add(this.syncFunctions, table.syncFunctions, "synchronise function");
+      add(this.resends, table.resends, "resend");
+      if (table.backGuard) this.guards.push(table.backGuard);
+      if (table.logoutGuard) this.logoutGuardList.push(table.logoutGuard);
+      if (table.sessionStart) this.sessionStartList.push(table.sessionStart);
     }
   }
 
@@ -51,6 +94,23 @@ export class ScreenRegistry {
 
   syncFunction(name: string): SyncFunction | undefined {
     return this.syncFunctions.get(name);
+  }
+
+  /** The back guards in the order registered. */
+  backGuards(): readonly BackGuard[] {
+    return this.guards;
+  }
+
+  logoutGuards(): readonly LogoutGuard[] {
+    return this.logoutGuardList;
+  }
+
+  sessionStarts(): readonly SessionStart[] {
+    return this.sessionStartList;
+  }
+
+  resend(functionName: string): ResendFunction | undefined {
+    return this.resends.get(functionName);
   }
 }
 

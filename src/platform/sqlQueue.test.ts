@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlDatabase, SqlTransaction, SqlValue } from "./sqlDatabase";
-import { createNodeSqlDatabaseService } from "./sqlDatabaseNode";
+import { createNodeSqlDatabaseService } from "./fake/sqlDatabaseNode";
 
 async function openDb(): Promise<SqlDatabase> {
   const opened = await createNodeSqlDatabaseService().open("queue", "device-key");

@@ -1,6 +1,7 @@
 import type { App } from "../app";
 import { raw } from "../../ui/html";
 import { loginService, nextScreenAfterLogin } from "../services/loginService";
+import { restoreBuildGateway } from "../session/gateways";
 import { requestLogout } from "../session/logout";
 import { loginErrorLine, loginFields } from "../views/loginViewRender";
 
@@ -20,8 +21,7 @@ async function loginAction(app: App): Promise<void> {
     app.unlockScreen();
     return;
   }
-  app.gatewayURL = app.originalGatewayURL;
-  app.gatewayHost = app.originalGatewayHost;
+  restoreBuildGateway(app);
 
   const result = await service.logIn(user, password, fields.rememberMe);
   if (result.error !== undefined) {

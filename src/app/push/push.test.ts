@@ -19,7 +19,10 @@ afterAll(() => sim.close());
 beforeEach(async () => {
   await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
   stopDetail.mockReset();
-  t = createTestApp({ screens: [{ controllers: { stopDetail } }] });
+  // The stop screen's stand-in owns the member that its parameters set.
+  t = createTestApp({
+    screens: [{ controllers: { stopDetail }, startValues: () => ({ selectedStopSequence: 0 }) }],
+  });
   t.app.gatewayURL = `${sim.url}/TAVRELAPI`;
   t.app.user = "DRIVER 1/A";
   t.app.token = "session-token";

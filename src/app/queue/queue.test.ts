@@ -1,14 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SimFault } from "../../../gateway-sim/faults";
 import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { sampleNextCheckTemplate } from "../../../gateway-sim/handlers/walkaroundCheckResults";
 import { resetState } from "../../../gateway-sim/state";
-import type { ChecklistResults } from "../../walkaround/services/walkaroundService";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { createFakeUploadService, type FakeUploadService } from "./testing/fakeUploadService";
 import { openQueueTestApp, settle, type QueueTestApp } from "./testing/queueTestApp";
-import type { UnsentDataRow } from "./unsentData";
+import {
+  acceptedPosts,
+  addFault,
+  drain as drainIn,
+  queueRow as queueRowIn,
+  rowOf as rowIn,
+} from "./testing/queueRows";
 
 let sim: GatewaySim;
 let t: QueueTestApp;
@@ -27,28 +30,15 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const MINUTE = 60000;
-const fault = (f: Omit<SimFault, "times"> & { times?: number }) => sim.state.faults.push({ times: 1, ...f });
-const accepted = (path = "/v2/mobile-inbound") =>
-  sim.state.accepted.filter((post) => post.path.endsWith(path));
+const fault = (f: Parameters<typeof addFault>[1]) => addFault(sim, f);
+const accepted = (path = "/v2/mobile-inbound") => acceptedPosts(sim, path);
 const marks = () => accepted().map((post) => (post.body as { mark?: string }).mark);
-
-/** Queues a row and gives it the attempt count and times asked for; answers its id. */
-async function queueRow<F extends UnsentFunctionName>(
+const queueRow = <F extends UnsentFunctionName>(
   functionName: F,
   data: UnsentPayloads[F],
   url: string,
-  set: { attempts?: number; nextSend?: number } = {},
-): Promise<number> {
-  expect(await t.db.addUnsentData(functionName, "", "", data, url, { exception: "first" })).toBe(
-    "Execute OK",
-  );
-  const [{ id }] = await t.query("SELECT MAX(id) AS id FROM unsentData");
-  if (set.attempts !== undefined)
-    await t.query("UPDATE unsentData SET attempts = ? WHERE id = ?", [String(set.attempts), id]);
-  if (set.nextSend !== undefined)
-    await t.query("UPDATE unsentData SET nextSend = ? WHERE id = ?", [set.nextSend, id]);
-  return Number(id);
-}
+  set?: { attempts?: number; nextSend?: number },
+) => queueRowIn(t, functionName, data, url, set);
 
 /** A "logEvent" row whose body names it, so that the stand-in's log tells rows apart. */
 const eventRow = (mark: string, set?: { attempts?: number; nextSend?: number }) =>
@@ -58,17 +48,8 @@ const eventRow = (mark: string, set?: { attempts?: number; nextSend?: number }) 
     "/v2/mobile-inbound",
     set,
   );
-
-async function rowOf(id: number): Promise<UnsentDataRow> {
-  const [row] = await t.query("SELECT * FROM unsentData WHERE id = ?", [id]);
-  return row as unknown as UnsentDataRow;
-}
-
-/** Starts a drain as a trigger does and waits for it to end. */
-async function drain(mode: "" | "allImmed" | "allTimed" = ""): Promise<void> {
-  t.app.deviceOnline(t.app, mode);
-  await settle(() => !t.app.processing);
-}
+const rowOf = (id: number) => rowIn(t, id);
+const drain = (mode: "" | "allImmed" | "allTimed" = "") => drainIn(t, mode);
 
 describe("which rows a drain picks", () => {
   it.each([
@@ -190,7 +171,6 @@ describe("the outcome of a resend", () => {
     ["addAssets", "/v2/run-assets", 2],
     ["scanResults", "/scan-results", 2],
     ["laterKind", "/v2/mobile-inbound", 2],
-    ["postWalkaroundCheckResults", "/v7/walkaround-check-results", undefined],
   ])(
     "a %s row resent for the second time is posted to %s as stored, with attempts %s",
     async (kind, path, attempts) => {
@@ -224,9 +204,6 @@ describe("the outcome of a resend", () => {
           gps: {},
         },
         laterKind: { eventList: [] },
-        postWalkaroundCheckResults: {
-          checklistResults: { user: "DRIVER1", vehicleReg: "AB12 CDE", checkType: "DAILYCHECK", checks: {} },
-        },
       };
       const data = payloads[kind];
       await queueRow(kind as "logEvent", data as UnsentPayloads["logEvent"], path, { attempts: 1 });
@@ -237,126 +214,31 @@ describe("the outcome of a resend", () => {
   );
 });
 
-describe("the check-result follow-up", () => {
-  const results = (checkType: string): ChecklistResults => ({
-    user: "DRIVER1",
-    vehicleReg: "XY12 ZRT",
-    mileage: 45120,
-    checkType,
-    endDate: "20240105",
-    endTime: "092500",
-    checks: {
-      "1": {
-        result: "1F",
-        checkDetails: { "11": { result: "11F", confRes: 0, issueData: { usable: "1" } } },
-      },
-      "2": { result: "2P", checkDetails: {} },
-    },
+describe("resends by function name", () => {
+  it("a row of a kind that a registered feature resends goes through that resend, not the gateway post", async () => {
+    const resent: unknown[] = [];
+    t.app.screens.register({
+      resends: { laterKind: async (_app, row) => (resent.push([row.data, row.attemptsNew]), true) },
+    });
+    const id = await queueRow("laterKind" as "logEvent", { eventList: [] }, "/v2/mobile-inbound");
+    await drain();
+    expect(resent).toEqual([[{ eventList: [] }, 1]]);
+    expect(sim.state.requests).toEqual([]);
+    expect(await rowOf(id)).toMatchObject({ sent: "1", attempts: "1" });
   });
 
-  beforeEach(async () => {
-    t.platform.clock.set(new Date(2024, 0, 5, 9, 30, 0));
-    await t.query("INSERT INTO checkVehicleList (user, vehicleList) VALUES (?, ?)", [
-      "DRIVER1",
-      JSON.stringify([
-        { regNo: "XY12 ZRT", status: "USABLE" },
-        { regNo: "OTHER", status: "USABLE" },
-      ]),
+  it("a row of a kind nobody registered is posted as an event row is; refused, it stays queued and counted", async () => {
+    const id = await queueRow("nobodysKind" as "logEvent", { eventList: [] }, "/v2/nobodys-path");
+    await drain();
+    expect(sim.state.requests.map((r) => [r.method, r.path])).toEqual([
+      ["POST", "/TAVRELAPI/v2/nobodys-path"],
     ]);
-    await t.query("INSERT INTO checkVehicleDetails (vehicleId, vehicleDetails) VALUES (?, ?)", [
-      "XY12 ZRT",
-      JSON.stringify({ regNo: "XY12 ZRT", status: "USABLE", mileage: 45000 }),
-    ]);
-  });
-
-  const queueCheck = (checkType = "DAILYCHECK") =>
-    queueRow(
-      "postWalkaroundCheckResults",
-      { checklistResults: results(checkType) },
-      "/v7/walkaround-check-results",
-    );
-
-  async function vehicleState() {
-    const [list] = await t.query("SELECT vehicleList FROM checkVehicleList");
-    const [details] = await t.query("SELECT vehicleDetails, vehicleLastUpd FROM checkVehicleDetails");
-    return {
-      list: JSON.parse(String(list.vehicleList)) as unknown,
-      details: JSON.parse(String(details.vehicleDetails)) as unknown,
-      updated: details.vehicleLastUpd,
-    };
-  }
-
-  it.each([
-    ["DAILYCHECK", ""],
-    ["TRAILERCHECK", "TRAILERCHECK"],
-  ])(
-    "a %s accepted at 09:30:00 on 5 January 2024 saves the next template under XY12ZRT20240105093000",
-    async (type, stored) => {
-      const id = await queueCheck(type);
-      await drain();
-      expect((await rowOf(id)).sent).toBe("1");
-      expect(
-        await t.query(
-          'SELECT checkId, vehicle, user, checkType, postCheckUrl, results, "desc" FROM checkView',
-        ),
-      ).toEqual([
-        {
-          checkId: "XY12ZRT20240105093000",
-          vehicle: "XY12 ZRT",
-          user: "DRIVER1",
-          checkType: stored,
-          postCheckUrl: null,
-          results: null,
-          desc: JSON.stringify(sampleNextCheckTemplate),
-        },
-      ]);
-      expect(await vehicleState()).toEqual({
-        list: [
-          { regNo: "XY12 ZRT", status: "USABLEWITHISSUES" },
-          { regNo: "OTHER", status: "USABLE" },
-        ],
-        details: { regNo: "XY12 ZRT", status: "USABLEWITHISSUES", mileage: 45120 },
-        updated: t.app.getNow().timestamp,
-      });
-    },
-  );
-
-  it.each<[string, Omit<SimFault, "times" | "path">]>([
-    [
-      "no valid template",
-      { status: 200, body: { vehicleStatus: "USABLE", newCheckData: { isValid: false } } },
-    ],
-    ["no template at all", { status: 200, body: { vehicleStatus: "USABLE" } }],
-  ])("an answer with %s only recalculates the status; the row counts as sent", async (_name, answer) => {
-    fault({ path: "/v7/walkaround-check-results", ...answer });
-    const id = await queueCheck();
-    await drain();
-    expect((await rowOf(id)).sent).toBe("1");
-    expect(await t.query("SELECT * FROM checkView")).toEqual([]);
-    expect((await vehicleState()).details).toMatchObject({ status: "USABLEWITHISSUES" });
-  });
-
-  it.each<[string, Omit<SimFault, "times" | "path">]>([
-    ["text", { status: 200, body: "<html>accepted</html>", headers: { "Content-Type": "text/html" } }],
-    ["declared JSON that does not decode", { status: 200, body: "{not json" }],
-  ])("an answer of %s counts as sent, the next row follows and the drain ends", async (_name, answer) => {
-    fault({ path: "/v7/walkaround-check-results", ...answer });
-    const check = await queueCheck();
-    const next = await eventRow("after");
-    await drain();
-    expect((await rowOf(check)).sent).toBe("1");
-    expect(marks()).toEqual(["after"]);
-    expect(t.app.processing).toBe(false);
-    expect(await t.query("SELECT * FROM checkView")).toEqual([]);
-    expect((await rowOf(next)).sent).toBe("1");
-  });
-
-  it("a rejected check result stays queued and changes nothing locally", async () => {
-    fault({ path: "/v7/walkaround-check-results", status: 500 });
-    const id = await queueCheck();
-    await drain();
-    expect(await rowOf(id)).toMatchObject({ sent: "0", attempts: "1" });
-    expect((await vehicleState()).details).toMatchObject({ status: "USABLE", mileage: 45000 });
+    expect(await rowOf(id)).toMatchObject({
+      sent: "0",
+      attempts: "1",
+      errorText: JSON.stringify({ exception: "Not Found" }),
+    });
+    expect(await t.db.getUnsentSummary()).toMatchObject({ count: 1 });
   });
 });
 

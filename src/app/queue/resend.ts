@@ -1,6 +1,7 @@
 import type { App } from "../app";
-import { answerObject, isRecord } from "../gateway/gatewayAnswer";
-import { walkaroundService, type ChecklistResults } from "../../walkaround/services/walkaroundService";
+import { isRecord } from "../gateway/gatewayAnswer";
+import type { AjaxResult } from "../gateway/sendAjax";
+import type { ResendFunction } from "../screens";
 import { failedRequestError } from "./errorRecord";
 import type { UnsentDataRow } from "./unsentData";
 import type { LegacyImageOptions } from "./uploadService";
@@ -20,7 +21,6 @@ export interface ResendRow extends Omit<UnsentDataRow, "extraFields" | "data" | 
   error?: unknown;
 }
 
-const DEFAULT_CHECK_TYPES = new Set(["DAILYCHECK", "HANDOVERCHECK", "ENDOFUSECHECK", "DEFECTCHECK"]);
 const IMAGE_UPLOAD_PATH = "/v2/image-upload";
 
 function parseStored(text: string | null): unknown {
@@ -47,58 +47,28 @@ export function prepareRow(row: UnsentDataRow, overrideTimeout?: number): Resend
   };
 }
 
-/** An answer body as a record: decoded by the HTTP layer, or JSON text; undefined when it is neither. */
-function answerRecord(data: unknown): Record<string, unknown> | undefined {
-  if (isRecord(data)) return data;
-  return typeof data === "string" ? answerObject(data) : undefined;
-}
-
-/** An accepted check result updates the local check store: the vehicle's status and its next template. */
-function checkResultFollowUp(app: App, payload: Record<string, unknown>, answer: unknown): void {
-  const results = payload.checklistResults;
-  if (!isRecord(results)) return;
-  const checks = walkaroundService(app);
-  const checklist = results as ChecklistResults;
-  checks.recalculateVehicleStatus(checklist);
-  const newCheckData = answerRecord(answer)?.newCheckData;
-  if (!isRecord(newCheckData) || newCheckData.isValid !== true) return;
-  const now = app.getNow();
-  const regNo = String(checklist.vehicleReg ?? "");
-  const checkType = typeof checklist.checkType === "string" ? checklist.checkType : "";
-  const checkId = `${regNo}${now.fileDate}${now.fileTime}`.replace(/\s/g, "");
-  const customType = DEFAULT_CHECK_TYPES.has(checkType) ? "" : checkType;
-  void checks.saveCheckDesc(newCheckData.checks, checkId, app.user, regNo, customType);
-}
-
-/** Did the gateway take the post even though its answer could not be read? */
-function acceptedWithoutReadableAnswer(answer: { xhr?: { status?: number } }): boolean {
-  const status = answer.xhr?.status ?? 0;
-  return (status >= 200 && status < 300) || status === 304;
-}
-
-async function resendGatewayPost(app: App, row: ResendRow, checkResult: boolean): Promise<boolean> {
-  const payload = row.data;
-  if (!checkResult && isRecord(payload)) payload.attempts = row.attemptsNew;
+/** Posts the row's payload as stored to its path; sets `row.error` when the gateway did not accept it. */
+export async function postQueuedRow(app: App, row: ResendRow): Promise<AjaxResult> {
   const answer = await app.sendAjax(
     row.url ?? "",
     "POST",
-    payload as Record<string, unknown> | null,
+    row.data as Record<string, unknown> | null,
     undefined,
     undefined,
     undefined,
     row.overrideTimeout,
   );
-  if (answer.result === "success") {
-    if (checkResult && isRecord(payload)) checkResultFollowUp(app, payload, answer.data);
-    return true;
-  }
-  // The gateway has the check result; an answer that is not JSON only leaves the follow-up out.
-  if (checkResult && answer.result === "error" && acceptedWithoutReadableAnswer(answer)) return true;
-  row.error = failedRequestError(answer);
-  return false;
+  if (answer.result !== "success") row.error = failedRequestError(answer);
+  return answer;
 }
 
-async function resendFile(app: App, row: ResendRow): Promise<boolean> {
+/** The gateway post of "logEvent" and of every kind without a resend of its own: `attempts` added. */
+export const resendGatewayPost: ResendFunction = async (app, row) => {
+  if (isRecord(row.data)) row.data.attempts = row.attemptsNew;
+  return (await postQueuedRow(app, row)).result === "success";
+};
+
+const resendFile: ResendFunction = async (app, row) => {
   // A record that does not parse fails as a file that cannot be found.
   const record = isRecord(row.data) ? row.data : {};
   const str = (value: unknown): string => (typeof value === "string" ? value : "");
@@ -120,13 +90,13 @@ async function resendFile(app: App, row: ResendRow): Promise<boolean> {
   }
   await app.uploadService.removeFile(str(record.originalFileName));
   return true;
-}
+};
 
 /**
  * The older image post. The row is marked sent only by the outcome step after the transfer has
  * succeeded, so a transfer that is cut off leaves it waiting. A failure stores no error text.
  */
-async function resendImages(app: App, row: ResendRow): Promise<boolean> {
+const resendImages: ResendFunction = async (app, row) => {
   row.error = undefined;
   const payload = row.data;
   if (!isRecord(payload) || typeof payload.filePath !== "string") return false;
@@ -162,23 +132,25 @@ async function resendImages(app: App, row: ResendRow): Promise<boolean> {
     based64Encoding: true,
   });
   return answer.result === "success";
-}
+};
 
-/** Resends one row by its function name; sets `row.error` when it was not sent. */
+/** The resends of the core's own row kinds. */
+export const coreResends: Record<string, ResendFunction> = {
+  logEvent: resendGatewayPost,
+  processFile: resendFile,
+  postImages: resendImages,
+};
+
+/**
+ * Resends one row by its function name: the resend registered for that name, else the gateway
+ * post, as for "logEvent". Sets `row.error` when it was not sent.
+ */
 export function resendRow(app: App, row: ResendRow): Promise<boolean> {
   if (row.data === undefined) {
     // Stored text that does not parse cannot be sent; the row stays visible with this error.
     row.error = { exception: "Unreadable queued data" };
     return Promise.resolve(false);
   }
-  switch (row.functionName) {
-    case "postWalkaroundCheckResults":
-      return resendGatewayPost(app, row, true);
-    case "processFile":
-      return resendFile(app, row);
-    case "postImages":
-      return resendImages(app, row);
-    default:
-      return resendGatewayPost(app, row, false);
-  }
+  const resend = app.screens.resend(row.functionName) ?? resendGatewayPost;
+  return resend(app, row);
 }

@@ -14,8 +14,8 @@ export function logSessionEvent(app: App, eventCode: string, user: string | unde
 
 /**
  * The start of every session, online or offline, in this order: logged in, image repair and a
- * drain while connected, the user's message table, the login event, a fresh post-run check,
- * background tracking set up, the crash-report user, the resend timer. Waits for nothing it starts.
+ * drain while connected, the user's message table, the login event, the features' session starts
+ * (a fresh post-run check among them), background tracking set up, the crash-report user, the resend timer. Waits for nothing it starts.
  */
 export function afterLogin(app: App): void {
   app.loggedIn = true;
@@ -25,8 +25,7 @@ export function afterLogin(app: App): void {
   }
   app.msgs = buildMessageTable(app, app.literalType);
   logSessionEvent(app, "LOGINAPP", app.user);
-  app.postRunCheckDeadline = 0;
-  app.postRunCheckVehicle = "";
+  for (const start of app.screens.sessionStarts()) start(app);
   app
     .configureGPSDaemon(app.userGPSInterval, app.msgs)
     .catch((error: unknown) => handleUncaughtError(app, error));

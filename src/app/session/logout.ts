@@ -1,30 +1,17 @@
 import type { App } from "../app";
+import { askFirst } from "../screens";
 import { handleUncaughtError } from "../uncaughtErrors";
 import { logSessionEvent } from "./afterLogin";
 
-/** True while a post-run check of the last completed run is still due. */
-export function postRunCheckDue(app: App): boolean {
-  return app.postRunCheckVehicle !== "" && app.getNow().unixEpoch < app.postRunCheckDeadline;
-}
-
 /**
- * The "logout" action: asks first while a post-run vehicle check is due, and goes on only on
- * "Yes". Resolves once the user has answered and, if so, logged out.
+ * The "logout" action: asks the registered logout guards first (a post-run vehicle check still
+ * due, for one) and goes on unless the one that asked keeps the session. Resolves once the user
+ * has answered and, if so, logged out.
  */
 export async function requestLogout(app: App): Promise<void> {
-  const { msgs } = app;
-  if (postRunCheckDue(app)) {
-    const message =
-      msgs.walkaround_logout_warning_text_1 + app.postRunCheckVehicle + msgs.walkaround_logout_warning_text_2;
-    const answer = await app.platform.dialogs.confirm(message, "", [
-      msgs.walkaround_logout_warning_cancel,
-      msgs.walkaround_logout_warning_continue,
-    ]);
-    if (answer !== 2) return;
-    void app.db.logBT0003621("logout", "missing checks");
-  } else {
-    void app.db.logBT0003621("logout", "");
-  }
+  const reason = await askFirst(app.screens.logoutGuards(), app);
+  if (reason === false) return;
+  void app.db.logBT0003621("logout", reason ?? "");
   logOut(app);
 }
 

@@ -1,0 +1,7 @@
+import { resendGatewayPost } from "../app/queue/resend";
+import type { ScreenTable } from "../app/screens";
+
+/** Depot scanning: the resend of a queued scan result (posted as stored, with `attempts`). */
+export const depotScanScreens: ScreenTable = {
+  resends: { scanResults: resendGatewayPost },
+};

@@ -1,0 +1,61 @@
+import type { App } from "../app/app";
+
+declare module "../app/app" {
+  interface App {
+    /** "1" when the chosen run is read-only. */
+    selectedLoadReadOnly: string;
+    /** The chosen run's vehicle limits: maximum weight, axle weight, length, width, height. */
+    selectedLoadResourceDims: Record<string, unknown> | undefined;
+    /** Sequence of the opened stop. */
+    selectedStopSequence: number;
+    selectedStopEntityId: string;
+    selectedStopEntityType: string;
+    /** "STOP", "BREAK", "STARTLOCATION" or "ENDLOCATION". */
+    selectedStopType: string;
+    selectedStopWaypoints: unknown[];
+    selectedStopAddressId: string;
+    selectedStopOrderType: string;
+    /** The event list of the opened stop: "orderDelEvents" or "orderColEvents". */
+    eventListType: string;
+    scanningOptional: unknown;
+    linkedStops: unknown[];
+    stopIsPickup: boolean;
+    /** Signatures still to capture at stop completion. */
+    sigsToCapture: unknown[];
+  }
+}
+
+export type RunsMembers = Pick<
+  App,
+  | "selectedLoadReadOnly"
+  | "selectedLoadResourceDims"
+  | "selectedStopSequence"
+  | "selectedStopEntityId"
+  | "selectedStopEntityType"
+  | "selectedStopType"
+  | "selectedStopWaypoints"
+  | "selectedStopAddressId"
+  | "selectedStopOrderType"
+  | "eventListType"
+  | "scanningOptional"
+  | "linkedStops"
+  | "stopIsPickup"
+  | "sigsToCapture"
+>;
+
+export const runsStartValues = (): RunsMembers => ({
+  selectedLoadReadOnly: "",
+  selectedLoadResourceDims: undefined,
+  selectedStopSequence: 0,
+  selectedStopEntityId: "",
+  selectedStopEntityType: "",
+  selectedStopType: "",
+  selectedStopWaypoints: [],
+  selectedStopAddressId: "",
+  selectedStopOrderType: "",
+  eventListType: "",
+  scanningOptional: undefined,
+  linkedStops: [],
+  stopIsPickup: false,
+  sigsToCapture: [],
+});
