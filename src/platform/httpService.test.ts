@@ -97,18 +97,21 @@ describe("HTTP over fetch", () => {
     [303, "POST", "/TAVRELAPI/v2/login"],
     [307, "PUT", "/__sim/upload/photo.jpg"],
     [308, "PUT", "/__sim/upload/photo.jpg"],
-  ])("a %i on a %s to %s is a redirect failure, and its target is never asked", async (status, method, path) => {
-    await fault({
-      path,
-      status,
-      headers: { Location: "/TAVRELAPI/elsewhere", "Content-Type": "text/html" },
-      body: "<html>moved</html>",
-    });
-    const result = await http.request({ method, url: `${sim.url}${path}`, body: "{}", timeoutMs: 2000 });
-    expect(result).toEqual({ ok: false, kind: "redirect", message: REDIRECTED });
-    const log: Array<{ path: string }> = await (await fetch(`${sim.url}/__sim/requests`)).json();
-    expect(log.map((entry) => entry.path)).not.toContain("/TAVRELAPI/elsewhere");
-  });
+  ])(
+    "a %i on a %s to %s is a redirect failure, and its target is never asked",
+    async (status, method, path) => {
+      await fault({
+        path,
+        status,
+        headers: { Location: "/TAVRELAPI/elsewhere", "Content-Type": "text/html" },
+        body: "<html>moved</html>",
+      });
+      const result = await http.request({ method, url: `${sim.url}${path}`, body: "{}", timeoutMs: 2000 });
+      expect(result).toEqual({ ok: false, kind: "redirect", message: REDIRECTED });
+      const log: Array<{ path: string }> = await (await fetch(`${sim.url}/__sim/requests`)).json();
+      expect(log.map((entry) => entry.path)).not.toContain("/TAVRELAPI/elsewhere");
+    },
+  );
 
   it("a browser's opaque redirect is a redirect failure; a 304 is an answer", async () => {
     const opaque = { type: "opaqueredirect", status: 0, body: null } as unknown as Response;

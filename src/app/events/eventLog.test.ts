@@ -252,7 +252,11 @@ describe("posting", () => {
     ["an authorisation failure", { status: 401 }, "Unauthorized"],
     ["a dropped connection", { drop: true }, "no connection"],
     ["a 302 to a page", { status: 302, headers: { Location: "/TAVRELAPI/login.html" } }, "redirected"],
-    ["a 307 back to itself", { status: 307, headers: { Location: "/TAVRELAPI/v2/mobile-inbound" } }, "redirected"],
+    [
+      "a 307 back to itself",
+      { status: 307, headers: { Location: "/TAVRELAPI/v2/mobile-inbound" } },
+      "redirected",
+    ],
   ])("queues the event under logEvent after %s; the local copy stays", async (_name, failure, exception) => {
     fault({ path: "/v2/mobile-inbound", ...failure });
     const details = t.app.createEventDetails(...args());

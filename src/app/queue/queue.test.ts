@@ -183,17 +183,20 @@ describe("the outcome of a resend", () => {
     expect(row.lastSend).toBe(t.platform.clock.now());
   });
 
-  it.each([301, 302, 303, 307, 308])("a %i on the replay leaves the row waiting as a failure", async (status) => {
-    fault({ path: "/v2/mobile-inbound", status, headers: { Location: "/TAVRELAPI/v2/mobile-inbound" } });
-    const id = await eventRow("moved");
-    await drain();
-    expect(await rowOf(id)).toMatchObject({
-      sent: "0",
-      attempts: "1",
-      errorText: JSON.stringify({ exception: "redirected" }),
-    });
-    expect(accepted()).toEqual([]);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    "a %i on the replay leaves the row waiting as a failure",
+    async (status) => {
+      fault({ path: "/v2/mobile-inbound", status, headers: { Location: "/TAVRELAPI/v2/mobile-inbound" } });
+      const id = await eventRow("moved");
+      await drain();
+      expect(await rowOf(id)).toMatchObject({
+        sent: "0",
+        attempts: "1",
+        errorText: JSON.stringify({ exception: "redirected" }),
+      });
+      expect(accepted()).toEqual([]);
+    },
+  );
 
   it("a success marks the row sent, raises its attempts, empties the error and keeps the next send", async () => {
     const id = await eventRow("ok", { attempts: 1 });
