@@ -63,3 +63,25 @@ test("an event whose post fails is kept, shown on the badge and sent once the ga
     [groupId, 1],
   ]);
 });
+
+test("an event post answered with a redirect is queued, not taken as delivered", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__sim/reset");
+  await page.goto("./");
+  await waitForStart(page);
+  await request.post("/__sim/faults", {
+    data: { path: "/v2/mobile-inbound", status: 302, headers: { Location: "/" }, times: 1 },
+  });
+  await page.evaluate(async () => {
+    const app = window.__tavrel!.app;
+    const now = app.getNow();
+    await app.logEvent(now.fileDate, now.fileTime, "DRIVER1", "", "LOGINAPP", "", "", "", [], null);
+  });
+  const waiting = await page.evaluate(() => window.__tavrel!.app.db.getUnsentData());
+  expect(waiting.map((row) => [row.functionName, row.errorText])).toEqual([
+    ["logEvent", JSON.stringify({ exception: "redirected" })],
+  ]);
+  await expect(page.locator("#unsentDataContainer")).toBeVisible();
+});

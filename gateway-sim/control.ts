@@ -1,6 +1,6 @@
 import { parseFault } from "./faults";
 import { compileRoutes, json, jsonError, type SimHandler } from "./router";
-import { resetState } from "./state";
+import { releaseHeld, resetState } from "./state";
 
 /** Control paths for tests and developers; they are neither logged nor faulted (uploads are faulted). */
 
@@ -27,6 +27,8 @@ const addFaults: SimHandler = (req, state) => {
   for (const fault of faults) if (typeof fault !== "string") state.faults.push(fault);
   return json({ faults: state.faults });
 };
+
+const release: SimHandler = (_req, state) => json({ released: releaseHeld(state) });
 
 const clearFaults: SimHandler = (_req, state) => {
   state.faults = [];
@@ -67,6 +69,7 @@ export const controlRoutes = compileRoutes({
   "GET /__sim/faults": listFaults,
   "POST /__sim/faults": addFaults,
   "DELETE /__sim/faults": clearFaults,
+  "POST /__sim/release": release,
   "GET /__sim/uploads": listUploads,
   "PUT /__sim/upload/*": putUpload,
   "GET /__sim/upload/*": getUpload,

@@ -21,6 +21,8 @@ describe("faults", () => {
     [{ status: 500 }, /path/],
     [{ path: "x" }, /needs/],
     [{ path: "x", drop: false }, /needs/],
+    [{ path: "x", hold: false }, /needs/],
+    [{ path: "x", hold: "yes" }, /hold/],
     [{ path: "x", status: 42 }, /status/],
     [{ path: "x", status: 500, times: 0 }, /times/],
     [{ path: "x", delayMs: -1 }, /delayMs/],

@@ -10,6 +10,11 @@ export interface SimFault {
   delayMs?: number;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /**
+   * Hold the request open until `POST /__sim/release` (or a reset); `delayMs` is then the
+   * longest it is held (default two minutes). Then answered as the other fields say.
+   */
+  hold?: boolean;
   /** Matching requests still to be hit. */
   times: number;
 }
@@ -25,7 +30,7 @@ function isStringRecord(value: unknown): value is Record<string, string> {
 /** Checks one fault as posted; returns the fault or the reason it is refused. */
 export function parseFault(input: unknown): SimFault | string {
   if (!isRecord(input)) return "a fault must be an object";
-  const { path, method, status, body, headers, delayMs, drop, times } = input;
+  const { path, method, status, body, headers, delayMs, drop, hold, times } = input;
   if (typeof path !== "string" || path === "") return "path must be a non-empty string";
   if (method !== undefined && typeof method !== "string") return "method must be a string";
   if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)) {
@@ -36,11 +41,12 @@ export function parseFault(input: unknown): SimFault | string {
     return "delayMs must be a number of milliseconds";
   }
   if (drop !== undefined && typeof drop !== "boolean") return "drop must be true or false";
+  if (hold !== undefined && typeof hold !== "boolean") return "hold must be true or false";
   if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) {
     return "times must be a whole number of at least 1";
   }
-  if (status === undefined && delayMs === undefined && drop !== true) {
-    return "a fault needs status, delayMs or drop";
+  if (status === undefined && delayMs === undefined && drop !== true && hold !== true) {
+    return "a fault needs status, delayMs, drop or hold";
   }
   const fault: SimFault = { path, times: times === undefined ? 1 : Number(times) };
   if (method !== undefined) fault.method = method.toUpperCase();
@@ -49,6 +55,7 @@ export function parseFault(input: unknown): SimFault | string {
   if (headers !== undefined) fault.headers = headers;
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (drop !== undefined) fault.drop = drop;
+  if (hold !== undefined) fault.hold = hold;
   return fault;
 }
 

@@ -176,6 +176,28 @@ describe("gateway sim", () => {
     expect(answer.body).toHaveProperty("_embedded");
   });
 
+  it("holds a request open until released, then answers as the fault says; a reset releases too", async () => {
+    await addFault({ path: "mobile-inbound", hold: true, status: 503, times: 2 });
+    let answered = 0;
+    const held = [1, 2].map(() =>
+      fetch(api("/v2/mobile-inbound"), { method: "POST", body: "{}" }).then((res) => {
+        answered++;
+        return res.status;
+      }),
+    );
+    await expect.poll(() => sim.state.held.size).toBe(2);
+    expect((await fetch(api("/v2/other"))).status).toBe(404);
+    expect(answered).toBe(0);
+    expect(await (await control("/release", { method: "POST" })).json()).toEqual({ released: 2 });
+    expect(await Promise.all(held)).toEqual([503, 503]);
+
+    await addFault({ path: "mobile-options", hold: true });
+    const late = fetch(api("/mobile-options"));
+    await expect.poll(() => sim.state.held.size).toBe(1);
+    await control("/reset", { method: "POST" });
+    expect((await late).status).toBe(200);
+  });
+
   it("drops the connection without an answer, once", async () => {
     await addFault({ path: "mobile-options", drop: true });
     await expect(fetch(api("/mobile-options"))).rejects.toThrow();

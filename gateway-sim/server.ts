@@ -4,8 +4,8 @@
  * - "/TAVRELAPI/..." answers from the route table in routes.ts with sample data kept in `state`.
  * - Every gateway request is logged; `GET /__sim/requests[?path=part]` lists them, `POST /__sim/reset`
  *   clears the log, the faults, the uploads and restores the sample data.
- * - `POST /__sim/faults` queues faults ({ path, method?, status?, body?, headers?, delayMs?, drop?, times? })
- *   for the next matching requests; `GET` lists and `DELETE` clears them.
+ * - `POST /__sim/faults` queues faults ({ path, method?, status?, body?, headers?, delayMs?, drop?, hold?, times? })
+ *   for the next matching requests; `GET` lists and `DELETE` clears them; `POST /__sim/release` lets held ones go on.
  * - `PUT /__sim/upload/<name>` is the target of signed upload addresses; `GET /__sim/uploads` lists them.
  * - With `staticDir`, every other path serves the built client (index.html where no file is named).
  * - Every answer carries CORS headers, so a client served elsewhere can call it.
@@ -42,6 +42,8 @@ export interface GatewaySim {
 
 const gatewayPrefix = "/TAVRELAPI";
 const defaultMaxBodyBytes = 20 * 1024 * 1024;
+/** The longest a "hold" fault keeps a request open without a release. */
+const HOLD_LIMIT_MS = 120_000;
 
 /** Headers the client sends; a preflight's own list is allowed on top. */
 const allowedHeaders = [
@@ -176,6 +178,20 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
       delays.add(timer);
     });
 
+  /** Until released, or `limitMs` at the longest. */
+  const hold = (limitMs: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        state.held.delete(release);
+        clearTimeout(timer);
+        delays.delete(timer);
+        resolve();
+      };
+      const timer = setTimeout(release, limitMs);
+      delays.add(timer);
+      state.held.add(release);
+    });
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? "GET";
     const url = req.url ?? "/";
@@ -212,7 +228,8 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     if (kind === "gateway" || kind === "upload") {
       const fault = takeFault(state.faults, method, path);
       if (fault) {
-        if (fault.delayMs) await wait(fault.delayMs);
+        if (fault.hold) await hold(fault.delayMs ?? HOLD_LIMIT_MS);
+        else if (fault.delayMs) await wait(fault.delayMs);
         if (fault.drop) {
           req.socket.destroy();
           return;

@@ -40,6 +40,8 @@ export interface SimState {
   accepted: AcceptedPost[];
   /** Passwords changed through "/v2/change-password", by user; the others keep their sample password. */
   passwords: Map<string, string>;
+  /** Releases of the requests that "hold" faults keep open. */
+  held: Set<() => void>;
 }
 
 export function createState(): SimState {
@@ -50,10 +52,20 @@ export function createState(): SimState {
     mobileOptions: structuredClone(sampleMobileOptions),
     accepted: [],
     passwords: new Map(),
+    held: new Set(),
   };
 }
 
 /** Restores the fresh state in place: holders of the state object keep seeing the live one. */
 export function resetState(state: SimState): void {
+  releaseHeld(state);
   Object.assign(state, createState());
+}
+
+/** Lets every held request go on; answers how many there were. */
+export function releaseHeld(state: SimState): number {
+  const releases = [...state.held];
+  state.held.clear();
+  for (const release of releases) release();
+  return releases.length;
 }

@@ -19,6 +19,7 @@ const MIGRATED = requiredTables()
 const EMPTIED = SCHEMA.filter((name) => !MIGRATED.includes(name));
 
 const EXPECTED_INDEXES = [
+  ["idx_capturedEventEntities_capEnTy_capEnId", "capturedEventEntities"],
   ["idx_capturedEventEntities_capGpId", "capturedEventEntities"],
   ["idx_capturedEventEntities_capSent", "capturedEventEntities"],
   ["idx_capturedEventGPS_capGpId", "capturedEventGPS"],
@@ -32,6 +33,13 @@ const EXPECTED_INDEXES = [
   ["idx_checkView_checkId", "checkView"],
   ["idx_checkView_date", "checkView"],
   ["idx_driverRuns_runLdId", "driverRuns"],
+  ["idx_runItemsDamage_itdmLdId_itdmSeq", "runItemsDamage"],
+  ["idx_runItems_itemLdId_itemSeq", "runItems"],
+  ["idx_runStopDriverDocs_docsLdId_docsSeq", "runStopDriverDocs"],
+  ["idx_runStopInternalNotes_noteLdId_noteSeq", "runStopInternalNotes"],
+  ["idx_runStopWaypoints_waypLdId_waypStopSeq", "runStopWaypoints"],
+  ["idx_runStops_stopLdId_stopSeq", "runStops"],
+  ["idx_unsentData_sent", "unsentData"],
 ];
 
 /** One row in every table of the schema, none of which the clean-up removes. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startGatewaySim } from "../../gateway-sim/server";
 import { createFakeClock } from "./fake/fakeClock";
-import { createFetchHttpService } from "./httpService";
+import { createFetchHttpService, REDIRECTED } from "./httpService";
 
 let sim: Awaited<ReturnType<typeof startGatewaySim>>;
 const clock = createFakeClock();
@@ -89,5 +89,44 @@ describe("HTTP over fetch", () => {
     const entry = log.find((r: { path: string }) => r.path === "/TAVRELAPI/echo-check");
     expect(entry).toMatchObject({ method: "POST", body: { a: 1 } });
     expect(entry.headers["tavrel-user"]).toBe("driver1");
+  });
+
+  it.each([
+    [301, "POST", "/TAVRELAPI/v2/mobile-inbound"],
+    [302, "POST", "/TAVRELAPI/v2/mobile-inbound"],
+    [303, "POST", "/TAVRELAPI/v2/login"],
+    [307, "PUT", "/__sim/upload/photo.jpg"],
+    [308, "PUT", "/__sim/upload/photo.jpg"],
+  ])(
+    "a %i on a %s to %s is a redirect failure, and its target is never asked",
+    async (status, method, path) => {
+      await fault({
+        path,
+        status,
+        headers: { Location: "/TAVRELAPI/elsewhere", "Content-Type": "text/html" },
+        body: "<html>moved</html>",
+      });
+      const result = await http.request({ method, url: `${sim.url}${path}`, body: "{}", timeoutMs: 2000 });
+      expect(result).toEqual({ ok: false, kind: "redirect", message: REDIRECTED });
+      const log: Array<{ path: string }> = await (await fetch(`${sim.url}/__sim/requests`)).json();
+      expect(log.map((entry) => entry.path)).not.toContain("/TAVRELAPI/elsewhere");
+    },
+  );
+
+  it("a browser's opaque redirect is a redirect failure; a 304 is an answer", async () => {
+    const opaque = { type: "opaqueredirect", status: 0, body: null } as unknown as Response;
+    const browserLike = createFetchHttpService(clock, () => Promise.resolve(opaque));
+    expect(await browserLike.request({ method: "POST", url: "http://x/", timeoutMs: 100 })).toMatchObject({
+      ok: false,
+      kind: "redirect",
+    });
+
+    await fault({ path: "/TAVRELAPI/mobile-options", status: 304 });
+    const result = await http.request({
+      method: "GET",
+      url: `${sim.url}/TAVRELAPI/mobile-options`,
+      timeoutMs: 2000,
+    });
+    expect(result.ok && result.value.status).toBe(304);
   });
 });

@@ -34,9 +34,14 @@ export interface HttpResponse {
 
 /**
  * "timeout": `timeoutMs` elapsed; "network": no answer (no connection, refused, CORS);
- * "abort": the caller's signal.
+ * "abort": the caller's signal; "redirect": the answer was a redirect, which is never followed.
  */
-export type HttpFailureKind = "timeout" | "network" | "abort";
+export type HttpFailureKind = "timeout" | "network" | "abort" | "redirect";
+
+/** The message of a redirect failure; it becomes the request's status text. */
+export const REDIRECTED = "redirected";
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export type HttpResult = PlatformResult<HttpResponse, HttpFailureKind>;
 
@@ -66,7 +71,11 @@ function bodyInit(body: HttpRequest["body"]): BodyInit | undefined {
   return body ?? undefined;
 }
 
-/** HTTP over `fetch`, with an abort on time-out and no cache. Works in browsers and under Node. */
+/**
+ * HTTP over `fetch`, with an abort on time-out and no cache. Works in browsers and under Node.
+ * Redirects are not followed: a followed one would turn a POST into a bodiless GET, reach an
+ * origin the pin check never saw, and still look delivered.
+ */
 export function createFetchHttpService(
   clock: Clock,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
@@ -87,8 +96,14 @@ export function createFetchHttpService(
           headers: request.headers,
           body: request.method === "GET" || request.method === "HEAD" ? undefined : bodyInit(request.body),
           cache: "no-store",
+          redirect: "manual",
           signal: controller.signal,
         });
+        // Browsers hand back an opaque answer (status 0) for a redirect; Node hands back the 3xx.
+        if (response.type === "opaqueredirect" || REDIRECT_STATUSES.has(response.status)) {
+          void response.body?.cancel().catch(() => undefined);
+          return { ok: false, kind: "redirect", message: REDIRECTED };
+        }
         const bodyText = await response.text();
         const headers = headersOf(response);
         const result: HttpResponse = {

@@ -251,6 +251,12 @@ describe("posting", () => {
     ["an error status", { status: 500 }, "Internal Server Error"],
     ["an authorisation failure", { status: 401 }, "Unauthorized"],
     ["a dropped connection", { drop: true }, "no connection"],
+    ["a 302 to a page", { status: 302, headers: { Location: "/TAVRELAPI/login.html" } }, "redirected"],
+    [
+      "a 307 back to itself",
+      { status: 307, headers: { Location: "/TAVRELAPI/v2/mobile-inbound" } },
+      "redirected",
+    ],
   ])("queues the event under logEvent after %s; the local copy stays", async (_name, failure, exception) => {
     fault({ path: "/v2/mobile-inbound", ...failure });
     const details = t.app.createEventDetails(...args());
@@ -267,6 +273,13 @@ describe("posting", () => {
     expect(JSON.parse(row.data!)).toEqual({ eventList: [details] });
     expect(await t.query("SELECT capGpId FROM capturedEvents")).toEqual([{ capGpId: details.groupId }]);
     expect(t.platform.dialogs.shown).toEqual([]);
+  });
+
+  it("a 304 is delivered: nothing is queued", async () => {
+    fault({ path: "/v2/mobile-inbound", status: 304 });
+    await t.app.logEvent(...args());
+    expect(sim.state.requests.filter((r) => r.path.endsWith("/v2/mobile-inbound"))).toHaveLength(1);
+    expect(await t.query("SELECT * FROM unsentData")).toEqual([]);
   });
 
   it("queues the event when offline, where requests give up after 100 ms of the clock", async () => {

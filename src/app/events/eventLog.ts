@@ -1,5 +1,4 @@
 import type { App } from "../app";
-import { failedRequestError } from "../queue/errorRecord";
 import type { EventArguments, EventDetails, MobileInboundBody } from "./eventTypes";
 
 export const MOBILE_INBOUND_PATH = "/v2/mobile-inbound";
@@ -94,20 +93,20 @@ export const eventLogOps: EventLogOps & ThisType<App> = {
 
 async function postEvents(app: App, eventList: EventDetails[]): Promise<void> {
   const body: MobileInboundBody = { eventList, attempts: 0 };
-  const answer = await app.sendAjax(MOBILE_INBOUND_PATH, "POST", body);
+  let traced = false;
+  const { answer, status } = await app.firstSend(
+    "logEvent",
+    { eventList },
+    MOBILE_INBOUND_PATH,
+    () => app.sendAjax(MOBILE_INBOUND_PATH, "POST", body),
+    () => {
+      traced = tracesFailedPosts(app);
+      if (traced) void app.db.logDebug("logEvent", eventList);
+    },
+  );
   if (answer.result === "success") {
     app.deviceOnline(app);
     return;
   }
-  const traced = tracesFailedPosts(app);
-  if (traced) void app.db.logDebug("logEvent", eventList);
-  const status = await app.db.addUnsentData(
-    "logEvent",
-    "",
-    "",
-    { eventList },
-    MOBILE_INBOUND_PATH,
-    failedRequestError(answer),
-  );
   if (traced) void app.db.logDebug("logEventSaveStatus", { eventList, status });
 }

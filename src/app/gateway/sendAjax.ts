@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import type { HttpResponse, HttpResult } from "../../platform/httpService";
+import { REDIRECTED, type HttpResponse, type HttpResult } from "../../platform/httpService";
 import { handleUncaughtError } from "../uncaughtErrors";
 
 /** Outcome words of a request: "success", or the kind of failure. */
@@ -87,6 +87,7 @@ export const AJAX_TEXTS = {
   notJson: "answer is not valid JSON",
   certificate: "certificate check failed",
   hookFailed: "request could not be prepared",
+  redirected: REDIRECTED,
 } as const;
 
 let lastNonce = 0;
@@ -225,6 +226,10 @@ export const gatewayOps: GatewayOps & ThisType<App> = {
       if (answer.kind === "timeout") {
         xhr.statusText = AJAX_TEXTS.timeout;
         return failure(xhr, "timeout", AJAX_TEXTS.timeout);
+      }
+      if (answer.kind === "redirect") {
+        xhr.statusText = AJAX_TEXTS.redirected;
+        return failure(xhr, "error", AJAX_TEXTS.redirected);
       }
       xhr.statusText = AJAX_TEXTS.noConnection;
       return failure(xhr, "error", "");

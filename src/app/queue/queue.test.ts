@@ -94,6 +94,36 @@ describe("which rows a drain picks", () => {
     expect(marks()).toEqual(["new", "new"]);
   });
 
+  it.each<[string, number, number, boolean]>([
+    ["just queued", 0, MINUTE, false],
+    ["queued with the clock a year ahead", 0, 365 * 24 * 60 * MINUTE, true],
+    ["queued, then the clock set back a day", 0, 24 * 60 * MINUTE + MINUTE, true],
+    ["after 3 attempts, three minutes ahead", 3, 3 * MINUTE, false],
+    ["after 3 attempts, just beyond three minutes ahead", 3, 3 * MINUTE + 1, true],
+    ["after 3 attempts, its time passed", 3, -1, true],
+  ])("a timed drain takes a row %s: %s", async (_name, attempts, ahead, due) => {
+    await eventRow("row", { attempts, nextSend: t.platform.clock.now() + ahead });
+    await drain("allTimed");
+    expect(marks()).toEqual(due ? ["row"] : []);
+  });
+
+  it("a drain takes rows queued while it runs, each once and in order", async () => {
+    await eventRow("first");
+    await eventRow("second", { attempts: 1 });
+    const sendAjax = t.app.sendAjax.bind(t.app);
+    let added = false;
+    vi.spyOn(t.app, "sendAjax").mockImplementation(async (...args) => {
+      if (!added) {
+        added = true;
+        await eventRow("queued meanwhile");
+      }
+      return sendAjax(...args);
+    });
+    await drain();
+    expect(marks()).toEqual(["first", "second", "queued meanwhile"]);
+    expect(await t.db.getUnsentData()).toEqual([]);
+  });
+
   it.each([
     ["no options", null],
     ["empty options", {}],
@@ -133,6 +163,21 @@ describe("the outcome of a resend", () => {
     expect(row.nextSend).toBe(t.platform.clock.now() + 3 * MINUTE);
     expect(row.lastSend).toBe(t.platform.clock.now());
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    "a %i on the replay leaves the row waiting as a failure",
+    async (status) => {
+      fault({ path: "/v2/mobile-inbound", status, headers: { Location: "/TAVRELAPI/v2/mobile-inbound" } });
+      const id = await eventRow("moved");
+      await drain();
+      expect(await rowOf(id)).toMatchObject({
+        sent: "0",
+        attempts: "1",
+        errorText: JSON.stringify({ exception: "redirected" }),
+      });
+      expect(accepted()).toEqual([]);
+    },
+  );
 
   it("a success marks the row sent, raises its attempts, empties the error and keeps the next send", async () => {
     const id = await eventRow("ok", { attempts: 1 });

@@ -1,5 +1,8 @@
 import type { App } from "../app";
+import type { AjaxResult } from "../gateway/sendAjax";
 import { refreshUnsentBadge } from "./badge";
+import { failedRequestError } from "./errorRecord";
+import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { prepareRow, resendRow, type ResendRow } from "./resend";
 import { deviceOffline, deviceOnline, isConnected, type SendMode } from "./triggers";
 import type { UnsentSelection } from "./unsentData";
@@ -24,6 +27,19 @@ export interface QueueOps {
   updateUnsentData(row: ResendRow, sent: boolean): Promise<void>;
   /** Refreshes the header badge from the waiting rows; resolves when done. */
   setUnsentCounter(): Promise<void>;
+  /**
+   * The first send of a request that is queued when it fails. Its row is written before `post`
+   * goes out, so a page killed meanwhile leaves it waiting; it goes once delivered, and on
+   * failure it is what `addUnsentData` would have queued. `beforeQueue` runs before that write.
+   * Resolves the answer, and on failure the queue's status text.
+   */
+  firstSend<F extends UnsentFunctionName>(
+    functionName: F,
+    data: UnsentPayloads[F],
+    url: string,
+    post: () => Promise<AjaxResult>,
+    beforeQueue?: (answer: AjaxResult) => void,
+  ): Promise<{ answer: AjaxResult; status?: string }>;
 }
 
 /** Whole-number attempt limit: the session's `resendAttemptLimit` when set, else `max_send_attempts`. */
@@ -77,7 +93,10 @@ export const queueOps: QueueOps & ThisType<App> = {
       return sent;
     } finally {
       // Every drain step that does not hand on to the next one ends the drain.
-      if (drain && !handedOn) this.processing = false;
+      if (drain && !handedOn) {
+        this.processing = false;
+        this.db.endUnsentDrain();
+      }
     }
   },
 
@@ -101,5 +120,17 @@ export const queueOps: QueueOps & ThisType<App> = {
     const held = this.db.pendingUnsentData();
     const dates = [stored.oldestCreated, ...held.map((row) => row.createdDate)].filter((d) => d !== null);
     refreshUnsentBadge(this, stored.count + held.length, dates.length > 0 ? Math.min(...dates) : null);
+  },
+
+  async firstSend(functionName, data, url, post, beforeQueue) {
+    const id = await this.db.beginFirstSend(functionName, data, url);
+    const answer = await post();
+    if (answer.result === "success") {
+      await this.db.firstSendDelivered(id);
+      return { answer };
+    }
+    beforeQueue?.(answer);
+    const status = await this.db.firstSendFailed(id, functionName, data, url, failedRequestError(answer));
+    return { answer, status };
   },
 };

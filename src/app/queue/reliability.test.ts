@@ -3,6 +3,7 @@ import type { SimFault } from "../../../gateway-sim/faults";
 import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
 import type { EventDetails, MobileInboundBody } from "../events/eventTypes";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
+import { releaseHeld } from "../../../gateway-sim/state";
 import { openQueueTestApp, settle } from "./testing/queueTestApp";
 
 let sim: GatewaySim;
@@ -19,7 +20,7 @@ const INBOUND = "/v2/mobile-inbound";
  * The real event log, queue and database against the stand-in while it fails. Client time-outs
  * and next-send times run on the fake clock; only the stand-in's own late answers take real time.
  */
-it("delivers every event through 500s, time-outs and dropped connections, and leaves nothing waiting", async () => {
+it("delivers every event through 500s, time-outs, dropped connections and a kill, and leaves nothing waiting", async () => {
   const t = await openQueueTestApp({ gatewayHost: sim.url });
   const { app, platform } = t;
   const { clock, network } = platform;
@@ -116,6 +117,21 @@ it("delivers every event through 500s, time-outs and dropped connections, and le
       return body.attempts === 0 && body.eventList[0].description.startsWith("timeout ");
     }).length;
   await vi.waitFor(() => expect(lateFirstTries()).toBe(100), { timeout: 15000, interval: 20 });
+  expect(await t.db.getUnsentData()).toEqual([]);
+  expect(t.db.pendingUnsentData()).toEqual([]);
+
+  // Killed between the local copy and the answer: the page dies while the stand-in holds its
+  // posts, whose connections then go with it; the next start's drain sends what it left.
+  fault({ hold: true, drop: true }, 2);
+  const killed = logBatch("killed", 2);
+  await settle(() => sim.state.held.size === 2);
+  await t.handle.close();
+  const restarted = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql: platform.sql } });
+  restarted.app.options = { max_send_attempts: 50 };
+  restarted.app.deviceOnline(restarted.app);
+  await settle(() => !restarted.app.processing);
+  releaseHeld(sim.state);
+  await Promise.all(killed);
 
   const deliveries = new Map<string, number>();
   for (const post of sim.state.accepted) {
@@ -124,7 +140,7 @@ it("delivers every event through 500s, time-outs and dropped connections, and le
     }
   }
   const local = new Set(
-    (await t.query("SELECT capGpId FROM capturedEvents")).map((row) => String(row.capGpId)),
+    (await restarted.query("SELECT capGpId FROM capturedEvents")).map((row) => String(row.capGpId)),
   );
   const missing = logged.filter((groupId) => !deliveries.has(groupId));
   const twice = [...deliveries.values()].filter((n) => n > 1).length;
@@ -136,8 +152,10 @@ it("delivers every event through 500s, time-outs and dropped connections, and le
   expect(new Set(logged).size).toBe(logged.length);
   expect(missing).toEqual([]);
   expect(logged.filter((groupId) => !local.has(groupId))).toEqual([]);
-  expect(await t.db.getUnsentData()).toEqual([]);
-  expect(t.db.pendingUnsentData()).toEqual([]);
+  expect(await restarted.db.getUnsentData()).toEqual([]);
+  expect(await restarted.query("SELECT * FROM unsentData WHERE sent = '0'")).toEqual([]);
+  const killedIds = logged.slice(-2);
+  expect(killedIds.map((groupId) => deliveries.get(groupId))).toEqual([1, 1]);
   // Every post that timed out had reached the gateway, so each of those events arrived twice.
   expect(timedOut).toBeGreaterThan(0);
   expect(twice).toBeGreaterThanOrEqual(timedOut);

@@ -1,4 +1,4 @@
-import type { SqlError, SqlRow, SqlValue } from "../../platform/sqlDatabase";
+import type { SqlError, SqlResultSet, SqlRow, SqlValue } from "../../platform/sqlDatabase";
 import type { Db } from "../db";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 
@@ -66,7 +66,7 @@ export interface DbQueueOps {
     url: string,
     errorObj: unknown,
   ): Promise<string>;
-  /** Every waiting row (`sent` "0"), unsorted; empty when the query fails. */
+  /** Every waiting row (`sent` "0") but those of first sends in flight, unsorted; empty when the query fails. */
   getUnsentData(): Promise<UnsentDataRow[]>;
   /** How many rows wait and when the oldest of them was queued (null: none dated); none when unreadable. */
   getUnsentSummary(): Promise<UnsentSummary>;
@@ -74,8 +74,36 @@ export interface DbQueueOps {
   pendingUnsentData(): readonly PendingUnsentRow[];
   /** Writes the rows held in memory, begun at once; those that fail again stay held. */
   writePendingUnsentData(): Promise<void>;
-  /** The next row of a drain below `limit` attempts, or the waiting row of that id. */
+  /**
+   * The next row of a drain below `limit` attempts, or the waiting row of that id. A drain reads
+   * the order of its rows once and then each row by its id; `endUnsentDrain` forgets that order.
+   */
   selectUnsentRow(selection: UnsentSelection, limit: number, now: number): Promise<UnsentDataRow | undefined>;
+  /** Ends a drain's reading of the queue: the next drain reads the order afresh. */
+  endUnsentDrain(): void;
+  /**
+   * Queues the row of a first send before its request goes out: as `addUnsentData` would, with
+   * an empty error text and no badge refresh. Until it is settled the row is in flight: no
+   * reader of the queue sees it. Resolves its id, or undefined when the insert failed.
+   */
+  beginFirstSend<F extends UnsentFunctionName>(
+    functionName: F,
+    data: UnsentPayloads[F],
+    url: string,
+  ): Promise<number | undefined>;
+  /** A delivered first send: its row goes. */
+  firstSendDelivered(id: number | undefined): Promise<void>;
+  /**
+   * A failed first send: its row becomes exactly what `addUnsentData` would have queued now
+   * (queued afresh when the row has gone meanwhile); resolves `addUnsentData`'s status text.
+   */
+  firstSendFailed<F extends UnsentFunctionName>(
+    id: number | undefined,
+    functionName: F,
+    data: UnsentPayloads[F],
+    url: string,
+    errorObj: unknown,
+  ): Promise<string>;
   /** Records a resend's outcome; a failure pushes the next send by as many minutes as attempts made. */
   recordUnsentOutcome(outcome: UnsentOutcome): Promise<void>;
 }
@@ -83,7 +111,65 @@ export interface DbQueueOps {
 const INSERT_SQL = `INSERT INTO unsentData (sent, functionName, extraFields, headers, data, url, attempts, createdDate, nextSend, errorText, lastSend)
                     VALUES ('0', ?, ?, ?, ?, ?, '0', ?, ?, ?, ?)`;
 
+const UPDATE_QUEUED_SQL = `UPDATE unsentData SET sent = '0', functionName = ?, extraFields = ?, headers = ?, data = ?, url = ?,
+                           attempts = '0', createdDate = ?, nextSend = ?, errorText = ?, lastSend = ? WHERE id = ?`;
+
 const pendingRows = new WeakMap<Db, PendingUnsentRow[]>();
+/** Rows of first sends whose request is out. Memory only: after a kill they are ordinary waiting rows. */
+const inFlightRows = new WeakMap<Db, Set<number>>();
+/** The rows a running drain has still to try, in its order. */
+const drainOrders = new WeakMap<Db, { mode: "allImmed" | "allTimed"; limit: number; ids: number[] }>();
+
+function inFlightOf(db: Db): Set<number> {
+  let set = inFlightRows.get(db);
+  if (!set) inFlightRows.set(db, (set = new Set()));
+  return set;
+}
+
+/** The condition and its parameter that leave out the rows in flight; nothing when none is. */
+function notInFlight(db: Db): { sql: string; params: SqlValue[] } {
+  const ids = inFlightRows.get(db);
+  if (!ids || ids.size === 0) return { sql: "", params: [] };
+  return { sql: " AND id NOT IN (SELECT value FROM json_each(?))", params: [JSON.stringify([...ids])] };
+}
+
+/**
+ * Which waiting rows a drain may pick: below the attempt limit and, for a timed drain, due. A
+ * row is due once its next send has passed, or when it lies further ahead than its back-off can
+ * ever set it (the row was queued under a clock that was wrong since).
+ */
+function drainCondition(mode: "allImmed" | "allTimed", limit: number, now: number) {
+  let sql = "sent = '0' AND CAST(attempts AS INTEGER) < ?";
+  const params: SqlValue[] = [limit];
+  if (mode === "allTimed") {
+    sql += ` AND (nextSend < ? OR nextSend - ? > MAX(CAST(attempts AS INTEGER), 1) * ${ONE_MINUTE_MS})`;
+    params.push(now, now);
+  }
+  return { sql, params };
+}
+
+/** The bound values of `addUnsentData`'s insert of a request queued now. */
+function queuedValues(
+  functionName: string,
+  extraFields: unknown,
+  headers: unknown,
+  data: unknown,
+  url: string,
+  errorText: string | null,
+  now: number,
+): SqlValue[] {
+  return [
+    functionName,
+    jsonText(extraFields),
+    jsonText(headers),
+    jsonText(data),
+    url,
+    now,
+    now + ONE_MINUTE_MS,
+    errorText,
+    now,
+  ];
+}
 
 function pendingOf(db: Db): PendingUnsentRow[] {
   let list = pendingRows.get(db);
@@ -92,6 +178,7 @@ function pendingOf(db: Db): PendingUnsentRow[] {
 }
 
 const jsonText = (value: unknown): string | null => JSON.stringify(value) ?? null;
+const insertRow = (db: Db, values: SqlValue[]) => writeRow(db, INSERT_SQL, values);
 
 const text = (value: SqlValue | undefined): string | null =>
   value === null || value === undefined ? null : String(value);
@@ -115,19 +202,27 @@ export function toUnsentRow(row: SqlRow): UnsentDataRow {
   };
 }
 
-type InsertResult = { ok: true } | { ok: false; status: string; error: SqlError };
+type WriteResult = { ok: true; rowsAffected: number } | { ok: false; status: string; error: SqlError };
 
-async function insertRow(db: Db, values: SqlValue[]): Promise<InsertResult> {
+/** One statement of the queue in a transaction of its own, with the status texts of `addUnsentData`. */
+async function writeRow(
+  db: Db,
+  sql: string,
+  values: SqlValue[],
+  whileOpen?: (rows: SqlResultSet) => void,
+): Promise<WriteResult> {
   let statementError: SqlError | undefined;
   const outcome = await db.transaction(async (tx) => {
     try {
-      await tx.executeSql(INSERT_SQL, values);
+      const result = await tx.executeSql(sql, values);
+      whileOpen?.(result);
+      return result.rowsAffected;
     } catch (error) {
       statementError = error as SqlError;
       throw error;
     }
   });
-  if (outcome.ok) return { ok: true };
+  if (outcome.ok) return { ok: true, rowsAffected: outcome.value };
   if (statementError) {
     return {
       ok: false,
@@ -141,17 +236,7 @@ async function insertRow(db: Db, values: SqlValue[]): Promise<InsertResult> {
 export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   addUnsentData(functionName, extraFields, headers, data, url, errorObj) {
     const now = this.app.platform.clock.now();
-    const values: SqlValue[] = [
-      functionName,
-      jsonText(extraFields),
-      jsonText(headers),
-      jsonText(data),
-      url,
-      now,
-      now + ONE_MINUTE_MS,
-      jsonText(errorObj),
-      now,
-    ];
+    const values = queuedValues(functionName, extraFields, headers, data, url, jsonText(errorObj), now);
     // Rows held from an earlier failure go first, in the order they were queued.
     const earlier = this.writePendingUnsentData();
     const first = insertRow(this, values);
@@ -169,16 +254,21 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   async getUnsentData() {
-    const outcome = await this.transaction((tx) =>
-      tx.executeSql("SELECT * FROM unsentData WHERE sent = '0'"),
-    );
+    const outcome = await this.transaction((tx) => {
+      const skip = notInFlight(this);
+      return tx.executeSql(`SELECT * FROM unsentData WHERE sent = '0'${skip.sql}`, skip.params);
+    });
     return outcome.ok ? outcome.value.rows.map(toUnsentRow) : [];
   },
 
   async getUnsentSummary() {
-    const outcome = await this.transaction((tx) =>
-      tx.executeSql("SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'"),
-    );
+    const outcome = await this.transaction((tx) => {
+      const skip = notInFlight(this);
+      return tx.executeSql(
+        `SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'${skip.sql}`,
+        skip.params,
+      );
+    });
     if (!outcome.ok) return { count: 0, oldestCreated: null };
     const [row] = outcome.value.rows;
     return { count: Number(row.n), oldestCreated: num(row.oldest) };
@@ -202,24 +292,87 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   async selectUnsentRow(selection, limit, now) {
-    let sql = "SELECT * FROM unsentData WHERE sent = '0'";
-    const params: SqlValue[] = [];
     if (typeof selection === "object") {
-      sql += " AND id = ?";
-      params.push(selection.id);
-    } else {
-      if (!Number.isFinite(limit)) return undefined;
-      sql += " AND CAST(attempts AS INTEGER) < ?";
-      params.push(limit);
-      if (selection === "allTimed") {
-        sql += " AND nextSend < ?";
-        params.push(now);
-      }
-      sql += " ORDER BY CAST(attempts AS INTEGER), id";
+      const outcome = await this.transaction((tx) => {
+        const skip = notInFlight(this);
+        return tx.executeSql(`SELECT * FROM unsentData WHERE sent = '0' AND id = ?${skip.sql}`, [
+          selection.id,
+          ...skip.params,
+        ]);
+      });
+      return outcome.ok && outcome.value.rows.length > 0 ? toUnsentRow(outcome.value.rows[0]) : undefined;
     }
-    const outcome = await this.transaction((tx) => tx.executeSql(`${sql} LIMIT 1`, params));
-    if (!outcome.ok || outcome.value.rows.length === 0) return undefined;
-    return toUnsentRow(outcome.value.rows[0]);
+    if (!Number.isFinite(limit)) return undefined;
+    const outcome = await this.transaction(async (tx) => {
+      const condition = drainCondition(selection, limit, now);
+      const skip = notInFlight(this);
+      const where = `${condition.sql}${skip.sql}`;
+      const params = [...condition.params, ...skip.params];
+      let order = drainOrders.get(this);
+      let fresh = false;
+      for (;;) {
+        if (!order || order.ids.length === 0 || order.mode !== selection || order.limit !== limit) {
+          if (fresh) return undefined;
+          // The fewest attempts first, counted as numbers; read once for the rows waiting now.
+          const { rows } = await tx.executeSql(
+            `SELECT id FROM unsentData WHERE ${where} ORDER BY CAST(attempts AS INTEGER), id`,
+            params,
+          );
+          order = { mode: selection, limit, ids: rows.map((row) => Number(row.id)) };
+          drainOrders.set(this, order);
+          fresh = true;
+        }
+        const id = order.ids.shift();
+        if (id === undefined) continue;
+        // The row may have been sent or tried since the order was read.
+        const { rows } = await tx.executeSql(`SELECT * FROM unsentData WHERE id = ? AND ${where}`, [
+          id,
+          ...params,
+        ]);
+        if (rows.length > 0) return toUnsentRow(rows[0]);
+      }
+    });
+    return outcome.ok ? outcome.value : undefined;
+  },
+
+  endUnsentDrain() {
+    drainOrders.delete(this);
+  },
+
+  async beginFirstSend(functionName, data, url) {
+    const now = this.app.platform.clock.now();
+    const values = queuedValues(functionName, "", "", data, url, "", now);
+    const inFlight = inFlightOf(this);
+    let id: number | undefined;
+    // Marked in flight inside the transaction, so that no reader begun later ever sees it waiting.
+    const written = await writeRow(this, INSERT_SQL, values, (result) => {
+      id = result.insertId;
+      if (id !== undefined) inFlight.add(id);
+    });
+    if (written.ok) return id;
+    if (id !== undefined) inFlight.delete(id);
+    return undefined;
+  },
+
+  async firstSendDelivered(id) {
+    if (id === undefined) return;
+    await this.transaction((tx) => tx.executeSql("DELETE FROM unsentData WHERE id = ?", [id]));
+    inFlightOf(this).delete(id);
+  },
+
+  async firstSendFailed(id, functionName, data, url, errorObj) {
+    if (id === undefined) return this.addUnsentData(functionName, "", "", data, url, errorObj);
+    const now = this.app.platform.clock.now();
+    const values = queuedValues(functionName, "", "", data, url, jsonText(errorObj), now);
+    const written = await writeRow(this, UPDATE_QUEUED_SQL, [...values, id]);
+    inFlightOf(this).delete(id);
+    // Gone meanwhile (the database was cleared): queued as a new row.
+    if (written.ok && written.rowsAffected === 0)
+      return this.addUnsentData(functionName, "", "", data, url, errorObj);
+    // Otherwise the row waits, with the outcome written or as it was queued before the send.
+    if (!written.ok) this.sqlError(written.error);
+    await this.app.setUnsentCounter();
+    return written.ok ? EXECUTE_OK : written.status;
   },
 
   async recordUnsentOutcome({ id, sent, attempts, errorText, now }) {

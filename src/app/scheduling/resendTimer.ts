@@ -24,10 +24,14 @@ export function cancelResendTimer(app: App): void {
   app.timeoutId = undefined;
 }
 
+/** The delay each context's pending timer was armed with: what is left of it can never be more. */
+const armedDelays = new WeakMap<App, number>();
+
 /** Arms the one resend timer for `delayMs`, replacing any pending one. */
 export function armResendTimer(app: App, delayMs: number): void {
   const { clock } = app.platform;
   app.timeoutNextRun = clock.now() + delayMs;
+  armedDelays.set(app, delayMs);
   cancelResendTimer(app);
   app.timeoutId = clock.setTimeout(() => {
     app.timeoutId = undefined;
@@ -41,9 +45,14 @@ export function armResendTimer(app: App, delayMs: number): void {
   }, delayMs);
 }
 
-/** On resume a pending timer is armed again for what is left of its delay; an overdue one runs shortly. */
+/**
+ * On resume a pending timer is armed again for what is left of its delay; an overdue one runs
+ * shortly. The wall clock may have been set back meanwhile, so what is left is capped at the
+ * delay it was armed with; the planned run time moves with the cap.
+ */
 export function rearmAfterResume(app: App): void {
   if (app.timeoutId === undefined) return;
-  const remaining = app.timeoutNextRun - app.platform.clock.now();
+  const armed = armedDelays.get(app) ?? app.timeoutDefault;
+  const remaining = Math.min(app.timeoutNextRun - app.platform.clock.now(), armed);
   armResendTimer(app, remaining < 1 ? OVERDUE_DELAY_MS : remaining);
 }

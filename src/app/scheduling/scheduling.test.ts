@@ -94,6 +94,36 @@ describe("the resend timer", () => {
     expect(timedDrains()).toBe(2);
   });
 
+  it.each([
+    ["a day", minutes(24 * 60)],
+    ["a year", minutes(365 * 24 * 60)],
+  ])("a clock set back %s while suspended re-arms for at most the armed interval", (_name, back) => {
+    login("5");
+    t.platform.clock.advance(minutes(2));
+    t.platform.clock.set(t.platform.clock.now() - back);
+    t.platform.deviceEvents.emit("resume");
+    expect(t.app.timeoutNextRun).toBe(t.platform.clock.now() + minutes(5));
+    t.platform.clock.advance(minutes(5) - 1);
+    expect(timedDrains()).toBe(0);
+    t.platform.clock.advance(1);
+    expect(timedDrains()).toBe(1);
+    t.platform.clock.advance(minutes(5));
+    expect(timedDrains()).toBe(2);
+    expect(t.platform.clock.pendingCount()).toBe(1);
+  });
+
+  it("an overdue run after a resume is armed with 100 ms, and a later resume keeps it at that", () => {
+    login("5");
+    t.platform.clock.set(t.platform.clock.now() + minutes(10));
+    t.platform.deviceEvents.emit("resume");
+    t.platform.clock.set(t.platform.clock.now() - minutes(60));
+    t.platform.deviceEvents.emit("resume");
+    t.platform.clock.advance(99);
+    expect(timedDrains()).toBe(0);
+    t.platform.clock.advance(1);
+    expect(timedDrains()).toBe(1);
+  });
+
   it("keeps one resume handler however many logins there are", () => {
     const before = t.platform.deviceEvents.listenerCount("resume");
     login("5");

@@ -39,7 +39,8 @@ export function requiredTables(): TableEntry[] {
         "lastSend TIMESTAMP",
       ),
       migrate: true,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "SINGLE", column: "sent" }],
     },
     {
       name: "checkVehicleList",
@@ -226,7 +227,8 @@ export function requiredTables(): TableEntry[] {
         "stopAdId VARCHAR(17)",
       ),
       migrate: true,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "COMPOSITE", column: ["stopLdId", "stopSeq"] }],
     },
     {
       name: "runStopDriverDocs",
@@ -240,7 +242,8 @@ export function requiredTables(): TableEntry[] {
         "docsDesc VARCHAR(140)",
       ),
       migrate: false,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "COMPOSITE", column: ["docsLdId", "docsSeq"] }],
     },
     {
       name: "runStopInternalNotes",
@@ -256,7 +259,8 @@ export function requiredTables(): TableEntry[] {
         "noteDesc VARCHAR(140)",
       ),
       migrate: false,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "COMPOSITE", column: ["noteLdId", "noteSeq"] }],
     },
     {
       name: "runStopWaypoints",
@@ -269,7 +273,8 @@ export function requiredTables(): TableEntry[] {
         "waypLong DECIMAL(9,6)",
       ),
       migrate: false,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "COMPOSITE", column: ["waypLdId", "waypStopSeq"] }],
     },
     {
       name: "runItems",
@@ -314,7 +319,8 @@ export function requiredTables(): TableEntry[] {
         "itemBcd9 VARCHAR(70)",
       ),
       migrate: false,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "COMPOSITE", column: ["itemLdId", "itemSeq"] }],
     },
     {
       name: "runItemsDamage",
@@ -332,7 +338,8 @@ export function requiredTables(): TableEntry[] {
         "itdmEvDs VARCHAR(35)",
       ),
       migrate: false,
-      indexes: false,
+      indexes: true,
+      indexList: [{ type: "COMPOSITE", column: ["itdmLdId", "itdmSeq"] }],
     },
     {
       name: "runItemsToFollow",
@@ -439,6 +446,7 @@ export function requiredTables(): TableEntry[] {
       indexList: [
         { type: "SINGLE", column: "capSent" },
         { type: "SINGLE", column: "capGpId" },
+        { type: "COMPOSITE", column: ["capEnTy", "capEnId"] },
       ],
     },
     {

@@ -250,6 +250,8 @@ describe("the offline login", () => {
   it.each([
     ["an HTTP error status", { status: 500 }],
     ["an answer that is not JSON", { status: 200, body: "<html>maintenance</html>" }],
+    ["a 302, never followed", { status: 302, headers: { Location: "/TAVRELAPI/v2/login" } }],
+    ["a 307, never followed", { status: 307, headers: { Location: "/TAVRELAPI/v2/login" } }],
   ])(
     "after %s it runs the session with the stored token and gateway, and drains at once",
     async (_name, fault) => {
@@ -265,6 +267,7 @@ describe("the offline login", () => {
       sim.state.faults.push({ path: "/v2/login", times: 1, ...fault });
 
       expect(await loginService(t.app).logIn("ABC", "Secret1", true)).toEqual({});
+      expect(logins()).toHaveLength(1);
       expect(t.app.token).toBe("stored-token");
       expect(t.app.userConfAckn).toBe("false");
       // A stored "false" is text, never false: the offline login does not open the terms.

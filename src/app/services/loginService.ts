@@ -80,7 +80,7 @@ export function deviceInfoOf(app: App): DeviceInfo {
 
 async function unsentCount(app: App): Promise<number> {
   try {
-    return (await app.db.getUnsentData()).length;
+    return (await app.db.getUnsentSummary()).count;
   } catch {
     return 0;
   }
