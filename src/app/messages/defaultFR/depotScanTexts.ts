@@ -14,7 +14,8 @@ export const depotScanTextsFR = {
   depotScanRuns_scan_all_items: "Scanner tous les articles du dépôt",
   depotScanRuns_scan_planned_items: "Scanner les articles planifiés",
   depotScanRuns_scan_unplanned_items: "Scanner les articles non planifiés",
-  depotScanRuns_loadError: "Impossible de récupérer les données de la tournée, veuillez vérifier votre connexion",
+  depotScanRuns_loadError:
+    "Impossible de récupérer les données de la tournée, veuillez vérifier votre connexion",
   depotScanRuns_typeFilterAll: "Tous les types de tournée",
   depotScanRuns_typeFilterCollection: "Tournées d'enlèvement uniquement",
   depotScanRuns_typeFilterDelivery: "Tournées de livraison uniquement",
@@ -127,7 +128,8 @@ export const depotScanTextsFR = {
   depotScan_of: "sur",
   depotScan_via_parent: "via le parent",
   depotScanReallocate_title: "Scan au dépôt",
-  depotScanReallocate_complete: "Les articles non scannés ont été réaffectés, chargement marqué comme terminé",
+  depotScanReallocate_complete:
+    "Les articles non scannés ont été réaffectés, chargement marqué comme terminé",
   depotScanReallocate_failed:
     "Impossible de réaffecter les articles non scannés, chargement marqué comme incomplet",
   depotScanContainer_title: "Scanner le conteneur",
@@ -166,7 +168,8 @@ export const depotScanTextsFR = {
   depotScanContainerContents_packageType: "Type",
   depotScanContainerContents_carrier: "Itinéraire",
   depotScanContainerContents_quantity: "Qté",
-  depotScanContainerContents_loadFailed: "Une erreur s'est produite lors du chargement du contenu du conteneur",
+  depotScanContainerContents_loadFailed:
+    "Une erreur s'est produite lors du chargement du contenu du conteneur",
   depotScanContainerContents_warnings: "Les avertissements suivants ont été relevés :",
   depotScanContainerContents_warnings_on: "Ajouter quand même?",
   depotScanContainerContents_warnings_off: "Retirer quand même?",

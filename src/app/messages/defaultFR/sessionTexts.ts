@@ -4,7 +4,8 @@ import type { MessageKey } from "../defaultMessagesEN";
 
 /** French texts shared by many screens, the application core and the session and general screens. */
 export const sessionTextsFR = {
-  unable_to_connect: "Impossible de se connecter au serveur, vérifiez l'état de la connexion ou réessayez plus tard",
+  unable_to_connect:
+    "Impossible de se connecter au serveur, vérifiez l'état de la connexion ou réessayez plus tard",
   unable_to_connect_savingToLocalDB:
     "Impossible de se connecter au serveur, les données seront envoyées dès que l'appareil sera en ligne",
   error_contact_support: `Impossible de traiter la demande, veuillez contacter le service d'assistance à l'adresse ${supportEmailAddress}.`,
@@ -60,7 +61,7 @@ export const sessionTextsFR = {
   ackn_privacy: "Politique de confidentialité",
   // The brand name stands between the first two fragments; the second opens the link.
   ackn_privacy_text_1: "L'utilisation de cette application est soumise à la politique de confidentialité de ",
-  ackn_privacy_text_2: ', consultable à l\'adresse <a href="',
+  ackn_privacy_text_2: ", consultable à l'adresse <a href=\"",
   ackn_privacy_text_3: '">',
   ackn_privacy_text_4:
     "</a><br/><br/>Veuillez lire attentivement cette politique.  En utilisant cette application, vous êtes réputé en accepter les conditions<br/>",
@@ -166,8 +167,10 @@ export const sessionTextsFR = {
   push_cancel: "Annuler",
   app_flashlight_notSupported: "Lampe torche non prise en charge sur cet appareil",
   app_flashlight_error: "Erreur de la lampe torche à l'allumage ou à l'extinction",
-  pluginErrorHandler_3: "Impossible d'analyser Lat ou Long. Veuillez réessayer ou contacter la prise en charge du Tavrel.",
-  pluginErrorHandler_4: "Impossible de démarrer CoPilot. Installer CoPilot ou calculer l'itinéraire avec Google?",
+  pluginErrorHandler_3:
+    "Impossible d'analyser Lat ou Long. Veuillez réessayer ou contacter la prise en charge du Tavrel.",
+  pluginErrorHandler_4:
+    "Impossible de démarrer CoPilot. Installer CoPilot ou calculer l'itinéraire avec Google?",
   itemDetailScan_title: "Recherche par scan",
   itemDetailScan_error_loadError: "Impossible de récupérer les données, veuillez vérifier votre connexion",
   itemDetailScan_error_noDetails: "Aucun détail trouvé pour ce code-barres",

@@ -115,7 +115,8 @@ export const walkaroundTextsFR = {
   walkaround_mileage_mandatory: " Le kilométrage doit être saisi.",
   walkaround_mileage_not_numeric: " Le kilométrage doit être un nombre.",
   walkaround_mileage_too_low: "Le kilométrage est inférieur à la valeur précédente. Voulez-vous continuer?",
-  walkaround_mileage_too_high: "Le kilométrage est très supérieur à la valeur précédente. Voulez-vous continuer?",
+  walkaround_mileage_too_high:
+    "Le kilométrage est très supérieur à la valeur précédente. Voulez-vous continuer?",
   walkaround_checks_submitted: "Contrôles envoyés",
   walkaround_issue_submitted: "Défauts envoyés",
   walkaround_confirm_milage: "Confirmer",
