@@ -17,7 +17,7 @@ export const runsTextsFR = {
   runs_runComplete: "Terminée",
   runs_runStarted: "En cours",
   runs_runNotStarted: "Non commencée",
-  runs_runDepartedConfirm: "Parti?",
+  runs_runDepartedConfirm: "Départ effectué?",
   runs_runCompleteConfirm:
     "Êtes-vous sûr d'avoir effectué tous les enlèvements et toutes les livraisons de cette tournée et de vouloir confirmer que vous avez terminé?",
   runs_yes: "Oui",
@@ -44,12 +44,12 @@ export const runsTextsFR = {
   runsStopList_weight: "Poids : ",
   runsStopList_readOnly: "La tournée est en consultation seule.",
   runsStopList_readOnlyCheckDepart:
-    "La tournée est en consultation seule. Contrôle du véhicule non effectué ou véhicule inutilisable. Tournée non partie.",
+    "La tournée est en consultation seule. Contrôle du véhicule non effectué ou véhicule inutilisable. Départ non effectué.",
   runsStopList_readOnlyVehicleDepart:
-    "La tournée est en consultation seule. Le véhicule est inutilisable. Tournée non partie.",
+    "La tournée est en consultation seule. Le véhicule est inutilisable. Départ non effectué.",
   runsStopList_readOnlyCheck:
     "La tournée est en consultation seule. Contrôle du véhicule non effectué ou véhicule inutilisable.",
-  runsStopList_readOnlyDepart: "La tournée est en consultation seule. Tournée non partie.",
+  runsStopList_readOnlyDepart: "La tournée est en consultation seule. Départ non effectué.",
   runsStopList_readOnlyVehicle: "La tournée est en consultation seule. Le véhicule est inutilisable.",
   runsStopList_confirmed: " Confirmé",
   runsStopList_required: "Demandé : ",
