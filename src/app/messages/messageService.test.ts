@@ -97,9 +97,9 @@ describe("getMessages", () => {
     expect(service.getMessages(false).yes).toBe("Oui");
   });
 
-  it("with the built-in tables gives the English default for any language", () => {
+  it("with the built-in tables gives the English default for a language without a table", () => {
     expect(messageTables.has("getDEFAULTMessagesEN")).toBe(true);
-    for (const lang of ["EN", "FR", "DE", "ES", ""]) {
+    for (const lang of ["EN", "PT", "fr", ""]) {
       expect(messageService(device(lang)).getMessages(false)).toEqual(base);
     }
   });

@@ -1,4 +1,5 @@
 import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
+import { getDEFAULTMessagesFR } from "./defaultMessagesFR";
 import type { MessageText } from "../../ui/html";
 import type { LiteralType, MessageKey, MessageTable, OverrideTable, TableFunction } from "./messageTypes";
 
@@ -23,6 +24,7 @@ export type TableRegistry = ReadonlyMap<string, TableFunction>;
 
 export const messageTables: TableRegistry = new Map<string, TableFunction>([
   [DEFAULT_TABLE_NAME, getDEFAULTMessagesEN],
+  ["getDEFAULTMessagesFR", getDEFAULTMessagesFR],
 ]);
 
 function languageCode(ctx: MessageContext): string {

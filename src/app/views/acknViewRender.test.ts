@@ -10,6 +10,7 @@ import { acknViewRender } from "./acknViewRender";
 import type { QualifierData } from "../session/sessionTypes";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { createTestApp } from "../testing/testApp";
+import { buildMessageTable } from "../messageSelection";
 import { requireElement } from "../../ui/elements";
 
 const $ = (id: string) => requireElement(id);
@@ -71,6 +72,17 @@ describe("the acknowledgement screen", () => {
   ])("%s", (_name, qualifierData, build, shown) => {
     showAckn(qualifierData, build);
     expect($("content").textContent?.includes("Background Location Capture")).toBe(shown);
+  });
+
+  it('under the French table the brand name follows "de" after a blank', () => {
+    const t = createTestApp({ screens: [generalScreens], build: { brandName: "Acme" } });
+    Object.assign(t.app, { userLocaleLanguage: "FR", qualifierData: runs(false) });
+    t.app.msgs = buildMessageTable(t.app, false);
+    t.app.controller = "ackn";
+    t.app.requestAction();
+    expect($("acknview-privacy").textContent).toMatch(
+      /^L'utilisation de cette application est soumise à la politique de confidentialité de Acme, consultable/,
+    );
   });
 
   it("the privacy link opens outside the client", () => {
