@@ -33,6 +33,8 @@ export interface SimState {
   accepted: AcceptedPost[];
   /** Passwords changed through "/v2/change-password", by user; the others keep their sample password. */
   passwords: Map<string, string>;
+  /** How often each file of the built client was served, by path: what reached the network. */
+  staticServed: Record<string, number>;
 }
 
 export function createState(): SimState {
@@ -43,6 +45,7 @@ export function createState(): SimState {
     mobileOptions: structuredClone(sampleMobileOptions),
     accepted: [],
     passwords: new Map(),
+    staticServed: {},
   };
 }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SqlDatabaseService } from "../platform/sqlDatabase";
 import { createNodeSqlDatabaseService } from "../platform/sqlDatabaseNode";
+import { lockScreen } from "../ui/screenLock";
 import { pad } from "./pad";
 import { startApp } from "./startup";
 import { createTestApp, startTestApp } from "./testing/testApp";
@@ -119,6 +120,26 @@ describe("start-up", () => {
     expect(t.platform.dialogs.last()?.kind).toBe("plainAlert");
     expect(t.platform.appShell.exited).toBe(true);
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a rooted device", "rooted"],
+    ["a database held by another tab", "busyElsewhere"],
+    ["a database that cannot be opened", "failed"],
+  ] as const)("takes the page frame's loading veil away on %s", async (_name, road) => {
+    const t = createTestApp();
+    if (road === "rooted") t.platform.integrity.result = { rooted: true };
+    else
+      vi.spyOn(t.platform.sql, "open").mockResolvedValue({
+        ok: false,
+        reason: road,
+        error: { code: 5, message: "no" },
+      });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    lockScreen(document);
+    t.platform.deviceEvents.ready();
+    await startApp(t.app);
+    expect(document.getElementById("lockScreen")).toBeNull();
   });
 
   it("an unknown login screen is reported and the screen is unlocked", async () => {

@@ -36,7 +36,9 @@ export function passwordViewRender(app: App): void {
     ${field("password2", msgs.password_pw2)}
     <button type="submit" id="submitNewPassword" class="primary block">${raw(msgs.submit_button)}</button>
     <button type="button" id="cancel" class="block">${raw(msgs.cancel_button)}</button>
-    <p id="${ERROR_CONTAINER_ID}" class="error" role="alert"></p>
+    <div class="errorLines" role="alert">
+      <p id="${ERROR_CONTAINER_ID}" class="error"></p>
+    </div>
   </form>`);
 
   const request = (controller: string, action: string): void => {
