@@ -9,7 +9,8 @@ const UNUSED_ENGINE_SCRIPTS = [
 
 /**
  * Starts the engine's WebAssembly download from the page's first bytes. The worker that
- * instantiates it, and the precache, then take it from the HTTP cache (assets are immutable).
+ * instantiates it then takes it from the HTTP cache (assets are immutable). Without
+ * `crossorigin`: Chromium keeps an anonymous preload apart from the worker's own request.
  */
 function preloadEngine(): Plugin {
   return {
@@ -25,13 +26,7 @@ function preloadEngine(): Plugin {
         return [
           {
             tag: "link",
-            attrs: {
-              rel: "preload",
-              href: `./${wasm}`,
-              as: "fetch",
-              type: "application/wasm",
-              crossorigin: "",
-            },
+            attrs: { rel: "preload", href: `./${wasm}`, as: "fetch", type: "application/wasm" },
             injectTo: "head",
           },
         ];
@@ -55,7 +50,8 @@ export default defineConfig(({ mode }) => {
         registerType: "autoUpdate",
         // The icons are among the globbed files already; listed twice they would be precached twice.
         includeManifestIcons: false,
-        injectRegister: "script",
+        // src/platform/offlineCache.ts registers it, once the page's own downloads can seed it.
+        injectRegister: false,
         manifest: {
           name: brand,
           short_name: brand,

@@ -6,6 +6,7 @@ import { startApp } from "./app/startup";
 import { exposeForBrowserTests } from "./app/testHooks";
 import { handleUncaughtError, installUncaughtErrorHandler } from "./app/uncaughtErrors";
 import { createBrowserPlatform } from "./platform/browser";
+import { preloadedFiles, registerOfflineCache } from "./platform/offlineCache";
 import { diallerScreens } from "./dialler/screens";
 import { expensesScreens } from "./expenses/screens";
 
@@ -19,3 +20,19 @@ const app = createApp(platform, readBuildSettings(import.meta.env), window.locat
 installUncaughtErrorHandler(app);
 exposeForBrowserTests(app, window);
 startApp(app).catch((error: unknown) => handleUncaughtError(app, error));
+
+// After the page has loaded, so that the precache does not compete with start-up.
+if ("serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    const host = {
+      location: window.location,
+      // Asked as the page frame's preload asks, so that the preloaded copy answers.
+      fetch: (url: string) => fetch(url, { mode: "no-cors", credentials: "include" }),
+      caches,
+      serviceWorker: navigator.serviceWorker,
+    };
+    registerOfflineCache(host, preloadedFiles(document)).catch((error: unknown) =>
+      console.warn("Service worker not registered:", error),
+    );
+  });
+}
