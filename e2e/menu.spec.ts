@@ -44,6 +44,11 @@ test("a user with two depot documents ticks the box, confirms and reaches the me
   const confirm = page.locator("#ackndocumentsview-confirm");
   await expect(confirm).toBeDisabled();
   await expectAccessible(page, "the documents");
+  // The box keeps its 24 px beside a long text; its label makes the target 44 px high.
+  const box = await page.locator("#ackndocumentsview-agree").boundingBox();
+  const label = await page.locator("label[for='ackndocumentsview-agree']").boundingBox();
+  expect([box!.width, box!.height]).toEqual([24, 24]);
+  expect(label!.height).toBeGreaterThanOrEqual(44);
   await page.locator("#ackndocumentsview-agree").check();
   await expect(confirm).toBeEnabled();
   await confirm.click();
