@@ -23,6 +23,8 @@ test("a password change shows each check made on the device, then succeeds", asy
 
   await submit("", "", "");
   await expect(errors).toHaveText(["Old password must be entered.", "New password must be entered."]);
+  // The lines land after the error container, inside the live region that announces them.
+  await expect(page.locator("[role=alert]:has(#errorContainer) .pwd-errors")).toHaveCount(2);
   await expectAccessible(page, "the password screen with its errors");
   await submit(PASSWORD, PASSWORD, "Other-pass-1");
   await expect(errors).toHaveText([
