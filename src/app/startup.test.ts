@@ -67,6 +67,26 @@ describe("start-up", () => {
     expect(t.app.tavrelDb).not.toBeNull();
   });
 
+  it("starts the database engine before device ready and the identifier's read, and opens with the key once known", async () => {
+    const log: string[] = [];
+    const sql = recordingSql(log);
+    sql.prestart = () => void log.push("prestart");
+    const t = createTestApp({ platform: { sql } });
+    const getDevice = t.platform.device.getDevice.bind(t.platform.device);
+    vi.spyOn(t.platform.device, "getDevice").mockImplementation(() => (log.push("device read"), getDevice()));
+    t.app.screens.register({ controllers: { login: () => undefined } });
+
+    const started = startApp(t.app);
+    expect(log).toEqual(["prestart"]);
+    t.platform.deviceEvents.ready();
+    await started;
+    expect(log.slice(0, 3)).toEqual([
+      "prestart",
+      "device read",
+      `open TavrelAppEncrypted with ${t.platform.device.record.uuid}`,
+    ]);
+  });
+
   it("the database that cannot be opened gives the alert, then the application exits; nothing else starts", async () => {
     const sql = createNodeSqlDatabaseService();
     const first = await sql.open("TavrelAppEncrypted", "another device's key");
