@@ -1,5 +1,39 @@
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+/** The engine's scripts that nothing loads here: the Worker1 API and the plain "opfs" VFS's proxy. */
+const UNUSED_ENGINE_SCRIPTS = [
+  "**/sqlite3-worker1-bundler-friendly-*.js",
+  "**/sqlite3-opfs-async-proxy-*.js",
+];
+
+/**
+ * Starts the engine's WebAssembly download from the page's first bytes. The worker that
+ * instantiates it then takes it from the HTTP cache (assets are immutable). Without
+ * `crossorigin`: Chromium keeps an anonymous preload apart from the worker's own request.
+ */
+function preloadEngine(): Plugin {
+  return {
+    name: "tavrel-preload-engine",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const wasm = Object.keys(context.bundle ?? {}).find((file) =>
+          /(^|\/)sqlite3-[^/]*\.wasm$/.test(file),
+        );
+        if (!wasm) throw new Error("The engine's WebAssembly is missing from the build");
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href: `./${wasm}`, as: "fetch", type: "application/wasm" },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -11,9 +45,13 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ["@evolu/sqlite-wasm"] },
     worker: { format: "es" },
     plugins: [
+      preloadEngine(),
       VitePWA({
         registerType: "autoUpdate",
-        injectRegister: "script",
+        // The icons are among the globbed files already; listed twice they would be precached twice.
+        includeManifestIcons: false,
+        // src/platform/offlineCache.ts registers it, once the page's own downloads can seed it.
+        injectRegister: false,
         manifest: {
           name: brand,
           short_name: brand,
@@ -30,7 +68,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ["**/*.{html,js,css,wasm,svg,png,webmanifest,mp3}"],
+          globPatterns: ["**/*.{html,js,css,wasm,svg,png,mp3}"],
+          globIgnores: ["**/node_modules/**", ...UNUSED_ENGINE_SCRIPTS],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           navigateFallback: "index.html",
           navigateFallbackDenylist: [/^\/TAVRELAPI/, /^\/__sim/],

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { readNotes, waitForStart, writeNote } from "./support/client";
 import { encodingsFound, readOpfsTree, writeOpfsControl } from "./support/opfs";
 
@@ -48,6 +49,7 @@ test.describe("the encrypted local database", () => {
     });
     await expect(second.locator("#pageTitle")).toHaveText("Already open");
     await expect(second.locator("#lockScreen")).toHaveCount(0);
+    await expectAccessible(second, "the already open page");
     // The first tab keeps working.
     const ok = await page.evaluate(async () => {
       const result = await window.__tavrel!.app.tavrelDb!.transaction((tx) =>

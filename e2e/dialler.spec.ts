@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, requestScreen } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -27,6 +28,7 @@ test("the dialler, opened by name, is filtered and calls the contact tapped", as
   await expect(page.locator("#pageTitle")).toHaveText("Dialler");
   const entries = page.locator("#diallerview-list li:visible");
   await expect(entries).toHaveText(["Transport Office", "Driver Support", "Breakdown Recovery"]);
+  await expectAccessible(page, "the dialler");
 
   await page.locator("#diallerview-filter").fill("sup");
   await expect(entries).toHaveText(["Driver Support"]);
@@ -45,6 +47,7 @@ test("the expenses screen, opened by name, shows its title and leads back to the
   await requestScreen(page, "expenses");
   await expect(page.locator("#pageTitle")).toHaveText("Expenses");
   await expect(page.locator("#expensesView")).toBeEmpty();
+  await expectAccessible(page, "the expenses screen");
   await page.locator("#headerBackIcon").click();
   await expectMenu(page);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { waitForStart } from "./support/client";
 import { logIn, openLogin, PASSWORD, postsTo } from "./support/session";
 
@@ -22,6 +23,7 @@ function errorsOf(page: Page): string[] {
 async function expectSessionStarted(page: Page, errors: string[], user: string): Promise<void> {
   await expect(page.locator("#menuview-logout")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expectAccessible(page, "the main menu");
   expect(errors.join("\n")).not.toContain("No controller named");
   expect(await page.evaluate(() => [window.__tavrel!.app.loggedIn, window.__tavrel!.app.user])).toEqual([
     true,
@@ -67,6 +69,7 @@ test("a wrong password is refused in the page, and the screen is usable again", 
   await logIn(page, "DRIVER1", "not-the-password");
   await expect(page.locator("#loginview-errors")).toHaveText(INCORRECT);
   await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expectAccessible(page, "the login screen with its error");
   expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);
 });
 
@@ -166,7 +169,10 @@ test("Forgot Password asks the gateway for a reset and says the mail was sent", 
   await page.locator("#loginview-reset").click();
   const dialog = page.locator("dialog.systemDialog");
   await expect(dialog.locator(".dialogTitle")).toHaveText("Email Sent");
-  await expect(dialog.locator(".dialogMessage")).toHaveText("");
+  // Named by its title, with no empty message read out.
+  await expect(dialog).toHaveAccessibleName("Email Sent");
+  await expect(dialog.locator(".dialogMessage")).toHaveCount(0);
+  await expectAccessible(page, "the Email Sent dialog");
   await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
   await expect(dialog).toHaveCount(0);
   expect((await postsTo(request, "/reset-user")).map((entry) => entry.body)).toEqual([{ user: "DRIVER1" }]);

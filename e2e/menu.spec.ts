@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, menuIds, requestsTo } from "./support/session";
 
 const FIXED = ["menuview-password", "menuview-logout", "menuview-privacy", "menuview-about"];
@@ -19,6 +20,7 @@ test("a user who must accept the terms reads them, accepts and reaches the menu"
   );
   // The demo qualifier works on runs and the build tracks in the background.
   await expect(page.locator("#content")).toContainText("Background Location Capture");
+  await expectAccessible(page, "the terms");
 
   await page.locator("#acknview-accept").click();
   // The documents step asks the gateway, which lists nothing for this user.
@@ -41,6 +43,12 @@ test("a user with two depot documents ticks the box, confirms and reaches the me
   await expect(rows.locator("img")).toHaveCount(2);
   const confirm = page.locator("#ackndocumentsview-confirm");
   await expect(confirm).toBeDisabled();
+  await expectAccessible(page, "the documents");
+  // The box keeps its 24 px beside a long text; its label makes the target 44 px high.
+  const box = await page.locator("#ackndocumentsview-agree").boundingBox();
+  const label = await page.locator("label[for='ackndocumentsview-agree']").boundingBox();
+  expect([box!.width, box!.height]).toEqual([24, 24]);
+  expect(label!.height).toBeGreaterThanOrEqual(44);
   await page.locator("#ackndocumentsview-agree").check();
   await expect(confirm).toBeEnabled();
   await confirm.click();

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { startOfflineAfterFirstVisit } from "./support/client";
 
 test("after a first visit the client starts without a network", async ({ page, context }) => {
@@ -6,6 +7,7 @@ test("after a first visit the client starts without a network", async ({ page, c
   await startOfflineAfterFirstVisit(page, context);
   await expect(page.locator("#header")).toBeVisible();
   await expect(page.locator("#headerLogo")).toBeVisible();
+  await expectAccessible(page, "the login screen offline");
   const cached = await page.evaluate(async () => {
     const keys = await caches.keys();
     const urls: string[] = [];

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, PASSWORD, requestsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -10,6 +11,7 @@ test("a password change shows each check made on the device, then succeeds", asy
   await expectMenu(page);
   await page.locator("#menuview-password").click();
   await expect(page.locator("#pageTitle")).toHaveText("Change Password");
+  await expectAccessible(page, "the password screen");
 
   const fields = ["#password0", "#password1", "#password2"].map((id) => page.locator(id));
   const errors = page.locator(".pwd-errors");
@@ -21,6 +23,9 @@ test("a password change shows each check made on the device, then succeeds", asy
 
   await submit("", "", "");
   await expect(errors).toHaveText(["Old password must be entered.", "New password must be entered."]);
+  // The lines land after the error container, inside the live region that announces them.
+  await expect(page.locator("[role=alert]:has(#errorContainer) .pwd-errors")).toHaveCount(2);
+  await expectAccessible(page, "the password screen with its errors");
   await submit(PASSWORD, PASSWORD, "Other-pass-1");
   await expect(errors).toHaveText([
     "Password must not match the current password.",
@@ -38,6 +43,7 @@ test("a password change shows each check made on the device, then succeeds", asy
   const dialog = page.locator("dialog.systemDialog");
   await expect(dialog.locator(".dialogTitle")).toHaveText("Change Password");
   await expect(dialog.locator(".dialogMessage")).toHaveText("Password changed.");
+  await expectAccessible(page, "the Password changed dialog");
   await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
   await expectMenu(page);
 

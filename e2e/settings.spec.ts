@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { readNotes, startOfflineAfterFirstVisit, waitForStart, writeNote } from "./support/client";
 import { encodingsFound } from "./support/opfs";
 
@@ -181,6 +182,7 @@ test.describe("start-up and the mobile options", () => {
     await expect(dialog.locator(".dialogTitle")).toHaveText("Error:");
     // Start-up has finished behind the alert.
     await expect(page.locator("#lockScreen")).toHaveCount(0);
+    await expectAccessible(page, "the options alert over the login");
     expect(await page.evaluate(() => window.__tavrel!.app.options)).toBeNull();
     const shot = test.info().outputPath("options-alert.png");
     await page.screenshot({ path: shot });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { waitForStart } from "./support/client";
 
 test.describe("start-up and page frame", () => {
@@ -21,5 +22,49 @@ test.describe("start-up and page frame", () => {
     await expect(page.locator("#loginview-user")).toBeVisible();
     await expect(page.locator("#versionNumber")).toHaveText("Version 4.7.34");
     expect(errors.join("\n")).not.toContain("No controller named");
+    await expect(page).toHaveTitle("Login");
+    await expectAccessible(page, "the login screen");
+  });
+
+  test("while the scripts still load, the page shows the veil and Loading…", async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./", { waitUntil: "commit" });
+    await expect(page.locator("#lockScreen")).toBeVisible();
+    await expect(page.locator("#lockScreen [role=status]")).toHaveText("Loading…");
+    await expect(page.locator("#content")).toBeEmpty();
+    release();
+    await waitForStart(page);
+    await expect(page.locator("#loginview-user")).toBeVisible();
+  });
+
+  test("a first visit downloads the engine's WebAssembly once, for the page and the precache", async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post("/__sim/reset")).ok()).toBe(true);
+    await page.goto("./");
+    await waitForStart(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const served = (await (await request.get("/__sim/static")).json()) as Record<string, number>;
+    const assets = Object.entries(served).filter(([path]) => path.startsWith("/assets/"));
+    expect(assets.filter(([path]) => path.endsWith(".wasm"))).toEqual([
+      [expect.stringMatching(/^\/assets\/sqlite3-[^/]+\.wasm$/), 1],
+    ]);
+    // None of the engine's scripts that nothing here loads.
+    expect(assets.map(([path]) => path).filter((path) => /worker1|opfs-async-proxy/.test(path))).toEqual([]);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const key of await caches.keys())
+        for (const entry of await (await caches.open(key)).keys()) urls.push(new URL(entry.url).pathname);
+      return urls;
+    });
+    expect(cached.filter((path) => path.endsWith(".wasm"))).toHaveLength(1);
   });
 });

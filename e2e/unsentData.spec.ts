@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
 import { waitForStart } from "./support/client";
 
 interface LoggedRequest {
@@ -15,6 +16,7 @@ test("an event whose post fails is kept, shown on the badge and sent once the ga
   await page.goto("./");
   await waitForStart(page);
   await expect(page.locator("#unsentDataContainer")).toBeHidden();
+  await expectAccessible(page, "the login screen");
 
   await request.post("/__sim/faults", { data: { path: "/v2/mobile-inbound", status: 500, times: 1 } });
   const groupId = await page.evaluate(async () => {
@@ -43,6 +45,7 @@ test("an event whose post fails is kept, shown on the badge and sent once the ga
   });
   // Kept in the encrypted database of the page, and shown as waiting.
   await expect(page.locator("#unsentDataContainer")).toBeVisible();
+  await expectAccessible(page, "the login screen with the unsent-data badge");
   await expect(page.locator("#unsentDataCircle")).not.toHaveClass(/red/);
   const waiting = await page.evaluate(() => window.__tavrel!.app.db.getUnsentData());
   expect(waiting.map((row) => row.functionName)).toEqual(["logEvent"]);

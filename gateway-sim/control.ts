@@ -12,6 +12,8 @@ const listRequests: SimHandler = (req, state) => {
   return json(requests);
 };
 
+const listStaticServed: SimHandler = (_req, state) => json(state.staticServed);
+
 const reset: SimHandler = (_req, state) => {
   resetState(state);
   return json({ reset: true });
@@ -65,6 +67,7 @@ export const uploadPrefix = "/__sim/upload/";
 
 export const controlRoutes = compileRoutes({
   "GET /__sim/requests": listRequests,
+  "GET /__sim/static": listStaticServed,
   "POST /__sim/reset": reset,
   "GET /__sim/faults": listFaults,
   "POST /__sim/faults": addFaults,

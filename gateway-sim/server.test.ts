@@ -286,8 +286,8 @@ describe("gateway sim serving the built client", () => {
     ["/login/screen", 200, "text/html", "no-cache", "<title>client</title>"],
     ["/assets", 200, "text/html", "no-cache", "<title>client</title>"],
     ["/sw.js", 200, "text/javascript", "no-cache", "addEventListener"],
-    ["/assets/app-1a2b.js", 200, "text/javascript", null, "console.log"],
-    ["/assets/sqlite3.wasm", 200, "application/wasm", null, "asm"],
+    ["/assets/app-1a2b.js", 200, "text/javascript", "public, max-age=31536000, immutable", "console.log"],
+    ["/assets/sqlite3.wasm", 200, "application/wasm", "public, max-age=31536000, immutable", "asm"],
     ["/manifest.webmanifest", 200, "application/manifest+json", null, "{}"],
     ["/assets/missing.js", 404, "text/plain", null, "Not found"],
   ])("GET %s answers %i %s", async (urlPath, status, type, cacheControl, text) => {
@@ -305,6 +305,16 @@ describe("gateway sim serving the built client", () => {
     expect((await fetch(`${sim.url}/__sim/unknown`)).status).toBe(404);
     await fetch(`${sim.url}/assets/app-1a2b.js`);
     expect(sim.state.requests.map((entry) => entry.path)).toEqual(["/TAVRELAPI/v9/unknown"]);
+  });
+
+  it("counts the client's files served, until a reset", async () => {
+    await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
+    for (const file of ["/assets/sqlite3.wasm", "/assets/sqlite3.wasm", "/index.html"])
+      await fetch(`${sim.url}${file}`);
+    const served = await fetch(`${sim.url}/__sim/static`);
+    expect(await served.json()).toEqual({ "/assets/sqlite3.wasm": 2, "/index.html": 1 });
+    await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
+    expect(await (await fetch(`${sim.url}/__sim/static`)).json()).toEqual({});
   });
 
   it.each([

@@ -200,6 +200,7 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     setCorsHeaders(req, res);
 
     if (kind === "static" && method !== "OPTIONS" && staticDir !== null) {
+      state.staticServed[path] = (state.staticServed[path] ?? 0) + 1;
       return serveStatic(req, res, staticDir, path);
     }
 

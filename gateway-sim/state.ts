@@ -42,6 +42,8 @@ export interface SimState {
   passwords: Map<string, string>;
   /** Releases of the requests that "hold" faults keep open. */
   held: Set<() => void>;
+  /** How often each file of the built client was served, by path: what reached the network. */
+  staticServed: Record<string, number>;
 }
 
 export function createState(): SimState {
@@ -53,6 +55,7 @@ export function createState(): SimState {
     accepted: [],
     passwords: new Map(),
     held: new Set(),
+    staticServed: {},
   };
 }
 

@@ -26,6 +26,14 @@ const contentTypes: Record<string, string> = {
 /** Files a browser must revalidate each time, so a new build reaches it. */
 const noCacheFiles = new Set(["index.html", "sw.js"]);
 
+/**
+ * The build names every file of assets/ after its content, so a copy never goes stale: the
+ * page, its worker and the service worker's precache then share one download of each.
+ */
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const isHashedAsset = (root: string, file: string): boolean =>
+  path.dirname(file) === path.join(root, "assets");
+
 function sendPlain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8" });
   res.end(text);
@@ -86,6 +94,7 @@ export async function serveStatic(
     "Content-Length": size,
   };
   if (noCacheFiles.has(name)) headers["Cache-Control"] = "no-cache";
+  else if (isHashedAsset(root, file)) headers["Cache-Control"] = IMMUTABLE;
   res.writeHead(200, headers);
   if (req.method === "HEAD") {
     res.end();

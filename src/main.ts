@@ -8,6 +8,7 @@ import { handleUncaughtError, installUncaughtErrorHandler } from "./app/uncaught
 import { createBrowserPlatform } from "./platform/browser";
 import { assetsScreens } from "./assets/screens";
 import { depotScanScreens } from "./depotscan/screens";
+import { preloadedFiles, registerOfflineCache } from "./platform/offlineCache";
 import { diallerScreens } from "./dialler/screens";
 import { expensesScreens } from "./expenses/screens";
 import { formsScreens } from "./forms/screens";
@@ -29,3 +30,19 @@ const app = createApp(platform, readBuildSettings(import.meta.env), window.locat
 installUncaughtErrorHandler(app);
 exposeForBrowserTests(app, window);
 startApp(app).catch((error: unknown) => handleUncaughtError(app, error));
+
+// After the page has loaded, so that the precache does not compete with start-up.
+if ("serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    const host = {
+      location: window.location,
+      // Asked as the page frame's preload asks, so that the preloaded copy answers.
+      fetch: (url: string) => fetch(url, { mode: "no-cors", credentials: "include" }),
+      caches,
+      serviceWorker: navigator.serviceWorker,
+    };
+    registerOfflineCache(host, preloadedFiles(document)).catch((error: unknown) =>
+      console.warn("Service worker not registered:", error),
+    );
+  });
+}

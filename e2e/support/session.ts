@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
 import { waitForStart } from "./client";
 
 export const PASSWORD = "Tavrel-2024";
@@ -26,6 +27,7 @@ export async function openLogin(page: Page): Promise<void> {
   await page.goto("./");
   await waitForStart(page);
   await expect(page.locator("#loginview-user")).toBeVisible();
+  await expectAccessible(page, "the login screen");
 }
 
 /** Fills the login screen shown and taps its login button. */
@@ -47,6 +49,7 @@ export async function expectMenu(page: Page): Promise<void> {
   await expect(page.locator("#pageTitle")).toHaveText("Menu");
   await expect(page.locator("#menuview-logout")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expectAccessible(page, "the main menu");
 }
 
 /** The ids of the main menu's entries, top to bottom. */

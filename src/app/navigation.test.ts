@@ -45,8 +45,11 @@ describe("loadView", () => {
     ["a text area", html`<textarea></textarea>`, 17],
   ])("a page with %s gets %d empty lines at its end", (_case, body, lines) => {
     t.app.loadView(body);
-    expect($("content").querySelectorAll("br.pageSpacer")).toHaveLength(lines);
+    const spacers = $("content").querySelectorAll("br.pageSpacer");
+    expect(spacers).toHaveLength(lines);
     expect($("content").lastElementChild?.className).toBe("pageSpacer");
+    // Room on the screen, nothing to read out.
+    expect([...spacers].every((br) => br.getAttribute("aria-hidden") === "true")).toBe(true);
   });
 
   it.each([
@@ -76,6 +79,50 @@ describe("loadView", () => {
     $("b").dispatchEvent(new Event("focus"));
     expect(position).toHaveBeenCalledTimes(1);
     expect(position).toHaveBeenCalledWith($("a"));
+  });
+});
+
+describe("a screen change is announced", () => {
+  it.each([
+    [
+      "its first heading",
+      html`<h2 id="first">Acknowledgement</h2><h2>Other</h2>`,
+      "first",
+      "Acknowledgement",
+    ],
+    ["the page title", html`<p>no heading</p>`, "pageTitle", "Runs & Stops"],
+  ])("focus and the document title go to %s", (_case, body, focusedId, title) => {
+    t.app.setPageTitle(html`<b>${"Runs & Stops"}</b>`);
+    const focus = vi.spyOn(HTMLElement.prototype, "focus");
+    t.app.loadView(body);
+    expect(document.activeElement?.id).toBe(focusedId);
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+    expect(document.title).toBe(title);
+  });
+
+  it("a restored page is announced by its own title, and focus already inside the screen stays", () => {
+    show(t.app, "Stop list", ["menu", ""], "content", html`<input id="scan" />`);
+    show(t.app, "Signature", ["*RESTORE", "content"], "signature");
+    expect(document.activeElement?.id).toBe("pageTitle");
+    t.app.restorePage("content");
+    expect(document.title).toBe("Stop list");
+    expect(document.activeElement?.id).toBe("pageTitle");
+
+    $("scan").focus();
+    t.app.restorePage("content");
+    expect(document.activeElement?.id).toBe("scan");
+  });
+
+  it("a focused field stands 40 px below the sticky header's bottom edge", () => {
+    const scroll = vi.fn();
+    window.scrollTo = scroll as unknown as typeof window.scrollTo;
+    const scrollY = vi.spyOn(window, "scrollY", "get").mockReturnValue(100);
+    vi.spyOn($("header"), "getBoundingClientRect").mockReturnValue({ bottom: 56 } as DOMRect);
+    t.app.loadView(html`<input id="a" />`);
+    vi.spyOn($("a"), "getBoundingClientRect").mockReturnValue({ top: 300 } as DOMRect);
+    $("a").dispatchEvent(new Event("focus"));
+    expect(scroll).toHaveBeenLastCalledWith({ top: 100 + 300 - 56 - 40, behavior: "smooth" });
+    scrollY.mockRestore();
   });
 });
 

@@ -36,6 +36,20 @@ function showOnly(container: HTMLElement): void {
 
 const FORM_CONTROLS = "input, select, textarea";
 
+/**
+ * Tells assistive technology that the screen changed: the document title takes the screen's first
+ * heading, else the page title, and focus goes there unless it is already inside the screen (a
+ * scan field focused by its view keeps it, so that a built-in scanner types into it).
+ */
+function announceScreen(container: HTMLElement): void {
+  const target = container.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6") ?? frame("pageTitle");
+  const text = (target.textContent ?? "").trim();
+  if (text !== "") document.title = text;
+  if (container.contains(document.activeElement)) return;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
 /** Navigation operations of `App`. */
 export interface NavigationOps {
   /** Runs the current request: the controller named by `controller`, or a kept page for "*RESTORE". */
@@ -96,6 +110,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
     for (let i = 0; i < lines; i++) {
       const br = document.createElement("br");
       br.className = "pageSpacer";
+      br.setAttribute("aria-hidden", "true");
       container.append(br);
     }
 
@@ -111,6 +126,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
     const page = frame("page");
     if (page.offsetHeight < window.innerHeight) page.style.minHeight = `${window.innerHeight}px`;
     window.scrollTo(0, 0);
+    announceScreen(container);
   },
 
   restorePage(pageId: string): void {
@@ -129,6 +145,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
       window.scrollTo(0, record.savedScreenPosition);
       delete record.savedScreenPosition;
     }
+    announceScreen(container);
   },
 
   /** Keeps the window's scroll offset with the page shown, for its next restore. */
@@ -188,9 +205,10 @@ export const navigationOps: NavigationOps & ThisType<App> = {
 
   showStatusBar(): void {},
 
-  /** Scrolls so that the focused control stands 40 px below the top of the screen. */
+  /** Scrolls so that the focused control stands 40 px below the sticky header, which covers the top. */
   positionInput(control: Element): void {
-    const top = control.getBoundingClientRect().top + window.scrollY - 40;
+    const headerBottom = frame("header").getBoundingClientRect().bottom;
+    const top = control.getBoundingClientRect().top + window.scrollY - headerBottom - 40;
     window.scrollTo({ top, behavior: "smooth" });
   },
 

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SqlDatabaseService } from "../platform/sqlDatabase";
 import { createNodeSqlDatabaseService } from "../platform/fake/sqlDatabaseNode";
+import { lockScreen } from "../ui/screenLock";
 import { pad } from "./pad";
 import { startApp } from "./startup";
 import { createTestApp, startTestApp } from "./testing/testApp";
@@ -68,6 +69,26 @@ describe("start-up", () => {
     expect(t.app.tavrelDb).not.toBeNull();
   });
 
+  it("starts the database engine before device ready and the identifier's read, and opens with the key once known", async () => {
+    const log: string[] = [];
+    const sql = recordingSql(log);
+    sql.prestart = () => void log.push("prestart");
+    const t = createTestApp({ platform: { sql } });
+    const getDevice = t.platform.device.getDevice.bind(t.platform.device);
+    vi.spyOn(t.platform.device, "getDevice").mockImplementation(() => (log.push("device read"), getDevice()));
+    t.app.screens.register({ controllers: { login: () => undefined } });
+
+    const started = startApp(t.app);
+    expect(log).toEqual(["prestart"]);
+    t.platform.deviceEvents.ready();
+    await started;
+    expect(log.slice(0, 3)).toEqual([
+      "prestart",
+      "device read",
+      `open TavrelAppEncrypted with ${t.platform.device.record.uuid}`,
+    ]);
+  });
+
   it("the database that cannot be opened gives the alert, then the application exits; nothing else starts", async () => {
     const sql = createNodeSqlDatabaseService();
     const first = await sql.open("TavrelAppEncrypted", "another device's key");
@@ -121,6 +142,26 @@ describe("start-up", () => {
     expect(t.platform.dialogs.last()?.kind).toBe("plainAlert");
     expect(t.platform.appShell.exited).toBe(true);
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a rooted device", "rooted"],
+    ["a database held by another tab", "busyElsewhere"],
+    ["a database that cannot be opened", "failed"],
+  ] as const)("takes the page frame's loading veil away on %s", async (_name, road) => {
+    const t = createTestApp();
+    if (road === "rooted") t.platform.integrity.result = { rooted: true };
+    else
+      vi.spyOn(t.platform.sql, "open").mockResolvedValue({
+        ok: false,
+        reason: road,
+        error: { code: 5, message: "no" },
+      });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    lockScreen(document);
+    t.platform.deviceEvents.ready();
+    await startApp(t.app);
+    expect(document.getElementById("lockScreen")).toBeNull();
   });
 
   it("an unknown login screen is reported and the screen is unlocked", async () => {

@@ -30,6 +30,8 @@ function showStartupMessage(title: string, message: string): void {
  */
 export async function startApp(app: App): Promise<void> {
   const { platform } = app;
+  // The engine loads while the device reads its identifier, the key of the open.
+  platform.sql.prestart?.();
   await platform.deviceEvents.whenReady();
 
   const integrity = platform.integrity.check();
@@ -45,13 +47,16 @@ export async function startApp(app: App): Promise<void> {
     : platform.sql.open(DATABASE_NAME, device.uuid);
   const [checked, opened] = await Promise.all([integrity, open]);
 
+  // The page frame's "Loading…" veil goes on every road out of start-up.
   if (checked.rooted === true) {
     if (opened.ok) await opened.db.close();
+    app.unlockScreen();
     platform.dialogs.plainAlert(STARTUP_TEXTS.rooted);
     app.exitApp();
     return;
   }
   if (!opened.ok) {
+    app.unlockScreen();
     if (opened.reason === "busyElsewhere") {
       showStartupMessage(STARTUP_TEXTS.openElsewhereTitle, STARTUP_TEXTS.openElsewhere);
       return;

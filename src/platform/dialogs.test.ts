@@ -50,6 +50,23 @@ describe("browser system dialogs", () => {
     expect(openDialogs()).toHaveLength(0);
   });
 
+  it.each([
+    ["a title and a message", "Saved.", "Change Password", ["Change Password", "Saved."]],
+    ["a title only, with no empty paragraph", "", "Email Sent", ["Email Sent", null]],
+    ["a message only", "Sure?", "", ["Sure?", null]],
+  ])("a dialog with %s is named by its title", async (_case, message, title, [name, description]) => {
+    const dialogs = createBrowserDialogService(window);
+    void dialogs.alert(message, title);
+    await settle();
+    const [dialog] = openDialogs();
+    const textOf = (attribute: string) => {
+      const id = dialog.getAttribute(attribute);
+      return id === null ? null : document.getElementById(id)!.textContent;
+    };
+    expect([textOf("aria-labelledby"), textOf("aria-describedby")]).toEqual([name, description]);
+    expect(dialog.querySelectorAll(".dialogMessage")).toHaveLength(message === "" ? 0 : 1);
+  });
+
   it("uses the default title and buttons when none are given, and no title for an empty one", async () => {
     const dialogs = createBrowserDialogService(window);
     void dialogs.alert("A");

@@ -54,23 +54,34 @@ function appendLines(doc: Document, parent: HTMLElement, text: string): void {
  * Resolves the number of the button pressed, or 0 when the dialog is cancelled (Escape, or the
  * phone's back while it is open). The dialog is removed from the page when it closes.
  */
+let dialogCount = 0;
+
 function showDialog(doc: Document, request: DialogRequest): Promise<number> {
   return new Promise<number>((resolve) => {
     const dialog = doc.createElement("dialog");
     dialog.className = DIALOG_CLASSES.dialog;
     dialog.dataset.kind = request.kind;
+    const id = `systemDialog${++dialogCount}`;
+    // Named by its title, else by its message; a message left empty draws no paragraph.
     if (request.title !== "") {
       const heading = doc.createElement("h2");
+      heading.id = `${id}-title`;
       heading.className = DIALOG_CLASSES.title;
       heading.textContent = request.title;
       dialog.append(heading);
+      dialog.setAttribute("aria-labelledby", heading.id);
     }
-    const message = doc.createElement("p");
-    message.className = DIALOG_CLASSES.message;
-    appendLines(doc, message, request.message);
+    if (request.message !== "") {
+      const message = doc.createElement("p");
+      message.id = `${id}-message`;
+      message.className = DIALOG_CLASSES.message;
+      appendLines(doc, message, request.message);
+      dialog.append(message);
+      dialog.setAttribute(request.title !== "" ? "aria-describedby" : "aria-labelledby", message.id);
+    }
     const row = doc.createElement("div");
     row.className = DIALOG_CLASSES.buttons;
-    dialog.append(message, row);
+    dialog.append(row);
 
     let settled = false;
     const finish = (answer: number): void => {

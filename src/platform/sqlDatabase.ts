@@ -53,6 +53,11 @@ export type SqlOpenResult =
   { ok: true; db: SqlDatabase } | { ok: false; reason: SqlOpenFailure; error: SqlError };
 
 export interface SqlDatabaseService {
+  /**
+   * Starts what an open needs (a worker, the engine) before the key is known, so that the
+   * open that follows waits for less. Optional: a service that needs no start-up has none.
+   */
+  prestart?(): void;
   open(name: string, key: string): Promise<SqlOpenResult>;
   /** Deletes a database by name; a missing database is not an error. */
   deleteDatabase(name: string): Promise<SqlOutcome<void>>;

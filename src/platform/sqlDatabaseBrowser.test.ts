@@ -38,7 +38,9 @@ function setUp(answer: Answer) {
       queueMicrotask(() => port.onmessage?.({ data: reply } as MessageEvent<SqlWorkerReply>));
     },
   };
-  const service = createBrowserSqlDatabaseService({ createWorker: () => port, locks, clock });
+  const spawned = { count: 0 };
+  const createWorker = () => (spawned.count++, port);
+  const service = createBrowserSqlDatabaseService({ createWorker, locks, clock });
   const flush = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
@@ -50,7 +52,7 @@ function setUp(answer: Answer) {
     }
     await flush();
   };
-  return { service, port, requests, lock: state, runFor, flush };
+  return { service, port, requests, lock: state, runFor, flush, spawned };
 }
 
 const opens: Answer = (request) => (request.op === "open" ? { ok: true, handle: 7 } : { ok: true });
@@ -150,6 +152,18 @@ describe("single owner", () => {
 });
 
 describe("worker", () => {
+  it("starts the worker before the key is known, without the lock, and opens through that one worker", async () => {
+    const { service, requests, lock, spawned, flush } = setUp(opens);
+    service.prestart!();
+    service.prestart!();
+    await flush();
+    expect([spawned.count, requests.length, lock.requests]).toEqual([1, 0, 0]);
+
+    expect(await service.open("db", "key")).toMatchObject({ ok: true });
+    expect(spawned.count).toBe(1);
+    expect(requests.map((request) => request.op)).toEqual(["open"]);
+  });
+
   it("answers the calls waiting on a worker that failed", async () => {
     const { service, port, flush } = setUp(opens);
     port.postMessage = () => undefined;

@@ -54,7 +54,8 @@ function workerClient(create: () => SqlWorkerPort) {
     pending.clear();
   };
 
-  return (request: Request): Promise<SqlWorkerReply> => {
+  /** Creates the worker once; it loads the engine as soon as it runs. */
+  const spawn = (): void => {
     if (!worker && !broken) {
       try {
         worker = create();
@@ -69,6 +70,10 @@ function workerClient(create: () => SqlWorkerPort) {
         fail({ code: -1, message: `Database worker failed: ${String(error)}` });
       }
     }
+  };
+
+  const call = (request: Request): Promise<SqlWorkerReply> => {
+    spawn();
     if (broken || !worker) return Promise.resolve({ id: 0, ok: false, reason: "failed", error: broken! });
     const id = nextId++;
     const port = worker;
@@ -82,6 +87,7 @@ function workerClient(create: () => SqlWorkerPort) {
       }
     });
   };
+  return { call, spawn };
 }
 
 /** The Web Lock, held while anything of this page uses the pool; counted by its users. */
@@ -145,7 +151,7 @@ export function createBrowserSqlDatabaseService(options: BrowserSqlOptions = {})
   const budgetMs = options.budgetMs ?? BUDGET_MS;
   const retryMs = options.retryMs ?? RETRY_MS;
   const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
-  const call = workerClient(
+  const { call, spawn } = workerClient(
     options.createWorker ??
       (() =>
         new Worker(new URL("./sqlWorker.ts", import.meta.url), {
@@ -191,6 +197,8 @@ export function createBrowserSqlDatabaseService(options: BrowserSqlOptions = {})
     });
 
   return {
+    prestart: spawn,
+
     open(name, key) {
       return oneAtATime(async (): Promise<SqlOpenResult> => {
         const deadline = clock.now() + budgetMs;

@@ -201,6 +201,9 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerReply> {
   }
 }
 
+// The engine loads as soon as the worker runs, while the page is still reading the key.
+void start().catch(() => undefined);
+
 // Requests are handled one after another, in the order they arrive.
 let queue: Promise<unknown> = Promise.resolve();
 const scope = self as unknown as WorkerScope;

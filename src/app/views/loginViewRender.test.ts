@@ -68,12 +68,16 @@ describe("the login screen", () => {
     const password = $<HTMLInputElement>("loginview-password");
     const eye = $("togglePassword").querySelector("img")!;
     expect(eye.alt).toBe("Show/Hide Password Button");
-    const states = () => [password.type, eye.getAttribute("src")?.includes("visibility_off") ?? false];
-    expect(states()).toEqual(["password", false]);
+    const states = () => [
+      password.type,
+      eye.getAttribute("src")?.includes("visibility_off") ?? false,
+      $("togglePassword").getAttribute("aria-pressed"),
+    ];
+    expect(states()).toEqual(["password", false, "false"]);
     $("togglePassword").click();
-    expect(states()).toEqual(["text", true]);
+    expect(states()).toEqual(["text", true, "true"]);
     $("togglePassword").click();
-    expect(states()).toEqual(["password", false]);
+    expect(states()).toEqual(["password", false, "false"]);
   });
 
   it.each([

@@ -74,7 +74,7 @@ function loginMarkup(app: App) {
           autocorrect="off"
           spellcheck="false"
         />
-        <button type="button" id="${ids.togglePassword}" class="togglePassword">
+        <button type="button" id="${ids.togglePassword}" class="togglePassword" aria-pressed="false">
           <img src="${EYE_OPEN}" alt="${EYE_ALT}" />
         </button>
       </div>
@@ -97,6 +97,7 @@ function bindPasswordToggle(): void {
     const show = password.type === "password";
     password.type = show ? "text" : "password";
     picture.src = show ? EYE_CROSSED : EYE_OPEN;
+    toggle.setAttribute("aria-pressed", String(show));
   });
 }
 

@@ -76,7 +76,9 @@ export function passwordViewRender(app: App): void {
     ${field(ids.password2, msgs.password_pw2)}
     <button type="submit" id="${ids.submit}" class="primary block">${raw(msgs.submit_button)}</button>
     <button type="button" id="${ids.cancel}" class="block">${raw(msgs.cancel_button)}</button>
-    <p id="${ids.errorContainer}" class="error" role="alert"></p>
+    <div class="errorLines" role="alert">
+      <p id="${ids.errorContainer}" class="error"></p>
+    </div>
   </form>`);
 
   const request = (controller: string, action: string): void => {
