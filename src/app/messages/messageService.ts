@@ -1,4 +1,8 @@
+import { getCARTRANSPORTMessagesEN } from "./carTransportMessagesEN";
+import { getDEFAULTMessagesDE } from "./defaultMessagesDE";
 import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
+import { getDEFAULTMessagesES } from "./defaultMessagesES";
+import { getEQUIPMENTMessagesEN } from "./equipmentMessagesEN";
 import type { MessageText } from "../../ui/html";
 import type { LiteralType, MessageKey, MessageTable, OverrideTable, TableFunction } from "./messageTypes";
 
@@ -23,6 +27,10 @@ export type TableRegistry = ReadonlyMap<string, TableFunction>;
 
 export const messageTables: TableRegistry = new Map<string, TableFunction>([
   [DEFAULT_TABLE_NAME, getDEFAULTMessagesEN],
+  ["getCARTRANSPORTMessagesEN", getCARTRANSPORTMessagesEN],
+  ["getEQUIPMENTMessagesEN", getEQUIPMENTMessagesEN],
+  ["getDEFAULTMessagesDE", getDEFAULTMessagesDE],
+  ["getDEFAULTMessagesES", getDEFAULTMessagesES],
 ]);
 
 function languageCode(ctx: MessageContext): string {
