@@ -26,9 +26,9 @@ export async function logInAs(page: Page, user: string, remember = false): Promi
   await page.locator("#loginview-login").click();
 }
 
-/** Waits for the main menu, drawn and unlocked. */
-export async function expectMenu(page: Page): Promise<void> {
-  await expect(page.locator("#pageTitle")).toHaveText("Menu");
+/** Waits for the main menu, drawn and unlocked, under its title in the user's language. */
+export async function expectMenu(page: Page, title = "Menu"): Promise<void> {
+  await expect(page.locator("#pageTitle")).toHaveText(title);
   await expect(page.locator("#menuview-logout")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
