@@ -207,43 +207,28 @@ describe("translation tables", () => {
     );
   });
 
-  // Texts that read the same in the language, markup-only fragments included.
-  const alike = ["ackn_privacy_text_3", "walkaround_issue_confirmed"];
   const trackerTexts = Object.keys(english).filter(
     (key) => key.startsWith("background_") && key !== "background_notification_close",
   );
-  it.each<[string, Record<string, string>, string[], string[]]>([
+  // Markup-only or markup and placeholders: the same in every language.
+  const alike = ["ackn_privacy_text_3", "walkaround_issue_confirmed"];
+  const germanKept = "menu_item_detail_scan about_app_id about_app_name about_app_version";
+  const spanishKept = "menu_item_detail_scan about_serial";
+  const bothKept = "about_scroll_logic_toggle about_firebase_token expenses_title";
+  it.each<[string, Record<string, string>, string, string]>([
     [
       "German",
       german,
-      [
-        "menu_item_detail_scan",
-        "about_app_id",
-        "about_app_name",
-        "about_app_version",
-        "about_scroll_logic_toggle",
-      ],
-      ["about_firebase_token", "expenses_title", "ok_button", "login_version", "signature_name"].concat(
-        "walkaroundIssueList_status",
-        "walkaroundIssueDetail_status",
-        "walkaroundCheckDetail_title",
-      ),
+      `${germanKept} ${bothKept}`,
+      "ok_button login_version signature_name walkaroundIssueList_status walkaroundIssueDetail_status walkaroundCheckDetail_title",
     ],
-    [
-      "Spanish",
-      spanish,
-      ["menu_item_detail_scan", "about_serial", "about_scroll_logic_toggle", "about_firebase_token"],
-      ["expenses_title", "no", "error", "walkaround_logout_warning_cancel"],
-    ],
+    ["Spanish", spanish, `${spanishKept} ${bothKept}`, "no error walkaround_logout_warning_cancel"],
   ])(
     "%s keeps the tracker's texts and the listed labels in English and translates the rest",
-    (_, table, kept, same) => {
-      const inEnglish = [...trackerTexts, ...kept, ...same, ...alike];
-      expect(
-        Object.keys(table)
-          .filter((key) => table[key] === english[key])
-          .sort(),
-      ).toEqual(inEnglish.sort());
+    (_, table, kept, spelledAlike) => {
+      const inEnglish = [...trackerTexts, ...kept.split(" "), ...alike, ...spelledAlike.split(" ")];
+      const sameAsEnglish = Object.keys(table).filter((key) => table[key] === english[key]);
+      expect(sameAsEnglish.sort()).toEqual(inEnglish.sort());
       expect(table.background_notification_close).not.toBe(english.background_notification_close);
     },
   );
