@@ -1,17 +1,9 @@
 import { supportEmailAddress } from "./defaultEN/supportEmail";
-import { defaultTexts } from "./defaultTexts";
+import { defaultTexts, TRACKER_TEXTS_IN_ENGLISH } from "./defaultTexts";
 import type { PartialMessageTable } from "./messageTypes";
 
-/** Held in English: the location tracker's notice and permission texts and a few technical labels. */
+/** Labels held in English besides the tracker's texts. */
 const KEPT_IN_ENGLISH = [
-  "background_title",
-  "background_text",
-  "background_rationale_title",
-  "background_rationale_message",
-  "background_rationale_pos_action",
-  "background_rationale_neg_action",
-  "background_notification_title",
-  "background_notification_message",
   "menu_item_detail_scan",
   "about_app_id",
   "about_app_name",
@@ -27,7 +19,7 @@ const KEPT_IN_ENGLISH = [
  */
 export function getDEFAULTMessagesDE(): PartialMessageTable {
   return {
-    ...defaultTexts(KEPT_IN_ENGLISH),
+    ...defaultTexts([...TRACKER_TEXTS_IN_ENGLISH, ...KEPT_IN_ENGLISH]),
     unable_to_connect:
       "Keine Verbindung zum Server möglich, prüfen Sie die Verbindung oder versuchen Sie es später erneut",
     unable_to_connect_savingToLocalDB:
@@ -70,7 +62,7 @@ export function getDEFAULTMessagesDE(): PartialMessageTable {
     ackn_privacy_text_2: '-Datenschutzrichtlinie, einsehbar unter <a href="',
     ackn_privacy_text_3: '">',
     ackn_privacy_text_4:
-      "</a><br/><br/>Bitte lesen Sie die Richtlinie sorgfältig durch.  Mit der Nutzung dieser Anwendung erklären Sie sich mit den Bedingungen der Richtlinie einverstanden<br/>",
+      "</a><br/><br/>Bitte lesen Sie die Richtlinie sorgfältig durch.  Durch die Nutzung dieser Anwendung erklären Sie sich mit den Bedingungen der Richtlinie einverstanden<br/>",
     ackn_bgl_header: "Standorterfassung im Hintergrund",
     ackn_bgl_text:
       "Diese Anwendung erfasst Ihren Standort im Hintergrund, damit Ihre Tourenplaner und der Kundenservice während der Abhol- und Liefertouren aktuelle Informationen erhalten.<br/>",

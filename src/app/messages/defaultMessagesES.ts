@@ -1,17 +1,9 @@
 import { supportEmailAddress } from "./defaultEN/supportEmail";
-import { defaultTexts } from "./defaultTexts";
+import { defaultTexts, TRACKER_TEXTS_IN_ENGLISH } from "./defaultTexts";
 import type { PartialMessageTable } from "./messageTypes";
 
-/** Held in English: the location tracker's notice and permission texts and a few technical labels. */
+/** Labels held in English besides the tracker's texts. */
 const KEPT_IN_ENGLISH = [
-  "background_title",
-  "background_text",
-  "background_rationale_title",
-  "background_rationale_message",
-  "background_rationale_pos_action",
-  "background_rationale_neg_action",
-  "background_notification_title",
-  "background_notification_message",
   "menu_item_detail_scan",
   "about_serial",
   "about_scroll_logic_toggle",
@@ -25,7 +17,7 @@ const KEPT_IN_ENGLISH = [
  */
 export function getDEFAULTMessagesES(): PartialMessageTable {
   return {
-    ...defaultTexts(KEPT_IN_ENGLISH),
+    ...defaultTexts([...TRACKER_TEXTS_IN_ENGLISH, ...KEPT_IN_ENGLISH]),
     unable_to_connect:
       "No se puede conectar con el servidor, compruebe el estado de la conexión o inténtelo de nuevo más tarde",
     unable_to_connect_savingToLocalDB:
