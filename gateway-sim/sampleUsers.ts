@@ -86,6 +86,34 @@ export const sampleUsers: readonly SampleUser[] = [
     depotDocumentsAccept: false,
     answer: { roles: ["ENGINEER"], depotScanningMapping: false, pelkEnabled: true },
   },
+  // The demo driver in French, in German, and with the equipment wording.
+  {
+    user: "FRDRIVER1",
+    password: DEMO_PASSWORD,
+    userName: "Françoise Fournier",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { localeLanguage: "FR" },
+  },
+  {
+    user: "DEDRIVER1",
+    password: DEMO_PASSWORD,
+    userName: "Dieter Decker",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { localeLanguage: "DE" },
+  },
+  {
+    user: "EQUIP1",
+    password: DEMO_PASSWORD,
+    userName: "Erin Equipment",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { literalType: "EQUIPMENT" },
+  },
 ];
 
 export const DEMO_USER = sampleUsers[0];

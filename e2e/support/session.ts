@@ -44,9 +44,9 @@ export async function logInAs(page: Page, user: string, remember = false): Promi
   await logIn(page, user, PASSWORD, remember);
 }
 
-/** Waits for the main menu, drawn and unlocked. */
-export async function expectMenu(page: Page): Promise<void> {
-  await expect(page.locator("#pageTitle")).toHaveText("Menu");
+/** Waits for the main menu, drawn and unlocked, under its title in the user's language. */
+export async function expectMenu(page: Page, title = "Menu"): Promise<void> {
+  await expect(page.locator("#pageTitle")).toHaveText(title);
   await expect(page.locator("#menuview-logout")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
   await expectAccessible(page, "the main menu");

@@ -3,56 +3,15 @@ import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
 import { getDEFAULTMessagesFR } from "./defaultMessagesFR";
 import { supportEmailAddress } from "./defaultEN/supportEmail";
 import { fillMessage } from "./fillMessage";
-import { messageService, messageTables } from "./messageService";
+import { messageService } from "./messageService";
 
 // Read by plain text keys, so that every key can be walked.
 const en: Record<string, string> = getDEFAULTMessagesEN();
 const fr: Record<string, string> = getDEFAULTMessagesFR();
 
-/** The texts of the navigation hand-off page, and the order list's mark, that show in English. */
-const ENGLISH_ONLY = [
-  "pelk_title",
-  "pelk_vehicles",
-  "pelk_addresses",
-  "pelk_launch",
-  "pelk_no_results",
-  "pelk_search_loading",
-  "pelk_network_error",
-  "pelk_parameter_error",
-  "depotScanOrderSelect_multiple",
-];
-
-const placeholders = (text: string) => [...text.matchAll(/&[1-4]/g)].map((m) => m[0]).sort();
-const trackerTokens = (text: string) => [...text.matchAll(/\{[A-Za-z]+\}/g)].map((m) => m[0]).sort();
-/** Tags (also the privacy link's open pieces) and character references, in order; hex digits in either case. */
-const markup = (text: string) =>
-  [...text.matchAll(/<[^<>]*>?|^[^<>]*>|&(?:[A-Za-z]+|#x[0-9A-Fa-f]+|#[0-9]+);/g)].map((m) =>
-    m[0].startsWith("&#x") ? m[0].toLowerCase() : m[0],
-  );
-
+// Key set, placeholders, markup and edge blanks are checked for every table by the translation rules.
 describe("French table", () => {
-  it("holds every default key but the English-only ones, each with a text, in a new map per call", () => {
-    const expected = Object.keys(en).filter((key) => !ENGLISH_ONLY.includes(key));
-    expect(Object.keys(fr).sort()).toEqual(expected.sort());
-    expect(expected).toHaveLength(888);
-    for (const key of expected) expect(fr[key], key).toMatch(/\S/);
-    const first: Record<string, string> = getDEFAULTMessagesFR();
-    first.yes = "changed";
-    expect(getDEFAULTMessagesFR().yes).toBe("Oui");
-    expect(messageTables.get("getDEFAULTMessagesFR")).toBe(getDEFAULTMessagesFR);
-  });
-
-  it("keeps each text's placeholders, tracker tokens, markup and edge blanks", () => {
-    for (const [key, text] of Object.entries(fr)) {
-      const twin = en[key];
-      expect(placeholders(text), key).toEqual(placeholders(twin));
-      expect(new Set(placeholders(text)).size, key).toBe(placeholders(text).length);
-      expect(trackerTokens(text), key).toEqual(trackerTokens(twin));
-      expect(markup(text), key).toEqual(markup(twin));
-      expect(text.endsWith(" "), key).toBe(twin.endsWith(" "));
-      // The privacy fragment after the brand name opens with a comma instead.
-      if (key !== "ackn_privacy_text_2") expect(text.startsWith(" "), key).toBe(twin.startsWith(" "));
-    }
+  it("breaks the privacy paragraph around the brand name with a blank before it and a comma after", () => {
     expect(fr.ackn_privacy_text_1).toMatch(/ de $/);
     expect(fr.ackn_privacy_text_2).toMatch(/^,/);
   });
@@ -118,7 +77,6 @@ describe("messageService in French", () => {
 
   it("gives the French text of every key it holds and the English text of the others", () => {
     for (const key of Object.keys(en)) expect(msgs[key], key).toBe(fr[key] ?? en[key]);
-    expect(ENGLISH_ONLY.map((key) => msgs[key])).toEqual(ENGLISH_ONLY.map((key) => en[key]));
     expect([msgs.pelk_menu_button, msgs.pelk_title]).toEqual(["Lancement de Pelk", "Launch Pelk"]);
     expect(msgs.menu_runs).toBe("Tournées");
   });

@@ -99,8 +99,73 @@ describe("getMessages", () => {
 
   it("with the built-in tables gives the English default for a language without a table", () => {
     expect(messageTables.has("getDEFAULTMessagesEN")).toBe(true);
-    for (const lang of ["EN", "PT", "fr", ""]) {
+    for (const lang of ["EN", "PT", "fr", "de", ""]) {
       expect(messageService(device(lang)).getMessages(false)).toEqual(base);
     }
+  });
+});
+
+describe("getMessages with the built-in tables", () => {
+  const changedKeys = (msgs: Record<string, string>): string[] =>
+    Object.keys(base).filter((key) => msgs[key] !== base[key]);
+  const tableNamed = (name: string): Record<string, string> =>
+    messageTables.get(name)!() as Record<string, string>;
+
+  it.each<[string, number, Record<string, string>]>([
+    ["CARTRANSPORT", 17, { runsItemList_title: "Vehicles", itemDetailScan_retName: "Customer" }],
+    [
+      "EQUIPMENT",
+      43,
+      {
+        background_title: "TAVREL",
+        menu_walkaround: "Equipment and Checks",
+        walkaround_issue_submitted: "Defects submitted",
+        walkaround_mileage_too_low: " Mileage / Hours is lower than previous value. Do you wish to continue?",
+      },
+    ],
+  ])("English with the %s wording changes exactly its %i texts", (variant, changes, samples) => {
+    const msgs: Record<string, string> = messageService(loggedIn("EN")).getMessages(variant);
+    const table = tableNamed(`get${variant}MessagesEN`);
+    const changed = changedKeys(msgs);
+    expect(changed).toHaveLength(changes);
+    for (const key of changed) expect(msgs[key], key).toBe(table[key]);
+    expect(msgs).toMatchObject(samples);
+    expect(Object.keys(msgs)).toEqual(Object.keys(base));
+  });
+
+  describe.each(["DE", "ES"])("%s", (lang) => {
+    const translation = tableNamed(`getDEFAULTMessages${lang}`);
+
+    it.each<[string, MessageContext, LiteralType]>([
+      ["the device language before any login", device(lang), false],
+      ["the user's language", loggedIn(lang, "EN"), false],
+      ["the user's language with the variant DEFAULT", loggedIn(lang, "EN"), "DEFAULT"],
+    ])("lays the translation over the English table for %s", (_, ctx, literalType) => {
+      const msgs: Record<string, string> = messageService(ctx).getMessages(literalType);
+      expect(Object.keys(msgs)).toEqual(Object.keys(base));
+      for (const key of Object.keys(base)) {
+        expect(msgs[key], key).toBe(Object.hasOwn(translation, key) ? translation[key] : base[key]);
+        expect(msgs[key], key).not.toBe("");
+      }
+      // Keys the translation lacks show the English text.
+      expect(msgs).toMatchObject({
+        unsent_last_attempt: "Last Send:",
+        unsent_error_summary: "Error:",
+        about_gateway_url: "Gateway URL",
+        confirmed: "Confirmed",
+        runsItemList_title: "Items",
+        depotScanOrderSelect_multiple: base.depotScanOrderSelect_multiple,
+      });
+      expect(msgs.menu_logout).not.toBe(base.menu_logout);
+    });
+  });
+
+  it.each(
+    ["FR", "DE", "ES"].flatMap((lang) => [
+      [lang, "CARTRANSPORT"],
+      [lang, "EQUIPMENT"],
+    ]),
+  )("%s with the %s wording gives the English table", (lang, variant) => {
+    expect(messageService(loggedIn(lang)).getMessages(variant)).toEqual(base);
   });
 });

@@ -1,5 +1,9 @@
+import { getCARTRANSPORTMessagesEN } from "./carTransportMessagesEN";
+import { getDEFAULTMessagesDE } from "./defaultMessagesDE";
 import { getDEFAULTMessagesEN } from "./defaultMessagesEN";
 import { getDEFAULTMessagesFR } from "./defaultMessagesFR";
+import { getDEFAULTMessagesES } from "./defaultMessagesES";
+import { getEQUIPMENTMessagesEN } from "./equipmentMessagesEN";
 import type { MessageText } from "../../ui/html";
 import type { LiteralType, MessageKey, MessageTable, OverrideTable, TableFunction } from "./messageTypes";
 
@@ -25,6 +29,10 @@ export type TableRegistry = ReadonlyMap<string, TableFunction>;
 export const messageTables: TableRegistry = new Map<string, TableFunction>([
   [DEFAULT_TABLE_NAME, getDEFAULTMessagesEN],
   ["getDEFAULTMessagesFR", getDEFAULTMessagesFR],
+  ["getCARTRANSPORTMessagesEN", getCARTRANSPORTMessagesEN],
+  ["getEQUIPMENTMessagesEN", getEQUIPMENTMessagesEN],
+  ["getDEFAULTMessagesDE", getDEFAULTMessagesDE],
+  ["getDEFAULTMessagesES", getDEFAULTMessagesES],
 ]);
 
 function languageCode(ctx: MessageContext): string {

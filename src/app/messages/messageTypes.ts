@@ -14,3 +14,6 @@ export type TableFunction = () => OverrideTable;
 
 /** The wording variant of the login answer: false (or 0, "0", "") for the default wording, else a name. */
 export type LiteralType = string | number | boolean | null | undefined;
+
+/** The texts a wording or language table holds, by key of the default table; a stray key fails the type check. */
+export type PartialMessageTable = Partial<Record<MessageKey, string>>;
