@@ -6,11 +6,14 @@ import { showValidationErrors } from "./validationErrors";
 const text = (markup: string) => raw(markup as MessageText);
 
 beforeEach(() => {
-  document.body.innerHTML = '<input id="first" /><p id="second"></p><p id="last"></p>';
+  document.body.innerHTML =
+    '<input id="first" aria-describedby="hint" /><p id="second"></p><p id="last"></p><p id="hint"></p>';
 });
 
 const shown = () =>
-  [...document.body.children].map((el) => (el.id ? `#${el.id}` : `${el.className}: ${el.innerHTML}`));
+  [...document.body.children].map((el) =>
+    el.classList.contains("error") ? `${el.className}: ${el.innerHTML}` : `#${el.id}`,
+  );
 
 describe("showValidationErrors", () => {
   it("puts each message right after its element, so later ones for one element land above", () => {
@@ -30,7 +33,29 @@ describe("showValidationErrors", () => {
       "form-errors error: Second check.",
       "form-errors error: &lt;i&gt;as text&lt;/i&gt;",
       "#last",
+      "#hint",
     ]);
+  });
+
+  it("marks a field it names invalid, described by its lines, and unmarks it when they go", () => {
+    const field = document.getElementById("first")!;
+    showValidationErrors(
+      [
+        { elementId: "first", message: text("One.") },
+        { elementId: "first", message: text("Two.") },
+        { elementId: "second", message: text("Not a field.") },
+      ],
+      "form-errors",
+    );
+    expect(field.getAttribute("aria-invalid")).toBe("true");
+    const lines = field.getAttribute("aria-describedby")!.split(" ");
+    expect(lines[0]).toBe("hint");
+    expect(lines.slice(1).map((id) => document.getElementById(id)?.textContent)).toEqual(["One.", "Two."]);
+    expect(document.getElementById("second")!.hasAttribute("aria-invalid")).toBe(false);
+
+    showValidationErrors([{ elementId: "second", message: text("Only here.") }], "form-errors");
+    expect(field.hasAttribute("aria-invalid")).toBe(false);
+    expect(field.getAttribute("aria-describedby")).toBe("hint");
   });
 
   it("removes the lines of the previous attempt, and only those of its class", () => {
@@ -43,6 +68,7 @@ describe("showValidationErrors", () => {
       "form-errors error: New.",
       "#last",
       "other-errors error: Other screen.",
+      "#hint",
     ]);
     showValidationErrors([], "form-errors");
     expect(document.querySelectorAll(".form-errors")).toHaveLength(0);

@@ -8,16 +8,42 @@ export interface ValidationError {
 
 /** The class every error line carries, beside the screen's own class of its lines. */
 const ERROR_LINE_CLASS = "error";
+/** On an error line: the id of the element it follows. */
+const LINE_FOR = "data-error-for";
 
-/** Removes the error lines of the class `lineClass` that an earlier attempt left. */
+/** Fields a screen reader can announce as invalid; other anchors (a message line, a list) are only followed. */
+function isField(element: Element): boolean {
+  return element.matches("input, select, textarea");
+}
+
+function describedBy(field: Element): string[] {
+  return (field.getAttribute("aria-describedby") ?? "").split(/\s+/).filter(Boolean);
+}
+
+function setDescribedBy(field: Element, ids: string[]): void {
+  if (ids.length) field.setAttribute("aria-describedby", ids.join(" "));
+  else field.removeAttribute("aria-describedby");
+}
+
+/** Removes the error lines of the class `lineClass` that an earlier attempt left, and their marks on fields. */
 export function clearValidationErrors(lineClass: string, doc: Document = document): void {
-  doc.querySelectorAll(`.${lineClass}`).forEach((line) => line.remove());
+  doc.querySelectorAll(`.${lineClass}`).forEach((line) => {
+    const field = doc.getElementById(line.getAttribute(LINE_FOR) ?? "");
+    if (field && line.id) {
+      const rest = describedBy(field).filter((id) => id !== line.id);
+      setDescribedBy(field, rest);
+      if (!rest.some((id) => doc.getElementById(id)?.hasAttribute(LINE_FOR)))
+        field.removeAttribute("aria-invalid");
+    }
+    line.remove();
+  });
 }
 
 /**
  * Removes the error lines of the previous attempt, then puts each message in a line right after
  * its element, in list order: messages for one element read from the last to the first. A
- * message whose element is not on the page is not shown.
+ * message whose element is not on the page is not shown. A field that a message names is marked
+ * invalid and described by its lines.
  */
 export function showValidationErrors(
   errors: readonly ValidationError[],
@@ -25,12 +51,18 @@ export function showValidationErrors(
   doc: Document = document,
 ): void {
   clearValidationErrors(lineClass, doc);
-  for (const { elementId, message } of errors) {
+  errors.forEach(({ elementId, message }, index) => {
     const anchor = doc.getElementById(elementId);
-    if (!anchor) continue;
+    if (!anchor) return;
     const line = doc.createElement("p");
     line.className = `${lineClass} ${ERROR_LINE_CLASS}`;
+    line.setAttribute(LINE_FOR, elementId);
     setMarkup(line, message);
+    if (isField(anchor)) {
+      line.id = `${lineClass}-${index}`;
+      setDescribedBy(anchor, [...describedBy(anchor), line.id]);
+      anchor.setAttribute("aria-invalid", "true");
+    }
     anchor.after(line);
-  }
+  });
 }
