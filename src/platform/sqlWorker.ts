@@ -2,7 +2,7 @@
  * Dedicated module worker that owns the database files: SQLite over the origin private file
  * system's "opfs-sahpool" VFS, wrapped by the cipher VFS. The page talks to it by messages.
  */
-import type { SqlError, SqlOpenFailure, SqlResultSet, SqlValue } from "./sqlDatabase";
+import type { SqlError, SqlOpenFailure } from "./sqlDatabase";
 import {
   createSqliteEngine,
   encryptingVfs,
@@ -10,19 +10,21 @@ import {
   loadSqlite3,
   type EngineConnection,
   type FileStore,
+  type SqlBatch,
+  type SqlBatchResult,
   type Sqlite3,
   type SqliteEngine,
 } from "./sqliteEngine";
 
 export type SqlWorkerRequest =
   | { id: number; op: "open"; name: string; key: string }
-  | { id: number; op: "exec"; handle: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: "run"; handle: number; batch: SqlBatch }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "delete"; name: string }
   | { id: number; op: "export"; name: string };
 
 export type SqlWorkerReply =
-  | { id: number; ok: true; handle?: number; result?: SqlResultSet; bytes?: Uint8Array }
+  | { id: number; ok: true; handle?: number; batch?: SqlBatchResult; bytes?: Uint8Array }
   /** `busy`: another context still holds the files; worth trying again shortly. */
   | { id: number; ok: false; error: SqlError; reason?: SqlOpenFailure; busy?: boolean };
 
@@ -150,13 +152,10 @@ function start(): Promise<WorkerState> {
 async function handle(request: SqlWorkerRequest): Promise<SqlWorkerReply> {
   const { id } = request;
   const s = await start();
-  if (request.op === "exec" || request.op === "close") {
+  if (request.op === "run" || request.op === "close") {
     const connection = s.connections.get(request.handle);
     if (!connection) return { id, ok: false, error: { code: 21, message: "Database is closed" } };
-    if (request.op === "exec") {
-      const outcome = connection.exec(request.sql, request.params);
-      return outcome.ok ? { id, ok: true, result: outcome.value } : { id, ok: false, error: outcome.error };
-    }
+    if (request.op === "run") return { id, ok: true, batch: connection.run(request.batch) };
     s.connections.delete(request.handle);
     const outcome = connection.close();
     if (s.engine.openCount() === 0) s.pool.release();

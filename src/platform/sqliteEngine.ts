@@ -1,5 +1,13 @@
 import sqlite3InitModule from "@evolu/sqlite-wasm";
-import type { SqlError, SqlOpenFailure, SqlOutcome, SqlResultSet, SqlRow, SqlValue } from "./sqlDatabase";
+import type {
+  SqlError,
+  SqlOpenFailure,
+  SqlOutcome,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from "./sqlDatabase";
 
 /**
  * SQLite (WebAssembly build with SQLite3 Multiple Ciphers) behind a small synchronous API that
@@ -48,9 +56,28 @@ export interface FileStore {
 export type EngineOpenResult =
   { ok: true; connection: EngineConnection } | { ok: false; reason: SqlOpenFailure; error: SqlError };
 
+/** Statements that travel and run together, in order. */
+export interface SqlBatch {
+  statements: readonly SqlStatement[];
+  /** Runs BEGIN first; when it fails, no statement of the batch runs. */
+  begin?: boolean;
+  /** All or nothing: BEGIN, the statements, COMMIT; the first failure rolls back and stops. */
+  atomic?: boolean;
+}
+
+export interface SqlBatchResult {
+  /** One per statement, in order; statements that did not run carry the batch's error. */
+  outcomes: SqlOutcome<SqlResultSet>[];
+  /** Set when the batch failed as a whole: its BEGIN failed, or an atomic batch rolled back. */
+  error?: SqlError;
+}
+
 export interface EngineConnection {
-  /** Runs the first statement of `sql` with `params` bound to its placeholders. */
-  exec(sql: string, params: readonly SqlValue[]): SqlOutcome<SqlResultSet>;
+  /**
+   * Runs the first statement of each SQL text with its parameters bound, one after another;
+   * a text that comes again in the batch reuses its prepared statement.
+   */
+  run(batch: SqlBatch): SqlBatchResult;
   close(): SqlOutcome<void>;
 }
 
@@ -96,20 +123,74 @@ const toSqlValue = (value: unknown): SqlValue => {
 
 const INSERTS = /^\s*(insert|replace)\b/i;
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** The engine's C functions called straight, without the wrapper's conversions (text is not cut at NUL). */
+interface ColumnExports {
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint | number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+}
+
 export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEngine {
   const open = new Set<string>();
+  const c = sqlite3.wasm.exports as ColumnExports;
+  const utf8 = new TextDecoder();
 
-  const connect = (db: Database, path: string): EngineConnection => ({
-    exec(sql, params) {
-      let stmt: ReturnType<Database["prepare"]> | undefined;
+  /** A column of the current row; text and blobs are read by their byte length. */
+  const columnValue = (p: number, column: number): SqlValue => {
+    switch (c.sqlite3_column_type(p, column)) {
+      case SQLITE_INTEGER:
+        return toSqlValue(c.sqlite3_column_int64(p, column));
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(p, column);
+      case SQLITE_TEXT: {
+        const at = c.sqlite3_column_text(p, column);
+        const size = c.sqlite3_column_bytes(p, column);
+        return size === 0 ? "" : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + size));
+      }
+      case SQLITE_BLOB: {
+        const at = c.sqlite3_column_blob(p, column);
+        const size = c.sqlite3_column_bytes(p, column);
+        return size === 0 ? new Uint8Array() : sqlite3.wasm.heap8u().slice(at, at + size);
+      }
+      default:
+        return null;
+    }
+  };
+
+  const connect = (db: Database, path: string): EngineConnection => {
+    type Stmt = ReturnType<Database["prepare"]>;
+
+    const runOne = (statement: SqlStatement, prepared: Map<string, Stmt>): SqlOutcome<SqlResultSet> => {
+      const { sql, params } = statement;
+      let stmt: Stmt | undefined;
       try {
-        stmt = db.prepare(sql);
+        stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
         if (params.length > 0) stmt.bind([...params]);
+        const p = stmt.pointer as number;
         const totalBefore = db.changes(true);
         const rows: SqlRow[] = [];
+        let names: string[] | undefined;
         while (stmt.step()) {
+          names ??= Array.from({ length: c.sqlite3_column_count(p) }, (_, i) =>
+            String(sqlite3.capi.sqlite3_column_name(p, i)),
+          );
           const row: SqlRow = {};
-          for (const [column, value] of Object.entries(stmt.get({}))) row[column] = toSqlValue(value);
+          for (let i = 0; i < names.length; i++) row[names[i]] = columnValue(p, i);
           rows.push(row);
         }
         // changes() still counts the last data change when this statement changed nothing.
@@ -122,20 +203,62 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
       } catch (error) {
         return { ok: false, error: engineError(error) };
       } finally {
-        stmt?.finalize();
+        // Ready for its next use in the batch; the step's error, if any, is already reported.
+        if (stmt?.pointer) {
+          c.sqlite3_reset(stmt.pointer as number);
+          c.sqlite3_clear_bindings(stmt.pointer as number);
+        }
       }
-    },
-    close() {
-      if (!open.has(path)) return { ok: false, error: { code: 21, message: "Database is closed" } };
-      open.delete(path);
-      try {
-        db.close();
-        return { ok: true, value: undefined };
-      } catch (error) {
-        return { ok: false, error: engineError(error) };
-      }
-    },
-  });
+    };
+
+    const control = (sql: string, prepared: Map<string, Stmt>) => runOne({ sql, params: [] }, prepared);
+
+    return {
+      run(batch) {
+        const prepared = new Map<string, Stmt>();
+        const { statements } = batch;
+        const failAll = (error: SqlError, outcomes: SqlOutcome<SqlResultSet>[] = []): SqlBatchResult => {
+          while (outcomes.length < statements.length) outcomes.push({ ok: false, error });
+          return { outcomes, error };
+        };
+        try {
+          if (batch.begin || batch.atomic) {
+            const begun = control("BEGIN", prepared);
+            if (!begun.ok) return failAll(begun.error);
+          }
+          const outcomes: SqlOutcome<SqlResultSet>[] = [];
+          for (const statement of statements) {
+            const outcome = runOne(statement, prepared);
+            outcomes.push(outcome);
+            if (!outcome.ok && batch.atomic) {
+              control("ROLLBACK", prepared);
+              return failAll(outcome.error, outcomes);
+            }
+          }
+          if (batch.atomic) {
+            const committed = control("COMMIT", prepared);
+            if (!committed.ok) {
+              control("ROLLBACK", prepared);
+              return { outcomes, error: committed.error };
+            }
+          }
+          return { outcomes };
+        } finally {
+          for (const stmt of prepared.values()) stmt.finalize();
+        }
+      },
+      close() {
+        if (!open.has(path)) return { ok: false, error: { code: 21, message: "Database is closed" } };
+        open.delete(path);
+        try {
+          db.close();
+          return { ok: true, value: undefined };
+        } catch (error) {
+          return { ok: false, error: engineError(error) };
+        }
+      },
+    };
+  };
 
   return {
     open(name, key) {
