@@ -18,4 +18,10 @@ const app = createApp(platform, readBuildSettings(import.meta.env), window.locat
 ]);
 installUncaughtErrorHandler(app);
 exposeForBrowserTests(app, window);
-startApp(app).catch((error: unknown) => handleUncaughtError(app, error));
+// Asked for at once; the answer goes to the debug trace once start-up has the database open.
+const persistentStorage = platform.persistentStorage.request();
+startApp(app)
+  .then(async () => {
+    if (app.tavrelDb) await app.db.logDebug("persistentStorage", await persistentStorage);
+  })
+  .catch((error: unknown) => handleUncaughtError(app, error));
