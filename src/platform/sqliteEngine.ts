@@ -24,7 +24,13 @@ const SQLITE_NOTADB = 26;
 const SQLITE_IOERR_DELETE_NOENT = 5898;
 
 const CIPHER = "chacha20";
-const JOURNAL_SUFFIX = "-journal";
+/** Files of a database besides its own: the rollback journal and the write-ahead log. */
+const COMPANION_SUFFIXES = ["-journal", "-wal"];
+/**
+ * A commit appends the changed pages to the encrypted log and syncs it once: the cheapest of the
+ * journal settings measured in Chromium that keeps every commit when the page is killed.
+ */
+const JOURNAL_MODE = "PRAGMA journal_mode = WAL";
 
 let loading: Promise<Sqlite3> | undefined;
 
@@ -142,7 +148,7 @@ interface ColumnExports {
 }
 
 export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEngine {
-  const open = new Set<string>();
+  const open = new Map<string, Database>();
   const c = sqlite3.wasm.exports as ColumnExports;
   const utf8 = new TextDecoder();
 
@@ -288,8 +294,13 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
       try {
         db.exec(`PRAGMA cipher = ${sqlTextLiteral(CIPHER)}`);
         db.exec(`PRAGMA key = ${sqlTextLiteral(key)}`);
+        // The pool has no shared memory: a write-ahead log needs the exclusive locking mode,
+        // set before the first read, which is also where a log left by a killed page is replayed.
+        db.exec("PRAGMA locking_mode = EXCLUSIVE");
         // The key is only tried on the first read of the file.
         db.exec("SELECT count(*) FROM sqlite_master");
+        db.exec(JOURNAL_MODE);
+        db.exec("PRAGMA synchronous = FULL");
       } catch (error) {
         const failure = engineError(error);
         try {
@@ -299,7 +310,7 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
         }
         return { ok: false, reason: failure.code === SQLITE_NOTADB ? "wrongKey" : "failed", error: failure };
       }
-      open.add(path);
+      open.set(path, db);
       return { ok: true, connection: connect(db, path) };
     },
 
@@ -310,7 +321,8 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
         return { ok: false, error: { code: SQLITE_BUSY, message: `Database ${name} is open` } };
       try {
         store.remove(path);
-        store.remove(path + JOURNAL_SUFFIX);
+        // A log or journal left behind would be read into a new database of the same name.
+        for (const suffix of COMPANION_SUFFIXES) store.remove(path + suffix);
         return { ok: true, value: undefined };
       } catch (error) {
         return { ok: false, error: engineError(error) };
@@ -320,6 +332,8 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
     async exportFile(name) {
       if (!VALID_NAME.test(name)) return { ok: false, error: invalidName(name) };
       try {
+        // Committed pages may still sit in the log: the exported file must hold them.
+        open.get(store.path(name))?.exec("PRAGMA wal_checkpoint(TRUNCATE)");
         const bytes = await store.read(store.path(name));
         if (!bytes)
           return { ok: false, error: { code: SQLITE_CANTOPEN, message: `Database ${name} does not exist` } };
