@@ -135,7 +135,7 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
 /** The engine's C functions called straight, without the wrapper's conversions (text is not cut at NUL). */
-interface ColumnExports {
+interface RawExports {
   sqlite3_column_count(stmt: number): number;
   sqlite3_column_type(stmt: number, column: number): number;
   sqlite3_column_int64(stmt: number, column: number): bigint | number;
@@ -145,11 +145,12 @@ interface ColumnExports {
   sqlite3_column_bytes(stmt: number, column: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_get_autocommit(db: number): number;
 }
 
 export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEngine {
   const open = new Map<string, Database>();
-  const c = sqlite3.wasm.exports as ColumnExports;
+  const c = sqlite3.wasm.exports as RawExports;
   const utf8 = new TextDecoder();
 
   /** A column of the current row; text and blobs are read by their byte length. */
@@ -333,7 +334,8 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
       if (!VALID_NAME.test(name)) return { ok: false, error: invalidName(name) };
       try {
         // Committed pages may still sit in the log: the exported file must hold them.
-        open.get(store.path(name))?.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+        const db = open.get(store.path(name));
+        if (db && c.sqlite3_get_autocommit(db.pointer as number) !== 0) db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
         const bytes = await store.read(store.path(name));
         if (!bytes)
           return { ok: false, error: { code: SQLITE_CANTOPEN, message: `Database ${name} does not exist` } };
