@@ -4,7 +4,18 @@ import prettier from "eslint-config-prettier";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "dev-dist/", "reports/", "test-results/", "playwright-report/", "node_modules/"] },
+  {
+    ignores: [
+      "dist/",
+      "dist-bench/",
+      "dist-bench-before/",
+      "dev-dist/",
+      "reports/",
+      "test-results/",
+      "playwright-report/",
+      "node_modules/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

@@ -42,7 +42,7 @@ test.describe("the encrypted local database", () => {
       "before\0after",
       "🚚📦 Zoë 東京",
       "x".repeat(99_990) + "0123456789",
-      "'); DROP TABLE textCheck;-- \"quoted\" ?",
+      '\'); DROP TABLE textCheck;-- "quoted" ?',
     ];
     await page.goto("./");
     await waitForStart(page);

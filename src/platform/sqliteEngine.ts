@@ -335,7 +335,8 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
       try {
         // Committed pages may still sit in the log: the exported file must hold them.
         const db = open.get(store.path(name));
-        if (db && c.sqlite3_get_autocommit(db.pointer as number) !== 0) db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+        if (db && c.sqlite3_get_autocommit(db.pointer as number) !== 0)
+          db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
         const bytes = await store.read(store.path(name));
         if (!bytes)
           return { ok: false, error: { code: SQLITE_CANTOPEN, message: `Database ${name} does not exist` } };
