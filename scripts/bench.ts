@@ -12,7 +12,7 @@ import { resetState } from "../gateway-sim/state";
 import type { EventDetails } from "../src/app/events/eventTypes";
 import { openQueueTestApp, settle } from "../src/app/queue/testing/queueTestApp";
 import { runBrowserBench } from "./benchBrowser";
-import { eventArgs, insertEventsRaw } from "./benchWork";
+import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
 
@@ -56,18 +56,7 @@ async function main(): Promise<void> {
     await settle(() => !app.processing, 600000);
   });
   const left = (await t.db.getUnsentData()).length;
-  const rawPostSeconds = await timed(async () => {
-    for (const body of bodies) {
-      const answer = await app.platform.http.request({
-        method: "POST",
-        url: `${app.gatewayURL}/v2/mobile-inbound`,
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ ...body, attempts: 1 }),
-        timeoutMs: 10000,
-      });
-      if (!answer.ok || answer.value.status !== 200) throw new Error("raw post failed");
-    }
-  });
+  const rawPostSeconds = await timed(() => postBodiesRaw(app, bodies));
 
   await handle.close();
   await sim.close();

@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from "@playwright/test";
 import { startGatewaySim, type GatewaySim } from "../gateway-sim/server";
 import { requiredTables } from "../src/app/schema/requiredTables";
 import { indexStatements } from "../src/app/schema/migration";
-import { eventArgs, insertEventsRaw } from "./benchWork";
+import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench";
 const EVENTS = Number(process.env.BENCH_BROWSER_EVENTS ?? 200);
@@ -77,7 +77,7 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-type RawWindow = Window & { benchInsertRaw: typeof insertEventsRaw };
+type RawWindow = Window & { benchInsertRaw: typeof insertEventsRaw; benchPostRaw: typeof postBodiesRaw };
 type BenchWindow = Window & {
   benchWorker(request: Record<string, unknown>): Promise<Record<string, unknown>>;
   benchOpened: Promise<{ ok: boolean; handle?: number; error?: { message: string } }>;
@@ -88,7 +88,7 @@ async function freshPage(browser: Browser, sim: GatewaySim): Promise<Page> {
   const context = await browser.newContext({ baseURL: `${sim.url}/` });
   // tsx names functions with a helper that the page lacks; the raw inserts run there as they do here.
   await context.addInitScript(
-    `globalThis.__name = (f) => f; globalThis.benchInsertRaw = ${insertEventsRaw.toString()};`,
+    `globalThis.__name = (f) => f; globalThis.benchInsertRaw = ${insertEventsRaw.toString()}; globalThis.benchPostRaw = ${postBodiesRaw.toString()};`,
   );
   return context.newPage();
 }
@@ -200,16 +200,7 @@ async function drainPair(page: Page, sim: GatewaySim, rows: number): Promise<Dra
       const left = Number((await query("SELECT count(*) AS n FROM unsentData WHERE sent = '0'"))[0].n);
 
       started = performance.now();
-      for (const body of bodies) {
-        const answer = await app.platform.http.request({
-          method: "POST",
-          url: `${app.gatewayURL}/v2/mobile-inbound`,
-          headers: { "Content-Type": "application/json" },
-          body: JSON.stringify({ ...body, attempts: 1 }),
-          timeoutMs: 10000,
-        });
-        if (!answer.ok || answer.value.status !== 200) throw new Error("raw post failed");
-      }
+      await (window as unknown as RawWindow).benchPostRaw(app, bodies);
       return {
         rows: waiting.length,
         drained: waiting.length - left,

@@ -3,6 +3,7 @@
  * the page by their source text, so each stands alone: no imports, no outer names.
  */
 import type { EventArguments, EventDetails } from "../src/app/events/eventTypes";
+import type { App } from "../src/app/app";
 import type { SqlDatabase, SqlValue } from "../src/platform/sqlDatabase";
 
 export function eventArgs(i: number): EventArguments {
@@ -58,5 +59,22 @@ export async function insertEventsRaw(db: SqlDatabase, records: EventDetails[]):
       );
     });
     if (!written.ok) throw new Error(written.error.message);
+  }
+}
+
+/** The queued bodies posted straight to the gateway, one after another, as a drain's replay sends them. */
+export async function postBodiesRaw(
+  app: Pick<App, "platform" | "gatewayURL">,
+  bodies: Record<string, unknown>[],
+): Promise<void> {
+  for (const body of bodies) {
+    const answer = await app.platform.http.request({
+      method: "POST",
+      url: `${app.gatewayURL}/v2/mobile-inbound`,
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ ...body, attempts: 1 }),
+      timeoutMs: 10000,
+    });
+    if (!answer.ok || answer.value.status !== 200) throw new Error("raw post failed");
   }
 }
