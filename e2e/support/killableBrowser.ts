@@ -1,84 +1,89 @@
-import { chromium, type Browser, type BrowserContext } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { chromium, type BrowserContext, type Page } from "@playwright/test";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-/** Chromium as the journeys find it: CHROMIUM_PATH, else `chromium` on PATH. */
-const executable = process.env.CHROMIUM_PATH ?? "chromium";
+export interface KillableBrowserOptions {
+  baseURL: string;
+  executablePath: string;
+  args?: string[];
+}
 
+/** A Chromium whose profile (and so its origin's OPFS) outlives the process, which can be killed. */
 export interface KillableBrowser {
-  browser: Browser;
-  /** The profile's one context: its storage lives in the profile folder and outlives the process. */
   context: BrowserContext;
+  page: Page;
+  /** The browser's own process. */
   pid: number;
-  /** Ends the browser, with every process it started, by signal: nothing gets to close or flush. */
+  /** Ends the browser process with SIGKILL and waits until it has gone. */
   kill(): Promise<void>;
+  /** A fresh browser process over the same profile. */
+  relaunch(): Promise<KillableBrowser>;
+  /** Closes the browser (when still running) and deletes the profile. */
+  dispose(): Promise<void>;
 }
 
-/** A profile folder of its own under the temporary folder; `remove` deletes it. */
-export function tempProfile(): { dir: string; remove(): void } {
-  const dir = mkdtempSync(join(tmpdir(), "killable-profile-"));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+/** The browser process of a profile: the one started with that user-data dir that is no helper. */
+function browserPid(userDataDir: string): number | undefined {
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
+    } catch {
+      continue; // gone meanwhile
+    }
+    if (args.includes(`--user-data-dir=${userDataDir}`) && !args.some((arg) => arg.startsWith("--type="))) {
+      return Number(entry);
+    }
+  }
+  return undefined;
 }
 
-/**
- * Starts Chromium ourselves on a persistent profile, so that its process id is known, and drives
- * it over the DevTools protocol.
- */
-export async function launchKillable(profileDir: string): Promise<KillableBrowser> {
-  const child = spawn(
-    executable,
-    [
-      "--headless=new",
-      "--remote-debugging-port=0",
-      `--user-data-dir=${profileDir}`,
-      "--no-first-run",
-      "--no-default-browser-check",
-      "--disable-gpu",
-      "--disable-quic",
-      // As Playwright does for its own launches: the sandbox refuses to run as root.
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-      "about:blank",
-    ],
-    // A process group of its own, so that the kill reaches the renderer and the workers too.
-    { detached: true, stdio: ["ignore", "ignore", "pipe"] },
-  );
-  const pid = child.pid;
-  if (pid === undefined) throw new Error("Chromium did not start");
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    const timer = setTimeout(() => reject(new Error(`No DevTools endpoint from Chromium: ${seen}`)), 20_000);
-    child.stderr.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once("exit", (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Chromium exited (${code}): ${seen}`));
-    });
+async function launchIn(userDataDir: string, options: KillableBrowserOptions): Promise<KillableBrowser> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: options.executablePath,
+    args: options.args,
+    baseURL: options.baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
   });
-  child.stderr.resume();
-
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0];
+  const pid = browserPid(userDataDir);
+  if (pid === undefined) {
+    await context.close();
+    throw new Error(`no browser process found for ${userDataDir}`);
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  let killed = false;
   return {
-    browser,
     context,
+    page,
     pid,
     async kill() {
-      try {
-        process.kill(-pid, "SIGKILL");
-      } catch {
-        // already gone
-      }
-      await exited;
+      killed = true;
+      process.kill(pid, "SIGKILL");
+      const giveUp = Date.now() + 10_000;
+      while (alive(pid) && Date.now() < giveUp) await new Promise((resolve) => setTimeout(resolve, 50));
+      if (alive(pid)) throw new Error(`browser ${pid} outlived SIGKILL`);
+    },
+    relaunch: () => launchIn(userDataDir, options),
+    async dispose() {
+      if (!killed) await context.close().catch(() => undefined);
+      rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Launches Chromium over a new, empty profile in a temporary folder. */
+export function launchKillableBrowser(options: KillableBrowserOptions): Promise<KillableBrowser> {
+  return launchIn(mkdtempSync(join(tmpdir(), "tavrel-killable-")), options);
 }
