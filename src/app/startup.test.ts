@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import type { SqlDatabaseService } from "../platform/sqlDatabase";
-import { createNodeSqlDatabaseService } from "../platform/sqlDatabaseNode";
+import { createNodeSqlDatabaseService } from "../platform/fake/sqlDatabaseNode";
 import { pad } from "./pad";
 import { startApp } from "./startup";
 import { createTestApp, startTestApp } from "./testing/testApp";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlDatabase, SqlTransaction, SqlValue } from "./sqlDatabase";
-import { createNodeSqlDatabaseService } from "./sqlDatabaseNode";
+import { createNodeSqlDatabaseService } from "./fake/sqlDatabaseNode";
 import { createQueuedSqlDatabase } from "./sqlQueue";
 import { createMemoryFileStore, createSqliteEngine, loadSqlite3 } from "./sqliteEngine";
 

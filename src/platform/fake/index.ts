@@ -1,6 +1,6 @@
 import type { Platform } from "..";
 import { createFetchHttpService } from "../httpService";
-import { createNodeSqlDatabaseService } from "../sqlDatabaseNode";
+import { createNodeSqlDatabaseService } from "./sqlDatabaseNode";
 import { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
 import { createFakeBackgroundTask, type FakeBackgroundTask } from "./fakeBackgroundTask";
 import { createFakeBackgroundTracker, type FakeBackgroundTracker } from "./fakeBackgroundTracker";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { SqlDatabase, SqlDatabaseService } from "./sqlDatabase";
+import type { SqlDatabase, SqlDatabaseService } from "../sqlDatabase";
 import { createNodeSqlDatabaseService } from "./sqlDatabaseNode";
-import { createMemoryFileStore, createSqliteEngine, loadSqlite3 } from "./sqliteEngine";
+import { createMemoryFileStore, createSqliteEngine, loadSqlite3 } from "../sqliteEngine";
 
 const KEY = "8f0c2d6e-1b7a-4c3e-9d2f-5a6b7c8d9e0f";
 const MARKER = "PLAINTEXT-MARKER-7Q";

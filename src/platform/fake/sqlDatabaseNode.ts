@@ -1,12 +1,12 @@
-import type { SqlDatabaseService } from "./sqlDatabase";
-import { createQueuedSqlDatabase } from "./sqlQueue";
+import type { SqlDatabaseService } from "../sqlDatabase";
+import { createQueuedSqlDatabase } from "../sqlQueue";
 import {
   createMemoryFileStore,
   createSqliteEngine,
   engineError,
   loadSqlite3,
   type SqliteEngine,
-} from "./sqliteEngine";
+} from "../sqliteEngine";
 
 let stores = 0;
 
