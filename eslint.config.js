@@ -35,7 +35,18 @@ const restrictedImports = (files, patterns, ignores = []) => ({
 });
 
 export default tseslint.config(
-  { ignores: ["dist/", "dev-dist/", "reports/", "test-results/", "playwright-report/", "node_modules/"] },
+  {
+    ignores: [
+      "dist/",
+      "dist-bench/",
+      "dist-bench-before/",
+      "dev-dist/",
+      "reports/",
+      "test-results/",
+      "playwright-report/",
+      "node_modules/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

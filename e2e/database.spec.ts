@@ -38,6 +38,19 @@ test.describe("the encrypted local database", () => {
     ]);
   });
 
+  test("texts read back as they were stored", async ({ page }) => {
+    const texts = [
+      "before\0after",
+      "🚚📦 Zoë 東京",
+      "x".repeat(99_990) + "0123456789",
+      '\'); DROP TABLE textCheck;-- "quoted" ?',
+    ];
+    await page.goto("./");
+    await waitForStart(page);
+    for (const text of texts) await writeNote(page, "textCheck", text);
+    expect(await readNotes(page, "textCheck")).toEqual(texts);
+  });
+
   test("a second tab is told that the client is already open", async ({ page, context }) => {
     test.setTimeout(60_000);
     await page.goto("./");

@@ -9,29 +9,12 @@
 import { performance } from "node:perf_hooks";
 import { startGatewaySim } from "../gateway-sim/server";
 import { resetState } from "../gateway-sim/state";
-import type { EventArguments, EventDetails } from "../src/app/events/eventTypes";
+import type { EventDetails } from "../src/app/events/eventTypes";
 import { openQueueTestApp, settle } from "../src/app/queue/testing/queueTestApp";
-import type { SqlValue } from "../src/platform/sqlDatabase";
+import { runBrowserBench } from "./benchBrowser";
+import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
-
-function eventArgs(i: number): EventArguments {
-  return [
-    "20260115",
-    "093000",
-    "DRIVER1",
-    "LOAD1",
-    "DELIVERYITM",
-    `Delivered item ${i}`,
-    "STOP-7",
-    "",
-    {
-      "0": { enTy: "CONSITEM", enId: `CONS0000000000001${String(i).padStart(5, "0")}` },
-      "1": { enTy: "LOADALLOC", enId: "STOP-7" },
-    },
-    { date: "20260115", time: "093000", x: 51.5, y: -0.12 },
-  ];
-}
 
 async function timed(work: () => Promise<void>): Promise<number> {
   const started = performance.now();
@@ -54,45 +37,13 @@ async function main(): Promise<void> {
   // Events: the event log, then the same rows straight into the same tables.
   const logSeconds = await timed(async () => {
     for (let i = 0; i < COUNT; i++) await app.logEvent(...eventArgs(i));
+    // The local copies run behind the posts: a transaction queued now ends after the last of them.
+    await handle.transaction(async () => undefined);
   });
   const records: EventDetails[] = Array.from({ length: COUNT }, (_, i) =>
     app.createEventDetails(...eventArgs(i)),
   );
-  const rawInsertSeconds = await timed(async () => {
-    for (const e of records) {
-      await handle.transaction(async (tx) => {
-        const head: SqlValue[] = [e.date, e.time, e.user ?? null, e.groupId];
-        let seq = 0;
-        for (const entity of Object.values(e.entities)) {
-          await tx.executeSql(
-            "INSERT INTO capturedEventEntities (capDate, capTime, capUser, capGpId, capSeqn, capLdId, capEnTy, capEnId, capSent, capSntD, capSntT) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '0', '', '')",
-            [...head, String(++seq), e.loadId, entity.enTy, entity.enId],
-          );
-        }
-        await tx.executeSql(
-          "INSERT INTO capturedEventGPS (capDate, capTime, capUser, capGpId, capGpsD, capGpsT, capGpsX, capGpsY, capSent, capSntD, capSntT) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '0', '', '')",
-          [...head, e.gpsInfo!.date, e.gpsInfo!.time, e.gpsInfo!.x, e.gpsInfo!.y],
-        );
-        await tx.executeSql(
-          "INSERT INTO capturedEvents (capDate, capTime, capUser, capGpId, capApId, capApFn, capApNm, capApVn, capDbVn, capDvId, capLdId, capEvCd, capDesc, capEvTx, capEImP, capEnts, capGpsR, capSent, capSntD, capSntT) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'xxxxx', 'x', '0', '', '')",
-          [
-            ...head,
-            e.appId,
-            "",
-            e.appName,
-            e.appVersion,
-            e.appDBVersion,
-            e.deviceId,
-            e.loadId,
-            e.eventCode,
-            e.description,
-            e.eventText,
-            e.imagePath,
-          ],
-        );
-      });
-    }
-  });
+  const rawInsertSeconds = await timed(() => insertEventsRaw(handle, records));
 
   // Queue: rows queued while the gateway fails, drained once it answers; then the same bodies posted raw.
   resetState(sim.state);
@@ -105,18 +56,7 @@ async function main(): Promise<void> {
     await settle(() => !app.processing, 600000);
   });
   const left = (await t.db.getUnsentData()).length;
-  const rawPostSeconds = await timed(async () => {
-    for (const body of bodies) {
-      const answer = await app.platform.http.request({
-        method: "POST",
-        url: `${app.gatewayURL}/v2/mobile-inbound`,
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ ...body, attempts: 1 }),
-        timeoutMs: 10000,
-      });
-      if (!answer.ok || answer.value.status !== 200) throw new Error("raw post failed");
-    }
-  });
+  const rawPostSeconds = await timed(() => postBodiesRaw(app, bodies));
 
   await handle.close();
   await sim.close();
@@ -128,7 +68,13 @@ async function main(): Promise<void> {
   console.log(`  raw posts of the same bodies        ${rate(rawPostSeconds)}`);
 }
 
-main().catch((error: unknown) => {
+async function all(): Promise<void> {
+  if (process.env.BENCH_NODE !== "0") await main();
+  if (process.env.BENCH_BROWSER !== "0")
+    await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+}
+
+all().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

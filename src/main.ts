@@ -29,7 +29,13 @@ const app = createApp(platform, readBuildSettings(import.meta.env), window.locat
 ]);
 installUncaughtErrorHandler(app);
 exposeForBrowserTests(app, window);
-startApp(app).catch((error: unknown) => handleUncaughtError(app, error));
+// Asked for at once; the answer goes to the debug trace once start-up has the database open.
+const persistentStorage = platform.persistentStorage.request();
+startApp(app)
+  .then(async () => {
+    if (app.tavrelDb) await app.db.logDebug("persistentStorage", await persistentStorage);
+  })
+  .catch((error: unknown) => handleUncaughtError(app, error));
 
 // After the page has loaded, so that the precache does not compete with start-up.
 if ("serviceWorker" in navigator) {

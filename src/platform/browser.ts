@@ -12,6 +12,7 @@ import { createBrowserGeolocationService } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
 import { createBrowserOpenerService } from "./opener";
+import { createBrowserPersistentStorageService } from "./persistentStorage";
 import { createBrowserPhoneService } from "./phone";
 import { createBrowserPushService } from "./push";
 import { createBrowserSoundService } from "./sounds";
@@ -43,5 +44,6 @@ export function createBrowserPlatform(): Platform {
     localStorage: browserLocalStorage(),
     opener: createBrowserOpenerService(),
     phone: createBrowserPhoneService(),
+    persistentStorage: createBrowserPersistentStorageService(),
   };
 }

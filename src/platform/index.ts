@@ -12,6 +12,7 @@ import type { HttpService } from "./httpService";
 import type { IntegrityService } from "./integrity";
 import type { NetworkService } from "./network";
 import type { OpenerService } from "./opener";
+import type { PersistentStorageService } from "./persistentStorage";
 import type { PhoneService } from "./phone";
 import type { PushService } from "./push";
 import type { LocalStorageLike, SecureStoreService } from "./secureStore";
@@ -43,4 +44,5 @@ export interface Platform {
   localStorage: LocalStorageLike;
   opener: OpenerService;
   phone: PhoneService;
+  persistentStorage: PersistentStorageService;
 }

@@ -22,6 +22,12 @@ export interface SqlError {
   message: string;
 }
 
+/** One statement with its parameters. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export interface SqlTransaction {
   /** Values are always bound as parameters, never pasted into `sql`. */
   executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
@@ -36,6 +42,11 @@ export interface SqlDatabase {
    * fails (and `work` lets the rejection through) or `work` throws. Never rejects.
    */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>>;
+  /**
+   * A bulk write: the statements in one transaction, all sent to the engine at once, a repeated
+   * SQL text prepared once. All are committed, or none when one fails. Never rejects.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlOutcome<SqlResultSet[]>>;
   /** One statement outside any transaction (VACUUM); waits behind transactions begun before it. */
   execute(sql: string): Promise<SqlOutcome<void>>;
   /** Closes the handle after the queued work; later calls fail with an error outcome. */

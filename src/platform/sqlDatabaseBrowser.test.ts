@@ -182,20 +182,34 @@ describe("worker", () => {
   });
 
   it("turns a statement's failure into a rejection that the transaction reports", async () => {
+    const unique = { code: 19, message: "UNIQUE constraint failed: t.id" };
     const { service, requests } = setUp((request) =>
-      request.op === "exec" && request.sql.startsWith("INSERT")
-        ? { ok: false, error: { code: 19, message: "UNIQUE constraint failed: t.id" } }
+      request.op === "run"
+        ? {
+            ok: true,
+            batch: {
+              outcomes: request.batch.statements.map((s) =>
+                s.sql.startsWith("INSERT")
+                  ? { ok: false, error: unique }
+                  : { ok: true, value: { rows: [], rowsAffected: 0 } },
+              ),
+            },
+          }
         : opens(request),
     );
     const opened = await service.open("db", "key");
     if (!opened.ok) throw new Error(opened.error.message);
 
     const outcome = await opened.db.transaction((tx) => tx.executeSql("INSERT INTO t VALUES (?)", [1]));
-    expect(outcome).toEqual({ ok: false, error: { code: 19, message: "UNIQUE constraint failed: t.id" } });
-    expect(requests.flatMap((r) => (r.op === "exec" ? [r.sql] : []))).toEqual([
-      "BEGIN",
-      "INSERT INTO t VALUES (?)",
-      "ROLLBACK",
+    expect(outcome).toEqual({ ok: false, error: unique });
+    // BEGIN rides with the first statement; the ROLLBACK follows on its own.
+    expect(
+      requests.flatMap((r) =>
+        r.op === "run" ? [{ begin: r.batch.begin ?? false, sql: r.batch.statements.map((s) => s.sql) }] : [],
+      ),
+    ).toEqual([
+      { begin: true, sql: ["INSERT INTO t VALUES (?)"] },
+      { begin: false, sql: ["ROLLBACK"] },
     ]);
   });
 });

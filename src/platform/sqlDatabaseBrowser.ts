@@ -214,10 +214,10 @@ export function createBrowserSqlDatabaseService(options: BrowserSqlOptions = {})
         const handle = reply.handle;
         let held = true;
         const db = createQueuedSqlDatabase(name, {
-          async exec(sql, params) {
-            const result = await call({ op: "exec", handle, sql, params });
+          async run(batch) {
+            const result = await call({ op: "run", handle, batch });
             if (!result.ok) throw result.error;
-            return result.result ?? { rows: [], rowsAffected: 0 };
+            return result.batch ?? { outcomes: [], error: { code: -1, message: "No batch result" } };
           },
           async close() {
             const result = await call({ op: "close", handle });

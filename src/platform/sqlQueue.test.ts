@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlDatabase, SqlTransaction, SqlValue } from "./sqlDatabase";
 import { createNodeSqlDatabaseService } from "./fake/sqlDatabaseNode";
+import { createQueuedSqlDatabase } from "./sqlQueue";
+import { createMemoryFileStore, createSqliteEngine, loadSqlite3 } from "./sqliteEngine";
+
+let stores = 0;
 
 async function openDb(): Promise<SqlDatabase> {
   const opened = await createNodeSqlDatabaseService().open("queue", "device-key");
@@ -166,5 +170,132 @@ describe("close", () => {
     expect(await db.close()).toEqual(closed);
     expect((await queued).ok).toBe(true);
     expect(await closing).toEqual({ ok: true, value: undefined });
+  });
+});
+
+describe("batches", () => {
+  /** A queue over the real engine that records each batch it sends. */
+  async function recorded() {
+    const sqlite3 = await loadSqlite3();
+    const engine = createSqliteEngine(sqlite3, createMemoryFileStore(sqlite3, `batches${++stores}-`));
+    const opened = engine.open("batches", "device-key");
+    if (!opened.ok) throw new Error(opened.error.message);
+    const sent: { begin: boolean; atomic: boolean; sql: string[] }[] = [];
+    const queued = createQueuedSqlDatabase("batches", {
+      async run(batch) {
+        sent.push({
+          begin: batch.begin ?? false,
+          atomic: batch.atomic ?? false,
+          sql: batch.statements.map((s) => s.sql),
+        });
+        return opened.connection.run(batch);
+      },
+      async close() {
+        opened.connection.close();
+      },
+    });
+    expect(
+      (await queued.transaction((tx) => tx.executeSql("CREATE TABLE t (id INTEGER PRIMARY KEY, v)"))).ok,
+    ).toBe(true);
+    sent.length = 0;
+    return { db: queued, sent };
+  }
+
+  it("sends statements issued without waiting as one batch with BEGIN, each with its own result", async () => {
+    const { db: queued, sent } = await recorded();
+    const outcome = await queued.transaction((tx) =>
+      Promise.all([
+        tx.executeSql("INSERT INTO t (v) VALUES (?)", ["a"]),
+        tx.executeSql("INSERT INTO t (v) VALUES (?)", ["b"]),
+        tx.executeSql("SELECT v FROM t ORDER BY id"),
+        tx.executeSql("UPDATE t SET v = v || ?", ["!"]),
+      ]),
+    );
+
+    expect(outcome).toEqual({
+      ok: true,
+      value: [
+        { rows: [], rowsAffected: 1, insertId: 1 },
+        { rows: [], rowsAffected: 1, insertId: 2 },
+        { rows: [{ v: "a" }, { v: "b" }], rowsAffected: 0 },
+        { rows: [], rowsAffected: 2 },
+      ],
+    });
+    expect(sent).toEqual([
+      {
+        begin: true,
+        atomic: false,
+        sql: [
+          "INSERT INTO t (v) VALUES (?)",
+          "INSERT INTO t (v) VALUES (?)",
+          "SELECT v FROM t ORDER BY id",
+          "UPDATE t SET v = v || ?",
+        ],
+      },
+      { begin: false, atomic: false, sql: ["COMMIT"] },
+    ]);
+    expect(await values(queued)).toEqual(["a!", "b!"]);
+  });
+
+  it("rolls back every statement of the batch when one of them fails", async () => {
+    const { db: queued } = await recorded();
+    const results: string[] = [];
+    const note = (name: string) => (p: Promise<unknown>) =>
+      p.then(
+        () => results.push(`${name} ok`),
+        (error: { code: number }) => results.push(`${name} ${error.code}`),
+      );
+    const outcome = await queued.transaction(async (tx) => {
+      const statements = [
+        tx.executeSql("INSERT INTO t (id, v) VALUES (1, 'a')"),
+        tx.executeSql("INSERT INTO t (id, v) VALUES (1, 'again')"),
+        tx.executeSql("INSERT INTO t (id, v) VALUES (2, 'b')"),
+      ];
+      await Promise.all(statements.map((s, i) => note(`#${i + 1}`)(s)));
+      await Promise.all(statements);
+    });
+
+    expect(outcome).toEqual({ ok: false, error: { code: 19, message: expect.stringContaining("UNIQUE") } });
+    expect(results).toEqual(["#1 ok", "#2 19", "#3 ok"]);
+    expect(await values(queued)).toEqual([]);
+  });
+
+  it("keeps later transactions waiting while a batch is out, in the order begun", async () => {
+    const { db: queued, sent } = await recorded();
+    const first = queued.transaction(async (tx) => {
+      await Promise.all([1, 2, 3].map((i) => tx.executeSql("INSERT INTO t (v) VALUES (?)", [`first ${i}`])));
+      return (await tx.executeSql("SELECT count(*) AS n FROM t")).rows[0].n;
+    });
+    const second = queued.transaction(async (tx) => {
+      tx.executeSql("INSERT INTO t (v) VALUES (?)", ["second"]).catch(() => undefined);
+      return (await tx.executeSql("SELECT v FROM t ORDER BY id")).rows.map((row) => row.v);
+    });
+
+    expect(await first).toEqual({ ok: true, value: 3 });
+    expect(await second).toEqual({ ok: true, value: ["first 1", "first 2", "first 3", "second"] });
+    expect(sent.map((b) => b.sql.length)).toEqual([3, 1, 1, 2, 1]);
+  });
+
+  it("writes a bulk batch in one message, all or nothing", async () => {
+    const { db: queued, sent } = await recorded();
+    const insert = (v: string, id: number | null = null) => ({
+      sql: "INSERT INTO t (id, v) VALUES (?, ?)",
+      params: [id, v],
+    });
+
+    const written = await queued.batch([insert("a"), insert("b"), insert("c")]);
+    expect(written).toEqual({
+      ok: true,
+      value: [1, 2, 3].map((id) => ({ rows: [], rowsAffected: 1, insertId: id })),
+    });
+    const refused = await queued.batch([insert("d"), insert("again", 1), insert("e")]);
+    expect(refused).toEqual({ ok: false, error: { code: 19, message: expect.stringContaining("UNIQUE") } });
+
+    expect(sent).toEqual([
+      { begin: false, atomic: true, sql: Array(3).fill("INSERT INTO t (id, v) VALUES (?, ?)") },
+      { begin: false, atomic: true, sql: Array(3).fill("INSERT INTO t (id, v) VALUES (?, ?)") },
+    ]);
+    expect(await values(queued)).toEqual(["a", "b", "c"]);
+    expect(await queued.batch([])).toEqual({ ok: true, value: [] });
   });
 });

@@ -3,13 +3,14 @@ import type {
   SqlError,
   SqlOutcome,
   SqlResultSet,
+  SqlStatement,
   SqlTransaction,
-  SqlValue,
 } from "./sqlDatabase";
+import type { SqlBatch, SqlBatchResult } from "./sqliteEngine";
 
-/** An open engine handle: runs one statement at a time; rejects with `SqlError`. */
+/** An open engine handle: runs a batch of statements at a time; rejects with `SqlError`. */
 export interface SqlConnection {
-  exec(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  run(batch: SqlBatch): Promise<SqlBatchResult>;
   close(): Promise<void>;
 }
 
@@ -39,10 +40,24 @@ const closedError = (name: string): SqlError => ({
   message: `Database ${name} is closed`,
 });
 
+/** The outcome of running one statement on its own. */
+async function runAlone(connection: SqlConnection, sql: string): Promise<SqlOutcome<SqlResultSet>> {
+  try {
+    const result = await connection.run({ statements: [{ sql, params: [] }] });
+    return result.outcomes[0] ?? { ok: false, error: result.error ?? toSqlError("No result") };
+  } catch (error) {
+    return { ok: false, error: toSqlError(error) };
+  }
+}
+
 /**
  * `SqlDatabase` over one connection. Work runs strictly one job at a time in the order it was
  * asked for: a transaction holds the connection from BEGIN to COMMIT or ROLLBACK, so statements
  * of later jobs cannot slip in between its statements.
+ *
+ * A transaction's statements travel in batches: whatever it issues while nothing of it is on
+ * the way to the engine goes together at the next microtask, its BEGIN with the first batch.
+ * Each statement keeps its own result, in the order issued.
  */
 export function createQueuedSqlDatabase(name: string, connection: SqlConnection): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
@@ -55,15 +70,57 @@ export function createQueuedSqlDatabase(name: string, connection: SqlConnection)
     return result;
   };
 
-  const runTransaction = async <T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>> => {
-    try {
-      await connection.exec("BEGIN", []);
-    } catch (error) {
-      return { ok: false, error: toSqlError(error) };
-    }
+  interface Waiting {
+    statement: SqlStatement;
+    resolve(result: SqlResultSet): void;
+    reject(error: SqlError): void;
+  }
 
+  const runTransaction = async <T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>> => {
     let active = true;
+    let begun = false;
+    let beginFailed: SqlError | undefined;
+    let waiting: Waiting[] = [];
+    let sending = false;
+    let scheduled = false;
     const pending = new Set<Promise<unknown>>();
+
+    const send = async (items: Waiting[]): Promise<void> => {
+      const begin = !begun;
+      begun = true;
+      let result: SqlBatchResult;
+      try {
+        result = await connection.run({ statements: items.map((item) => item.statement), begin });
+      } catch (error) {
+        const failure = toSqlError(error);
+        result = { outcomes: items.map(() => ({ ok: false, error: failure })), error: failure };
+      }
+      if (begin && result.error) beginFailed = result.error;
+      items.forEach((item, i) => {
+        const outcome = result.outcomes[i] ?? { ok: false, error: result.error ?? toSqlError("No result") };
+        if (outcome.ok) item.resolve(outcome.value);
+        else item.reject(toSqlError(outcome.error));
+      });
+    };
+
+    // One batch on the way at a time: what is issued meanwhile waits for the next one.
+    const flush = (): void => {
+      scheduled = false;
+      if (sending || waiting.length === 0) return;
+      const items = waiting;
+      waiting = [];
+      sending = true;
+      void send(items).finally(() => {
+        sending = false;
+        schedule();
+      });
+    };
+    const schedule = (): void => {
+      if (scheduled || waiting.length === 0) return;
+      scheduled = true;
+      queueMicrotask(flush);
+    };
+
     const tx: SqlTransaction = {
       executeSql(sql, params = []) {
         if (!active) {
@@ -72,9 +129,11 @@ export function createQueuedSqlDatabase(name: string, connection: SqlConnection)
             message: "Statement issued after its transaction ended",
           } satisfies SqlError);
         }
-        const statement = connection.exec(sql, params).catch((error: unknown) => {
-          throw toSqlError(error);
+        if (beginFailed) return Promise.reject<SqlResultSet>(beginFailed);
+        const statement = new Promise<SqlResultSet>((resolve, reject) => {
+          waiting.push({ statement: { sql, params }, resolve, reject });
         });
+        schedule();
         const settled = statement.then(
           () => undefined,
           () => undefined,
@@ -96,19 +155,16 @@ export function createQueuedSqlDatabase(name: string, connection: SqlConnection)
     while (pending.size > 0) await Promise.all([...pending]);
     active = false;
 
+    if (beginFailed) return { ok: false, error: beginFailed };
+    // Nothing was sent, so there is nothing to end.
+    if (!begun) return outcome;
     if (outcome.ok) {
-      try {
-        await connection.exec("COMMIT", []);
-        return outcome;
-      } catch (error) {
-        outcome = { ok: false, error: toSqlError(error) };
-      }
+      const committed = await runAlone(connection, "COMMIT");
+      if (committed.ok) return outcome;
+      outcome = { ok: false, error: committed.error };
     }
-    try {
-      await connection.exec("ROLLBACK", []);
-    } catch {
-      // The engine may already have rolled back on its own; the first error is the one to report.
-    }
+    // The engine may already have rolled back on its own; the first error is the one to report.
+    await runAlone(connection, "ROLLBACK");
     return outcome;
   };
 
@@ -121,9 +177,23 @@ export function createQueuedSqlDatabase(name: string, connection: SqlConnection)
     execute(sql) {
       if (closed) return Promise.resolve({ ok: false, error: closedError(name) });
       return enqueue(async (): Promise<SqlOutcome<void>> => {
+        const outcome = await runAlone(connection, sql);
+        return outcome.ok ? { ok: true, value: undefined } : outcome;
+      });
+    },
+    batch(statements) {
+      if (closed) return Promise.resolve({ ok: false, error: closedError(name) });
+      return enqueue(async (): Promise<SqlOutcome<SqlResultSet[]>> => {
+        if (statements.length === 0) return { ok: true, value: [] };
         try {
-          await connection.exec(sql, []);
-          return { ok: true, value: undefined };
+          const result = await connection.run({ statements, atomic: true });
+          if (result.error) return { ok: false, error: toSqlError(result.error) };
+          const values: SqlResultSet[] = [];
+          for (const outcome of result.outcomes) {
+            if (!outcome.ok) return { ok: false, error: toSqlError(outcome.error) };
+            values.push(outcome.value);
+          }
+          return { ok: true, value: values };
         } catch (error) {
           return { ok: false, error: toSqlError(error) };
         }

@@ -2,7 +2,7 @@
  * Dedicated module worker that owns the database files: SQLite over the origin private file
  * system's "opfs-sahpool" VFS, wrapped by the cipher VFS. The page talks to it by messages.
  */
-import type { SqlError, SqlOpenFailure, SqlResultSet, SqlValue } from "./sqlDatabase";
+import type { SqlError, SqlOpenFailure } from "./sqlDatabase";
 import {
   createSqliteEngine,
   encryptingVfs,
@@ -10,19 +10,31 @@ import {
   loadSqlite3,
   type EngineConnection,
   type FileStore,
+  type SqlBatch,
+  type SqlBatchResult,
   type Sqlite3,
   type SqliteEngine,
 } from "./sqliteEngine";
 
 export type SqlWorkerRequest =
   | { id: number; op: "open"; name: string; key: string }
-  | { id: number; op: "exec"; handle: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: "run"; handle: number; batch: SqlBatch }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "delete"; name: string }
-  | { id: number; op: "export"; name: string };
+  | { id: number; op: "export"; name: string }
+  /** Builds for the browser journeys only: the storage's own floor, for the benchmark. */
+  | { id: number; op: "floor"; pages: number; pageSize: number; rounds: number };
 
 export type SqlWorkerReply =
-  | { id: number; ok: true; handle?: number; result?: SqlResultSet; bytes?: Uint8Array }
+  | {
+      id: number;
+      ok: true;
+      handle?: number;
+      batch?: SqlBatchResult;
+      bytes?: Uint8Array;
+      /** Milliseconds of each round of `floor`. */
+      times?: number[];
+    }
   /** `busy`: another context still holds the files; worth trying again shortly. */
   | { id: number; ok: false; error: SqlError; reason?: SqlOpenFailure; busy?: boolean };
 
@@ -147,16 +159,51 @@ function start(): Promise<WorkerState> {
   return state;
 }
 
+interface FloorAccessHandle {
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/**
+ * Writes `pages` pages at spread offsets of a file of its own and flushes, `rounds` times: what
+ * a commit of that many changed bytes costs the storage itself.
+ */
+async function storageFloor(pages: number, pageSize: number, rounds: number): Promise<number[]> {
+  const root = await navigator.storage.getDirectory();
+  const file = await root.getFileHandle("storage-floor.bin", { create: true });
+  const access = (await (
+    file as unknown as SyncAccessFileHandle
+  ).createSyncAccessHandle()) as unknown as FloorAccessHandle;
+  const page = new Uint8Array(pageSize);
+  const times: number[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      crypto.getRandomValues(page.subarray(0, Math.min(pageSize, 65536)));
+      const started = performance.now();
+      for (let i = 0; i < pages; i++) access.write(page, { at: (i * 7 + round) * pageSize });
+      access.flush();
+      times.push(performance.now() - started);
+    }
+  } finally {
+    access.close();
+    await root.removeEntry("storage-floor.bin");
+  }
+  return times;
+}
+
 async function handle(request: SqlWorkerRequest): Promise<SqlWorkerReply> {
   const { id } = request;
+  if (request.op === "floor") {
+    if (import.meta.env.VITE_E2E_HOOKS !== "true")
+      return { id, ok: false, error: { code: 21, message: "Unknown request" } };
+    return { id, ok: true, times: await storageFloor(request.pages, request.pageSize, request.rounds) };
+  }
   const s = await start();
-  if (request.op === "exec" || request.op === "close") {
+  if (request.op === "run" || request.op === "close") {
     const connection = s.connections.get(request.handle);
     if (!connection) return { id, ok: false, error: { code: 21, message: "Database is closed" } };
-    if (request.op === "exec") {
-      const outcome = connection.exec(request.sql, request.params);
-      return outcome.ok ? { id, ok: true, result: outcome.value } : { id, ok: false, error: outcome.error };
-    }
+    if (request.op === "run") return { id, ok: true, batch: connection.run(request.batch) };
     s.connections.delete(request.handle);
     const outcome = connection.close();
     if (s.engine.openCount() === 0) s.pool.release();

@@ -1,5 +1,13 @@
 import sqlite3InitModule from "@evolu/sqlite-wasm";
-import type { SqlError, SqlOpenFailure, SqlOutcome, SqlResultSet, SqlRow, SqlValue } from "./sqlDatabase";
+import type {
+  SqlError,
+  SqlOpenFailure,
+  SqlOutcome,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from "./sqlDatabase";
 
 /**
  * SQLite (WebAssembly build with SQLite3 Multiple Ciphers) behind a small synchronous API that
@@ -16,7 +24,13 @@ const SQLITE_NOTADB = 26;
 const SQLITE_IOERR_DELETE_NOENT = 5898;
 
 const CIPHER = "chacha20";
-const JOURNAL_SUFFIX = "-journal";
+/** Files of a database besides its own: the rollback journal and the write-ahead log. */
+const COMPANION_SUFFIXES = ["-journal", "-wal"];
+/**
+ * A commit appends the changed pages to the encrypted log and syncs it once: the cheapest of the
+ * journal settings measured in Chromium that keeps every commit when the page is killed.
+ */
+const JOURNAL_MODE = "PRAGMA journal_mode = WAL";
 
 let loading: Promise<Sqlite3> | undefined;
 
@@ -48,9 +62,28 @@ export interface FileStore {
 export type EngineOpenResult =
   { ok: true; connection: EngineConnection } | { ok: false; reason: SqlOpenFailure; error: SqlError };
 
+/** Statements that travel and run together, in order. */
+export interface SqlBatch {
+  statements: readonly SqlStatement[];
+  /** Runs BEGIN first; when it fails, no statement of the batch runs. */
+  begin?: boolean;
+  /** All or nothing: BEGIN, the statements, COMMIT; the first failure rolls back and stops. */
+  atomic?: boolean;
+}
+
+export interface SqlBatchResult {
+  /** One per statement, in order; statements that did not run carry the batch's error. */
+  outcomes: SqlOutcome<SqlResultSet>[];
+  /** Set when the batch failed as a whole: its BEGIN failed, or an atomic batch rolled back. */
+  error?: SqlError;
+}
+
 export interface EngineConnection {
-  /** Runs the first statement of `sql` with `params` bound to its placeholders. */
-  exec(sql: string, params: readonly SqlValue[]): SqlOutcome<SqlResultSet>;
+  /**
+   * Runs the first statement of each SQL text with its parameters bound, one after another;
+   * a text that comes again in the batch reuses its prepared statement.
+   */
+  run(batch: SqlBatch): SqlBatchResult;
   close(): SqlOutcome<void>;
 }
 
@@ -96,20 +129,75 @@ const toSqlValue = (value: unknown): SqlValue => {
 
 const INSERTS = /^\s*(insert|replace)\b/i;
 
-export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEngine {
-  const open = new Set<string>();
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
 
-  const connect = (db: Database, path: string): EngineConnection => ({
-    exec(sql, params) {
-      let stmt: ReturnType<Database["prepare"]> | undefined;
+/** The engine's C functions called straight, without the wrapper's conversions (text is not cut at NUL). */
+interface RawExports {
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint | number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_get_autocommit(db: number): number;
+}
+
+export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEngine {
+  const open = new Map<string, Database>();
+  const c = sqlite3.wasm.exports as RawExports;
+  const utf8 = new TextDecoder();
+
+  /** A column of the current row; text and blobs are read by their byte length. */
+  const columnValue = (p: number, column: number): SqlValue => {
+    switch (c.sqlite3_column_type(p, column)) {
+      case SQLITE_INTEGER:
+        return toSqlValue(c.sqlite3_column_int64(p, column));
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(p, column);
+      case SQLITE_TEXT: {
+        const at = c.sqlite3_column_text(p, column);
+        const size = c.sqlite3_column_bytes(p, column);
+        return size === 0 ? "" : utf8.decode(sqlite3.wasm.heap8u().subarray(at, at + size));
+      }
+      case SQLITE_BLOB: {
+        const at = c.sqlite3_column_blob(p, column);
+        const size = c.sqlite3_column_bytes(p, column);
+        return size === 0 ? new Uint8Array() : sqlite3.wasm.heap8u().slice(at, at + size);
+      }
+      default:
+        return null;
+    }
+  };
+
+  const connect = (db: Database, path: string): EngineConnection => {
+    type Stmt = ReturnType<Database["prepare"]>;
+
+    const runOne = (statement: SqlStatement, prepared: Map<string, Stmt>): SqlOutcome<SqlResultSet> => {
+      const { sql, params } = statement;
+      let stmt: Stmt | undefined;
       try {
-        stmt = db.prepare(sql);
+        stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
         if (params.length > 0) stmt.bind([...params]);
+        const p = stmt.pointer as number;
         const totalBefore = db.changes(true);
         const rows: SqlRow[] = [];
+        let names: string[] | undefined;
         while (stmt.step()) {
+          names ??= Array.from({ length: c.sqlite3_column_count(p) }, (_, i) =>
+            String(sqlite3.capi.sqlite3_column_name(p, i)),
+          );
           const row: SqlRow = {};
-          for (const [column, value] of Object.entries(stmt.get({}))) row[column] = toSqlValue(value);
+          for (let i = 0; i < names.length; i++) row[names[i]] = columnValue(p, i);
           rows.push(row);
         }
         // changes() still counts the last data change when this statement changed nothing.
@@ -122,20 +210,62 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
       } catch (error) {
         return { ok: false, error: engineError(error) };
       } finally {
-        stmt?.finalize();
+        // Ready for its next use in the batch; the step's error, if any, is already reported.
+        if (stmt?.pointer) {
+          c.sqlite3_reset(stmt.pointer as number);
+          c.sqlite3_clear_bindings(stmt.pointer as number);
+        }
       }
-    },
-    close() {
-      if (!open.has(path)) return { ok: false, error: { code: 21, message: "Database is closed" } };
-      open.delete(path);
-      try {
-        db.close();
-        return { ok: true, value: undefined };
-      } catch (error) {
-        return { ok: false, error: engineError(error) };
-      }
-    },
-  });
+    };
+
+    const control = (sql: string, prepared: Map<string, Stmt>) => runOne({ sql, params: [] }, prepared);
+
+    return {
+      run(batch) {
+        const prepared = new Map<string, Stmt>();
+        const { statements } = batch;
+        const failAll = (error: SqlError, outcomes: SqlOutcome<SqlResultSet>[] = []): SqlBatchResult => {
+          while (outcomes.length < statements.length) outcomes.push({ ok: false, error });
+          return { outcomes, error };
+        };
+        try {
+          if (batch.begin || batch.atomic) {
+            const begun = control("BEGIN", prepared);
+            if (!begun.ok) return failAll(begun.error);
+          }
+          const outcomes: SqlOutcome<SqlResultSet>[] = [];
+          for (const statement of statements) {
+            const outcome = runOne(statement, prepared);
+            outcomes.push(outcome);
+            if (!outcome.ok && batch.atomic) {
+              control("ROLLBACK", prepared);
+              return failAll(outcome.error, outcomes);
+            }
+          }
+          if (batch.atomic) {
+            const committed = control("COMMIT", prepared);
+            if (!committed.ok) {
+              control("ROLLBACK", prepared);
+              return { outcomes, error: committed.error };
+            }
+          }
+          return { outcomes };
+        } finally {
+          for (const stmt of prepared.values()) stmt.finalize();
+        }
+      },
+      close() {
+        if (!open.has(path)) return { ok: false, error: { code: 21, message: "Database is closed" } };
+        open.delete(path);
+        try {
+          db.close();
+          return { ok: true, value: undefined };
+        } catch (error) {
+          return { ok: false, error: engineError(error) };
+        }
+      },
+    };
+  };
 
   return {
     open(name, key) {
@@ -165,8 +295,13 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
       try {
         db.exec(`PRAGMA cipher = ${sqlTextLiteral(CIPHER)}`);
         db.exec(`PRAGMA key = ${sqlTextLiteral(key)}`);
+        // The pool has no shared memory: a write-ahead log needs the exclusive locking mode,
+        // set before the first read, which is also where a log left by a killed page is replayed.
+        db.exec("PRAGMA locking_mode = EXCLUSIVE");
         // The key is only tried on the first read of the file.
         db.exec("SELECT count(*) FROM sqlite_master");
+        db.exec(JOURNAL_MODE);
+        db.exec("PRAGMA synchronous = FULL");
       } catch (error) {
         const failure = engineError(error);
         try {
@@ -176,7 +311,7 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
         }
         return { ok: false, reason: failure.code === SQLITE_NOTADB ? "wrongKey" : "failed", error: failure };
       }
-      open.add(path);
+      open.set(path, db);
       return { ok: true, connection: connect(db, path) };
     },
 
@@ -187,7 +322,8 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
         return { ok: false, error: { code: SQLITE_BUSY, message: `Database ${name} is open` } };
       try {
         store.remove(path);
-        store.remove(path + JOURNAL_SUFFIX);
+        // A log or journal left behind would be read into a new database of the same name.
+        for (const suffix of COMPANION_SUFFIXES) store.remove(path + suffix);
         return { ok: true, value: undefined };
       } catch (error) {
         return { ok: false, error: engineError(error) };
@@ -197,6 +333,10 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
     async exportFile(name) {
       if (!VALID_NAME.test(name)) return { ok: false, error: invalidName(name) };
       try {
+        // Committed pages may still sit in the log: the exported file must hold them.
+        const db = open.get(store.path(name));
+        if (db && c.sqlite3_get_autocommit(db.pointer as number) !== 0)
+          db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
         const bytes = await store.read(store.path(name));
         if (!bytes)
           return { ok: false, error: { code: SQLITE_CANTOPEN, message: `Database ${name} does not exist` } };

@@ -19,6 +19,7 @@ function failingInserts(handle: SqlDatabase, failures: number): SqlDatabase {
     name: handle.name,
     execute: (sql) => handle.execute(sql),
     close: () => handle.close(),
+    batch: (statements) => handle.batch(statements),
     transaction: (work) =>
       handle.transaction((tx) =>
         work({

@@ -41,35 +41,44 @@ export async function migrateTables(
   }
 
   console.log("Builidng new tables ...");
-  for (const entry of tables) {
-    console.log(entry.name);
-    const table = quoteIdentifier(entry.name);
-    const rebuilt = quoteIdentifier(`${entry.name}_new`);
+  // Nothing below waits for an earlier result, so the statements are issued together and travel
+  // to the engine as one batch; the first failure rejects and the caller rolls back.
+  const issued: Promise<unknown>[] = [];
+  try {
+    for (const entry of tables) {
+      console.log(entry.name);
+      const table = quoteIdentifier(entry.name);
+      const rebuilt = quoteIdentifier(`${entry.name}_new`);
 
-    await tx
-      .executeSql(`CREATE TABLE IF NOT EXISTS ${rebuilt} (${entry.columns})`)
-      .catch((error: SqlError) => {
-        reportCreateError(error);
-        throw error;
-      });
+      issued.push(
+        tx.executeSql(`CREATE TABLE IF NOT EXISTS ${rebuilt} (${entry.columns})`).catch((error: SqlError) => {
+          reportCreateError(error);
+          throw error;
+        }),
+      );
 
-    const definition = definitions.get(entry.name.toLowerCase());
-    if (entry.migrate && definition !== undefined) {
-      const names = storedColumnNames(definition);
-      if (names.length === 0) {
-        throw {
-          code: 1,
-          message: `No columns found in the stored definition of ${entry.name}`,
-        } satisfies SqlError;
+      const definition = definitions.get(entry.name.toLowerCase());
+      if (entry.migrate && definition !== undefined) {
+        const names = storedColumnNames(definition);
+        if (names.length === 0) {
+          throw {
+            code: 1,
+            message: `No columns found in the stored definition of ${entry.name}`,
+          } satisfies SqlError;
+        }
+        const list = names.map(quoteIdentifier).join(", ");
+        issued.push(tx.executeSql(`INSERT INTO ${rebuilt} (${list}) SELECT ${list} FROM ${table}`));
       }
-      const list = names.map(quoteIdentifier).join(", ");
-      await tx.executeSql(`INSERT INTO ${rebuilt} (${list}) SELECT ${list} FROM ${table}`);
-    }
 
-    await tx.executeSql(`DROP TABLE IF EXISTS ${table}`);
-    await tx.executeSql(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
-    for (const statement of indexStatements(entry)) await tx.executeSql(statement);
+      issued.push(tx.executeSql(`DROP TABLE IF EXISTS ${table}`));
+      issued.push(tx.executeSql(`ALTER TABLE ${rebuilt} RENAME TO ${table}`));
+      for (const statement of indexStatements(entry)) issued.push(tx.executeSql(statement));
+    }
+  } catch (error) {
+    await Promise.allSettled(issued);
+    throw error;
   }
 
-  await storeVersion(tx, version);
+  issued.push(storeVersion(tx, version));
+  await Promise.all(issued);
 }

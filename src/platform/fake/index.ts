@@ -14,6 +14,7 @@ import { createFakeGeolocation, type FakeGeolocation } from "./fakeGeolocation";
 import { createFakeIntegrity, type FakeIntegrity } from "./fakeIntegrity";
 import { createFakeNetwork, type FakeNetwork } from "./fakeNetwork";
 import { createFakeOpener, type FakeOpener } from "./fakeOpener";
+import { createFakePersistentStorage, type FakePersistentStorage } from "./fakePersistentStorage";
 import { createFakePhone, type FakePhone } from "./fakePhone";
 import { createFakePush, type FakePush } from "./fakePush";
 import { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
@@ -29,6 +30,7 @@ export {
   type FakeCertificates,
 } from "./fakeCertificates";
 export { createFakeClock, type FakeClock } from "./fakeClock";
+export { createFakePersistentStorage, type FakePersistentStorage } from "./fakePersistentStorage";
 export { createFakeCrashReports, type FakeCrashReports } from "./fakeCrashReports";
 export { createFakeDeviceEvents, type FakeDeviceEvents } from "./fakeDeviceEvents";
 export { createFakeDialogs, type DialogRecord, type FakeDialogs } from "./fakeDialogs";
@@ -60,6 +62,7 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   opener: FakeOpener;
   phone: FakePhone;
+  persistentStorage: FakePersistentStorage;
 }
 
 /**
@@ -91,6 +94,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     localStorage: createFakeLocalStorage(),
     opener: createFakeOpener(),
     phone: createFakePhone(),
+    persistentStorage: createFakePersistentStorage(),
     ...overrides,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SqlDatabase, SqlDatabaseService } from "../sqlDatabase";
 import { createNodeSqlDatabaseService } from "./sqlDatabaseNode";
-import { createMemoryFileStore, loadSqlite3 } from "../sqliteEngine";
+import { createMemoryFileStore, createSqliteEngine, loadSqlite3 } from "../sqliteEngine";
 
 const KEY = "8f0c2d6e-1b7a-4c3e-9d2f-5a6b7c8d9e0f";
 const MARKER = "PLAINTEXT-MARKER-7Q";
@@ -136,6 +136,42 @@ describe("exportFile", () => {
     expect(textFoundIn(exported.value, MARKER)).toEqual([]);
     expect(textFoundIn(exported.value, "SQLite format 3")).toEqual([]);
     expect(textFoundIn(exported.value, "CREATE TABLE notes")).toEqual([]);
+  });
+
+  it("holds every commit of a database that is still open", async () => {
+    const service = createNodeSqlDatabaseService();
+    const db = await mustOpen(service, "open");
+    await run(db, "CREATE TABLE notes (text TEXT)");
+    for (let i = 0; i < 20; i++)
+      await run(db, "INSERT INTO notes VALUES (?)", [`${MARKER} ${"x".repeat(1000)} ${i}`]);
+
+    const whileOpen = await service.exportFile("open");
+    await db.close();
+    const afterClose = await service.exportFile("open");
+    if (!whileOpen.ok || !afterClose.ok) throw new Error("export failed");
+    expect(whileOpen.value.length).toBeGreaterThan(20_000);
+    expect(whileOpen.value).toEqual(afterClose.value);
+  });
+
+  it("keeps the write-ahead log of an open database encrypted", async () => {
+    const sqlite3 = await loadSqlite3();
+    const store = createMemoryFileStore(sqlite3, "wal-");
+    const opened = createSqliteEngine(sqlite3, store).open("logged", KEY);
+    if (!opened.ok) throw new Error(opened.error.message);
+    const { outcomes } = opened.connection.run({
+      statements: [
+        { sql: "PRAGMA journal_mode", params: [] },
+        { sql: "CREATE TABLE notes (text TEXT)", params: [] },
+        { sql: "INSERT INTO notes VALUES (?)", params: [MARKER] },
+      ],
+    });
+    expect(outcomes[0]).toMatchObject({ ok: true, value: { rows: [{ journal_mode: "wal" }] } });
+
+    const log = await store.read(`${store.path("logged")}-wal`);
+    expect(log?.length).toBeGreaterThan(4096);
+    expect(textFoundIn(log!, MARKER)).toEqual([]);
+    expect(textFoundIn(log!, "CREATE TABLE notes")).toEqual([]);
+    opened.connection.close();
   });
 
   it("control: the same read and scan find a marker that a database without a key stores", async () => {

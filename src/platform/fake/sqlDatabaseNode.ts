@@ -34,10 +34,8 @@ export function createNodeSqlDatabaseService(): SqlDatabaseService {
         return {
           ok: true,
           db: createQueuedSqlDatabase(name, {
-            async exec(sql, params) {
-              const outcome = connection.exec(sql, params);
-              if (!outcome.ok) throw outcome.error;
-              return outcome.value;
+            async run(batch) {
+              return connection.run(batch);
             },
             async close() {
               const outcome = connection.close();

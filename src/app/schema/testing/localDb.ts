@@ -75,6 +75,10 @@ export function withFailingStatements(
     name: handle.name,
     transaction: (work) => handle.transaction((tx) => work(wrap(tx))),
     execute: (sql) => (failExecute ? Promise.resolve({ ok: false, error }) : handle.execute(sql)),
+    batch: (statements) =>
+      statements.some((s) => failing.test(s.sql))
+        ? Promise.resolve({ ok: false, error })
+        : handle.batch(statements),
     close: () => handle.close(),
   };
 }
