@@ -18,6 +18,7 @@ import { certificatePinningOps, type CertificatePinningOps } from "./gateway/cer
 import { gatewayOps, type GatewayOps } from "./gateway/sendAjax";
 import { getDEFAULTMessagesEN } from "./messages/defaultMessagesEN";
 import type { MessageTable } from "./messages/messageTypes";
+import { layoutOps, type LayoutOps } from "./layouts/screenLayout";
 import { navigationOps, type NavigationOps } from "./navigation";
 import { pushOps, type PushOps } from "./push/pushOps";
 import { queueOps, type QueueOps } from "./queue/queue";
@@ -61,6 +62,7 @@ export interface App
     TrackingOps,
     SchedulingOps,
     PushOps,
+    LayoutOps,
     SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
@@ -86,6 +88,7 @@ export class App {
   readonly certificatePins: CertificatePins;
   readonly gatewayEnvironments: GatewayEnvironmentHosts;
   readonly diallerContacts: readonly DiallerContact[];
+  readonly mapsHost: string;
 
   // Navigation state
   controller = "";
@@ -206,6 +209,7 @@ export class App {
     this.certificatePins = build.certificatePins;
     this.gatewayEnvironments = build.gatewayEnvironments;
     this.diallerContacts = build.diallerContacts;
+    this.mapsHost = build.mapsHost;
     Object.assign(
       this,
       bindDateForms(platform.clock, () => this.userLocaleCountry),
@@ -227,4 +231,5 @@ Object.assign(
   trackingOps,
   schedulingOps,
   pushOps,
+  layoutOps,
 );
