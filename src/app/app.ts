@@ -18,6 +18,7 @@ import { certificatePinningOps, type CertificatePinningOps } from "./gateway/cer
 import { gatewayOps, type GatewayOps } from "./gateway/sendAjax";
 import { getDEFAULTMessagesEN } from "./messages/defaultMessagesEN";
 import type { MessageTable } from "./messages/messageTypes";
+import { deviceServiceOps, type DeviceServiceOps } from "./deviceServices";
 import { layoutOps, type LayoutOps } from "./layouts/screenLayout";
 import { navigationOps, type NavigationOps } from "./navigation";
 import { pushOps, type PushOps } from "./push/pushOps";
@@ -63,6 +64,7 @@ export interface App
     SchedulingOps,
     PushOps,
     LayoutOps,
+    DeviceServiceOps,
     SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
@@ -133,7 +135,8 @@ export class App {
   optionsPaths: OptionsPaths | null = null;
   token: string | undefined = undefined;
   firebaseToken = "";
-  cameraScanning = false;
+  /** The camera scan in progress, finished once the scanner has closed; false before the first. */
+  cameraScanning: false | Promise<void> = false;
   bgGeo: BackgroundTrackerService | undefined = undefined;
   /** The resend timer: its interval, its handle while pending, and when it fires (ms since the epoch). */
   timeoutDefault = 0;
@@ -232,4 +235,5 @@ Object.assign(
   schedulingOps,
   pushOps,
   layoutOps,
+  deviceServiceOps,
 );

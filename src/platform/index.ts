@@ -17,6 +17,11 @@ import type { PushService } from "./push";
 import type { LocalStorageLike, SecureStoreService } from "./secureStore";
 import type { SoundService } from "./sounds";
 import type { SqlDatabaseService } from "./sqlDatabase";
+// Camera scanner, torch, PDF and speech
+import type { BarcodeScannerService } from "./barcodeScanner";
+import type { FlashlightService } from "./flashlight";
+import type { PdfService } from "./pdf";
+import type { SpeechService } from "./speech";
 
 /**
  * Every device service the client uses, handed to start-up as one object: the browser build
@@ -43,4 +48,9 @@ export interface Platform {
   localStorage: LocalStorageLike;
   opener: OpenerService;
   phone: PhoneService;
+  // Camera scanner, torch, PDF and speech
+  barcodeScanner: BarcodeScannerService;
+  flashlight: FlashlightService;
+  pdf: PdfService;
+  speech: SpeechService;
 }
