@@ -1,8 +1,8 @@
 import type { App } from "../app";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { isWebAddress } from "../../platform/opener";
-import { isRecord } from "../gateway/gatewayAnswer";
-import type { MessageTable } from "../messages/messageTypes";
+import { isRecord, ownEntry as own, textOf } from "../gateway/gatewayAnswer";
+import { ownMessage } from "../messages/ownMessage";
 
 /** One element of a server layout; every field arrives as JSON text (or a number). */
 export interface LayoutElement {
@@ -27,18 +27,6 @@ export interface LayoutOps {
 
 const EMPTY = html``;
 
-/** Only the record's own entries: "constructor" or "__proto__" name nothing. */
-function own(record: unknown, key: string): unknown {
-  return isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
-/** A field as text; absent, null, lists and records give the empty text. */
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
 const field = (record: unknown, key: string): string => textOf(own(record, key));
 const isBlank = (record: unknown, key: string): boolean => field(record, key).trim() === "";
 /** Absent or equal to the number 0: "0", ".00" and the empty text are zero. */
@@ -47,12 +35,6 @@ function isZero(record: unknown, key: string): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value !== "string" && typeof value !== "number") return false;
   return Number(value) === 0;
-}
-
-/** A catalogue text named by the layout, or the empty text. */
-function ownMessage(msgs: MessageTable, key: string): Markup {
-  const text = own(msgs, key);
-  return typeof text === "string" ? raw(text as MessageText) : EMPTY;
 }
 
 /** Collection or delivery, by the stop's entity type and order type. */

@@ -5,7 +5,8 @@ import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import type { MessageTable } from "../messages/messageTypes";
 import type { BarcodeResults, ScanSection } from "../services/itemDetailScanService";
-import { isRecord } from "../gateway/gatewayAnswer";
+import { isRecord, textOf } from "../gateway/gatewayAnswer";
+import { hasOwnMessage, ownMessage } from "../messages/ownMessage";
 
 export const ITEM_DETAIL_SCAN_IDS = {
   scanButton: "itemDetailScan-scan",
@@ -61,23 +62,12 @@ export function closeAddNotePopup(): void {
   if (popup) closePopup(popup);
 }
 
-/** A catalogue text named by a gateway section or field, or the empty text. */
-function ownMessage(msgs: MessageTable, key: string): Markup {
-  const text = Object.prototype.hasOwnProperty.call(msgs, key) ? (msgs as Record<string, string>)[key] : "";
-  return raw(text as MessageTable[keyof MessageTable]);
-}
-const hasOwnMessage = (msgs: MessageTable, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(msgs, key);
-
 const labelCell = (content: Markup | string, id?: string): Markup =>
   id === undefined
     ? html`<div class="ui-block-a"><b>${content}</b></div>`
     : html`<div class="ui-block-a" id="${id}"><b>${content}</b></div>`;
 const valueCell = (fieldName: string, value: string): Markup =>
   html`<div class="ui-block-b ${valueCellClass(fieldName)}">${value}</div>`;
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 
 /** A list or map gives one value per member that is neither "" nor 0. */
 function valuesOf(value: unknown): string[] {
