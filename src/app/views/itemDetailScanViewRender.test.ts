@@ -4,11 +4,14 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import { SAMPLE_BARCODES } from "../../../gateway-sim/handlers/barcodeResults";
 import { findElement } from "../../ui/elements";
 import { isScreenLocked } from "../../ui/screenLock";
-import type { App } from "../app";
 import { itemDetailScanController } from "../controllers/itemDetailScanController";
 import { requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { ADD_NOTE_EVENT, itemDetailScanService } from "../services/itemDetailScanService";
-import { ITEM_DETAIL_SCAN_IDS as IDS, itemDetailScanViewRender } from "./itemDetailScanViewRender";
+import {
+  focusScanField,
+  ITEM_DETAIL_SCAN_IDS as IDS,
+  itemDetailScanViewRender,
+} from "./itemDetailScanViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
@@ -30,13 +33,12 @@ async function scanScreen() {
 }
 
 /** Types a code into the scan field as a built-in scanner does, and waits for the screen to settle. */
-async function scan(app: App, code: string): Promise<void> {
+async function scan(code: string): Promise<void> {
   const field = $<HTMLInputElement>(IDS.scanField);
   field.value = code;
   field.dispatchEvent(new Event("change"));
   await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
   await vi.waitFor(() => expect($(IDS.output).textContent).not.toBe(""));
-  void app;
 }
 
 const outputLines = () =>
@@ -55,7 +57,7 @@ describe("the scan enquiry screen", () => {
     const t = await scanScreen();
     expect($("pageTitle").textContent).toBe("Scan Enquiry");
     expect([t.app.backController, document.activeElement?.id]).toEqual(["menu", IDS.scanField]);
-    await scan(t.app, "ab 12 3");
+    await scan("ab 12 3");
 
     const [request] = requestsTo(sim, "/v1/barcode-results/AB123");
     expect([request.headers["tavrel-country"], request.headers["tavrel-locvariant"]]).toEqual([
@@ -81,28 +83,28 @@ describe("the scan enquiry screen", () => {
   });
 
   it("shows the error lines of a refused or failed look-up and takes the next scan", async () => {
-    const t = await scanScreen();
-    await scan(t.app, "nodetails");
+    await scanScreen();
+    await scan("nodetails");
     expect(outputLines()).toEqual(["Barcode", "NODETAILS", "No details found for this Barcode"]);
-    await scan(t.app, SAMPLE_BARCODES.notUnique);
+    await scan(SAMPLE_BARCODES.notUnique);
     expect(outputLines().at(-1)).toBe("Package ID not unique");
     sim.state.faults.push({ path: "/v1/barcode-results/", status: 500, times: 1 });
-    await scan(t.app, "AB123");
+    await scan("AB123");
     expect(outputLines()).toEqual([
       "Barcode",
       "AB123",
       "Unable to retrieve data, please check your connection",
     ]);
     expect(document.querySelectorAll(".item-list-error.error")).toHaveLength(1);
-    await scan(t.app, SAMPLE_BARCODES.plain);
+    await scan(SAMPLE_BARCODES.plain);
     expect(requestsTo(sim, "/v1/barcode-results/A%2FB%3F1")).toHaveLength(1);
     // No notes field: no add-note button.
     expect(findElement(IDS.addNote)).toBeNull();
   });
 
   it("refuses an empty note, then logs the note on the item and its order and shows it once after a rescan", async () => {
-    const t = await scanScreen();
-    await scan(t.app, "AB123");
+    await scanScreen();
+    await scan("AB123");
     await addNote("   ");
     expect([...document.querySelectorAll(".item-list-error")].map((el) => el.textContent)).toEqual([
       "Location must be entered",
@@ -125,19 +127,35 @@ describe("the scan enquiry screen", () => {
       ],
     ]);
 
-    await scan(t.app, "AB123");
+    await scan("AB123");
     expect(notes()).toEqual(["Bay 4", "Aisle 7"]);
   });
 
   it("keeps showing notes that could not be posted, two equal ones twice", async () => {
     const t = await scanScreen();
     sim.state.faults.push({ path: "/v2/mobile-inbound", status: 503, times: 5 });
-    await scan(t.app, "AB123");
+    await scan("AB123");
     await addNote("Dock 2");
     await addNote("Dock 2");
     await vi.waitFor(async () => expect(await t.db.getUnsentData()).toHaveLength(2));
-    await scan(t.app, "AB123");
+    await scan("AB123");
     expect(notes()).toEqual(["Bay 4", "Dock 2", "Dock 2"]);
+  });
+  it("takes the focus back from another element of the page, but not from the open pop-up or from outside", async () => {
+    const t = await scanScreen();
+    const field = $<HTMLInputElement>(IDS.scanField);
+    const leaveFor = (next: HTMLElement | null) => {
+      if (next) next.focus();
+      else field.blur();
+      field.dispatchEvent(new FocusEvent("blur", { relatedTarget: next }));
+      t.platform.clock.advance(0);
+      return document.activeElement?.id;
+    };
+    expect(leaveFor($(IDS.scanButton))).toBe(IDS.scanField);
+    expect(leaveFor(null)).not.toBe(IDS.scanField);
+    focusScanField();
+    $<HTMLDialogElement>(IDS.addNoteDiv).showModal();
+    expect(leaveFor($(IDS.addNoteText))).toBe(IDS.addNoteText);
   });
 });
 

@@ -238,7 +238,10 @@ export function itemDetailScanViewRender(app: App): void {
     const next = event.relatedTarget;
     if (!(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
     if (popup.open && popup.contains(next)) return;
-    setTimeout(focusScanField, 0);
+    // Once the focus has settled; an add-note pop-up opened meanwhile keeps it.
+    app.platform.clock.setTimeout(() => {
+      if (!popup.open) focusScanField();
+    }, 0);
   });
   requireElement(ids.scanButton).addEventListener("click", () => app.scanBarcode(ids.scanField));
   // Save takes the item from the answer that the output shows.
