@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { BARCODE_PICTURE, fakeCamera, openScanScreen, scannerDialog } from "./support/camera";
+import { BARCODE_PICTURE, fakeCamera, openScanScreen, scannerDialog } from "./support/scanScreen";
 
 test.use({ launchOptions: fakeCamera(BARCODE_PICTURE) });
 

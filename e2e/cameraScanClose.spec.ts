@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fakeCamera, openScanScreen, scannerDialog } from "./support/camera";
+import { fakeCamera, openScanScreen, scannerDialog } from "./support/scanScreen";
 import { expectMenu } from "./support/session";
 
 // A camera picture without a barcode: the scanner stays open until the user closes it.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectMenu, logInAs, requestsTo } from "./support/session";
+import { openScanScreen } from "./support/scanScreen";
+import { expectMenu, requestsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -7,15 +8,6 @@ test.beforeEach(async ({ request }) => {
 
 const output = (page: Page) => page.locator("#scanDetailsOutputContainer");
 const notes = (page: Page) => page.locator(".scanEnquiryNotes_value");
-
-async function openScanScreen(page: Page): Promise<void> {
-  await logInAs(page, "DRIVER1");
-  await expectMenu(page);
-  await page.locator("#menuview-itemDetailScan").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Scan Enquiry");
-  await expect(page.locator("#itemDetailScan-scan")).toHaveText("Scan Using Camera");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
 
 /** Types a code and Enter, as a built-in scanner does, into whatever has the focus. */
 async function scanByKeyboard(page: Page, code: string): Promise<void> {

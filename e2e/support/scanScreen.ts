@@ -19,11 +19,14 @@ export function fakeCamera(picture?: string) {
 /** The Code 128 barcode "AB123" (made by scripts/make-barcode-video.mjs). */
 export const BARCODE_PICTURE = fileURLToPath(new URL("../fixtures/barcode-AB123.y4m", import.meta.url));
 
+/** Logs DRIVER1 in and opens the scan enquiry screen from the menu. */
 export async function openScanScreen(page: Page): Promise<void> {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
   await page.locator("#menuview-itemDetailScan").click();
   await expect(page.locator("#pageTitle")).toHaveText("Scan Enquiry");
+  await expect(page.locator("#itemDetailScan-scan")).toHaveText("Scan Using Camera");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
 export const scannerDialog = (page: Page) => page.locator("dialog.barcodeScanner");
