@@ -1,21 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
-
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH; never a downloaded browser. */
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  throw new Error("Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH");
-}
+import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium";
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 
@@ -33,7 +17,7 @@ export default defineConfig({
     hasTouch: true,
     screenshot: "on",
     trace: "retain-on-failure",
-    launchOptions: { executablePath: findChromium(), args: ["--disable-gpu", "--disable-quic"] },
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   webServer: {
     command: `npx tsx gateway-sim/main.ts`,

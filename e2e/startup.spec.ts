@@ -54,9 +54,11 @@ test.describe("start-up and page frame", () => {
     });
     const served = (await (await request.get("/__sim/static")).json()) as Record<string, number>;
     const assets = Object.entries(served).filter(([path]) => path.startsWith("/assets/"));
-    expect(assets.filter(([path]) => path.endsWith(".wasm"))).toEqual([
-      [expect.stringMatching(/^\/assets\/sqlite3-[^/]+\.wasm$/), 1],
-    ]);
+    // Each WebAssembly file goes over the network once: the engine's for the page and the
+    // precache together, the camera scanner's for the precache only.
+    const wasm = assets.filter(([path]) => path.endsWith(".wasm"));
+    expect(wasm.filter(([path]) => /^\/assets\/sqlite3-[^/]+\.wasm$/.test(path))).toHaveLength(1);
+    expect(wasm.map(([, count]) => count)).toEqual(wasm.map(() => 1));
     // None of the engine's scripts that nothing here loads.
     expect(assets.map(([path]) => path).filter((path) => /worker1|opfs-async-proxy/.test(path))).toEqual([]);
     const cached = await page.evaluate(async () => {
@@ -65,6 +67,8 @@ test.describe("start-up and page frame", () => {
         for (const entry of await (await caches.open(key)).keys()) urls.push(new URL(entry.url).pathname);
       return urls;
     });
-    expect(cached.filter((path) => path.endsWith(".wasm"))).toHaveLength(1);
+    const cachedWasm = cached.filter((path) => path.endsWith(".wasm"));
+    expect(new Set(cachedWasm).size).toBe(cachedWasm.length);
+    expect(cachedWasm.filter((path) => path.includes("/sqlite3-"))).toHaveLength(1);
   });
 });

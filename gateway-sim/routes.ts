@@ -1,4 +1,5 @@
 import { getAcknowledgement, postAcknowledgement } from "./handlers/acknowledgement";
+import { getBarcodeResults } from "./handlers/barcodeResults";
 import { postChangePassword } from "./handlers/changePassword";
 import { postFirebaseToken } from "./handlers/firebaseToken";
 import { postImageUpload } from "./handlers/imageUpload";
@@ -26,6 +27,7 @@ export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/v2/acknowledgement": getAcknowledgement,
   "POST /TAVRELAPI/v2/acknowledgement": postAcknowledgement,
   "POST /TAVRELAPI/v2/change-password": postChangePassword,
+  "GET /TAVRELAPI/v1/barcode-results/:barcode": getBarcodeResults,
   // The second gateway of redirects answers every path above below "/TAVRELAPI/second".
   ...secondGatewayRoutes(() => gatewayRoutes),
 };

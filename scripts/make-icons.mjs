@@ -39,4 +39,9 @@ for (const size of [512, 192]) {
   );
   await page.screenshot({ path: `${out}/appicon${size}x${size}.png`, omitBackground: true });
 }
+// The driver-document icon of the server layouts: the PDF symbol in red, 48 px.
+const pdf = readFileSync(`${src}/picture_as_pdf-fill.svg`, "utf8").replace("<svg ", '<svg fill="#c62828" ');
+await page.setViewportSize({ width: 48, height: 48 });
+await page.setContent(`<body style="margin:0">${pdf}</body>`);
+await page.screenshot({ path: `${out}/pdf_48x48.png`, omitBackground: true });
 await browser.close();

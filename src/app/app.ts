@@ -18,6 +18,8 @@ import { certificatePinningOps, type CertificatePinningOps } from "./gateway/cer
 import { gatewayOps, type GatewayOps } from "./gateway/sendAjax";
 import { getDEFAULTMessagesEN } from "./messages/defaultMessagesEN";
 import type { MessageTable } from "./messages/messageTypes";
+import { deviceServiceOps, type DeviceServiceOps } from "./deviceServices";
+import { layoutOps, type LayoutOps } from "./layouts/screenLayout";
 import { navigationOps, type NavigationOps } from "./navigation";
 import { pushOps, type PushOps } from "./push/pushOps";
 import { queueOps, type QueueOps } from "./queue/queue";
@@ -61,6 +63,8 @@ export interface App
     TrackingOps,
     SchedulingOps,
     PushOps,
+    LayoutOps,
+    DeviceServiceOps,
     SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
@@ -86,6 +90,7 @@ export class App {
   readonly certificatePins: CertificatePins;
   readonly gatewayEnvironments: GatewayEnvironmentHosts;
   readonly diallerContacts: readonly DiallerContact[];
+  readonly mapsHost: string;
 
   // Navigation state
   controller = "";
@@ -130,7 +135,8 @@ export class App {
   optionsPaths: OptionsPaths | null = null;
   token: string | undefined = undefined;
   firebaseToken = "";
-  cameraScanning = false;
+  /** The camera scan in progress, finished once the scanner has closed; false before the first. */
+  cameraScanning: false | Promise<void> = false;
   bgGeo: BackgroundTrackerService | undefined = undefined;
   /** The resend timer: its interval, its handle while pending, and when it fires (ms since the epoch). */
   timeoutDefault = 0;
@@ -185,6 +191,7 @@ export class App {
     this.certificatePins = build.certificatePins;
     this.gatewayEnvironments = build.gatewayEnvironments;
     this.diallerContacts = build.diallerContacts;
+    this.mapsHost = build.mapsHost;
     Object.assign(
       this,
       bindDateForms(platform.clock, () => this.userLocaleCountry),
@@ -206,4 +213,6 @@ Object.assign(
   trackingOps,
   schedulingOps,
   pushOps,
+  layoutOps,
+  deviceServiceOps,
 );

@@ -21,6 +21,8 @@ export interface BuildSettings {
   gatewayEnvironments: GatewayEnvironmentHosts;
   /** The dialler's fixed list of contacts. */
   diallerContacts: readonly DiallerContact[];
+  /** Scheme and host of the maps directions link of route buttons. */
+  mapsHost: string;
 }
 
 /** One entry of the dialler. */
@@ -127,6 +129,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     certificatePins: parseCertificatePins(text(env, "VITE_CERTIFICATE_PINS", "")),
     gatewayEnvironments: readGatewayEnvironments(env),
     diallerContacts: parseDiallerContacts(text(env, "VITE_DIALLER_CONTACTS", "")),
+    mapsHost: text(env, "VITE_MAPS_HOST", "https://www.google.com").replace(/\/+$/, ""),
   };
 }
 

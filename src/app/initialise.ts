@@ -58,6 +58,9 @@ export const startupOps: StartupOps & ThisType<App> = {
     this.events.on("appBackButton", () => void this.requestBackAction());
     this.events.on("appRefreshButton", () => this.requestRefreshAction());
     this.events.on("synchronise", () => this.synchroniseData());
+    this.events.on("flashlightButton", () => {
+      this.deviceFlashlight(this);
+    });
     bindNamedEventTaps(this, document);
     platform.deviceEvents.on("backbutton", () => void this.requestBackAction());
     bindLifecycleEvents(this);

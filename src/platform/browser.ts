@@ -6,7 +6,7 @@ import { createBrowserCertificateService } from "./certificates";
 import { createSystemClock } from "./clock";
 import { createBrowserCrashReportService } from "./crashReports";
 import { createBrowserDeviceService } from "./device";
-import { createBrowserDeviceEvents } from "./deviceEvents";
+import { createBackPressClaims, createBrowserDeviceEvents } from "./deviceEvents";
 import { createBrowserDialogService } from "./dialogs";
 import { createBrowserGeolocationService } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
@@ -19,14 +19,20 @@ import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
 import { browserLocalStorage, createBrowserSecureStoreService } from "./secureStoreBrowser";
 import { createBrowserSqlDatabaseService } from "./sqlDatabaseBrowser";
+import { createBrowserBarcodeScanner } from "./barcodeScanner";
+import { createBrowserFlashlightService } from "./flashlight";
+import { createBrowserPdfService } from "./pdf";
+import { createBrowserSpeechService } from "./speech";
 
 /** The platform of the browser build, over the web platform's own services. */
 export function createBrowserPlatform(): Platform {
   const clock = createSystemClock();
+  // The camera scanner takes the back presses made while it is open.
+  const backPressClaims = createBackPressClaims();
   return {
     clock,
     device: createBrowserDeviceService(),
-    deviceEvents: createBrowserDeviceEvents(),
+    deviceEvents: createBrowserDeviceEvents(window, backPressClaims),
     network: createBrowserNetworkService(),
     dialogs: createBrowserDialogService(),
     integrity: createBrowserIntegrityService(),
@@ -45,5 +51,9 @@ export function createBrowserPlatform(): Platform {
     opener: createBrowserOpenerService(),
     phone: createBrowserPhoneService(),
     persistentStorage: createBrowserPersistentStorageService(),
+    barcodeScanner: createBrowserBarcodeScanner(backPressClaims),
+    flashlight: createBrowserFlashlightService(),
+    pdf: createBrowserPdfService(),
+    speech: createBrowserSpeechService(),
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { createBrowserDeviceEvents } from "./deviceEvents";
+import { createBackPressClaims, createBrowserDeviceEvents } from "./deviceEvents";
 
 const popTo = (state: unknown): boolean => window.dispatchEvent(new PopStateEvent("popstate", { state }));
 
@@ -21,6 +21,24 @@ describe("browser device events", () => {
     // Moving onto a guard entry (forward) is no back press.
     popTo(guard);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands a back press to the latest claim instead of the screens, until it is released", () => {
+    const claims = createBackPressClaims();
+    const events = createBrowserDeviceEvents(window, claims);
+    const back = vi.fn();
+    const first = vi.fn();
+    const second = vi.fn();
+    events.on("backbutton", back);
+    const releaseFirst = claims.claim(first);
+    const releaseSecond = claims.claim(second);
+
+    popTo(null);
+    releaseSecond();
+    popTo(null);
+    releaseFirst();
+    popTo(null);
+    expect([second.mock.calls.length, first.mock.calls.length, back.mock.calls.length]).toEqual([1, 1, 1]);
   });
 
   it("does not stack a second guard entry after a reload", () => {

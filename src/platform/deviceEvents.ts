@@ -23,7 +23,40 @@ const isGuard = (state: unknown): boolean =>
  * phone's) back through a guard entry in the history, so that back never leaves the page;
  * "pause" and "resume" from page visibility. A browser has no menu button.
  */
-export function createBrowserDeviceEvents(win: Window = window): DeviceEvents {
+/**
+ * Back presses taken by an overlay while it is open (the camera scanner): a claimed press closes
+ * the overlay and reaches no screen. The latest claim takes the press.
+ */
+export interface BackPressClaims {
+  /** Takes back presses until the returned release is called. */
+  claim(handler: () => void): () => void;
+  /** Hands a back press to the latest claim; false when nothing claims it. */
+  take(): boolean;
+}
+
+export function createBackPressClaims(): BackPressClaims {
+  const handlers: (() => void)[] = [];
+  return {
+    claim(handler) {
+      handlers.push(handler);
+      return () => {
+        const index = handlers.lastIndexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      };
+    },
+    take() {
+      const handler = handlers[handlers.length - 1];
+      if (!handler) return false;
+      handler();
+      return true;
+    },
+  };
+}
+
+export function createBrowserDeviceEvents(
+  win: Window = window,
+  backPressClaims: BackPressClaims = createBackPressClaims(),
+): DeviceEvents {
   const doc = win.document;
   const signals: Record<DeviceEventName, Listeners> = {
     backbutton: createListeners(),
@@ -40,6 +73,7 @@ export function createBrowserDeviceEvents(win: Window = window): DeviceEvents {
   win.addEventListener("popstate", (event: PopStateEvent) => {
     if (isGuard(event.state)) return;
     pushGuard();
+    if (backPressClaims.take()) return;
     signals.backbutton.emit();
   });
 

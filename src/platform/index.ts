@@ -18,6 +18,11 @@ import type { PushService } from "./push";
 import type { LocalStorageLike, SecureStoreService } from "./secureStore";
 import type { SoundService } from "./sounds";
 import type { SqlDatabaseService } from "./sqlDatabase";
+// Camera scanner, torch, PDF and speech
+import type { BarcodeScannerService } from "./barcodeScanner";
+import type { FlashlightService } from "./flashlight";
+import type { PdfService } from "./pdf";
+import type { SpeechService } from "./speech";
 
 /**
  * Every device service the client uses, handed to start-up as one object: the browser build
@@ -45,4 +50,9 @@ export interface Platform {
   opener: OpenerService;
   phone: PhoneService;
   persistentStorage: PersistentStorageService;
+  // Camera scanner, torch, PDF and speech
+  barcodeScanner: BarcodeScannerService;
+  flashlight: FlashlightService;
+  pdf: PdfService;
+  speech: SpeechService;
 }

@@ -12,3 +12,15 @@ export function answerObject(bodyText: string): Record<string, unknown> | undefi
     return undefined;
   }
 }
+
+/** A record's own entry: names such as "constructor" or "__proto__" find nothing inherited. */
+export function ownEntry(record: unknown, key: string): unknown {
+  return isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+/** A gateway value as text: a text, number or flag as it stands; anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
+}

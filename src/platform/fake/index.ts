@@ -19,6 +19,10 @@ import { createFakePhone, type FakePhone } from "./fakePhone";
 import { createFakePush, type FakePush } from "./fakePush";
 import { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 import { createFakeSounds, type FakeSounds } from "./fakeSounds";
+import { createFakeBarcodeScanner, type FakeBarcodeScanner } from "./fakeBarcodeScanner";
+import { createFakeFlashlight, type FakeFlashlight } from "./fakeFlashlight";
+import { createFakePdf, type FakePdf } from "./fakePdf";
+import { createFakeSpeech, type FakeSpeech } from "./fakeSpeech";
 
 export { FAKE_DEVICE_RECORD, createFakeDevice, type FakeDevice } from "./fakeDevice";
 export { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
@@ -42,6 +46,10 @@ export { createFakePhone, type CallRecord, type FakePhone } from "./fakePhone";
 export { createFakePush, type FakePush } from "./fakePush";
 export { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 export { createFakeSounds, type FakeSounds } from "./fakeSounds";
+export { createFakeBarcodeScanner, type FakeBarcodeScanner } from "./fakeBarcodeScanner";
+export { createFakeFlashlight, type FakeFlashlight } from "./fakeFlashlight";
+export { createFakePdf, type FakePdf } from "./fakePdf";
+export { createFakeSpeech, type FakeSpeech } from "./fakeSpeech";
 
 /** The platform with its fakes' own types, so that tests can drive them. */
 export interface FakePlatform extends Platform {
@@ -63,6 +71,10 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   phone: FakePhone;
   persistentStorage: FakePersistentStorage;
+  barcodeScanner: FakeBarcodeScanner;
+  flashlight: FakeFlashlight;
+  pdf: FakePdf;
+  speech: FakeSpeech;
 }
 
 /**
@@ -95,6 +107,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     opener: createFakeOpener(),
     phone: createFakePhone(),
     persistentStorage: createFakePersistentStorage(),
+    barcodeScanner: createFakeBarcodeScanner(),
+    flashlight: createFakeFlashlight(),
+    pdf: createFakePdf(),
+    speech: createFakeSpeech(),
     ...overrides,
   };
 }
