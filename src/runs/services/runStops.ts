@@ -5,7 +5,13 @@ import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
 import { html, raw } from "../../ui/html";
 import type { SqlValue } from "../../platform/sqlDatabase";
-import { RUN_STOP_COLUMNS, type StopAnswer, type StoredStopRow } from "./runColumns";
+import {
+  RUN_STOP_COLUMNS,
+  STOP_LIST_MEMBERS,
+  type StopAnswer,
+  type StoredAs,
+  type StoredStopRow,
+} from "./runColumns";
 import { placeholders, recordsOf, replaceLoadRows, storedValue } from "./storedValues";
 
 /** A fetch or read of run data: `online` true only when the gateway answered. */
@@ -65,7 +71,20 @@ export interface RunStopOps {
 
 export function runStopOps(app: App): RunStopOps {
   const { db } = app;
-  const keysOf = (entry: StopListEntry): SqlValue[] => [entry.stopSeq, entry.stopEnTy, entry.stopEnId];
+  /** Rows of the documents or the notes: the load, the stop's keys, the position, the entry's members. */
+  const keyedRows = (
+    entries: readonly StopListEntry[],
+    loadId: string,
+    members: readonly (readonly [string, StoredAs])[],
+  ): SqlValue[][] =>
+    entries.map((listed) => [
+      loadId,
+      listed.stopSeq,
+      listed.stopEnTy,
+      listed.stopEnId,
+      String(listed.position),
+      ...members.map(([member, storedAs]) => storedValue(listed.entry[member], storedAs)),
+    ]);
 
   const ops: RunStopOps = {
     async getRunStops(loadId) {
@@ -119,13 +138,7 @@ export function runStopOps(app: App): RunStopOps {
     },
 
     saveRunStopsDriverDocs(entries, loadId) {
-      const rows = entries.map((doc) => [
-        loadId,
-        ...keysOf(doc),
-        String(doc.position),
-        bindable(doc.entry.link),
-        bindable(doc.entry.desc),
-      ]);
+      const rows = keyedRows(entries, loadId, STOP_LIST_MEMBERS.stopDrDo);
       replaceLoadRows(db, "runStopDriverDocs", "docsLdId", loadId, DOC_COLUMNS, rows);
       return true;
     },
@@ -143,15 +156,7 @@ export function runStopOps(app: App): RunStopOps {
     },
 
     saveRunStopsInternalNotes(entries, loadId) {
-      const rows = entries.map((note) => [
-        loadId,
-        ...keysOf(note),
-        String(note.position),
-        bindable(note.entry.date),
-        bindable(note.entry.time),
-        bindable(note.entry.user),
-        bindable(note.entry.desc),
-      ]);
+      const rows = keyedRows(entries, loadId, STOP_LIST_MEMBERS.stopInNo);
       replaceLoadRows(db, "runStopInternalNotes", "noteLdId", loadId, NOTE_COLUMNS, rows);
       return true;
     },
