@@ -12,6 +12,7 @@ import { resetState } from "../gateway-sim/state";
 import type { EventArguments, EventDetails } from "../src/app/events/eventTypes";
 import { openQueueTestApp, settle } from "../src/app/queue/testing/queueTestApp";
 import type { SqlValue } from "../src/platform/sqlDatabase";
+import { benchRunStops } from "./benchRunStops";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
 
@@ -128,7 +129,9 @@ async function main(): Promise<void> {
   console.log(`  raw posts of the same bodies        ${rate(rawPostSeconds)}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(benchRunStops)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
