@@ -211,6 +211,15 @@ describe("saveRunStops", () => {
     expect(await counts("B")).toEqual([2, 1, 1, 1]);
   });
 
+  it("a stop that names another load is left out, so that load's rows stay as they were", async () => {
+    const service = runsDetailService(t.app);
+    service.saveRunStops([stop("B", 10)], "B");
+    service.saveRunStops([stop("A", 10), stop("B", 20, { stopDrDo: [{ link: "x", desc: "X" }] })], "A");
+
+    expect(await counts("A")).toEqual([1, 0, 0, 0]);
+    expect((await stopRows("B")).map((row) => row.stopSeq)).toEqual(["10"]);
+  });
+
   it("a flag the device set is the server's again after the next download", async () => {
     const service = runsDetailService(t.app);
     service.saveRunStops([stop("L", 10)], "L");

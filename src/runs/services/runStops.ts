@@ -117,6 +117,9 @@ export function runStopOps(app: App): RunStopOps {
         const points: StopListEntry[] = [];
         const notes: StopListEntry[] = [];
         for (const stop of data) {
+          // A stop naming another load would land among that load's rows, which this download
+          // did not clear: it is left out.
+          if (String(stop.stopLdId) !== loadId) continue;
           const values = RUN_STOP_COLUMNS.map(([column, storedAs]) => storedValue(stop[column], storedAs));
           await tx.executeSql(INSERT_STOP, [...values, stopIsPu(stop)]);
           const keys = {
