@@ -8,6 +8,13 @@ import { postMobileInbound } from "./handlers/mobileInbound";
 import { getMobileOptions } from "./handlers/mobileOptions";
 import { postResetUser } from "./handlers/resetUser";
 import { postRunAssets } from "./handlers/runAssets";
+import {
+  getRunAssets,
+  getRunDeliveries,
+  getRunItems,
+  getRunItemsToFollow,
+  getRunList,
+} from "./handlers/runs";
 import { postScanResults } from "./handlers/scanResults";
 import { secondGatewayRoutes } from "./handlers/secondGateway";
 import { postWalkaroundCheckResults } from "./handlers/walkaroundCheckResults";
@@ -17,6 +24,11 @@ import { compileRoutes, type RouteTable } from "./router";
 export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/mobile-options": getMobileOptions,
   "POST /TAVRELAPI/v2/mobile-inbound": postMobileInbound,
+  "GET /TAVRELAPI/v2/run-list": getRunList,
+  "GET /TAVRELAPI/v2/run-deliveries/:loadId": getRunDeliveries,
+  "GET /TAVRELAPI/v2/run-items": getRunItems,
+  "GET /TAVRELAPI/v2/run-items-to-follow": getRunItemsToFollow,
+  "GET /TAVRELAPI/v2/run-assets": getRunAssets,
   "POST /TAVRELAPI/v2/run-assets": postRunAssets,
   "POST /TAVRELAPI/scan-results": postScanResults,
   "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,

@@ -1,4 +1,5 @@
 /** Sample users of the stand-in gateway and the session settings their logins answer with. */
+import { sampleRunScreens } from "./sampleLayouts";
 
 /** The base path of the second gateway, served by the same sim below the first one. */
 export const SECOND_GATEWAY_PATH = "/TAVRELAPI/second";
@@ -21,8 +22,11 @@ export interface SampleUser {
 export const DEMO_PARTY = "DEMOPARTY";
 export const DEMO_PASSWORD = "Tavrel-2024";
 
+/** The runs settings of a login. */
+const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
+
 export const sampleUsers: readonly SampleUser[] = [
-  // The demo driver: straight to the main menu.
+  // The demo driver: straight to the main menu; links the stops of one drop and downloads assets.
   {
     user: "DRIVER1",
     password: DEMO_PASSWORD,
@@ -30,6 +34,7 @@ export const sampleUsers: readonly SampleUser[] = [
     home: "main",
     confAckn: true,
     depotDocumentsAccept: false,
+    answer: { linkDeliveries: true, settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" } },
   },
   {
     user: "ABC",
@@ -122,6 +127,20 @@ export function findSampleUser(user: unknown): SampleUser | undefined {
   return sampleUsers.find((entry) => entry.user === user);
 }
 
+/** A damage event: its reasons are the damaged areas; "Other" needs notes. */
+function damageOption(value: string, description: string) {
+  const areas = ["Front", "Back", "Left side", "Right side", "Top", "Base"];
+  return {
+    value,
+    description,
+    signature: "0",
+    reason: {
+      required: "1",
+      options: [...areas.map((area) => ({ value: area })), { value: "Other", notesRequired: "1" }],
+    },
+  };
+}
+
 /** The behaviour configuration of the demo qualifier: runs and checks on, the usual events. */
 export const sampleQualifierData = {
   behaviour: {
@@ -133,7 +152,7 @@ export const sampleQualifierData = {
       },
       checks: { active: true },
     },
-    screens: {},
+    screens: sampleRunScreens,
     eventgroups: {
       orderDelEvents: {
         options: [
@@ -157,6 +176,8 @@ export const sampleQualifierData = {
       },
       itemDelEvents: { options: [{ value: "DELIVERYITM", description: "Item delivered" }] },
       itemColEvents: { options: [{ value: "PICKUPISSUESITM", description: "Item collected with issues" }] },
+      itemDelDamageEvents: { options: [damageOption("DELDAMAGEITM", "Damaged on delivery")] },
+      itemColDamageEvents: { options: [damageOption("COLDAMAGEITM", "Damaged at collection")] },
     },
   },
 };
@@ -262,7 +283,7 @@ export function loginAnswer(user: SampleUser, token: string): Record<string, unk
       SKIPFINGERPRINTCHECK: "0",
     },
     settingsDepotScanning: { SCANONHAND: "1", SCANCOLLECTED: "1", SCANONOFFVEHICLEREPACK: "0" },
-    settingsRuns: { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" },
+    settingsRuns: sampleRunsSettings,
     typeValues: sampleTypeValues,
     ...user.answer,
   };

@@ -4,6 +4,8 @@ declare module "../app/app" {
   interface App {
     /** "1" when the chosen run is read-only. */
     selectedLoadReadOnly: string;
+    /** "1" when the chosen run must never open read-only. */
+    selectedLoadReadOnlyOverride: string;
     /** The chosen run's vehicle limits: maximum weight, axle weight, length, width, height. */
     selectedLoadResourceDims: Record<string, unknown> | undefined;
     /** Sequence of the opened stop. */
@@ -28,6 +30,7 @@ declare module "../app/app" {
 export type RunsMembers = Pick<
   App,
   | "selectedLoadReadOnly"
+  | "selectedLoadReadOnlyOverride"
   | "selectedLoadResourceDims"
   | "selectedStopSequence"
   | "selectedStopEntityId"
@@ -45,6 +48,7 @@ export type RunsMembers = Pick<
 
 export const runsStartValues = (): RunsMembers => ({
   selectedLoadReadOnly: "",
+  selectedLoadReadOnlyOverride: "",
   selectedLoadResourceDims: undefined,
   selectedStopSequence: 0,
   selectedStopEntityId: "",

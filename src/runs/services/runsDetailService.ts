@@ -1,0 +1,42 @@
+import type { App } from "../../app/app";
+import { bindable } from "../../app/events/sqlValues";
+import type { RunRecord } from "./runColumns";
+import { runStopOps, type RunStopOps } from "./runStops";
+import { mapRowRun } from "./runsService";
+
+/** The stored run of a load: always valid; `run` false when the device holds none for the user. */
+export interface RunDetails {
+  isValid: true;
+  run: RunRecord | false;
+}
+
+/** The run data service: the stored run record, and the stops of a run fetched, stored and read back. */
+export interface RunsDetailService extends RunStopOps {
+  loadRunLocalDB(loadId: string): Promise<RunRecord | false>;
+  getRunDetails(loadId: string): Promise<RunDetails>;
+}
+
+export function runsDetailService(app: App): RunsDetailService {
+  const service: RunsDetailService = {
+    ...runStopOps(app),
+
+    async loadRunLocalDB(loadId) {
+      const user = bindable(app.user);
+      const outcome = await app.db.transaction(async (tx) => {
+        // No run list fetched for this user yet: whatever rows there are belong to no download of theirs.
+        const info = await tx.executeSql("SELECT extBy FROM driverRunsInfo WHERE extBy = ? LIMIT 1", [user]);
+        const runs = await tx.executeSql(
+          "SELECT * FROM driverRuns WHERE runDrvr = ? AND runLdId = ? ORDER BY runStDt DESC, runStTm DESC",
+          [user, loadId],
+        );
+        return info.rows.length > 0 ? runs.rows.at(-1) : undefined;
+      });
+      return outcome.ok && outcome.value !== undefined ? mapRowRun(outcome.value) : false;
+    },
+
+    async getRunDetails(loadId) {
+      return { isValid: true, run: await service.loadRunLocalDB(loadId) };
+    },
+  };
+  return service;
+}

@@ -1,0 +1,39 @@
+import type { Db } from "../../app/db";
+import { numToString } from "../../app/dateForms";
+import { bindable } from "../../app/events/sqlValues";
+import { isRecord } from "../../app/gateway/gatewayAnswer";
+import type { SqlValue } from "../../platform/sqlDatabase";
+import type { StoredAs } from "./runColumns";
+
+/** A member's value as the parameter its column stores: numbers made text where the column says so. */
+export function storedValue(value: unknown, storedAs: StoredAs): SqlValue {
+  return bindable(storedAs === "asText" ? numToString(value) : value);
+}
+
+/** The entries of a list member; anything but a list has none, and an entry that is no record is skipped. */
+export function recordsOf(list: unknown): Array<{ entry: Record<string, unknown>; position: number }> {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: unknown, position) => (isRecord(entry) ? [{ entry, position }] : []));
+}
+
+export const placeholders = (count: number): string => Array.from({ length: count }, () => "?").join(", ");
+
+/**
+ * Replaces the rows of one load in `table` in a transaction of its own, begun at once: the delete,
+ * then one insert per row in order. Returns at once; a failing statement undoes the whole
+ * replacement, and nothing reports it.
+ */
+export function replaceLoadRows(
+  db: Db,
+  table: string,
+  loadColumn: string,
+  loadId: string,
+  columns: readonly string[],
+  rows: readonly SqlValue[][],
+): void {
+  const insert = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns.length)})`;
+  void db.transaction(async (tx) => {
+    await tx.executeSql(`DELETE FROM ${table} WHERE ${loadColumn} = ?`, [loadId]);
+    for (const row of rows) await tx.executeSql(insert, row);
+  });
+}
