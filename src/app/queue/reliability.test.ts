@@ -31,6 +31,9 @@ it("delivers every event through 500s, time-outs, dropped connections and a kill
   const logged: string[] = [];
   const create = app.createEventDetails.bind(app);
   vi.spyOn(app, "createEventDetails").mockImplementation((...args) => {
+    // Each event at its own millisecond, as on a running clock: with the time standing still,
+    // two of some 500 identities would share their random part about one run in seven.
+    clock.set(clock.now() + 1);
     const details = create(...args);
     logged.push(details.groupId);
     return details;
