@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { SimFault } from "../../gateway-sim/faults";
 import { sampleNextCheckTemplate } from "../../gateway-sim/handlers/walkaroundCheckResults";
-import { startGatewaySim, type GatewaySim } from "../../gateway-sim/server";
-import { resetState } from "../../gateway-sim/state";
+import { useGatewaySim } from "../../gateway-sim/testing";
 import { acceptedPosts, addFault, drain, queueRow, rowOf } from "../app/queue/testing/queueRows";
 import { openQueueTestApp, type QueueTestApp } from "../app/queue/testing/queueTestApp";
 import { walkaroundScreens } from "./screens";
 import type { ChecklistResults } from "./services/walkaroundService";
 
-let sim: GatewaySim;
+const sim = useGatewaySim();
 let t: QueueTestApp;
 
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  resetState(sim.state);
   t = await openQueueTestApp({ gatewayHost: sim.url, screens: [walkaroundScreens] });
 });
 

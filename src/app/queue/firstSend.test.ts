@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { DEMO_PASSWORD } from "../../../gateway-sim/sampleUsers";
-import { releaseHeld, resetState } from "../../../gateway-sim/state";
+import { releaseHeld } from "../../../gateway-sim/state";
 import type { EventDetails, MobileInboundBody } from "../events/eventTypes";
 import { loginService } from "../services/loginService";
 import { openQueueTestApp, settle, type QueueTestApp } from "./testing/queueTestApp";
 
-let sim: GatewaySim;
+const sim = useGatewaySim();
 let t: QueueTestApp;
 
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  resetState(sim.state);
   t = await openQueueTestApp({ gatewayHost: sim.url, mountFrame: true });
 });
 

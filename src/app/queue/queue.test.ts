@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { createFakeUploadService, type FakeUploadService } from "./testing/fakeUploadService";
@@ -13,16 +12,11 @@ import {
   rowOf as rowIn,
 } from "./testing/queueRows";
 
-let sim: GatewaySim;
+const sim = useGatewaySim();
 let t: QueueTestApp;
 let uploads: FakeUploadService;
 
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  resetState(sim.state);
   t = await openQueueTestApp({ gatewayHost: sim.url });
   uploads = createFakeUploadService();
   t.app.uploadService = uploads;
