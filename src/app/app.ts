@@ -21,7 +21,7 @@ import type { MessageTable } from "./messages/messageTypes";
 import { navigationOps, type NavigationOps } from "./navigation";
 import { pushOps, type PushOps } from "./push/pushOps";
 import { queueOps, type QueueOps } from "./queue/queue";
-import { unavailableUploadService, type UploadService } from "./queue/uploadService";
+import type { UploadService } from "./queue/uploadService";
 import { schedulingOps, type SchedulingOps } from "./scheduling/schedulingOps";
 import { ScreenRegistry } from "./screens";
 import type { SessionSettings } from "./session/settingsTable";
@@ -35,6 +35,7 @@ import { settingsOps, type SettingsOps } from "./settings/settingsOps";
 import type { SettingsStore } from "./settings/settingsStore";
 import { startupOps, type StartupOps } from "./initialise";
 import { trackingOps, type TrackingOps } from "./tracking/trackingOps";
+import { fileUploadOps, type FileUploadOps } from "./upload/fileUpload";
 
 /** The back target recorded with each page: a controller and its action. */
 export interface NavigationTarget {
@@ -61,6 +62,7 @@ export interface App
     TrackingOps,
     SchedulingOps,
     PushOps,
+    FileUploadOps,
     SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
@@ -163,8 +165,8 @@ export class App {
   readonly platform: Platform;
   readonly screens = new ScreenRegistry();
   readonly events = new EventBus();
-  /** The queue's road to the file upload; the upload module puts its own in place. */
-  uploadService: UploadService = unavailableUploadService;
+  /** The queue's road to the file upload: the context's own operations (tests put a fake). */
+  uploadService: UploadService = this;
   /** The one `Db`, set right after construction. */
   db!: Db;
 
@@ -206,4 +208,5 @@ Object.assign(
   trackingOps,
   schedulingOps,
   pushOps,
+  fileUploadOps,
 );

@@ -2,12 +2,14 @@ import type { Platform } from ".";
 import { createBrowserAppShell } from "./appShell";
 import { createBrowserBackgroundTask } from "./backgroundTask";
 import { createBrowserBackgroundTracker } from "./backgroundTracker";
+import { createBrowserCameraService } from "./camera";
 import { createBrowserCertificateService } from "./certificates";
 import { createSystemClock } from "./clock";
 import { createBrowserCrashReportService } from "./crashReports";
 import { createBrowserDeviceService } from "./device";
 import { createBrowserDeviceEvents } from "./deviceEvents";
 import { createBrowserDialogService } from "./dialogs";
+import { createBrowserFileService } from "./files";
 import { createBrowserGeolocationService } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
@@ -16,12 +18,15 @@ import { createBrowserPhoneService } from "./phone";
 import { createBrowserPushService } from "./push";
 import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
+import { createBrowserImageSurfaceService } from "./imageSurface";
+import { createBrowserSignaturePadService } from "./signaturePad";
 import { browserLocalStorage, createBrowserSecureStoreService } from "./secureStoreBrowser";
 import { createBrowserSqlDatabaseService } from "./sqlDatabaseBrowser";
 
 /** The platform of the browser build, over the web platform's own services. */
 export function createBrowserPlatform(): Platform {
   const clock = createSystemClock();
+  const files = createBrowserFileService();
   return {
     clock,
     device: createBrowserDeviceService(),
@@ -43,5 +48,9 @@ export function createBrowserPlatform(): Platform {
     localStorage: browserLocalStorage(),
     opener: createBrowserOpenerService(),
     phone: createBrowserPhoneService(),
+    files,
+    camera: createBrowserCameraService(files),
+    imageSurface: createBrowserImageSurfaceService(),
+    signaturePad: createBrowserSignaturePadService(),
   };
 }

@@ -11,6 +11,8 @@ export type UploadEventDetails = Readonly<Record<string, unknown>>;
 /** One failed upload: a summary text, and the PUT's own outcome where it got that far. */
 export interface UploadError {
   summary: string;
+  /** Present when the error is the PUT's own outcome. */
+  ok?: boolean;
   status?: number;
   statusText?: string;
   responseText?: string;

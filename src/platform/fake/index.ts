@@ -18,6 +18,10 @@ import { createFakePhone, type FakePhone } from "./fakePhone";
 import { createFakePush, type FakePush } from "./fakePush";
 import { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 import { createFakeSounds, type FakeSounds } from "./fakeSounds";
+import { createFakeCamera, type FakeCamera } from "./fakeCamera";
+import { createFakeFileService, type FakeFileService } from "./fakeFiles";
+import { createFakeImageSurface, type FakeImageSurface } from "./fakeImageSurface";
+import { createFakeSignaturePadService, type FakeSignaturePadService } from "./fakeSignaturePad";
 
 export { FAKE_DEVICE_RECORD, createFakeDevice, type FakeDevice } from "./fakeDevice";
 export { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
@@ -40,6 +44,15 @@ export { createFakePhone, type CallRecord, type FakePhone } from "./fakePhone";
 export { createFakePush, type FakePush } from "./fakePush";
 export { createFakeLocalStorage, createFakeSecureStore, type FakeSecureStore } from "./fakeSecureStore";
 export { createFakeSounds, type FakeSounds } from "./fakeSounds";
+export { cameraCancelled, createFakeCamera, type FakeCamera } from "./fakeCamera";
+export { createFakeFileService, type FakeFileService } from "./fakeFiles";
+export { createFakeImageSurface, type FakeImageSurface } from "./fakeImageSurface";
+export {
+  createFakeSignaturePadService,
+  FAKE_SIGNATURE_PNG,
+  type FakePad,
+  type FakeSignaturePadService,
+} from "./fakeSignaturePad";
 
 /** The platform with its fakes' own types, so that tests can drive them. */
 export interface FakePlatform extends Platform {
@@ -60,6 +73,10 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   opener: FakeOpener;
   phone: FakePhone;
+  files: FakeFileService;
+  camera: FakeCamera;
+  imageSurface: FakeImageSurface;
+  signaturePad: FakeSignaturePadService;
 }
 
 /**
@@ -91,6 +108,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     localStorage: createFakeLocalStorage(),
     opener: createFakeOpener(),
     phone: createFakePhone(),
+    files: createFakeFileService(),
+    camera: createFakeCamera(),
+    imageSurface: createFakeImageSurface(),
+    signaturePad: createFakeSignaturePadService(),
     ...overrides,
   };
 }
