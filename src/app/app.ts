@@ -36,6 +36,7 @@ import type { SettingsStore } from "./settings/settingsStore";
 import { startupOps, type StartupOps } from "./initialise";
 import { trackingOps, type TrackingOps } from "./tracking/trackingOps";
 import { fileUploadOps, type FileUploadOps } from "./upload/fileUpload";
+import { galleryOps, type GalleryOps } from "./upload/gallery";
 
 /** The back target recorded with each page: a controller and its action. */
 export interface NavigationTarget {
@@ -63,6 +64,7 @@ export interface App
     SchedulingOps,
     PushOps,
     FileUploadOps,
+    GalleryOps,
     SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
@@ -209,4 +211,5 @@ Object.assign(
   schedulingOps,
   pushOps,
   fileUploadOps,
+  galleryOps,
 );
