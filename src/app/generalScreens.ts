@@ -3,13 +3,19 @@ import { acknDocumentsController } from "./controllers/acknDocumentsController";
 import { menuController } from "./controllers/menuController";
 import { passwordController } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
+import { signatureController } from "./controllers/signatureController";
 import type { ScreenTable } from "./screens";
+import { signatureStartValues } from "./signatureMembers";
 import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
 import { acknViewRender } from "./views/acknViewRender";
 import { menuViewRender } from "./views/menuViewRender";
 import { passwordViewRender } from "./views/passwordViewRender";
+import { signatureViewRender } from "./views/signatureViewRender";
 
-/** The screens after a login: terms and documents, the main menu, the password change and the privacy link. */
+/**
+ * The screens after a login: terms and documents, the main menu, the password change, the privacy
+ * link and the signature capture with its members.
+ */
 export const generalScreens: ScreenTable = {
   controllers: {
     menu: menuController,
@@ -17,11 +23,14 @@ export const generalScreens: ScreenTable = {
     acknDocuments: acknDocumentsController,
     password: passwordController,
     privacy: privacyController,
+    signature: signatureController,
   },
   views: {
     menu: menuViewRender,
     ackn: acknViewRender,
     acknDocuments: acknDocumentsViewRender,
     password: passwordViewRender,
+    signature: signatureViewRender,
   },
+  startValues: signatureStartValues,
 };
