@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 process.env.TZ = "UTC";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import { FAKE_SIGNATURE_PNG } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import type { EventDetails } from "../events/eventTypes";
@@ -13,16 +12,11 @@ import { isValidResults } from "../services/serviceResult";
 import type { SigToCapture } from "../signatureMembers";
 import { STOP, showFormPage, showStopCompletePage } from "./fixtures/signaturePages";
 
-let sim: GatewaySim;
+const sim = useGatewaySim();
 let t: QueueTestApp;
 let stop: StopDetails;
 
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  resetState(sim.state);
   stop = structuredClone(STOP);
   const getStopDetails = vi.fn(async () => isValidResults.valid(stop));
   t = await openQueueTestApp({

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
-import { resetState } from "../../../gateway-sim/state";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { ProcessFilePayload } from "../queue/payloads";
 import { addFault, drain, rowOf } from "../queue/testing/queueRows";
 import { openQueueTestApp, settle, type QueueTestApp } from "../queue/testing/queueTestApp";
 import { uploadTimeout } from "./fileUpload";
 
-let sim: GatewaySim;
+const sim = useGatewaySim();
 let t: QueueTestApp;
 
-beforeAll(async () => {
-  sim = await startGatewaySim({ port: 0 });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  resetState(sim.state);
   t = await openQueueTestApp({ gatewayHost: sim.url });
   t.app.token = "SESSION-TOKEN";
   t.app.userParty = "PARTY1";

@@ -4,11 +4,10 @@ import type { AjaxResult } from "../gateway/sendAjax";
 import type { ProcessFilePayload } from "../queue/payloads";
 import { isConnected } from "../queue/triggers";
 import type {
-  ImageTransferOutcome,
-  LegacyImageOptions,
   ProcessFileResult,
   UploadError,
   UploadEventDetails,
+  UploadService,
 } from "../queue/uploadService";
 import type { EventArguments } from "../events/eventTypes";
 import { safeBaseName, uniqueFileName } from "./fileNames";
@@ -35,21 +34,11 @@ export type UploadOutcome =
   | { ok: true; status: number; statusText: string }
   | (UploadError & { ok: false; status: number; statusText: string });
 
-/** File upload and file operations of `App`; every operation answers, none rejects. */
-export interface FileUploadOps {
-  /** Uploads a file through a signed address, queued on failure when asked; never fails. */
-  processFile(
-    originalFileName: string,
-    mimeType: string,
-    date: string,
-    time: string,
-    fileName: string,
-    filePath: string,
-    fileType: string,
-    eventDetails: UploadEventDetails,
-    addToUnsentData: boolean,
-    overrideTimeout?: number,
-  ): Promise<ProcessFileResult>;
+/**
+ * File upload and file operations of `App`; every operation answers, none rejects. The queue's
+ * upload seam (`UploadService`) is the context itself: its resends run these same operations.
+ */
+export interface FileUploadOps extends UploadService {
   getSignedURL(
     originalFileName: string,
     mimeType: string,
@@ -66,17 +55,11 @@ export interface FileUploadOps {
   generateUniqueFileName(fileName: string, date: string, time: string): string;
   /** The bytes to upload (a JPEG scaled and recompressed), or false when the file cannot be read. */
   getFileContentAsArrayBuffer(filePath: string): Promise<Uint8Array | false>;
-  /** The file as a data URL; null (after an alert) when it cannot be found. */
-  getFileContentAsBase64(filePath: string): Promise<string | null>;
   /** The file's bytes as an untyped blob; null (after an alert) when it cannot be found. */
   getFileContentAsBlob(filePath: string): Promise<Blob | null>;
   base64toBlob(data: string, contentType?: string): Blob;
   /** Stores a blob in the persistent root; its local address, or null (after an alert). */
   storeFile(fileData: Blob, fileName: string): Promise<string | null>;
-  /** Deletes a file of the persistent root; a missing file or a failure is ignored. */
-  removeFile(fileName: string): Promise<void>;
-  /** The older multipart image post of a local file to a full address; never fails. */
-  transferImage(filePath: string, url: string, options: LegacyImageOptions): Promise<ImageTransferOutcome>;
 }
 
 export const FILE_NOT_FOUND_ALERT = "Cannot found requested file";
