@@ -19,11 +19,10 @@ beforeEach(async () => {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 const CLOUD_NAME = "domain/bucket/images/2026/01/1768469400abc.png";
 
-/** A PNG in the persistent root, uploaded under `CLOUD_NAME`. */
-function upload(queue = false, overrideTimeout?: number) {
-  const path = t.platform.files.put("mem:/files/stop-SIG.png", PNG, "image/png");
+/** Uploads the PNG at `path` under `CLOUD_NAME`. */
+function uploadPng(originalFileName: string, path: string, queue: boolean, overrideTimeout?: number) {
   return t.app.processFile(
-    "stop-SIG.png",
+    originalFileName,
     "image/png",
     "20260115",
     "093000",
@@ -34,6 +33,12 @@ function upload(queue = false, overrideTimeout?: number) {
     queue,
     overrideTimeout,
   );
+}
+
+/** A PNG in the persistent root, uploaded under `CLOUD_NAME`. */
+function upload(queue = false, overrideTimeout?: number) {
+  const path = t.platform.files.put("mem:/files/stop-SIG.png", PNG, "image/png");
+  return uploadPng("stop-SIG.png", path, queue, overrideTimeout);
 }
 
 const fault = (f: Parameters<typeof addFault>[1]) => addFault(sim, f);
@@ -117,17 +122,7 @@ describe("the upload's outcome against the storage", () => {
   });
 
   it("a missing file fails with (NF) before any address is asked for", async () => {
-    const result = await t.app.processFile(
-      "x.png",
-      "image/png",
-      "20260115",
-      "093000",
-      CLOUD_NAME,
-      "mem:/files/none.png",
-      "",
-      {},
-      false,
-    );
+    const result = await uploadPng("x.png", "mem:/files/none.png", false);
     expect(result).toEqual({ ok: false, error: { summary: "Upload failed (NF)" } });
     expect(sim.state.requests).toEqual([]);
   });
@@ -160,17 +155,7 @@ describe("a failed upload with queueing", () => {
   it("offline: 'No connection', a copy in the root and a processFile row; the drain uploads the same bytes and removes the copy", async () => {
     const camera = t.platform.files.put("mem:/cache/photo-1.png", PNG, "image/png");
     t.platform.network.setOnline(false);
-    const result = await t.app.processFile(
-      "DWCL-X-1.png",
-      "image/png",
-      "20260115",
-      "093000",
-      CLOUD_NAME,
-      camera,
-      "",
-      {},
-      true,
-    );
+    const result = await uploadPng("DWCL-X-1.png", camera, true);
     expect(result).toEqual({ ok: false, error: { summary: "No connection" } });
     const copy = t.platform.files.rootAddress("DWCL-X-1.png");
     expect([...(t.platform.files.files.get(copy)?.bytes ?? [])]).toEqual([...PNG]);
@@ -193,17 +178,7 @@ describe("a failed upload with queueing", () => {
   it("a queued name from elsewhere is stored under a safe base name, which the record keeps", async () => {
     const camera = t.platform.files.put("mem:/cache/p.png", PNG, "image/png");
     t.platform.network.setOnline(false);
-    await t.app.processFile(
-      "../A/1.png",
-      "image/png",
-      "20260115",
-      "093000",
-      CLOUD_NAME,
-      camera,
-      "",
-      {},
-      true,
-    );
+    await uploadPng("../A/1.png", camera, true);
     const [row] = await t.query("SELECT data FROM unsentData");
     const data = JSON.parse(String(row.data)) as ProcessFilePayload;
     expect(data.originalFileName).toBe("__A_1.png");
@@ -214,7 +189,7 @@ describe("a failed upload with queueing", () => {
     const camera = t.platform.files.put("mem:/cache/p.png", PNG, "image/png");
     t.platform.files.failWrites = "disk full";
     t.platform.network.setOnline(false);
-    await t.app.processFile("p.png", "image/png", "20260115", "093000", CLOUD_NAME, camera, "", {}, true);
+    await uploadPng("p.png", camera, true);
     expect(t.platform.dialogs.messages()).toEqual(["Error storing data: disk full"]);
     const [row] = await t.query("SELECT data FROM unsentData");
     expect(JSON.parse(String(row.data))).toMatchObject({ filePath: "" });
@@ -222,17 +197,7 @@ describe("a failed upload with queueing", () => {
 
   it("a file that cannot be read is alerted and nothing is queued", async () => {
     t.platform.network.setOnline(false);
-    const result = await t.app.processFile(
-      "p.png",
-      "image/png",
-      "20260115",
-      "093000",
-      CLOUD_NAME,
-      "mem:/cache/gone.png",
-      "",
-      {},
-      true,
-    );
+    const result = await uploadPng("p.png", "mem:/cache/gone.png", true);
     expect(result.ok).toBe(false);
     expect(t.platform.dialogs.messages()).toEqual(["Cannot found requested file"]);
     expect(await t.query("SELECT id FROM unsentData")).toEqual([]);
