@@ -175,6 +175,42 @@ describe("a failed upload with queueing", () => {
     expect((await rowOf(t, Number(row.id))).sent).toBe("1");
   });
 
+  it.each([
+    ["a camera photo: the copy made for the queue goes", "mem:/cache/photo-2.png", false],
+    ["a signature kept in the root: the file stays", "mem:/files/DWCL-X-2.png", true],
+  ])(
+    "online, the row is written before the PUT and goes once it is delivered; %s",
+    async (_name, path, kept) => {
+      t.platform.files.put(path, PNG, "image/png");
+      fault({ path: PUT_PATH, hold: true });
+      const pending = uploadPng("DWCL-X-2.png", path, true);
+      await settle(() => sim.state.held.size === 1);
+      // A page closed now leaves the upload waiting, with its copy.
+      const copy = t.platform.files.rootAddress("DWCL-X-2.png");
+      const [row] = await t.query("SELECT functionName, data FROM unsentData");
+      expect(row.functionName).toBe("processFile");
+      expect(JSON.parse(String(row.data))).toMatchObject({ filePath: copy });
+      expect(await t.db.getUnsentData()).toEqual([]);
+      sim.state.held.forEach((release) => release());
+      expect(await pending).toEqual({ ok: true });
+      expect(await t.query("SELECT id FROM unsentData")).toEqual([]);
+      expect(t.platform.files.files.has(copy)).toBe(kept);
+    },
+  );
+
+  it("online, a PUT that fails leaves the row waiting with the outcome as its error", async () => {
+    const camera = t.platform.files.put("mem:/cache/photo-3.png", PNG, "image/png");
+    fault({ path: PUT_PATH, status: 201 });
+    await uploadPng("DWCL-X-3.png", camera, true);
+    const rows = await t.db.getUnsentData();
+    expect(rows.map((r) => r.functionName)).toEqual(["processFile"]);
+    expect(JSON.parse(String(rows[0].errorText))).toMatchObject({
+      ok: false,
+      status: 201,
+      summary: "Upload failed (OL)",
+    });
+  });
+
   it("a queued name from elsewhere is stored under a safe base name, which the record keeps", async () => {
     const camera = t.platform.files.put("mem:/cache/p.png", PNG, "image/png");
     t.platform.network.setOnline(false);

@@ -101,17 +101,45 @@ function logUploadEvent(app: App, event: UploadEventDetails, publicURL: string):
   return app.logEvent(...args);
 }
 
-/** Queues a failed upload with a copy of its file in the persistent root; resolves once queued. */
+/**
+ * The record as it is queued: with a copy of its file in the persistent root, named by the record
+ * (the resend removes the file of that name). Undefined when the file cannot be read (alerted).
+ */
+async function queuedCopy(app: App, record: ProcessFilePayload): Promise<ProcessFilePayload | undefined> {
+  if (record.filePath === "") return { ...record };
+  const blob = await app.getFileContentAsBlob(record.filePath);
+  if (!blob) return undefined;
+  const originalFileName = safeBaseName(record.originalFileName);
+  const filePath = (await app.storeFile(blob, originalFileName)) ?? "";
+  return { ...record, originalFileName, filePath };
+}
+
+/** Queues a failed upload with a copy of its file; resolves once queued. */
 async function queueFailedUpload(app: App, record: ProcessFilePayload, error: UploadError): Promise<void> {
-  const queued: ProcessFilePayload = { ...record };
-  if (record.filePath !== "") {
-    const blob = await app.getFileContentAsBlob(record.filePath);
-    if (!blob) return;
-    // The copy's name is kept in the record: the resend removes the file of that name.
-    queued.originalFileName = safeBaseName(record.originalFileName);
-    queued.filePath = (await app.storeFile(blob, queued.originalFileName)) ?? "";
-  }
-  await app.db.addUnsentData("processFile", "", "", queued, "", error);
+  const queued = await queuedCopy(app, record);
+  if (queued) await app.db.addUnsentData("processFile", "", "", queued, "", error);
+}
+
+/**
+ * The queued form of an upload that is about to go out: its row is written first (in flight, so
+ * no drain takes it meanwhile), so that a page closed during the PUT leaves it waiting. Settled
+ * by `delivered` or `failed`.
+ */
+async function beginQueuedUpload(app: App, record: ProcessFilePayload) {
+  const queued = await queuedCopy(app, record);
+  const id = queued ? await app.db.beginFirstSend("processFile", queued, "") : undefined;
+  return {
+    async delivered(): Promise<void> {
+      if (!queued) return;
+      await app.db.firstSendDelivered(id);
+      // A copy made for the queue goes; a file the caller keeps in the root (a signature) stays.
+      if (queued.filePath !== "" && queued.filePath !== record.filePath)
+        await app.removeFile(queued.originalFileName);
+    },
+    async failed(error: UploadError): Promise<void> {
+      if (queued) await app.db.firstSendFailed(id, "processFile", queued, "", error);
+    },
+  };
 }
 
 function bytesBody(bytes: Uint8Array): Blob {
@@ -142,12 +170,17 @@ export const fileUploadOps: FileUploadOps & ThisType<App> = {
       eventDetails,
     };
     const timeout = uploadTimeout(this, overrideTimeout);
-    const failed = async (error: UploadError): Promise<ProcessFileResult> => {
+    const { msgs } = this;
+    if (!isConnected(this)) {
+      const error = { summary: msgs.processFile_no_connection };
       if (addToUnsentData) await queueFailedUpload(this, record, error);
       return { ok: false, error };
+    }
+    const queued = addToUnsentData ? await beginQueuedUpload(this, record) : undefined;
+    const failed = async (error: UploadError): Promise<ProcessFileResult> => {
+      await queued?.failed(error);
+      return { ok: false, error };
     };
-    const { msgs } = this;
-    if (!isConnected(this)) return failed({ summary: msgs.processFile_no_connection });
     const bytes = await this.getFileContentAsArrayBuffer(filePath);
     if (bytes === false) return failed({ summary: msgs.processFile_no_file });
     const signed = await this.getSignedURL(originalFileName, mimeType, date, time, fileName, fileType);
@@ -156,6 +189,7 @@ export const fileUploadOps: FileUploadOps & ThisType<App> = {
     }
     const outcome = await this.uploadFile(bytes, signed.data, timeout);
     if (!outcome.ok) return failed(outcome);
+    await queued?.delivered();
     if (isRecord(eventDetails) && Object.keys(eventDetails).length > 0) {
       await logUploadEvent(this, eventDetails, text(signed.data.publicURL));
     }
@@ -221,6 +255,7 @@ export const fileUploadOps: FileUploadOps & ThisType<App> = {
   },
 
   processFileUnsentData(record, addToUnsentData, error) {
+    // Callers that do not wait: the queueing runs on by itself.
     if (addToUnsentData) void queueFailedUpload(this, record, error);
     return true;
   },
