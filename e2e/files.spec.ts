@@ -90,3 +90,45 @@ test("a JPEG chosen through the camera's file input shows its thumbnail and pop-
     .poll(async () => ((await (await request.get("/__sim/uploads")).json()) as { name: string }[]).length)
     .toBe(1);
 });
+
+test("the browser's file store types files by extension, refuses paths, and makes scaled thumbnails", async ({
+  page,
+}) => {
+  const jpeg = await page.evaluate(drawJpeg, [640, 480]);
+  const result = await page.evaluate(async (bytes) => {
+    const { files, camera } = window.__tavrel!.app.platform;
+    const written = await files.write("photo.jpeg", new Blob([new Uint8Array(bytes)]));
+    if (!written.ok) return written.message;
+    const read = await files.read(written.value);
+    const dataUrl = await files.readAsDataUrl(written.value);
+    const thumb = await camera.makeThumbnail(written.value, { width: 150, height: 150, quality: 50 });
+    let size: number[] = [];
+    const thumbFile = thumb.ok ? await files.read(thumb.value) : undefined;
+    if (thumbFile?.ok) {
+      const bitmap = await createImageBitmap(new Blob([thumbFile.value.bytes as Uint8Array<ArrayBuffer>]));
+      size = [bitmap.width, bitmap.height];
+    }
+    const unsafe = await files.write("../outside", new Blob(["x"]));
+    const missing = await files.read("opfs:/files/none.png");
+    await files.remove("photo.jpeg");
+    const gone = await files.read(written.value);
+    return {
+      address: written.value,
+      type: read.ok && read.value.mimeType,
+      prefix: dataUrl.ok && dataUrl.value.slice(0, 23),
+      size,
+      unsafe: unsafe.ok,
+      missing: !missing.ok && missing.kind,
+      gone: !gone.ok && gone.kind,
+    };
+  }, jpeg);
+  expect(result).toEqual({
+    address: "opfs:/files/photo.jpeg",
+    type: "image/jpeg",
+    prefix: "data:image/jpeg;base64,",
+    size: [150, 112],
+    unsafe: false,
+    missing: "notFound",
+    gone: "notFound",
+  });
+});
