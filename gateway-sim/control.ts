@@ -39,11 +39,12 @@ const clearFaults: SimHandler = (_req, state) => {
 
 const listUploads: SimHandler = (_req, state) =>
   json(
-    [...state.uploads.values()].map(({ name, size, contentType, time }) => ({
+    [...state.uploads.values()].map(({ name, size, contentType, time, headers }) => ({
       name,
       size,
       contentType,
       time,
+      headers,
     })),
   );
 
@@ -53,7 +54,14 @@ const putUpload: SimHandler = (req, state) => {
   if (!name) return jsonError(400, "Upload name missing");
   const contentType = req.headers["content-type"] ?? "application/octet-stream";
   const body = req.rawBody;
-  state.uploads.set(name, { name, contentType, size: body.length, body, time: new Date().toISOString() });
+  state.uploads.set(name, {
+    name,
+    contentType,
+    size: body.length,
+    body,
+    time: new Date().toISOString(),
+    headers: structuredClone(req.headers),
+  });
   return { status: 200 };
 };
 

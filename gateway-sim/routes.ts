@@ -17,6 +17,7 @@ import {
 } from "./handlers/runs";
 import { postScanResults } from "./handlers/scanResults";
 import { secondGatewayRoutes } from "./handlers/secondGateway";
+import { postStorageSignedUrl } from "./handlers/storageSignedUrl";
 import { postWalkaroundCheckResults } from "./handlers/walkaroundCheckResults";
 import { compileRoutes, type RouteTable } from "./router";
 
@@ -33,6 +34,7 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/scan-results": postScanResults,
   "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,
   "POST /TAVRELAPI/v2/image-upload": postImageUpload,
+  "POST /TAVRELAPI/v2/storage-signed-url": postStorageSignedUrl,
   "POST /TAVRELAPI/firebase-token/:user": postFirebaseToken,
   "POST /TAVRELAPI/v2/login": postLogin,
   "POST /TAVRELAPI/reset-user": postResetUser,

@@ -28,6 +28,8 @@ export interface SimUpload {
   size: number;
   body: Buffer;
   time: string;
+  /** The PUT's request headers, names in lower case. */
+  headers: IncomingHttpHeaders;
 }
 
 /** Everything the sim holds. Sample data that requests may change is copied in here, so a reset restores it. */

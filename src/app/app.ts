@@ -23,7 +23,7 @@ import { layoutOps, type LayoutOps } from "./layouts/screenLayout";
 import { navigationOps, type NavigationOps } from "./navigation";
 import { pushOps, type PushOps } from "./push/pushOps";
 import { queueOps, type QueueOps } from "./queue/queue";
-import { unavailableUploadService, type UploadService } from "./queue/uploadService";
+import type { UploadService } from "./queue/uploadService";
 import { schedulingOps, type SchedulingOps } from "./scheduling/schedulingOps";
 import { ScreenRegistry } from "./screens";
 import type { SessionSettings } from "./session/settingsTable";
@@ -37,6 +37,8 @@ import { settingsOps, type SettingsOps } from "./settings/settingsOps";
 import type { SettingsStore } from "./settings/settingsStore";
 import { startupOps, type StartupOps } from "./initialise";
 import { trackingOps, type TrackingOps } from "./tracking/trackingOps";
+import { fileUploadOps, type FileUploadOps } from "./upload/fileUpload";
+import { galleryOps, type GalleryOps } from "./upload/gallery";
 
 /** The back target recorded with each page: a controller and its action. */
 export interface NavigationTarget {
@@ -65,6 +67,8 @@ export interface App
     PushOps,
     LayoutOps,
     DeviceServiceOps,
+    FileUploadOps,
+    GalleryOps,
     SessionSettings {}
 
 /** The one application context: build constants, device facts, core state and selections. */
@@ -169,8 +173,8 @@ export class App {
   readonly platform: Platform;
   readonly screens = new ScreenRegistry();
   readonly events = new EventBus();
-  /** The queue's road to the file upload; the upload module puts its own in place. */
-  uploadService: UploadService = unavailableUploadService;
+  /** The queue's road to the file upload: the context's own operations (tests put a fake). */
+  uploadService: UploadService = this;
   /** The one `Db`, set right after construction. */
   db!: Db;
 
@@ -215,4 +219,6 @@ Object.assign(
   pushOps,
   layoutOps,
   deviceServiceOps,
+  fileUploadOps,
+  galleryOps,
 );

@@ -10,6 +10,7 @@ import { readStoredVersion } from "./schema/databaseInfo";
 import { migrateTables } from "./schema/migration";
 import { requiredTables, type TableEntry } from "./schema/requiredTables";
 import { quoteIdentifier } from "./schema/sqlText";
+import { dbUploadOps, whileClosedForUpload, type DbUploadOps } from "./upload/databaseUpload";
 
 const NOT_OPEN: SqlError = { code: MISUSE_CODE, message: "Database is not open" };
 
@@ -20,7 +21,7 @@ const traceFailure = (error: SqlError): void => console.log(`Transaction ERROR: 
 
 // The operations of the tables' owners live in their modules and are attached to its prototype below.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Db extends DbEventOps, DbDebugOps, DbTypeValueOps, DbQueueOps {}
+export interface Db extends DbEventOps, DbDebugOps, DbTypeValueOps, DbQueueOps, DbUploadOps {}
 
 /** The local database as a whole: schema version, migration, clean-up and whole-database work. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -143,6 +144,8 @@ export class Db {
   }
 
   private async run<T>(call: (handle: SqlDatabase) => Promise<SqlOutcome<T>>): Promise<SqlOutcome<T>> {
+    // While the database is closed for its upload, work waits for the reopen.
+    for (let closed = whileClosedForUpload(this); closed; closed = whileClosedForUpload(this)) await closed;
     const handle = this.app.tavrelDb;
     if (!handle) return { ok: false, error: NOT_OPEN };
     try {
@@ -158,4 +161,4 @@ async function tableNames(tx: SqlTransaction): Promise<string[]> {
   return rows.map((row) => String(row.name));
 }
 
-Object.assign(Db.prototype, dbEventOps, dbDebugOps, dbTypeValueOps, dbQueueOps);
+Object.assign(Db.prototype, dbEventOps, dbDebugOps, dbTypeValueOps, dbQueueOps, dbUploadOps);

@@ -4,14 +4,20 @@ import { itemDetailScanController } from "./controllers/itemDetailScanController
 import { menuController } from "./controllers/menuController";
 import { passwordController } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
+import { signatureController } from "./controllers/signatureController";
 import type { ScreenTable } from "./screens";
+import { signatureStartValues } from "./signatureMembers";
 import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
 import { acknViewRender } from "./views/acknViewRender";
 import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
 import { menuViewRender } from "./views/menuViewRender";
 import { passwordViewRender } from "./views/passwordViewRender";
+import { signatureViewRender } from "./views/signatureViewRender";
 
-/** The screens after a login: terms and documents, the main menu, the password change, the privacy link and the item look-up by barcode. */
+/**
+ * The screens after a login: terms and documents, the main menu, the password change, the privacy
+ * link, the item look-up by barcode and the signature capture with its members.
+ */
 export const generalScreens: ScreenTable = {
   controllers: {
     menu: menuController,
@@ -20,6 +26,7 @@ export const generalScreens: ScreenTable = {
     password: passwordController,
     privacy: privacyController,
     itemDetailScan: itemDetailScanController,
+    signature: signatureController,
   },
   views: {
     menu: menuViewRender,
@@ -27,5 +34,7 @@ export const generalScreens: ScreenTable = {
     acknDocuments: acknDocumentsViewRender,
     password: passwordViewRender,
     itemDetailScan: itemDetailScanViewRender,
+    signature: signatureViewRender,
   },
+  startValues: signatureStartValues,
 };

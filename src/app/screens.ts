@@ -1,5 +1,6 @@
 import type { App } from "./app";
 import type { ResendRow } from "./queue/resend";
+import type { ServiceResult } from "./services/serviceResult";
 
 export type Controller = (app: App) => void | Promise<void>;
 export type View = (app: App) => void | Promise<void>;
@@ -20,6 +21,23 @@ export type SessionStart = (app: App) => void;
 /** Resends one queued row; resolves true when sent, else sets `row.error`. */
 export type ResendFunction = (app: App, row: ResendRow) => Promise<boolean>;
 
+/** A stop as the core's screens read it: what names it in events, its names and its linked stops. */
+export interface StopDetails {
+  stopEnTy: string;
+  stopEnId: string;
+  stopName: string;
+  stopCnNm: string;
+  /** With linked deliveries: every stop sharing its stop number, itself included; else empty. */
+  stopLink: ReadonlyArray<{ stopEnTy: string; stopEnId: string }>;
+}
+
+/** The runs' reading of one stop of the open run from the local run tables; always resolves. */
+export type GetStopDetails = (
+  app: App,
+  loadId: string,
+  stopSequence: number,
+) => Promise<ServiceResult<StopDetails>>;
+
 /**
  * What a feature folder registers: its controllers, views and synchronise functions by name, the
  * guard its pages put on a back request, the resend of each queued row kind it owns, and the start
@@ -36,6 +54,8 @@ export interface ScreenTable {
   resends?: Record<string, ResendFunction>;
   /** Fresh start values, set on each context when the table is registered. */
   startValues?: () => Partial<App>;
+  /** The stop reader the runs offer to the core's screens. */
+  getStopDetails?: GetStopDetails;
 }
 
 /** The answer of the first guard concerned (one that answers); undefined when none is. */
@@ -63,6 +83,7 @@ export class ScreenRegistry {
   private readonly guards: BackGuard[] = [];
   private readonly logoutGuardList: LogoutGuard[] = [];
   private readonly sessionStartList: SessionStart[] = [];
+  private stopReader: GetStopDetails | undefined;
 
   register(...tables: ScreenTable[]): void {
     for (const table of tables) {
@@ -73,7 +94,16 @@ export class ScreenRegistry {
       if (table.backGuard) this.guards.push(table.backGuard);
       if (table.logoutGuard) this.logoutGuardList.push(table.logoutGuard);
       if (table.sessionStart) this.sessionStartList.push(table.sessionStart);
+      if (table.getStopDetails) {
+        if (this.stopReader) throw new Error("Duplicate stop reader");
+        this.stopReader = table.getStopDetails;
+      }
     }
+  }
+
+  /** The registered stop reader; none until the runs register theirs. */
+  stopDetails(): GetStopDetails | undefined {
+    return this.stopReader;
   }
 
   hasController(name: string): boolean {

@@ -2,12 +2,14 @@ import type { Platform } from ".";
 import { createBrowserAppShell } from "./appShell";
 import { createBrowserBackgroundTask } from "./backgroundTask";
 import { createBrowserBackgroundTracker } from "./backgroundTracker";
+import { createBrowserCameraService } from "./camera";
 import { createBrowserCertificateService } from "./certificates";
 import { createSystemClock } from "./clock";
 import { createBrowserCrashReportService } from "./crashReports";
 import { createBrowserDeviceService } from "./device";
 import { createBackPressClaims, createBrowserDeviceEvents } from "./deviceEvents";
 import { createBrowserDialogService } from "./dialogs";
+import { createBrowserFileService } from "./files";
 import { createBrowserGeolocationService } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
@@ -17,6 +19,8 @@ import { createBrowserPhoneService } from "./phone";
 import { createBrowserPushService } from "./push";
 import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
+import { createBrowserImageSurfaceService } from "./imageSurface";
+import { createBrowserSignaturePadService } from "./signaturePad";
 import { browserLocalStorage, createBrowserSecureStoreService } from "./secureStoreBrowser";
 import { createBrowserSqlDatabaseService } from "./sqlDatabaseBrowser";
 import { createBrowserBarcodeScanner } from "./barcodeScanner";
@@ -29,6 +33,7 @@ export function createBrowserPlatform(): Platform {
   const clock = createSystemClock();
   // The camera scanner takes the back presses made while it is open.
   const backPressClaims = createBackPressClaims();
+  const files = createBrowserFileService();
   return {
     clock,
     device: createBrowserDeviceService(),
@@ -55,5 +60,9 @@ export function createBrowserPlatform(): Platform {
     flashlight: createBrowserFlashlightService(),
     pdf: createBrowserPdfService(),
     speech: createBrowserSpeechService(),
+    files,
+    camera: createBrowserCameraService(files),
+    imageSurface: createBrowserImageSurfaceService(),
+    signaturePad: createBrowserSignaturePadService(),
   };
 }

@@ -1,14 +1,17 @@
 import type { AppShellService } from "./appShell";
 import type { BackgroundTaskService } from "./backgroundTask";
 import type { BackgroundTrackerService } from "./backgroundTracker";
+import type { CameraService } from "./camera";
 import type { CertificateService } from "./certificates";
 import type { Clock } from "./clock";
 import type { CrashReportService } from "./crashReports";
 import type { DeviceService } from "./device";
 import type { DeviceEvents } from "./deviceEvents";
 import type { DialogService } from "./dialogs";
+import type { FileService } from "./files";
 import type { GeolocationService } from "./geolocation";
 import type { HttpService } from "./httpService";
+import type { ImageSurfaceService } from "./imageSurface";
 import type { IntegrityService } from "./integrity";
 import type { NetworkService } from "./network";
 import type { OpenerService } from "./opener";
@@ -16,6 +19,7 @@ import type { PersistentStorageService } from "./persistentStorage";
 import type { PhoneService } from "./phone";
 import type { PushService } from "./push";
 import type { LocalStorageLike, SecureStoreService } from "./secureStore";
+import type { SignaturePadService } from "./signaturePad";
 import type { SoundService } from "./sounds";
 import type { SqlDatabaseService } from "./sqlDatabase";
 // Camera scanner, torch, PDF and speech
@@ -55,4 +59,9 @@ export interface Platform {
   flashlight: FlashlightService;
   pdf: PdfService;
   speech: SpeechService;
+  // Files, pictures and signatures
+  files: FileService;
+  camera: CameraService;
+  imageSurface: ImageSurfaceService;
+  signaturePad: SignaturePadService;
 }

@@ -1,4 +1,5 @@
 import type { App } from "../app/app";
+import type { SigToCapture } from "../app/signatureMembers";
 
 declare module "../app/app" {
   interface App {
@@ -23,7 +24,7 @@ declare module "../app/app" {
     linkedStops: unknown[];
     stopIsPickup: boolean;
     /** Signatures still to capture at stop completion. */
-    sigsToCapture: unknown[];
+    sigsToCapture: SigToCapture[];
   }
 }
 

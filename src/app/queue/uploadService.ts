@@ -1,8 +1,7 @@
 /**
  * What the queue needs of the file upload: the upload of a queued file, the removal of its
- * persistent copy, and the older image post. The file upload implements it; until then the
- * context holds `unavailableUploadService`, whose transfers fail, so a row of these kinds stays
- * queued rather than being lost.
+ * persistent copy, and the older image post. The context's own file upload operations implement
+ * it; tests put a fake, or `unavailableUploadService`, whose transfers fail, in its place.
  */
 
 /** An event to log after a successful upload (the fields of `logEvent`), or an empty record. */
@@ -11,6 +10,8 @@ export type UploadEventDetails = Readonly<Record<string, unknown>>;
 /** One failed upload: a summary text, and the PUT's own outcome where it got that far. */
 export interface UploadError {
   summary: string;
+  /** Present when the error is the PUT's own outcome. */
+  ok?: boolean;
   status?: number;
   statusText?: string;
   responseText?: string;
@@ -62,7 +63,7 @@ export interface UploadService {
 
 const UNAVAILABLE = "File upload unavailable";
 
-/** The stand-in until the file upload is in place: every transfer fails, nothing is removed. */
+/** An upload that cannot work: every transfer fails, nothing is removed, so rows stay queued. */
 export const unavailableUploadService: UploadService = {
   processFile: async () => ({ ok: false, error: { summary: UNAVAILABLE } }),
   removeFile: async () => {},

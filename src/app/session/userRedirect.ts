@@ -5,9 +5,7 @@ import { restoreBuildGateway } from "./gateways";
 /** The last redirect a user received, kept in `userRedirect` (one row at most). */
 
 function inTransaction<T>(app: App, work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>> {
-  const handle = app.tavrelDb;
-  if (!handle) return Promise.resolve({ ok: false, error: { code: 21, message: "Database is not open" } });
-  return handle.transaction(work);
+  return app.db.transaction(work);
 }
 
 /**

@@ -23,6 +23,10 @@ import { createFakeBarcodeScanner, type FakeBarcodeScanner } from "./fakeBarcode
 import { createFakeFlashlight, type FakeFlashlight } from "./fakeFlashlight";
 import { createFakePdf, type FakePdf } from "./fakePdf";
 import { createFakeSpeech, type FakeSpeech } from "./fakeSpeech";
+import { createFakeCamera, type FakeCamera } from "./fakeCamera";
+import { createFakeFileService, type FakeFileService } from "./fakeFiles";
+import { createFakeImageSurface, type FakeImageSurface } from "./fakeImageSurface";
+import { createFakeSignaturePadService, type FakeSignaturePadService } from "./fakeSignaturePad";
 
 export { FAKE_DEVICE_RECORD, createFakeDevice, type FakeDevice } from "./fakeDevice";
 export { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
@@ -50,6 +54,15 @@ export { createFakeBarcodeScanner, type FakeBarcodeScanner } from "./fakeBarcode
 export { createFakeFlashlight, type FakeFlashlight } from "./fakeFlashlight";
 export { createFakePdf, type FakePdf } from "./fakePdf";
 export { createFakeSpeech, type FakeSpeech } from "./fakeSpeech";
+export { cameraCancelled, createFakeCamera, type FakeCamera } from "./fakeCamera";
+export { createFakeFileService, type FakeFileService } from "./fakeFiles";
+export { createFakeImageSurface, type FakeImageSurface } from "./fakeImageSurface";
+export {
+  createFakeSignaturePadService,
+  FAKE_SIGNATURE_PNG,
+  type FakePad,
+  type FakeSignaturePadService,
+} from "./fakeSignaturePad";
 
 /** The platform with its fakes' own types, so that tests can drive them. */
 export interface FakePlatform extends Platform {
@@ -75,6 +88,10 @@ export interface FakePlatform extends Platform {
   flashlight: FakeFlashlight;
   pdf: FakePdf;
   speech: FakeSpeech;
+  files: FakeFileService;
+  camera: FakeCamera;
+  imageSurface: FakeImageSurface;
+  signaturePad: FakeSignaturePadService;
 }
 
 /**
@@ -111,6 +128,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     flashlight: createFakeFlashlight(),
     pdf: createFakePdf(),
     speech: createFakeSpeech(),
+    files: createFakeFileService(),
+    camera: createFakeCamera(),
+    imageSurface: createFakeImageSurface(),
+    signaturePad: createFakeSignaturePadService(),
     ...overrides,
   };
 }
