@@ -157,6 +157,23 @@ describe("loadStopDetailsLocalDB with linked deliveries", () => {
     expect(record && seqs(record.stopLink)).toEqual(["30", "40", "50"]);
   });
 
+  it("a stop layout shows the joined order numbers as lines, and markup in one as text", async () => {
+    await store([
+      stop(10, { stopNmbr: 2, stopInvN: "A" }),
+      stop(20, { stopNmbr: 2, stopInvN: "" }),
+      stop(30, { stopNmbr: 2, stopInvN: "B" }),
+      stop(40, { stopNmbr: 3, stopInvN: "<b>7</b>" }),
+    ]);
+    const layout = [{ row: "1", type: "DATA", dbvalue: "stopInvN" }];
+    const shown = async (seq: number) => {
+      const record = await read(seq);
+      return record && String(t.app.getHTMLFormat(layout, record));
+    };
+
+    expect(await shown(20)).toContain(">A<br /><br />B<");
+    expect(await shown(40)).toContain(">&lt;b&gt;7&lt;/b&gt;<");
+  });
+
   it("the group's documents, each stop's by its sequence and position", async () => {
     await store([
       stop(10, { stopNmbr: 3, stopDrDo: [doc("n1"), doc("n2")] }),
