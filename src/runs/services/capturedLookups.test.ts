@@ -45,6 +45,10 @@ async function capture(e: Logged): Promise<void> {
   expect(await t.db.captureEvent(event)).toBe(true);
 }
 
+/** An event about the item line. */
+const onItem = (date: string, time: string, code: string, fields: Partial<Logged> = {}) =>
+  capture({ date, time, code, entities: [ITEM], ...fields });
+
 const service = () => runsDetailService(t.app);
 const descs = (rows: readonly { capDesc: string | null }[]) => rows.map((row) => row.capDesc);
 
@@ -93,21 +97,9 @@ describe("getLastLocalCapturedItem", () => {
     service().getLastLocalCapturedItem(ITEM.enTy, ITEM.enId, isPickup, stopEntityId);
 
   it("prefers an event naming the stop to a newer one with an empty text; a blank is not empty", async () => {
-    await capture({
-      date: "20261230",
-      time: "090000",
-      code: "DELIVERYITM",
-      text: "LA1-010",
-      entities: [ITEM],
-    });
-    await capture({
-      date: "20261230",
-      time: "100000",
-      code: "DELIVERYFAILEDITM",
-      text: "",
-      entities: [ITEM],
-    });
-    await capture({ date: "20261230", time: "110000", code: "DELIVERYITM", text: " ", entities: [ITEM] });
+    await onItem("20261230", "090000", "DELIVERYITM", { text: "LA1-010" });
+    await onItem("20261230", "100000", "DELIVERYFAILEDITM", { text: "" });
+    await onItem("20261230", "110000", "DELIVERYITM", { text: " " });
 
     expect(await item("LA1-010")).toMatchObject({ capTime: "090000", capEvTx: "LA1-010" });
     // Another stop: the event of stop 010 is not found, the newest with an empty text is; the blank one never.
@@ -116,21 +108,9 @@ describe("getLastLocalCapturedItem", () => {
   });
 
   it("keeps pickups and deliveries apart and takes the newest of each", async () => {
-    await capture({ date: "20261230", time: "080000", code: "PICKUPITM", text: "LP1-020", entities: [ITEM] });
-    await capture({
-      date: "20261230",
-      time: "081500",
-      code: "PICKUPFAILEDITM",
-      text: "LP1-020",
-      entities: [ITEM],
-    });
-    await capture({
-      date: "20261230",
-      time: "090000",
-      code: "DELIVERYITM",
-      text: "LP1-020",
-      entities: [ITEM],
-    });
+    await onItem("20261230", "080000", "PICKUPITM", { text: "LP1-020" });
+    await onItem("20261230", "081500", "PICKUPFAILEDITM", { text: "LP1-020" });
+    await onItem("20261230", "090000", "DELIVERYITM", { text: "LP1-020" });
 
     expect(await item("LP1-020", true)).toMatchObject({ capEvCd: "PICKUPFAILEDITM" });
     expect(await item("LP1-020", false)).toMatchObject({ capEvCd: "DELIVERYITM" });
@@ -171,27 +151,9 @@ describe("notes and damage", () => {
   });
 
   it("lists damage of the kind asked for, oldest first", async () => {
-    await capture({
-      date: "20261230",
-      time: "120000",
-      code: "RECORDDAMAGEDEL",
-      desc: "dent",
-      entities: [ITEM],
-    });
-    await capture({
-      date: "20261229",
-      time: "170000",
-      code: "RECORDDAMAGEDEL",
-      desc: "scuff",
-      entities: [ITEM],
-    });
-    await capture({
-      date: "20261229",
-      time: "080000",
-      code: "RECORDDAMAGEPUP",
-      desc: "torn",
-      entities: [ITEM],
-    });
+    await onItem("20261230", "120000", "RECORDDAMAGEDEL", { desc: "dent" });
+    await onItem("20261229", "170000", "RECORDDAMAGEDEL", { desc: "scuff" });
+    await onItem("20261229", "080000", "RECORDDAMAGEPUP", { desc: "torn" });
 
     expect(descs(await service().getLocalCapturedItemDamage(ITEM.enTy, ITEM.enId, false))).toEqual([
       "scuff",

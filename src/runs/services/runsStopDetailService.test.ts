@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DEPARTED_LOAD_ID, MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
+import {
+  COMPLETED_LOAD_ID,
+  DEPARTED_LOAD_ID,
+  MAIN_LOAD_ID,
+  mainRunData,
+} from "../../../gateway-sim/sampleRuns";
 import { sampleStop } from "../../../gateway-sim/sampleRunShapes";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { EntityRef } from "../../app/events/eventTypes";
@@ -343,6 +348,7 @@ describe("getStopDetails by the kind of stop", () => {
     const { run } = await runsDetailService(t.app).getRunDetails(DEPARTED_LOAD_ID);
 
     const start = (await details(0)) as Record<string, unknown>;
+    expect(run).toMatchObject({ runStartComplete: "1" });
 
     expect(start).toMatchObject({
       stopName: "Wakefield collections",
@@ -362,6 +368,21 @@ describe("getStopDetails by the kind of stop", () => {
     );
     for (const absent of ["stopDprt", "stopNmbr", "stopSnOp"]) expect(start).not.toHaveProperty(absent);
     expect(Object.keys(start)).toHaveLength(36 + 24 + 3 + 1 + 2 + 10);
+
+    t.app.selectedLoadId = COMPLETED_LOAD_ID;
+    t.app.selectedStopType = "ENDLOCATION";
+    const completed = await runsDetailService(t.app).getRunDetails(COMPLETED_LOAD_ID);
+    const end = (await details(0)) as Record<string, unknown>;
+    expect(completed.run).toMatchObject({ runEndComplete: "1" });
+    expect(completed.run && [end.stopName, end.stopCplt, end.stopLong, end.stopCLng, end.stopCPst]).toEqual(
+      completed.run && [
+        completed.run.desc,
+        "1",
+        completed.run.runEndLong,
+        completed.run.runEndLong,
+        completed.run.runEndPost,
+      ],
+    );
   });
 
   it("the end of a run the device does not hold keeps the fixed values only", async () => {

@@ -115,27 +115,19 @@ const ZERO_TEXT = [
   "stopSat",
 ] as const;
 
-/** The stop fields taken from the run record, for the start and for the end location. */
-const FROM_RUN = {
-  STARTLOCATION: [
-    [["stopLat", "stopCLat"], "runStartLat"],
-    [["stopLong", "stopCLng"], "runStartLong"],
-    [["stopPost", "stopCPst"], "runStartPost"],
-    [["stopArvd"], "runStartArrived"],
-    [["stopLoad"], "runStartLoading"],
-    [["stopCplt"], "runStartComplete"],
-  ],
-  ENDLOCATION: [
-    [["stopLat", "stopCLat"], "runEndLat"],
-    [["stopLong", "stopCLng"], "runEndLong"],
-    [["stopPost", "stopCPst"], "runEndPost"],
-    [["stopArvd"], "runEndArrived"],
-    [["stopLoad"], "runEndLoading"],
-    [["stopCplt"], "runEndComplete"],
-  ],
-} as const satisfies Record<string, readonly (readonly [readonly string[], keyof RunRecord])[]>;
+/** The stop fields taken from the run record: its start or end value of each name. */
+const FROM_RUN = [
+  [["stopLat", "stopCLat"], "Lat"],
+  [["stopLong", "stopCLng"], "Long"],
+  [["stopPost", "stopCPst"], "Post"],
+  [["stopArvd"], "Arrived"],
+  [["stopLoad"], "Loading"],
+  [["stopCplt"], "Complete"],
+] as const;
 
-export type RunLocation = keyof typeof FROM_RUN;
+const RUN_SIDE = { STARTLOCATION: "Start", ENDLOCATION: "End" } as const;
+
+export type RunLocation = keyof typeof RUN_SIDE;
 
 /**
  * The pseudo stop of the run's start or end location: fixed values, and the name, position,
@@ -155,7 +147,10 @@ export function pseudoStop(location: RunLocation, run: RunRecord | false): StopR
   });
   if (run !== false) {
     record.stopName = run.desc;
-    for (const [fields, member] of FROM_RUN[location]) for (const name of fields) record[name] = run[member];
+    for (const [fields, value] of FROM_RUN) {
+      const member: keyof RunRecord = `run${RUN_SIDE[location]}${value}`;
+      for (const name of fields) record[name] = run[member];
+    }
   }
   return record as StopRecord;
 }
