@@ -243,6 +243,40 @@ describe("getHTMLFormat", () => {
     expect(summary(render(layout, record, settings))).toEqual(rows);
   });
 
+  it("shows each part of a text joined from linked stops as text on a line of its own", () => {
+    const root = render(
+      [
+        data(1, "stopInvN"),
+        data(2, "*stopDrNo"),
+        data(3, "stopOrDt", { format: "DATE" }),
+        data(4, "*stopAdNo"),
+      ],
+      {
+        stopInvN: "A<br/><br/>B",
+        stopDrNo: "<b>7</b><br/>Side door",
+        stopOrDt: "20261228<br/>20261229",
+        stopAdNo: "Gate <br/>",
+      },
+      {},
+    );
+    // Each value as its lines: the text between the line breaks ("<b>7</b>" stays text, not an element).
+    const lines = [...root.querySelectorAll(".valueSpan")].map((span) => {
+      const parts: string[] = [""];
+      for (const node of span.childNodes) {
+        if (node.nodeName === "BR") parts.push("");
+        else parts[parts.length - 1] += node.textContent ?? "";
+      }
+      return parts;
+    });
+
+    expect(lines).toEqual([
+      ["A", "", "B"],
+      ["Driver Instructions: <b>7</b>", "Side door"],
+      ["28/12/2026", "29/12/2026"],
+      ["Location Notes: Gate ", ""],
+    ]);
+  });
+
   it("hands the destination, the vehicle limits and the waypoints to Pelk on Android", () => {
     const navdata = (settings: Settings) => {
       const link = render([routeButton], STOP, {

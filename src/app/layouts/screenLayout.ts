@@ -54,6 +54,17 @@ function coordinateText(value: unknown): string {
 
 const DAY_MONTH = ["dd", "/", "mm"] as const;
 
+/** The separator of the texts that linked stops join; forms split on it too. */
+const JOINED_SEPARATOR = "<br/>";
+/** Record texts that may be joined from several linked stops. */
+const JOINED_FIELDS = new Set(["stopDrNo", "stopAdNo", "stopInvN", "stopCuOr", "stopOrDt"]);
+
+/** A joined text as its parts, each shown as text (and formatted), with a line break between. */
+function joinedLines(text: string, each: (part: string) => Markup | string = (part) => part): Markup {
+  const parts = text.split(JOINED_SEPARATOR).map(each);
+  return html`${parts.map((part, i) => (i === 0 ? html`${part}` : html`<br />${part}`))}`;
+}
+
 /** A cell's value and whether a rule hides it; `undefined` leaves the cell out. */
 interface CellValue {
   value: Markup | string;
@@ -126,12 +137,12 @@ const SPECIAL_VALUES: Record<string, Special> = {
   "*stopAdNo": (app, r) =>
     when(
       isBlank(r, "stopAdNo"),
-      () => html`${raw(app.msgs.runsStopDetail_addressNotes)}${field(r, "stopAdNo")}`,
+      () => html`${raw(app.msgs.runsStopDetail_addressNotes)}${joinedLines(field(r, "stopAdNo"))}`,
     ),
   "*stopDrNo": (app, r) =>
     when(
       isBlank(r, "stopDrNo"),
-      () => html`${raw(app.msgs.runsStopDetail_driverNotes)}${field(r, "stopDrNo")}`,
+      () => html`${raw(app.msgs.runsStopDetail_driverNotes)}${joinedLines(field(r, "stopDrNo"))}`,
     ),
   "*scanDate": (app, r) =>
     shown(
@@ -345,11 +356,18 @@ function cell(app: App, element: LayoutElement, record: LayoutRecord): Markup | 
   const type = textOf(element.type);
   const workflow = textOf(element.workflow);
   const text = textOf(element.text);
+  const format = textOf(element.format);
+  const formatPart = (part: string) => (format === "" ? part : formatted(app, part, format));
   let content: CellValue;
   switch (type) {
-    case "DATA":
-      content = dataValue(app, textOf(element.dbvalue), record);
+    case "DATA": {
+      const name = textOf(element.dbvalue);
+      content = dataValue(app, name, record);
+      // Formatted part by part: the value is markup from here on, which the formats leave alone.
+      if (JOINED_FIELDS.has(name) && typeof content.value === "string")
+        content = { ...content, value: joinedLines(content.value, formatPart) };
       break;
+    }
     case "LABEL":
       content = shown(ownMessage(app.msgs, text));
       break;
@@ -379,8 +397,7 @@ function cell(app: App, element: LayoutElement, record: LayoutRecord): Markup | 
     default:
       content = shown("");
   }
-  const format = textOf(element.format);
-  const value = format === "" ? content.value : formatted(app, content.value, format);
+  const value = typeof content.value === "string" ? formatPart(content.value) : content.value;
   return html`<div class="${cellClasses(element, content.hidden)}"><span class="valueSpan">${value}</span></div>`;
 }
 

@@ -1,5 +1,6 @@
 import type { App } from "../../app/app";
 import { bindable } from "../../app/events/sqlValues";
+import { capturedLookups, type CapturedLookups } from "./capturedLookups";
 import type { RunRecord } from "./runColumns";
 import { runStopOps, type RunStopOps } from "./runStops";
 import { mapRowRun } from "./runsService";
@@ -10,8 +11,11 @@ export interface RunDetails {
   run: RunRecord | false;
 }
 
-/** The run data service: the stored run record, and the stops of a run fetched, stored and read back. */
-export interface RunsDetailService extends RunStopOps {
+/**
+ * The run data service: the stored run record, the stops of a run fetched, stored and read back,
+ * and the device's own copies of the events logged about stops and items.
+ */
+export interface RunsDetailService extends RunStopOps, CapturedLookups {
   loadRunLocalDB(loadId: string): Promise<RunRecord | false>;
   getRunDetails(loadId: string): Promise<RunDetails>;
 }
@@ -19,6 +23,7 @@ export interface RunsDetailService extends RunStopOps {
 export function runsDetailService(app: App): RunsDetailService {
   const service: RunsDetailService = {
     ...runStopOps(app),
+    ...capturedLookups(app.db),
 
     async loadRunLocalDB(loadId) {
       const user = bindable(app.user);
