@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** A stop-complete page of a fixture stop whose reader the journey registers, as the runs would. */
+/** A stop-complete page of a stop stored in the run tables, on a fixture page. */
 async function openStopSignature(page: Page): Promise<void> {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
@@ -18,10 +18,15 @@ async function openStopSignature(page: Page): Promise<void> {
      <p class="events-errors">A signature is needed</p>
      <button id="confirmEvent" type="button" disabled>Confirm</button>`,
   );
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const app = window.__tavrel!.app;
-    const stop = { stopEnTy: "LOADALLOC", stopEnId: "S100", stopName: "Acme", stopCnNm: "Ann", stopLink: [] };
-    app.screens.register({ getStopDetails: async () => ({ isValid: true, data: stop }) });
+    // The stop as a run's download stores it; the runs read it for the signature page.
+    await app.tavrelDb!.transaction((tx) =>
+      tx.executeSql(
+        "INSERT INTO runStops (stopLdId, stopSeq, stopEnTy, stopEnId, stopName, stopCnNm) VALUES (?, ?, ?, ?, ?, ?)",
+        ["L1", "1", "LOADALLOC", "S100", "Acme", "Ann"],
+      ),
+    );
     app.selectedLoadId = "L1";
     app.selectedStopSequence = 1;
     app.sigsToCapture = [{ storageType: "", numberOfSigs: 1, sigDisclaimerText: "", captured: 0 }];

@@ -1,7 +1,33 @@
-import type { ScreenTable } from "../app/screens";
+import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
+import { isValidResults } from "../app/services/serviceResult";
+import { html } from "../ui/html";
 import { runsStartValues } from "./runsMembers";
+import { runsStopDetailService } from "./services/runsStopDetailService";
+import type { StopRecord } from "./services/stopRecord";
 
-/** Runs, stops and items: the members so far. */
+const text = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
+
+function stopDetails(record: StopRecord): StopDetails {
+  return {
+    stopEnTy: text(record.stopEnTy),
+    stopEnId: text(record.stopEnId),
+    stopName: text(record.stopName),
+    stopCnNm: text(record.stopCnNm),
+    stopLink: record.stopLink.map((row) => ({ stopEnTy: text(row.stopEnTy), stopEnId: text(row.stopEnId) })),
+  };
+}
+
+/** The stop reader the core's screens (signature capture) use: one stop of the open run. */
+const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
+  const result = await runsStopDetailService(app).getStopDetails(loadId, stopSequence);
+  if (!result.isValid) return result;
+  // A stop that is not in the store has nothing to show.
+  if (result.data === false) return isValidResults.invalid(html``);
+  return isValidResults.valid(stopDetails(result.data));
+};
+
+/** Runs, stops and items: the members so far, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
   startValues: runsStartValues,
+  getStopDetails: readStopDetails,
 };
