@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
+import { logLoginEvent } from "./support/client";
 import { answerSystemDialog, openAbout, revealDeveloperOptions, watchPlainDialogs } from "./support/about";
 import { expectMenu, logInAs, postsTo } from "./support/session";
 
@@ -101,30 +102,8 @@ test("Send Unsent Data says Data sent! only once nothing waits, and a running dr
   expect(await waiting(page)).toBe(1);
 
   // A second event waits too; a slow gateway keeps the drain running while the button is pressed.
-  await page.evaluate(() => {
-    const app = window.__tavrel!.app;
-    const now = app.getNow();
-    const details = app.createEventDetails(
-      now.fileDate,
-      now.fileTime,
-      "DRIVER1",
-      "",
-      "LOGINAPP",
-      "",
-      "",
-      "",
-      [],
-      {
-        date: now.fileDate,
-        time: now.fileTime,
-        x: 0,
-        y: 0,
-      },
-    );
-    return app.db.addUnsentData("logEvent", "", "", { eventList: [details] }, "/v2/mobile-inbound", {
-      exception: "queued by the journey",
-    });
-  });
+  await request.post("/__sim/faults", { data: { path: INBOUND, status: 500, times: 1 } });
+  await logLoginEvent(page);
   expect(await waiting(page)).toBe(2);
   const before = (await postsTo(request, INBOUND)).length;
   await request.post("/__sim/faults", { data: { path: INBOUND, status: 200, delayMs: 1500, times: 1 } });

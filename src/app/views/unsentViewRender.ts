@@ -1,6 +1,7 @@
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import type { App } from "../app";
+import { parseStored } from "../queue/resend";
 import type { UnsentDataRow } from "../queue/unsentData";
 
 /** The page container of the unsent-data list. */
@@ -25,15 +26,6 @@ export interface UnsentCardFields {
 type Fields = Record<string, unknown>;
 const isFields = (value: unknown): value is Fields => typeof value === "object" && value !== null;
 const field = (record: unknown, name: string): unknown => (isFields(record) ? record[name] : undefined);
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The date and time the payload carries for its kind of request, when it has them. */
 function payloadDateTime(functionName: string, payload: unknown): [unknown, unknown] {
@@ -65,7 +57,7 @@ function timestampText(app: App, ms: number | null): string {
 }
 
 export function unsentCardFields(app: App, row: UnsentDataRow): UnsentCardFields {
-  const payload = parseJson(row.data);
+  const payload = parseStored(row.data);
   const [date, time] = payloadDateTime(row.functionName, payload);
   let dateTime: string;
   if (typeof date === "string" && date !== "" && typeof time === "string" && time !== "") {
@@ -74,7 +66,7 @@ export function unsentCardFields(app: App, row: UnsentDataRow): UnsentCardFields
     const created = new Date(row.createdDate ?? 0);
     dateTime = `${created.toLocaleDateString()} ${created.toLocaleTimeString()}`;
   }
-  const summary = field(parseJson(row.errorText), "summary");
+  const summary = field(parseStored(row.errorText), "summary");
   return {
     dateTime,
     functionName: row.functionName,
@@ -89,7 +81,7 @@ export function unsentCardFields(app: App, row: UnsentDataRow): UnsentCardFields
 /** The queued file of a "processFile" row, whose size replaces the payload's once found. */
 function queuedFile(row: UnsentDataRow): string | undefined {
   if (row.functionName !== "processFile") return undefined;
-  const path = field(parseJson(row.data), "filePath");
+  const path = field(parseStored(row.data), "filePath");
   return typeof path === "string" && path !== "" ? path : undefined;
 }
 
