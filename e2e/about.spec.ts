@@ -69,6 +69,27 @@ test("Show Database lists the tables and shows an empty table and a single recor
   await expect(page.locator("#databaseRows a")).toHaveCount(0);
   await expectAccessible(page, "the database browser with a record");
 
+  // Many records: "Next" brings the next record's bar into view, 40 px below the sticky header.
+  await page.evaluate(() =>
+    window.__tavrel!.app.db.transaction(async (tx) => {
+      for (let i = 0; i < 30; i++) {
+        await tx.executeSql("INSERT INTO userRedirect (userId, redirectUrl) VALUES (?, ?)", [
+          `U${i}`,
+          `https://h${i}`,
+        ]);
+      }
+    }),
+  );
+  await select.selectOption("databaseInfo");
+  await select.selectOption("userRedirect");
+  await expect(page.locator("#databaseRows .recordCount")).toHaveText("30 Records");
+  await expectAccessible(page, "the database browser with many records");
+  await page.locator("#databaseRecord5 a", { hasText: "Next" }).click();
+  const header = (await page.locator("#header").boundingBox())!;
+  await expect
+    .poll(async () => Math.round((await page.locator("#databaseRecord6").boundingBox())!.y))
+    .toBe(Math.round(header.height + 40));
+
   await page.locator("#headerBackIcon").click();
   await expect(page.locator("#pageTitle")).toHaveText("About");
 });

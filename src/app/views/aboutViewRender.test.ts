@@ -73,6 +73,15 @@ describe("the about screen", () => {
     expect(findElement(ABOUT_VIEW_IDS.scrollLogic)).toBeNull();
   });
 
+  it("shows option keys and values as text, a value that is not text as its JSON", async () => {
+    const hostile = "<img src=x onerror=alert(1)>";
+    await aboutScreen({ options: { [hostile]: hostile, limits: { max: 3 }, on: true } });
+    expect(document.querySelector("#aboutview-content img")).toBeNull();
+    expect(lines()).toEqual(
+      expect.arrayContaining([`${hostile}: ${hostile}`, 'limits: {"max":3}', "on: true"]),
+    );
+  });
+
   it("shows the web view line only on Android, and the scroll box only with a scanner", async () => {
     const t = await aboutScreen({ devicePlatform: "Android", webviewVersion: 120, scannerPresent: true });
     expect(lines()).toContain("Webview Version: 120");

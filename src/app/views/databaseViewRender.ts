@@ -11,8 +11,6 @@ export const DATABASE_VIEW_IDS = {
 
 /** The bar of record `k` (from 1); "Previous" and "Next" scroll to these. */
 export const recordBarId = (k: number): string => `databaseRecord${k}`;
-/** A record's bar stands this far below the top after "Previous" or "Next". */
-export const RECORD_BAR_OFFSET_PX = 40;
 
 /** The table chosen; empty for the first option. */
 export function selectedTable(): string {
@@ -50,10 +48,11 @@ export function showDatabaseRows(app: App, rows: readonly SqlRow[]): void {
   target.querySelectorAll<HTMLElement>("[data-record]").forEach((anchor) =>
     anchor.addEventListener("click", (event) => {
       event.preventDefault();
-      const bar = findElement(recordBarId(Number(anchor.dataset.record)));
-      if (!bar) return;
-      const top = bar.getBoundingClientRect().top + window.scrollY - RECORD_BAR_OFFSET_PX;
-      window.scrollTo({ top, behavior: "smooth" });
+      // The page's scroll padding stops the bar 40 px below the sticky header, where it is seen.
+      findElement(recordBarId(Number(anchor.dataset.record)))?.scrollIntoView({
+        behavior: "smooth",
+        block: "start",
+      });
     }),
   );
 }
