@@ -1,6 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { getDEFAULTMessagesEN } from "../src/app/messages/defaultMessagesEN";
 import { messageTables } from "../src/app/messages/messageService";
+import { expectAccessible } from "./support/axe";
+import { openAbout, revealDeveloperOptions } from "./support/about";
 import { expectMenu, logInAs, menuIds, requestScreen } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -70,4 +72,38 @@ test("a French user sees the menu in French", async ({ page }) => {
   expect(texts.filter((text, i) => text !== english[`menu_${keys[i]}`]).length).toBeGreaterThan(
     keys.length / 2,
   );
+});
+
+test("a German user sees the about screen's title in German, its gateway lines and the list's labels in English", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // The login's event fails once and waits in the queue.
+  await request.post("/__sim/faults", { data: { path: "/v2/mobile-inbound", status: 500, times: 1 } });
+  await logInAs(page, "DEDRIVER1");
+  await expectMenu(page, "Menü");
+  await openAbout(page, "Info");
+  const content = page.locator("#aboutview-content");
+  await expect(content).toContainText("Datenbankversion: 063");
+  await revealDeveloperOptions(page);
+  await expect(page.locator("#aboutview-checknetwork")).toHaveText("Netzwerk prüfen");
+  const lines = await content.locator(".aboutLine").allInnerTexts();
+  expect(lines.slice(-2).map((line) => line.split("\n")[0])).toEqual(["Gateway URL:", "Gateway Host:"]);
+
+  await page.locator("#aboutview-showunsent").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Nicht gesendete Daten");
+  const labels = await page.locator("#unsent .sendNow .unsentLabel").allTextContents();
+  expect(labels).toEqual([
+    "Datum/Uhrzeit:",
+    "Funktion:",
+    "Größe:",
+    "Wiederholungen:",
+    "Last Send:",
+    "Nächster Versand:",
+    "Error:",
+  ]);
+  await expectAccessible(page, "the German unsent-data list");
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Info");
 });

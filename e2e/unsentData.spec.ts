@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { waitForStart } from "./support/client";
+import { logLoginEvent, waitForStart } from "./support/client";
 
 interface LoggedRequest {
   method: string;
@@ -19,30 +19,7 @@ test("an event whose post fails is kept, shown on the badge and sent once the ga
   await expectAccessible(page, "the login screen");
 
   await request.post("/__sim/faults", { data: { path: "/v2/mobile-inbound", status: 500, times: 1 } });
-  const groupId = await page.evaluate(async () => {
-    const app = window.__tavrel!.app;
-    app.user = "DRIVER1";
-    const now = app.getNow();
-    const details = app.createEventDetails(
-      now.fileDate,
-      now.fileTime,
-      "DRIVER1",
-      "",
-      "LOGINAPP",
-      "",
-      "",
-      "",
-      [],
-      {
-        date: now.fileDate,
-        time: now.fileTime,
-        x: 0,
-        y: 0,
-      },
-    );
-    await app.logEvents([details]);
-    return details.groupId;
-  });
+  const groupId = await logLoginEvent(page);
   // Kept in the encrypted database of the page, and shown as waiting.
   await expect(page.locator("#unsentDataContainer")).toBeVisible();
   await expectAccessible(page, "the login screen with the unsent-data badge");

@@ -1,3 +1,4 @@
+import { aboutController } from "./controllers/aboutController";
 import { acknController } from "./controllers/acknController";
 import { acknDocumentsController } from "./controllers/acknDocumentsController";
 import { itemDetailScanController } from "./controllers/itemDetailScanController";
@@ -7,6 +8,9 @@ import { privacyController } from "./controllers/privacyController";
 import { signatureController } from "./controllers/signatureController";
 import type { ScreenTable } from "./screens";
 import { signatureStartValues } from "./signatureMembers";
+import { aboutViewRender } from "./views/aboutViewRender";
+import { databaseViewRender } from "./views/databaseViewRender";
+import { unsentViewRender } from "./views/unsentViewRender";
 import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
 import { acknViewRender } from "./views/acknViewRender";
 import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
@@ -16,7 +20,8 @@ import { signatureViewRender } from "./views/signatureViewRender";
 
 /**
  * The screens after a login: terms and documents, the main menu, the password change, the privacy
- * link, the item look-up by barcode and the signature capture with its members.
+ * link, the item look-up by barcode, the signature capture with its members, and the about screen
+ * with its database browser and unsent-data list.
  */
 export const generalScreens: ScreenTable = {
   controllers: {
@@ -27,6 +32,7 @@ export const generalScreens: ScreenTable = {
     privacy: privacyController,
     itemDetailScan: itemDetailScanController,
     signature: signatureController,
+    about: aboutController,
   },
   views: {
     menu: menuViewRender,
@@ -35,6 +41,9 @@ export const generalScreens: ScreenTable = {
     password: passwordViewRender,
     itemDetailScan: itemDetailScanViewRender,
     signature: signatureViewRender,
+    about: aboutViewRender,
+    database: databaseViewRender,
+    unsent: unsentViewRender,
   },
   startValues: signatureStartValues,
 };

@@ -1,6 +1,7 @@
 import type { App } from "../app";
 import type { AjaxResult } from "../gateway/sendAjax";
 import { refreshUnsentBadge } from "./badge";
+import { unsentDrainEnded } from "./drainEnd";
 import { failedRequestError } from "./errorRecord";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { prepareRow, resendRow, type ResendRow } from "./resend";
@@ -96,6 +97,7 @@ export const queueOps: QueueOps & ThisType<App> = {
       if (drain && !handedOn) {
         this.processing = false;
         this.db.endUnsentDrain();
+        unsentDrainEnded(this);
       }
     }
   },

@@ -23,7 +23,8 @@ export interface ResendRow extends Omit<UnsentDataRow, "extraFields" | "data" | 
 
 const IMAGE_UPLOAD_PATH = "/v2/image-upload";
 
-function parseStored(text: string | null): unknown {
+/** A stored JSON text: null for NULL, undefined when it does not parse. */
+export function parseStored(text: string | null): unknown {
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;

@@ -1,0 +1,143 @@
+import type { App } from "../app";
+import { aboutService } from "../services/aboutService";
+import { loginService } from "../services/loginService";
+import { scrollLogicChecked, showGpsDebugButtonText } from "../views/aboutViewRender";
+import { selectedTable, showDatabaseMessage, showDatabaseRows } from "../views/databaseViewRender";
+import { tappedUnsentId, UNSENT_PAGE_ID } from "../views/unsentViewRender";
+
+/** Where the scroll setting is kept; start-up reads it back. */
+export const SCROLL_LOGIC_KEY = "tavrel-app-scanner-scroll";
+
+export const ABOUT_TEXTS = {
+  dataSent: "Data sent!",
+  done: "Done!",
+  regenerate: "Are you sure you want to regenerate the database?",
+  clear: "Are you sure you want to clear the database?",
+  clean: "Are you sure you want to clean the database?",
+  clearRedirect: "Are you sure you want to clear any stored redirects? This will also log you out",
+  rowSent: "Data sent",
+  rowNotSent: "Data not sent",
+} as const;
+
+function request(app: App, controller: string, action: string): void {
+  app.controller = controller;
+  app.action = action;
+  app.requestAction();
+}
+
+function show(app: App, view: string): void {
+  app.view = view;
+  app.renderView();
+}
+
+/** Runs a database repair once the user has confirmed it, then says it is done. */
+async function confirmed(app: App, question: string, work: () => Promise<void>): Promise<void> {
+  const { dialogs } = app.platform;
+  if (!dialogs.plainConfirm(question)) return;
+  await work();
+  dialogs.plainAlert(ABOUT_TEXTS.done);
+}
+
+async function checkNetwork(app: App): Promise<void> {
+  const { msgs } = app;
+  const text = app.checkNetwork() ? msgs.about_connected : msgs.about_no_connection;
+  await app.platform.dialogs.alert(text, msgs.about_about, msgs.ok_button);
+}
+
+/** Sends every waiting row and says "Data sent!" only when none is left waiting. */
+async function sendUnsent(app: App): Promise<void> {
+  const outcome = await aboutService.sendAll(app);
+  const texts = {
+    sent: ABOUT_TEXTS.dataSent,
+    offline: app.msgs.about_no_connection,
+    notSent: app.msgs.unsent_data_not_sent,
+  };
+  app.platform.dialogs.plainAlert(texts[outcome]);
+}
+
+async function clearRedirect(app: App): Promise<void> {
+  if (!app.platform.dialogs.plainConfirm(ABOUT_TEXTS.clearRedirect)) return;
+  await loginService(app).clearUserRedirect();
+  request(app, "login", "logout");
+}
+
+async function toggleGpsDebug(app: App): Promise<void> {
+  if (app.backgroundTrackingDisabled) return;
+  const on = !app.deviceGPSDebug;
+  await app.platform.backgroundTracker.setDebug(on);
+  app.deviceGPSDebug = on;
+  showGpsDebugButtonText(app);
+  app.platform.dialogs.plainAlert(on ? app.msgs.about_gps_debug_on : app.msgs.about_gps_debug_off);
+}
+
+function setScrollLogic(app: App): void {
+  app.scannerNewScrollLogic = scrollLogicChecked();
+  app.setStorageItem(SCROLL_LOGIC_KEY, app.scannerNewScrollLogic ? "1" : "0");
+}
+
+async function showTable(app: App): Promise<void> {
+  const table = selectedTable();
+  if (table === "") {
+    showDatabaseMessage(undefined);
+    return;
+  }
+  app.lockScreen();
+  const rows = await aboutService.readTable(app, table);
+  if (rows.isValid) showDatabaseRows(app, rows.data);
+  else showDatabaseMessage(rows.error);
+  app.unlockScreen();
+}
+
+/** Resends the tapped row at once, after asking; the list is rebuilt whatever the outcome. */
+async function sendRow(app: App): Promise<void> {
+  const { msgs } = app;
+  const { dialogs } = app.platform;
+  const id = tappedUnsentId();
+  if (id === undefined) return;
+  if (!app.checkNetwork()) {
+    await dialogs.alert("", msgs.unsent_not_connected, msgs.ok_button);
+    return;
+  }
+  if ((await dialogs.confirm("", msgs.unsent_send_data, [msgs.cancel_button, msgs.ok_button])) !== 2) return;
+  app.lockScreen();
+  const sent = await app.processUnsentData(id);
+  void dialogs.alert("", sent ? ABOUT_TEXTS.rowSent : ABOUT_TEXTS.rowNotSent, msgs.ok_button);
+  request(app, "about", "renderUnsentView");
+  app.unlockScreen();
+}
+
+/** The controller "about": the about screen with its developer options, the database browser and the unsent-data list. */
+export async function aboutController(app: App): Promise<void> {
+  if (app.action === "") app.action = "renderAboutView";
+  switch (app.action) {
+    case "renderAboutView":
+      return show(app, "about");
+    case "renderDatabaseView":
+      return show(app, "database");
+    case "renderUnsentView":
+      if (app.pageId !== UNSENT_PAGE_ID) app.previousPageId = app.pageId;
+      return show(app, "unsent");
+    case "checkNetwork":
+      return checkNetwork(app);
+    case "sendDatabase":
+      return app.db.uploadDatabase();
+    case "sendUnsent":
+      return sendUnsent(app);
+    case "regenDatabase":
+      return confirmed(app, ABOUT_TEXTS.regenerate, () => app.db.regenDatabase());
+    case "clearDatabase":
+      return confirmed(app, ABOUT_TEXTS.clear, () => app.db.clearDatabase());
+    case "cleanDatabase":
+      return confirmed(app, ABOUT_TEXTS.clean, () => app.db.clearOldData());
+    case "clearRedirect":
+      return clearRedirect(app);
+    case "toggleGPSDebug":
+      return toggleGpsDebug(app);
+    case "scrollLogic":
+      return setScrollLogic(app);
+    case "showTable":
+      return showTable(app);
+    case "sendRow":
+      return sendRow(app);
+  }
+}
