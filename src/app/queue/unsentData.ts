@@ -202,12 +202,6 @@ export function toUnsentRow(row: SqlRow): UnsentDataRow {
   };
 }
 
-/** One read of the queue, sent to the engine as one message; undefined when it failed. */
-async function readRows(db: Db, sql: string, params: SqlValue[]): Promise<SqlRow[] | undefined> {
-  const outcome = await db.batch([{ sql, params }]);
-  return outcome.ok ? outcome.value[0].rows : undefined;
-}
-
 type WriteResult = { ok: true; rowsAffected: number } | { ok: false; status: string; error: SqlError };
 
 /** One statement of the queue in a transaction of its own, with the status texts of `addUnsentData`. */
@@ -268,14 +262,16 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   async getUnsentSummary() {
-    const skip = notInFlight(this);
-    const rows = await readRows(
-      this,
-      `SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'${skip.sql}`,
-      skip.params,
-    );
-    if (!rows?.[0]) return { count: 0, oldestCreated: null };
-    return { count: Number(rows[0].n), oldestCreated: num(rows[0].oldest) };
+    const outcome = await this.transaction((tx) => {
+      const skip = notInFlight(this);
+      return tx.executeSql(
+        `SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'${skip.sql}`,
+        skip.params,
+      );
+    });
+    if (!outcome.ok) return { count: 0, oldestCreated: null };
+    const [row] = outcome.value.rows;
+    return { count: Number(row.n), oldestCreated: num(row.oldest) };
   },
 
   pendingUnsentData() {
@@ -297,44 +293,46 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
 
   async selectUnsentRow(selection, limit, now) {
     if (typeof selection === "object") {
-      const skip = notInFlight(this);
-      const rows = await readRows(this, `SELECT * FROM unsentData WHERE sent = '0' AND id = ?${skip.sql}`, [
-        selection.id,
-        ...skip.params,
-      ]);
-      return rows?.[0] ? toUnsentRow(rows[0]) : undefined;
+      const outcome = await this.transaction((tx) => {
+        const skip = notInFlight(this);
+        return tx.executeSql(`SELECT * FROM unsentData WHERE sent = '0' AND id = ?${skip.sql}`, [
+          selection.id,
+          ...skip.params,
+        ]);
+      });
+      return outcome.ok && outcome.value.rows.length > 0 ? toUnsentRow(outcome.value.rows[0]) : undefined;
     }
     if (!Number.isFinite(limit)) return undefined;
-    const condition = drainCondition(selection, limit, now);
-    const skip = notInFlight(this);
-    const where = `${condition.sql}${skip.sql}`;
-    const params = [...condition.params, ...skip.params];
-    let order = drainOrders.get(this);
-    let fresh = false;
-    for (;;) {
-      if (!order || order.ids.length === 0 || order.mode !== selection || order.limit !== limit) {
-        if (fresh) return undefined;
-        // The fewest attempts first, counted as numbers; read once for the rows waiting now.
-        const rows = await readRows(
-          this,
-          `SELECT id FROM unsentData WHERE ${where} ORDER BY CAST(attempts AS INTEGER), id`,
-          params,
-        );
-        if (!rows) return undefined;
-        order = { mode: selection, limit, ids: rows.map((row) => Number(row.id)) };
-        drainOrders.set(this, order);
-        fresh = true;
+    const outcome = await this.transaction(async (tx) => {
+      const condition = drainCondition(selection, limit, now);
+      const skip = notInFlight(this);
+      const where = `${condition.sql}${skip.sql}`;
+      const params = [...condition.params, ...skip.params];
+      let order = drainOrders.get(this);
+      let fresh = false;
+      for (;;) {
+        if (!order || order.ids.length === 0 || order.mode !== selection || order.limit !== limit) {
+          if (fresh) return undefined;
+          // The fewest attempts first, counted as numbers; read once for the rows waiting now.
+          const { rows } = await tx.executeSql(
+            `SELECT id FROM unsentData WHERE ${where} ORDER BY CAST(attempts AS INTEGER), id`,
+            params,
+          );
+          order = { mode: selection, limit, ids: rows.map((row) => Number(row.id)) };
+          drainOrders.set(this, order);
+          fresh = true;
+        }
+        const id = order.ids.shift();
+        if (id === undefined) continue;
+        // The row may have been sent or tried since the order was read.
+        const { rows } = await tx.executeSql(`SELECT * FROM unsentData WHERE id = ? AND ${where}`, [
+          id,
+          ...params,
+        ]);
+        if (rows.length > 0) return toUnsentRow(rows[0]);
       }
-      const id = order.ids.shift();
-      if (id === undefined) continue;
-      // The row may have been sent or tried since the order was read.
-      const rows = await readRows(this, `SELECT * FROM unsentData WHERE id = ? AND ${where}`, [
-        id,
-        ...params,
-      ]);
-      if (!rows) return undefined;
-      if (rows.length > 0) return toUnsentRow(rows[0]);
-    }
+    });
+    return outcome.ok ? outcome.value : undefined;
   },
 
   endUnsentDrain() {
@@ -391,8 +389,9 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
               params: [String(attempts), now + attempts * ONE_MINUTE_MS, errorText, now, id],
             },
       ],
-      // Lost only to a power cut: the row is then tried again as before, nothing of it is lost.
-      { syncLater: true },
+      // A delivered row's mark is lost only to a power cut, when the row is sent again: a repeat,
+      // never a loss. A failure's error record is synced at once.
+      { syncLater: sent },
     );
   },
 };
