@@ -152,9 +152,12 @@ export class Db {
 
   /**
    * `statements` as one transaction sent to the engine in one message, in order after the work
-   * begun before it: all committed, or none when one fails.
+   * begun before it: all committed, or none when one fails. A function builds them in their turn.
    */
-  batch(statements: readonly SqlStatement[], options?: SqlBatchOptions): Promise<SqlOutcome<SqlResultSet[]>> {
+  batch(
+    statements: readonly SqlStatement[] | (() => readonly SqlStatement[]),
+    options?: SqlBatchOptions,
+  ): Promise<SqlOutcome<SqlResultSet[]>> {
     return this.run((handle) => handle.batch(statements, options));
   }
 
