@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createFakeClock } from "./fake/fakeClock";
 import type { SqlOpenResult } from "./sqlDatabase";
 import {
@@ -211,41 +211,5 @@ describe("worker", () => {
       { begin: true, sql: ["INSERT INTO t VALUES (?)"] },
       { begin: false, sql: ["ROLLBACK"] },
     ]);
-  });
-});
-
-describe("the worker started by the page's first script", () => {
-  it("a load failure that came before the service listened fails the open instead of leaving it waiting", async () => {
-    /** A worker whose script cannot load: its error event comes at once, before anyone listens. */
-    class UnloadableWorker extends EventTarget {
-      onmessage = null;
-      onerror: ((event: ErrorEvent) => void) | null = null;
-      posted = 0;
-      constructor() {
-        super();
-        queueMicrotask(() => this.dispatchEvent(Object.assign(new Event("error"), { message: "no script" })));
-      }
-      postMessage() {
-        this.posted++;
-      }
-    }
-    vi.resetModules();
-    vi.stubGlobal("Worker", UnloadableWorker);
-    try {
-      const { startSqlWorker } = await import("./sqlWorkerStart");
-      const early = startSqlWorker() as unknown as UnloadableWorker;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const browser = await import("./sqlDatabaseBrowser");
-
-      const opened = await browser.createBrowserSqlDatabaseService({ locks: null }).open("db", "key");
-      expect(opened).toMatchObject({
-        ok: false,
-        reason: "failed",
-        error: { message: "Database worker failed: no script" },
-      });
-      expect(startSqlWorker()).toBe(early);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

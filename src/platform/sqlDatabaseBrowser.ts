@@ -2,7 +2,6 @@ import { createSystemClock, type Clock } from "./clock";
 import type { SqlDatabaseService, SqlError, SqlOpenResult } from "./sqlDatabase";
 import { createQueuedSqlDatabase } from "./sqlQueue";
 import type { SqlWorkerReply, SqlWorkerRequest } from "./sqlWorker";
-import { earlySqlWorkerError, startSqlWorker } from "./sqlWorkerStart";
 
 /** What the service needs of a Worker. */
 export interface SqlWorkerPort {
@@ -154,13 +153,10 @@ export function createBrowserSqlDatabaseService(options: BrowserSqlOptions = {})
   const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
   const { call, spawn } = workerClient(
     options.createWorker ??
-      (() => {
-        const worker = startSqlWorker() as unknown as SqlWorkerPort;
-        // A worker that failed to load before this service listened fails its first request.
-        const early = earlySqlWorkerError();
-        if (early) queueMicrotask(() => worker.onerror?.(early));
-        return worker;
-      }),
+      (() =>
+        new Worker(new URL("./sqlWorker.ts", import.meta.url), {
+          type: "module",
+        }) as unknown as SqlWorkerPort),
   );
   const defaultLocks = typeof navigator !== "undefined" && navigator.locks ? navigator.locks : null;
   const lock = poolLock(
