@@ -115,8 +115,14 @@ async function coldStarts(browser: Browser, sim: GatewaySim): Promise<{ app: num
     const started = performance.now();
     if (kind === "app") {
       await page.goto("./");
-      await page.locator("#loginview-login").waitFor({ state: "visible", timeout: 30_000 });
-      await page.locator("#lockScreen").waitFor({ state: "detached" });
+      // Checked at every frame: a locator's wait backs off to half a second between its checks.
+      await page.waitForFunction(
+        () =>
+          document.getElementById("loginview-login")?.checkVisibility() === true &&
+          document.getElementById("lockScreen") === null,
+        undefined,
+        { polling: "raf", timeout: 30_000 },
+      );
     } else {
       await page.goto(`./${BLANK_PAGE}`);
       const opened = await page.evaluate(() => (window as unknown as BenchWindow).benchOpened);

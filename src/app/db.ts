@@ -1,4 +1,12 @@
-import type { SqlDatabase, SqlError, SqlOutcome, SqlTransaction } from "../platform/sqlDatabase";
+import type {
+  SqlDatabase,
+  SqlError,
+  SqlOutcome,
+  SqlBatchOptions,
+  SqlResultSet,
+  SqlStatement,
+  SqlTransaction,
+} from "../platform/sqlDatabase";
 import { MISUSE_CODE, toSqlError } from "../platform/sqlQueue";
 import type { App } from "./app";
 import { DEBUG_LOG_DAYS, pruneStageOne, pruneStageTwo } from "./schema/cleanup";
@@ -141,6 +149,17 @@ export class Db {
   /** `work` in one transaction on the open handle, begun at once; a failure outcome when there is none. */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>> {
     return this.run((handle) => handle.transaction(work));
+  }
+
+  /**
+   * `statements` as one transaction sent to the engine in one message, in order after the work
+   * begun before it: all committed, or none when one fails. A function builds them in their turn.
+   */
+  batch(
+    statements: readonly SqlStatement[] | (() => readonly SqlStatement[]),
+    options?: SqlBatchOptions,
+  ): Promise<SqlOutcome<SqlResultSet[]>> {
+    return this.run((handle) => handle.batch(statements, options));
   }
 
   private async run<T>(call: (handle: SqlDatabase) => Promise<SqlOutcome<T>>): Promise<SqlOutcome<T>> {

@@ -33,6 +33,15 @@ export interface SqlTransaction {
   executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
 }
 
+export interface SqlBatchOptions {
+  /**
+   * The commit is written at once but not synced to the storage until a later commit syncs:
+   * a killed page keeps it, a power loss may lose it. Only for writes whose loss repeats work
+   * and loses nothing (a delivered row marked sent or deleted).
+   */
+  syncLater?: boolean;
+}
+
 export type SqlOutcome<T> = { ok: true; value: T } | { ok: false; error: SqlError };
 
 export interface SqlDatabase {
@@ -44,9 +53,13 @@ export interface SqlDatabase {
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<SqlOutcome<T>>;
   /**
    * A bulk write: the statements in one transaction, all sent to the engine at once, a repeated
-   * SQL text prepared once. All are committed, or none when one fails. Never rejects.
+   * SQL text prepared once. All are committed, or none when one fails. Never rejects. Given as a
+   * function, the statements are built when the batch's turn comes, after the work before it.
    */
-  batch(statements: readonly SqlStatement[]): Promise<SqlOutcome<SqlResultSet[]>>;
+  batch(
+    statements: readonly SqlStatement[] | (() => readonly SqlStatement[]),
+    options?: SqlBatchOptions,
+  ): Promise<SqlOutcome<SqlResultSet[]>>;
   /** One statement outside any transaction (VACUUM); waits behind transactions begun before it. */
   execute(sql: string): Promise<SqlOutcome<void>>;
   /** Closes the handle after the queued work; later calls fail with an error outcome. */

@@ -298,4 +298,22 @@ describe("batches", () => {
     expect(await values(queued)).toEqual(["a", "b", "c"]);
     expect(await queued.batch([])).toEqual({ ok: true, value: [] });
   });
+
+  it("builds a batch given as a function in its turn, after the transaction begun before it", async () => {
+    const { db: queued, sent } = await recorded();
+    let seen = "";
+    const written = queued.transaction(async (tx) => {
+      await tx.executeSql("INSERT INTO t (v) VALUES (?)", ["first"]);
+      seen = "first";
+    });
+    const read = queued.batch(() => [{ sql: "SELECT v FROM t WHERE v = ?", params: [seen] }]);
+    const failing = queued.batch(() => {
+      throw new Error("cannot build");
+    });
+
+    expect((await written).ok).toBe(true);
+    expect(await read).toEqual({ ok: true, value: [{ rows: [{ v: "first" }], rowsAffected: 0 }] });
+    expect(await failing).toEqual({ ok: false, error: { code: -1, message: "cannot build" } });
+    expect(sent.at(-1)).toEqual({ begin: false, atomic: true, sql: ["SELECT v FROM t WHERE v = ?"] });
+  });
 });

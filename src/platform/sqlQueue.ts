@@ -181,12 +181,17 @@ export function createQueuedSqlDatabase(name: string, connection: SqlConnection)
         return outcome.ok ? { ok: true, value: undefined } : outcome;
       });
     },
-    batch(statements) {
+    batch(statements, options) {
       if (closed) return Promise.resolve({ ok: false, error: closedError(name) });
       return enqueue(async (): Promise<SqlOutcome<SqlResultSet[]>> => {
-        if (statements.length === 0) return { ok: true, value: [] };
         try {
-          const result = await connection.run({ statements, atomic: true });
+          const list = typeof statements === "function" ? statements() : statements;
+          if (list.length === 0) return { ok: true, value: [] };
+          const result = await connection.run({
+            statements: list,
+            atomic: true,
+            syncLater: options?.syncLater,
+          });
           if (result.error) return { ok: false, error: toSqlError(result.error) };
           const values: SqlResultSet[] = [];
           for (const outcome of result.outcomes) {

@@ -129,3 +129,35 @@ describe("batches", () => {
     });
   });
 });
+
+describe("a batch that leaves its sync to a later commit", () => {
+  const level = (connection: EngineConnection) => {
+    const read = one(connection, "PRAGMA synchronous");
+    return read.ok ? read.value.rows[0].synchronous : read.error;
+  };
+
+  it.each<[string, string, number[]]>([
+    ["commits under the relaxed level", "INSERT INTO t (v) VALUES (2)", [1, 2]],
+    ["rolls back all of it on a failure", "INSERT INTO missing (v) VALUES (2)", []],
+  ])("%s and syncs every commit again afterwards", async (_case, second, kept) => {
+    const connection = await connect();
+    one(connection, "CREATE TABLE t (v)");
+    expect(level(connection)).toBe(2);
+
+    const result = connection.run({
+      statements: [
+        { sql: "INSERT INTO t (v) VALUES (1)", params: [] },
+        { sql: "PRAGMA synchronous", params: [] },
+        { sql: second, params: [] },
+      ],
+      atomic: true,
+      syncLater: true,
+    });
+    expect(result.outcomes[1]).toMatchObject({ ok: true, value: { rows: [{ synchronous: 1 }] } });
+    expect(result.error === undefined).toBe(kept.length > 0);
+
+    const rows = one(connection, "SELECT v FROM t ORDER BY v");
+    expect(rows.ok ? rows.value.rows.map((row) => row.v) : rows.error).toEqual(kept);
+    expect(level(connection)).toBe(2);
+  });
+});

@@ -31,6 +31,9 @@ const COMPANION_SUFFIXES = ["-journal", "-wal"];
  * journal settings measured in Chromium that keeps every commit when the page is killed.
  */
 const JOURNAL_MODE = "PRAGMA journal_mode = WAL";
+const SYNC_EVERY_COMMIT = "PRAGMA synchronous = FULL";
+/** In the write-ahead log: the commit is written to the file, its sync waits for a later commit's. */
+const SYNC_LATER = "PRAGMA synchronous = NORMAL";
 
 let loading: Promise<Sqlite3> | undefined;
 
@@ -69,6 +72,8 @@ export interface SqlBatch {
   begin?: boolean;
   /** All or nothing: BEGIN, the statements, COMMIT; the first failure rolls back and stops. */
   atomic?: boolean;
+  /** An atomic batch whose commit leaves the log's sync to the next commit that syncs (see `SqlBatchOptions`). */
+  syncLater?: boolean;
 }
 
 export interface SqlBatchResult {
@@ -228,7 +233,13 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
           while (outcomes.length < statements.length) outcomes.push({ ok: false, error });
           return { outcomes, error };
         };
+        const syncLater = batch.atomic === true && batch.syncLater === true;
         try {
+          // The level cannot change inside a transaction: set before BEGIN, put back after the end.
+          if (syncLater) {
+            const relaxed = control(SYNC_LATER, prepared);
+            if (!relaxed.ok) return failAll(relaxed.error);
+          }
           if (batch.begin || batch.atomic) {
             const begun = control("BEGIN", prepared);
             if (!begun.ok) return failAll(begun.error);
@@ -251,6 +262,7 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
           }
           return { outcomes };
         } finally {
+          if (syncLater) control(SYNC_EVERY_COMMIT, prepared);
           for (const stmt of prepared.values()) stmt.finalize();
         }
       },
@@ -301,7 +313,7 @@ export function createSqliteEngine(sqlite3: Sqlite3, store: FileStore): SqliteEn
         // The key is only tried on the first read of the file.
         db.exec("SELECT count(*) FROM sqlite_master");
         db.exec(JOURNAL_MODE);
-        db.exec("PRAGMA synchronous = FULL");
+        db.exec(SYNC_EVERY_COMMIT);
       } catch (error) {
         const failure = engineError(error);
         try {

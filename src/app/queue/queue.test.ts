@@ -3,6 +3,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { createFakeUploadService, type FakeUploadService } from "./testing/fakeUploadService";
+import { createNodeSqlDatabaseService } from "../../platform/fake/sqlDatabaseNode";
 import { openQueueTestApp, settle, type QueueTestApp } from "./testing/queueTestApp";
 import {
   acceptedPosts,
@@ -300,6 +301,31 @@ describe("one drain at a time", () => {
     expect(t.app.processing).toBe(true);
     await settle(() => !t.app.processing);
     expect(marks()).toEqual(["a", "b"]);
+  });
+
+  it("posts each row only once the engine has written the outcome of the row before", async () => {
+    const log: string[] = [];
+    // The engine takes its time over each outcome: a post that did not wait for it would come first.
+    const sql = createNodeSqlDatabaseService({
+      async beforeRun(batch) {
+        const [first] = batch.statements;
+        if (!first?.sql.startsWith("UPDATE unsentData SET sent")) return;
+        for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+        log.push(`written ${String(first.params.at(-1))}`);
+      },
+    });
+    t = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
+    const ids = [await eventRow("a"), await eventRow("b"), await eventRow("c")];
+    const send = t.app.sendUnsentData.bind(t.app);
+    vi.spyOn(t.app, "sendUnsentData").mockImplementation((row) => {
+      log.push(`post ${row.id}`);
+      return send(row);
+    });
+    const badge = vi.spyOn(t.app, "setUnsentCounter");
+    await drain();
+    expect(log).toEqual(ids.flatMap((id) => [`post ${id}`, `written ${id}`]));
+    expect(badge).toHaveBeenCalledTimes(3);
+    expect(marks()).toEqual(["a", "b", "c"]);
   });
 
   it("a single-row resend sends a row past the limit with the 30 s time-out beside a running drain, which goes on", async () => {

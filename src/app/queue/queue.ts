@@ -79,18 +79,22 @@ export const queueOps: QueueOps & ThisType<App> = {
     let handedOn = false;
     try {
       if (!hasOptions(this) || selection === undefined) return false;
-      await this.db.writePendingUnsentData();
+      // Held rows are written first: the database runs the selection after that write.
+      void this.db.writePendingUnsentData();
       const stored = await this.db.selectUnsentRow(selection, attemptLimit(this), this.platform.clock.now());
       if (!stored || !isConnected(this)) return false;
 
       const row = prepareRow(stored, drain ? undefined : SINGLE_ROW_TIMEOUT_MS);
       const sent = await this.sendUnsentData(row);
-      if (row.updateUnsentData) await this.updateUnsentData(row, sent);
-      void this.setUnsentCounter();
+      // The outcome goes first; the next step's selection, begun at once, runs after it, so it
+      // never finds this row waiting and its post waits for this outcome to be written.
+      const recorded = row.updateUnsentData ? this.updateUnsentData(row, sent) : undefined;
       if (sent && drain) {
         handedOn = true;
         void this.processUnsentData(selection);
       }
+      void this.setUnsentCounter();
+      await recorded;
       return sent;
     } finally {
       // Every drain step that does not hand on to the next one ends the drain.

@@ -1,4 +1,4 @@
-import type { SqlError, SqlResultSet, SqlRow, SqlValue } from "../../platform/sqlDatabase";
+import type { SqlError, SqlResultSet, SqlRow, SqlStatement, SqlValue } from "../../platform/sqlDatabase";
 import type { Db } from "../db";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 
@@ -202,6 +202,16 @@ export function toUnsentRow(row: SqlRow): UnsentDataRow {
   };
 }
 
+/**
+ * One read of the queue, one message to the engine; undefined when it failed. The statement is
+ * built in its turn: a first send's row is marked in flight inside the transaction that inserts
+ * it, so only then are the rows to leave out known.
+ */
+async function readRows(db: Db, build: () => SqlStatement): Promise<SqlRow[] | undefined> {
+  const outcome = await db.batch(() => [build()]);
+  return outcome.ok ? outcome.value[0].rows : undefined;
+}
+
 type WriteResult = { ok: true; rowsAffected: number } | { ok: false; status: string; error: SqlError };
 
 /** One statement of the queue in a transaction of its own, with the status texts of `addUnsentData`. */
@@ -262,16 +272,15 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   async getUnsentSummary() {
-    const outcome = await this.transaction((tx) => {
+    const rows = await readRows(this, () => {
       const skip = notInFlight(this);
-      return tx.executeSql(
-        `SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'${skip.sql}`,
-        skip.params,
-      );
+      return {
+        sql: `SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'${skip.sql}`,
+        params: skip.params,
+      };
     });
-    if (!outcome.ok) return { count: 0, oldestCreated: null };
-    const [row] = outcome.value.rows;
-    return { count: Number(row.n), oldestCreated: num(row.oldest) };
+    if (!rows?.[0]) return { count: 0, oldestCreated: null };
+    return { count: Number(rows[0].n), oldestCreated: num(rows[0].oldest) };
   },
 
   pendingUnsentData() {
@@ -293,46 +302,49 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
 
   async selectUnsentRow(selection, limit, now) {
     if (typeof selection === "object") {
-      const outcome = await this.transaction((tx) => {
+      const rows = await readRows(this, () => {
         const skip = notInFlight(this);
-        return tx.executeSql(`SELECT * FROM unsentData WHERE sent = '0' AND id = ?${skip.sql}`, [
-          selection.id,
-          ...skip.params,
-        ]);
+        return {
+          sql: `SELECT * FROM unsentData WHERE sent = '0' AND id = ?${skip.sql}`,
+          params: [selection.id, ...skip.params],
+        };
       });
-      return outcome.ok && outcome.value.rows.length > 0 ? toUnsentRow(outcome.value.rows[0]) : undefined;
+      return rows?.[0] ? toUnsentRow(rows[0]) : undefined;
     }
     if (!Number.isFinite(limit)) return undefined;
-    const outcome = await this.transaction(async (tx) => {
-      const condition = drainCondition(selection, limit, now);
+    const condition = drainCondition(selection, limit, now);
+    const where = () => {
       const skip = notInFlight(this);
-      const where = `${condition.sql}${skip.sql}`;
-      const params = [...condition.params, ...skip.params];
-      let order = drainOrders.get(this);
-      let fresh = false;
-      for (;;) {
-        if (!order || order.ids.length === 0 || order.mode !== selection || order.limit !== limit) {
-          if (fresh) return undefined;
-          // The fewest attempts first, counted as numbers; read once for the rows waiting now.
-          const { rows } = await tx.executeSql(
-            `SELECT id FROM unsentData WHERE ${where} ORDER BY CAST(attempts AS INTEGER), id`,
-            params,
-          );
-          order = { mode: selection, limit, ids: rows.map((row) => Number(row.id)) };
-          drainOrders.set(this, order);
-          fresh = true;
-        }
-        const id = order.ids.shift();
-        if (id === undefined) continue;
-        // The row may have been sent or tried since the order was read.
-        const { rows } = await tx.executeSql(`SELECT * FROM unsentData WHERE id = ? AND ${where}`, [
-          id,
-          ...params,
-        ]);
-        if (rows.length > 0) return toUnsentRow(rows[0]);
+      return { sql: `${condition.sql}${skip.sql}`, params: [...condition.params, ...skip.params] };
+    };
+    let order = drainOrders.get(this);
+    let fresh = false;
+    for (;;) {
+      if (!order || order.ids.length === 0 || order.mode !== selection || order.limit !== limit) {
+        if (fresh) return undefined;
+        // The fewest attempts first, counted as numbers; read once for the rows waiting now.
+        const rows = await readRows(this, () => {
+          const w = where();
+          return {
+            sql: `SELECT id FROM unsentData WHERE ${w.sql} ORDER BY CAST(attempts AS INTEGER), id`,
+            params: w.params,
+          };
+        });
+        if (!rows) return undefined;
+        order = { mode: selection, limit, ids: rows.map((row) => Number(row.id)) };
+        drainOrders.set(this, order);
+        fresh = true;
       }
-    });
-    return outcome.ok ? outcome.value : undefined;
+      const id = order.ids.shift();
+      if (id === undefined) continue;
+      // The row may have been sent or tried since the order was read.
+      const rows = await readRows(this, () => {
+        const w = where();
+        return { sql: `SELECT * FROM unsentData WHERE id = ? AND ${w.sql}`, params: [id, ...w.params] };
+      });
+      if (!rows) return undefined;
+      if (rows.length > 0) return toUnsentRow(rows[0]);
+    }
   },
 
   endUnsentDrain() {
@@ -356,7 +368,8 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
 
   async firstSendDelivered(id) {
     if (id === undefined) return;
-    await this.transaction((tx) => tx.executeSql("DELETE FROM unsentData WHERE id = ?", [id]));
+    // Lost only to a power cut, when the row is sent again: a repeat, never a loss.
+    await this.batch([{ sql: "DELETE FROM unsentData WHERE id = ?", params: [id] }], { syncLater: true });
     inFlightOf(this).delete(id);
   },
 
@@ -376,16 +389,21 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   async recordUnsentOutcome({ id, sent, attempts, errorText, now }) {
-    await this.transaction((tx) =>
-      sent
-        ? tx.executeSql(
-            "UPDATE unsentData SET sent = '1', attempts = ?, errorText = '', lastSend = ? WHERE id = ?",
-            [String(attempts), now, id],
-          )
-        : tx.executeSql(
-            "UPDATE unsentData SET sent = '0', attempts = ?, nextSend = ?, errorText = ?, lastSend = ? WHERE id = ?",
-            [String(attempts), now + attempts * ONE_MINUTE_MS, errorText, now, id],
-          ),
+    await this.batch(
+      [
+        sent
+          ? {
+              sql: "UPDATE unsentData SET sent = '1', attempts = ?, errorText = '', lastSend = ? WHERE id = ?",
+              params: [String(attempts), now, id],
+            }
+          : {
+              sql: "UPDATE unsentData SET sent = '0', attempts = ?, nextSend = ?, errorText = ?, lastSend = ? WHERE id = ?",
+              params: [String(attempts), now + attempts * ONE_MINUTE_MS, errorText, now, id],
+            },
+      ],
+      // A delivered row's mark is lost only to a power cut, when the row is sent again: a repeat,
+      // never a loss. A failure's error record is synced at once.
+      { syncLater: sent },
     );
   },
 };

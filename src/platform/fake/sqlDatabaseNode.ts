@@ -5,6 +5,7 @@ import {
   createSqliteEngine,
   engineError,
   loadSqlite3,
+  type SqlBatch,
   type SqliteEngine,
 } from "../sqliteEngine";
 
@@ -15,7 +16,12 @@ let stores = 0;
  * databases are kept apart from every other service's, and survive close and reopen by name
  * for as long as the process runs.
  */
-export function createNodeSqlDatabaseService(): SqlDatabaseService {
+export function createNodeSqlDatabaseService(
+  options: {
+    /** Awaited before the engine runs each batch: lets a test hold or log the engine's own order. */
+    beforeRun?(batch: SqlBatch): Promise<void> | void;
+  } = {},
+): SqlDatabaseService {
   const prefix = `device${++stores}-`;
   let engine: Promise<SqliteEngine> | undefined;
   const getEngine = (): Promise<SqliteEngine> => {
@@ -35,6 +41,7 @@ export function createNodeSqlDatabaseService(): SqlDatabaseService {
           ok: true,
           db: createQueuedSqlDatabase(name, {
             async run(batch) {
+              await options.beforeRun?.(batch);
               return connection.run(batch);
             },
             async close() {

@@ -75,10 +75,21 @@ export function withFailingStatements(
     name: handle.name,
     transaction: (work) => handle.transaction((tx) => work(wrap(tx))),
     execute: (sql) => (failExecute ? Promise.resolve({ ok: false, error }) : handle.execute(sql)),
-    batch: (statements) =>
-      statements.some((s) => failing.test(s.sql))
+    batch: (statements, options) => {
+      if (typeof statements === "function") {
+        // Built in its turn: a failing statement then fails the whole batch.
+        let failed = false;
+        const built = handle.batch(() => {
+          const list = statements();
+          failed = list.some((s) => failing.test(s.sql));
+          return failed ? [] : list;
+        }, options);
+        return built.then((outcome) => (failed ? { ok: false, error } : outcome));
+      }
+      return statements.some((s) => failing.test(s.sql))
         ? Promise.resolve({ ok: false, error })
-        : handle.batch(statements),
+        : handle.batch(statements, options);
+    },
     close: () => handle.close(),
   };
 }
