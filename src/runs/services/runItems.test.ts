@@ -161,7 +161,11 @@ function recordingTables(handle: SqlDatabase, order: string[]): SqlDatabase {
   };
 }
 
-const requested = () => sim.state.requests.filter((r) => r.path.includes("/v2/run-")).map((r) => r.path);
+const requested = (from: number) =>
+  sim.state.requests
+    .slice(from)
+    .filter((r) => r.path.includes("/v2/run-"))
+    .map((r) => r.path);
 
 describe("the run download", () => {
   it("stores a run whose four answers arrive, in the order of its transactions", async () => {
@@ -236,11 +240,11 @@ describe("the run download", () => {
   it("sends three requests without assets in use, and then leaves the run without stored assets", async () => {
     await service().getRunData(MAIN_LOAD_ID);
     await settled();
-    sim.state.requests.length = 0;
+    const before = sim.state.requests.length;
     t.app.usesAssets = "";
     expect(await service().getRunData(MAIN_LOAD_ID)).toMatchObject({ isValid: true, error: "" });
     await settled();
-    expect(requested().sort()).toEqual([
+    expect(requested(before).sort()).toEqual([
       `/TAVRELAPI/v2/run-deliveries/${MAIN_LOAD_ID}`,
       "/TAVRELAPI/v2/run-items",
       "/TAVRELAPI/v2/run-items-to-follow",
