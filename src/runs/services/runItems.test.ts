@@ -164,7 +164,7 @@ function recordingTables(handle: SqlDatabase, order: string[]): SqlDatabase {
 const requested = (from: number) =>
   sim.state.requests
     .slice(from)
-    .filter((r) => r.path.includes("/v2/run-"))
+    .filter((r) => r.method === "GET" && r.path.includes("/v2/run-"))
     .map((r) => r.path);
 
 describe("the run download", () => {
