@@ -134,8 +134,8 @@ describe("containers", () => {
       [1, "1"],
       [2, "1.1"],
     ]);
-    for (const l of lines)
-      expect(l).not.toHaveProperty("consignment") && expect(l).not.toHaveProperty("sequence");
+    for (const l of lines) expect(Object.keys(l)).not.toEqual(expect.arrayContaining(["consignment"]));
+    for (const l of lines) expect(Object.keys(l)).not.toEqual(expect.arrayContaining(["sequence"]));
   });
 });
 
