@@ -242,3 +242,27 @@ describe("the outcomes of consolidation lines", () => {
     ]);
   });
 });
+
+describe("offline after a download", () => {
+  it("reads back the same stop and item records when every run path fails", async () => {
+    const read = async () => ({
+      stop: await runsStopDetailService(t.app).getStopDetails(L, 30),
+      lines: await items().getStopItems(L, S30.enId, { includeDamage: true, includeRelatedPickup: true }),
+      run: await runsDetailService(t.app).getRunItemsLocalDB(L),
+    });
+    await runsDetailService(t.app).getRunData(L);
+    await t.query("SELECT 1");
+    await t.query("SELECT 1");
+    const online = await read();
+    sim.state.faults.push({ path: "*/v2/run-*", status: 503, times: 8 });
+    const download = await runsDetailService(t.app).getRunData(L);
+    expect(download).toMatchObject({
+      isValid: true,
+      error: "Error retrieving online data. Using stored data.",
+    });
+    const offline = await read();
+    expect(offline).toEqual(online);
+    expect(online.lines.data!.length).toBeGreaterThan(0);
+    expect(download.isValid && download.runItems.data).toEqual(online.run.data);
+  });
+});
