@@ -9,7 +9,7 @@ import { withFailingStatements } from "../../app/schema/testing/localDb";
 import type { SqlDatabase } from "../../platform/sqlDatabase";
 import { ALL_FAILED, ONLINE_FAILED } from "./runData";
 import { runsDetailService } from "./runsDetailService";
-import { openRunsTestApp } from "./testing/runsTestApp";
+import { answerNext, openRunsTestApp } from "./testing/runsTestApp";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
@@ -132,6 +132,31 @@ describe("stored run items on the real engine", () => {
       { itdmLdId: "L", itdmSeq: "3", itdmEnId: "L-3", itdmCoNo: "C", itdmSeqn: "1", itdmEvCd: "DAMAGEDBOX" },
     ]);
     expect(await count("runItems")).toBe(2);
+  });
+
+  it("leaves out a line naming another load, whose rows this download did not clear", async () => {
+    const other = { ...S, loadId: "OTHER" };
+    service().saveRunItems([sampleItem(other, { consignment: "X", sequence: 1 })], "OTHER");
+    service().saveRunItems(
+      [
+        sampleItem(S, { consignment: "C", sequence: 1 }),
+        sampleItem(other, { consignment: "C", sequence: 2 }),
+      ],
+      "L",
+    );
+    await settled();
+    expect(await t.query("SELECT itemLdId, itemCoNo, itemSeqn FROM runItems ORDER BY rowid")).toEqual([
+      { itemLdId: "OTHER", itemCoNo: "X", itemSeqn: "1" },
+      { itemLdId: "L", itemCoNo: "C", itemSeqn: "1" },
+    ]);
+  });
+
+  it.each([
+    ["a body that is not JSON", "<html>busy</html>", "text/html"],
+    ["a body without a data list", { data: "none" }, undefined],
+  ])("%s is a failed fetch", async (_, body, contentType) => {
+    answerNext(sim, "/v2/run-items", body, 200, contentType);
+    expect(await service().getRunItems("L")).toMatchObject({ isValid: false, online: false });
   });
 
   it("a failing local read is not valid", async () => {
