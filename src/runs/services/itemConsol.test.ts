@@ -49,6 +49,12 @@ describe("consolidation trees", () => {
     const pallet = lines[0]!;
     expect(pallet.consolDescendants).toEqual(["C00005", "C00002", "C00003", "C00004"]);
     expect(pallet.consolItems).toEqual(["C00005", "C00003", "C00004"]);
+    expect(getItemConsolTreeDescendants(getItemConsolTree(lines, "C00002"))).toEqual(["C00003", "C00004"]);
+    expect(getItemConsolTreeDescendants(getItemConsolTree(lines), true)).toEqual([
+      "C00005",
+      "C00003",
+      "C00004",
+    ]);
     expect(lines.slice(3).map((l) => [l.consolDisplaySeq, l.consolAncestors])).toEqual([
       ["1.2.1", ["C00002", "C00001"]],
       ["1.2.2", ["C00002", "C00001"]],
@@ -71,6 +77,11 @@ describe("consolidation trees", () => {
       [line(4, 3), line(1), line(5, 6), line(6, 5), line(2, 1)],
       [1, 2, 4, 5, 6],
     ],
+    [
+      "what an orphan or a loop line holds stays with it",
+      [line(7, 5), line(5, 6), line(6, 5), line(8, 4), line(4, 3)],
+      [4, 8, 5, 7, 6],
+    ],
   ])("%s", (_, given, order) => {
     const lines = prepareItemConsol(given);
     expect(seqs(lines)).toEqual(order);
@@ -79,14 +90,13 @@ describe("consolidation trees", () => {
   });
 
   it("an orphan and a loop end as top-level lines", () => {
-    const lines = prepareItemConsol([line(1), line(4, 3), line(5, 6), line(6, 5)]);
+    const lines = prepareItemConsol([line(1), line(5, 6), line(4, 3), line(6, 5)]);
     expect(lines.map((l) => [l.sequence, l.consolDisplaySeq, l.consolRank])).toEqual([
       [1, "1", "NONE"],
       [4, "2", "NONE"],
-      [5, "3", "PARENT"],
-      [6, "3.1", "ITEM"],
+      [5, "3", "NONE"],
+      [6, "4", "NONE"],
     ]);
-    expect(getItemConsolTreeDescendants(getItemConsolTree(lines, "C00005"))).toEqual(["C00006"]);
   });
 
   it("one sequence 0 switches consolidation off for every consignment", () => {

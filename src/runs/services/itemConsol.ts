@@ -106,8 +106,9 @@ export function getItemConsolChildren(parentEntity: string, itemList: readonly C
 
 /**
  * The tree under a node key; without one, the whole tree from the top. Lines the top cannot
- * reach (their holding line is missing, or lines hold one another in a loop) follow the reachable
- * tree as top-level lines in their given order, orphans first, so every line is in the tree once.
+ * reach follow the reachable tree as top-level lines in their given order: first those whose
+ * holding line is missing, then those that hold one another in a loop, each with what it holds;
+ * so every line is in the tree once.
  */
 export function getItemConsolTree(itemList: readonly ConsolInput[], entity = ""): ConsolTreeNode {
   const index = childrenIndex(itemList);
@@ -131,13 +132,26 @@ export function getItemConsolTree(itemList: readonly ConsolInput[], entity = "")
   }
   const top: ConsolTreeNode = { entity: "", children: under("") };
   const keys = new Set(itemList.map(nodeKey));
-  const unplaced = (orphansOnly: boolean) =>
+  const unplaced = () =>
     [...index.values()]
       .flat()
-      .filter((c) => !placed.has(c.index) && (!orphansOnly || !keys.has(c.parentEntity)))
+      .filter((c) => !placed.has(c.index))
       .sort((a, b) => a.index - b.index);
-  for (const orphansOnly of [true, false])
-    for (const child of unplaced(orphansOnly)) if (!placed.has(child.index)) top.children.push(build(child));
+  const asRoots = (roots: readonly ConsolChild[]) => {
+    // Marked first, so that no root is taken in as another's child.
+    for (const root of roots) placed.add(root.index);
+    for (const root of roots) top.children.push(build(root));
+  };
+  asRoots(unplaced().filter((c) => !keys.has(c.parentEntity)));
+  const holder = new Map(unplaced().map((c) => [c.entity, c.parentEntity]));
+  const inLoop = (c: ConsolChild) => {
+    let key = c.parentEntity;
+    for (let steps = 0; steps < holder.size && key !== c.entity; steps++) key = holder.get(key) ?? "";
+    return key === c.entity;
+  };
+  asRoots(unplaced().filter(inLoop));
+  // Whatever is left hangs on a loop through a line met twice: a root of its own.
+  asRoots(unplaced());
   return top;
 }
 
