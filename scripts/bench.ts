@@ -13,6 +13,7 @@ import type { EventDetails } from "../src/app/events/eventTypes";
 import { openQueueTestApp, settle } from "../src/app/queue/testing/queueTestApp";
 import { runBrowserBench } from "./benchBrowser";
 import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
+import { benchRunDownload } from "./benchRunDownload";
 import { benchRunStops } from "./benchRunStops";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
@@ -73,6 +74,7 @@ async function all(): Promise<void> {
   if (process.env.BENCH_NODE !== "0") {
     await main();
     await benchRunStops();
+    await benchRunDownload();
   }
   if (process.env.BENCH_BROWSER !== "0")
     await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");

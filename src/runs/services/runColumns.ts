@@ -3,9 +3,10 @@
  * here, never from an answer's member names, and every value is bound.
  *
  * How a member is stored: "text" as received; "asText" a number as its decimal text, anything
- * else as received; "number" as received into a numeric column (coordinates, counts).
+ * else as received; "number" as received into a numeric column (coordinates, counts);
+ * "textOrEmpty" as received, an absent member as the empty text.
  */
-export type StoredAs = "text" | "asText" | "number";
+export type StoredAs = "text" | "asText" | "number" | "textOrEmpty";
 
 /** `driverRuns`: column, server field, `runRecord` field, storage; in the schema's column order. */
 export const DRIVER_RUN_COLUMNS = [

@@ -4,7 +4,10 @@
  */
 import type { StoredAs } from "./runColumns";
 
-const barcodes = Array.from({ length: 9 }, (_, i) => [`barcode${i + 1}`, `itemBcd${i + 1}`, "text"] as const);
+const barcodes = Array.from(
+  { length: 9 },
+  (_, i) => [`barcode${i + 1}`, `itemBcd${i + 1}`, "textOrEmpty"] as const,
+);
 
 /** An entry of "/v2/run-items": one `runItems` row; its `damage` list fills `runItemsDamage`. */
 export const RUN_ITEM_MEMBERS: readonly (readonly [string, string, StoredAs])[] = [

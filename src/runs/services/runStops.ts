@@ -1,9 +1,7 @@
 import type { App } from "../../app/app";
 import { stringToFloat } from "../../app/dateForms";
 import { bindable } from "../../app/events/sqlValues";
-import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
-import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
-import { html, raw } from "../../ui/html";
+import { isValidResults } from "../../app/services/serviceResult";
 import type { SqlValue } from "../../platform/sqlDatabase";
 import {
   RUN_STOP_COLUMNS,
@@ -12,10 +10,10 @@ import {
   type StoredAs,
   type StoredStopRow,
 } from "./runColumns";
+import { fetchRunList, localReadFailed, type RunDataResult } from "./runFetch";
 import { placeholders, recordsOf, replaceLoadRows, storedValue } from "./storedValues";
 
-/** A fetch or read of run data: `online` true only when the gateway answered. */
-export type RunDataResult<T> = ServiceResult<T> & { online: boolean };
+export type { RunDataResult } from "./runFetch";
 
 /** An entry of a stop's list, with the stop's keys and its position in that list. */
 export interface StopListEntry {
@@ -89,24 +87,14 @@ export function runStopOps(app: App): RunStopOps {
   const ops: RunStopOps = {
     async getRunStops(loadId) {
       // One path segment whatever the load id holds, so that "/", "?" or "#" cannot change the request.
-      const path = `/v2/run-deliveries/${encodeURIComponent(loadId)}`;
-      const result = await app.sendAjax(path, "GET", null, "logout");
-      if (result.result === "autherror") return { ...isValidResults.loginShown(), online: false };
-      const answer = result.result === "success" ? answerObject(result.data) : undefined;
-      // A body without a list of stops is as good as no answer.
-      if (answer === undefined || !Array.isArray(answer.data))
-        return { ...isValidResults.invalid(raw(app.msgs.unable_to_connect)), online: false };
-      return { ...isValidResults.valid(answer.data.filter(isRecord) as StopAnswer[]), online: true };
+      return fetchRunList<StopAnswer>(app, `/v2/run-deliveries/${encodeURIComponent(loadId)}`, null);
     },
 
     async getRunStopsLocalDB(loadId) {
       const outcome = await db.transaction((tx) =>
         tx.executeSql("SELECT * FROM runStops WHERE stopLdId = ? ORDER BY CAST(stopSeq AS TEXT)", [loadId]),
       );
-      if (!outcome.ok) {
-        const { code, message } = outcome.error;
-        return { ...isValidResults.invalid(html`SQL Error: ${code} - ${message}`), online: false };
-      }
+      if (!outcome.ok) return localReadFailed(outcome.error);
       return { ...isValidResults.valid(outcome.value.rows as StoredStopRow[]), online: false };
     },
 
@@ -116,12 +104,14 @@ export function runStopOps(app: App): RunStopOps {
         const docs: StopListEntry[] = [];
         const points: StopListEntry[] = [];
         const notes: StopListEntry[] = [];
+        const inserts: Promise<unknown>[] = [];
         for (const stop of data) {
           // A stop naming another load would land among that load's rows, which this download
           // did not clear: it is left out.
           if (String(stop.stopLdId) !== loadId) continue;
           const values = RUN_STOP_COLUMNS.map(([column, storedAs]) => storedValue(stop[column], storedAs));
-          await tx.executeSql(INSERT_STOP, [...values, stopIsPu(stop)]);
+          // Issued together, so that they travel to the engine as one batch.
+          inserts.push(tx.executeSql(INSERT_STOP, [...values, stopIsPu(stop)]));
           const keys = {
             stopSeq: storedValue(stop.stopSeq, "asText"),
             stopEnTy: bindable(stop.stopEnTy),
@@ -131,6 +121,7 @@ export function runStopOps(app: App): RunStopOps {
           for (const found of recordsOf(stop.stopWpts)) points.push({ ...keys, ...found });
           for (const found of recordsOf(stop.stopInNo)) notes.push({ ...keys, ...found });
         }
+        await Promise.all(inserts);
         // Started from inside this transaction, so they queue behind it and every transaction
         // already waiting; awaiting them here would never end.
         ops.saveRunStopsDriverDocs(docs, loadId);

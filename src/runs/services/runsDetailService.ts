@@ -2,6 +2,8 @@ import type { App } from "../../app/app";
 import { bindable } from "../../app/events/sqlValues";
 import { capturedLookups, type CapturedLookups } from "./capturedLookups";
 import type { RunRecord } from "./runColumns";
+import { runDataOps, type RunDataOps } from "./runData";
+import { runItemOps, type RunItemOps } from "./runItems";
 import { runStopOps, type RunStopOps } from "./runStops";
 import { mapRowRun } from "./runsService";
 
@@ -12,18 +14,22 @@ export interface RunDetails {
 }
 
 /**
- * The run data service: the stored run record, the stops of a run fetched, stored and read back,
- * and the device's own copies of the events logged about stops and items.
+ * The run data service: the stored run record; the stops, item lines, items to follow and assets
+ * of a run fetched, stored and read back, and the download of all four; the device's own copies
+ * of the events logged about stops and items.
  */
-export interface RunsDetailService extends RunStopOps, CapturedLookups {
+export interface RunsDetailService extends RunStopOps, RunItemOps, RunDataOps, CapturedLookups {
   loadRunLocalDB(loadId: string): Promise<RunRecord | false>;
   getRunDetails(loadId: string): Promise<RunDetails>;
 }
 
 export function runsDetailService(app: App): RunsDetailService {
+  const lookups = capturedLookups(app.db);
+  const data = { ...runStopOps(app), ...runItemOps(app, lookups) };
   const service: RunsDetailService = {
-    ...runStopOps(app),
-    ...capturedLookups(app.db),
+    ...data,
+    ...runDataOps(app, data),
+    ...lookups,
 
     async loadRunLocalDB(loadId) {
       const user = bindable(app.user);

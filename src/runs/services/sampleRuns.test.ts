@@ -29,7 +29,8 @@ async function get(path: string): Promise<Entry> {
 }
 
 /** The type a member has in the answers: numbers where the client stores a number or its text. */
-const expectedType = (storedAs: StoredAs) => (storedAs === "text" ? "string" : "number");
+const expectedType = (storedAs: StoredAs) =>
+  storedAs === "text" || storedAs === "textOrEmpty" ? "string" : "number";
 
 /** Every listed member present with its type; `also` names members of another allowed type. */
 function expectShape(

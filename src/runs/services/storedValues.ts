@@ -2,11 +2,12 @@ import type { Db } from "../../app/db";
 import { numToString } from "../../app/dateForms";
 import { bindable } from "../../app/events/sqlValues";
 import { isRecord } from "../../app/gateway/gatewayAnswer";
-import type { SqlValue } from "../../platform/sqlDatabase";
+import type { SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
 import type { StoredAs } from "./runColumns";
 
 /** A member's value as the parameter its column stores: numbers made text where the column says so. */
 export function storedValue(value: unknown, storedAs: StoredAs): SqlValue {
+  if (storedAs === "textOrEmpty" && (value === undefined || value === null)) return "";
   return bindable(storedAs === "asText" ? numToString(value) : value);
 }
 
@@ -14,6 +15,15 @@ export function storedValue(value: unknown, storedAs: StoredAs): SqlValue {
 export function recordsOf(list: unknown): Array<{ entry: Record<string, unknown>; position: number }> {
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry: unknown, position) => (isRecord(entry) ? [{ entry, position }] : []));
+}
+
+/** The inserts issued together, so that they travel to the engine as one batch; in order. */
+export async function insertRows(
+  tx: SqlTransaction,
+  insert: string,
+  rows: readonly SqlValue[][],
+): Promise<void> {
+  await Promise.all(rows.map((row) => tx.executeSql(insert, row)));
 }
 
 export const placeholders = (count: number): string => Array.from({ length: count }, () => "?").join(", ");
@@ -34,6 +44,6 @@ export function replaceLoadRows(
   const insert = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns.length)})`;
   void db.transaction(async (tx) => {
     await tx.executeSql(`DELETE FROM ${table} WHERE ${loadColumn} = ?`, [loadId]);
-    for (const row of rows) await tx.executeSql(insert, row);
+    await insertRows(tx, insert, rows);
   });
 }

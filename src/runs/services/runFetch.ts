@@ -1,0 +1,31 @@
+import type { App } from "../../app/app";
+import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
+import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
+import type { SqlError } from "../../platform/sqlDatabase";
+import { html, raw } from "../../ui/html";
+
+/** A fetch or read of run data: `online` true only when the gateway answered. */
+export type RunDataResult<T> = ServiceResult<T> & { online: boolean };
+
+/**
+ * GET of one run answer whose `data` is a list, fail action "logout": the list's records when the
+ * gateway answered; a body without a list is as good as no answer.
+ */
+export async function fetchRunList<T>(
+  app: App,
+  path: string,
+  query: Record<string, string> | null,
+): Promise<RunDataResult<T[]>> {
+  const result = await app.sendAjax(path, "GET", query, "logout");
+  if (result.result === "autherror") return { ...isValidResults.loginShown(), online: false };
+  const answer = result.result === "success" ? answerObject(result.data) : undefined;
+  if (answer === undefined || !Array.isArray(answer.data))
+    return { ...isValidResults.invalid(raw(app.msgs.unable_to_connect)), online: false };
+  return { ...isValidResults.valid(answer.data.filter(isRecord) as T[]), online: true };
+}
+
+/** A local read whose query failed. */
+export const localReadFailed = ({ code, message }: SqlError): RunDataResult<never> => ({
+  ...isValidResults.invalid(html`SQL Error: ${code} - ${message}`),
+  online: false,
+});

@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
+import { sampleItem, sampleItemToFollow, type StopRef } from "../../../gateway-sim/sampleRunShapes";
+import { useGatewaySim } from "../../../gateway-sim/testing";
+import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import { runsDetailService } from "./runsDetailService";
+import { runsItemConsolService } from "./runsItemConsolService";
+import { runsItemsListService, type StopItemsOptions } from "./runsItemsListService";
+import { runsStopDetailService } from "./runsStopDetailService";
+import { openRunsTestApp } from "./testing/runsTestApp";
+
+const sim = useGatewaySim();
+let t: QueueTestApp;
+
+const L = MAIN_LOAD_ID;
+const stop = (seq: number, enTy: StopRef["enTy"], enId: string): StopRef => ({ loadId: L, seq, enTy, enId });
+const S10 = stop(10, "LOADALLOC", "LA1001-010");
+const S20 = stop(20, "LOADALLOCPUP", "LP1001-020");
+const S30 = stop(30, "LOADALLOC", "LA1001-030");
+/** A line whose stop has no row in the stops table. */
+const NO_STOP = stop(999, "LOADALLOC", "LA1001-999");
+const damage = (date: string, time: string, desc: string) => ({
+  TEVDATE: date,
+  TEVTIME: time,
+  TEVEIMP: "",
+  TEVEVCD: "RECORDDAMAGEDEL",
+  TEVDESC: desc,
+});
+
+/** The sample run, with a few lines more: a line 12, a stopless line, a pickup copy, damage. */
+const extraItems = [
+  sampleItem(
+    S30,
+    { consignment: "CN1030", sequence: 12 },
+    {
+      damage: [damage("20261230", "235900", "Scuffed"), damage("20261229", "120000", "Crushed ")],
+    },
+  ),
+  sampleItem(NO_STOP, { consignment: "CN1999", sequence: 1 }),
+  sampleItem(S20, { consignment: "CN1030", sequence: 1 }),
+];
+
+beforeEach(async () => {
+  t = await openRunsTestApp(sim);
+  const detail = runsDetailService(t.app);
+  expect(await detail.getRunData(L)).toMatchObject({ isValid: true, error: "" });
+  detail.saveRunItems([...mainRunData.items, ...extraItems], L);
+  detail.saveRunItemsToFollow([
+    ...[9, 10, 1].map((sequence) =>
+      sampleItemToFollow(stop(50, "LOADALLOC", "LA1001-050"), { consignment: "CN1050", sequence }),
+    ),
+    sampleItemToFollow(stop(60, "LOADALLOC", "LA1001-060"), { consignment: "CN1060", sequence: 3 }),
+    sampleItemToFollow(stop(60, "LOADALLOC", "LA1001-060"), { consignment: "CN9999", sequence: 1 }),
+  ]);
+  await t.query("SELECT 1");
+  await t.query("SELECT 1");
+});
+
+const items = () => runsItemsListService(t.app);
+/** Reads the stop first, as every screen does, then its lines. */
+async function stopItems(seq: number, enId: string, options?: StopItemsOptions) {
+  await runsStopDetailService(t.app).getStopDetails(L, seq);
+  const result = await items().getStopItems(L, enId, options);
+  expect(result.isValid).toBe(true);
+  return result.data!;
+}
+const keys = (lines: readonly { consignment?: unknown; sequence?: unknown }[]) =>
+  lines.map((l) => `${String(l.consignment)}/${String(l.sequence)}`);
+
+async function capture(
+  code: string,
+  date: string,
+  time: string,
+  enId: string,
+  stopEnId: string,
+  desc = code,
+) {
+  const event = t.app.createEventDetails(
+    date,
+    time,
+    "DRIVER1",
+    L,
+    code,
+    desc,
+    stopEnId,
+    "",
+    [{ enTy: "CONSITEM", enId }],
+    null,
+  );
+  expect(await t.db.captureEvent(event)).toBe(true);
+}
+
+describe("the lines of a stop", () => {
+  it("with linking on, the lines of every linked stop in one list", async () => {
+    t.app.linkDeliveries = true;
+    expect(keys(await stopItems(50, "LA1001-050"))).toEqual(["CN1050/1", "CN1060/1", "CN1070/1"]);
+    // With linking on the stop read last decides, not the id passed.
+    expect(keys(await stopItems(10, "ignored"))).toEqual([
+      "CN1001/1",
+      "CN1001/5",
+      "CN1001/2",
+      "CN1001/3",
+      "CN1001/4",
+    ]);
+  });
+
+  it("in consolidation order: the tree, then the lines outside containers before each container's", async () => {
+    expect(keys(await stopItems(10, S10.enId))).toEqual([
+      "CN1001/1",
+      "CN1001/5",
+      "CN1001/2",
+      "CN1001/3",
+      "CN1001/4",
+    ]);
+    const s30 = await stopItems(30, S30.enId);
+    expect(s30.map((l) => [l.sequence, l.contRef1, l.contRef2])).toEqual([
+      ["3", "", ""],
+      ["4", "", ""],
+      ["12", "", ""],
+      ["1", "CAGE-0007", ""],
+      ["2", "CAGE-0007", "TOTE-0042"],
+    ]);
+    expect(s30.find((l) => l.sequence === "1")).toMatchObject({
+      fmtEntityId: "CN1030-00001",
+      relatedEntityId: S20.enId,
+      note: "Keep upright",
+    });
+    expect(s30[2]).not.toHaveProperty("itemDamage");
+    expect(s30[2]).not.toHaveProperty("relatedPickup");
+  });
+
+  it("binds the stop id: a quote in it reads nothing", async () => {
+    expect(await items().getStopItems(L, "x' OR '1'='1")).toEqual({ isValid: true, data: [] });
+  });
+
+  it("finds one line by a sequence with or without leading zeros, also without its stop row", async () => {
+    for (const seq of [12, "00012"]) {
+      const found = await items().getStopItem(L, S30.enId, "CN1030", seq);
+      expect(found.data).toMatchObject({ sequence: "12", fmtEntityId: "CN1030-00012" });
+    }
+    expect((await items().getStopItem(L, S30.enId, "CN1030", "00013")).data).toBe(false);
+    expect((await items().getStopItem(L, NO_STOP.enId, "CN1999", 1)).data).toMatchObject({ itemCode: "" });
+    expect(await stopItems(30, NO_STOP.enId)).toEqual([]);
+  });
+
+  it("with damage: stored and device damage merged once by key, by date then time", async () => {
+    await capture("RECORDDAMAGEDEL", "20261229", "120000", "CN103000012", S30.enId, "Crushed");
+    await capture("RECORDDAMAGEDEL", "20261231", "000100", "CN103000012", S30.enId, "Torn");
+    const lines = await stopItems(30, S30.enId, { includeDamage: true });
+    const line12 = lines.find((l) => l.sequence === "12")!;
+    expect(line12.itemDamage!.map((d) => [d.date, d.time, d.eventDesc])).toEqual([
+      ["20261229", "120000", "Crushed "],
+      ["20261230", "235900", "Scuffed"],
+      ["20261231", "000100", "Torn"],
+    ]);
+    expect(lines.find((l) => l.sequence === "3")!.itemDamage).toEqual([]);
+  });
+
+  it("a delivery's line gets its pickup copy with the pickup outcome; a pickup stop gets none", async () => {
+    await capture("PICKUPITM", "20261230", "090000", "CN103000001", S20.enId);
+    const lines = await stopItems(30, S30.enId, { includeRelatedPickup: true });
+    const line1 = lines.find((l) => l.sequence === "1")!;
+    expect(line1.relatedPickup).toMatchObject({ entityId: S20.enId, eventCode: "PICKUPITM" });
+    expect(line1.eventCode).toBe("");
+    expect(lines.filter((l) => l.relatedPickup !== undefined)).toHaveLength(1);
+    const pickups = await stopItems(20, S20.enId, { includeRelatedPickup: true });
+    expect(pickups.every((l) => !("relatedPickup" in l))).toBe(true);
+  });
+
+  it("lays the newest device outcome over a stored line", async () => {
+    await capture("DELIVERYFAILEDITM", "20261230", "071400", "CN110000001", "LA1001-100");
+    await capture("DELIVERYISSUESITM", "20261230", "071401", "CN110000001", "LA1001-100");
+    const [line] = await stopItems(100, "LA1001-100");
+    expect(line).toMatchObject({ eventCode: "DELIVERYISSUESITM", time: "071401" });
+  });
+});
+
+describe("items to follow", () => {
+  it("the given line left out, the other linked consignments in, by consignment then sequence as text", async () => {
+    t.app.linkDeliveries = true;
+    await runsStopDetailService(t.app).getStopDetails(L, 50);
+    const result = await items().getStopItemsToFollow("CN1050", "1");
+    expect(keys(result.data!)).toEqual(["CN1050/10", "CN1050/9", "CN1060/3"]);
+    t.app.linkDeliveries = false;
+    expect(keys((await items().getStopItemsToFollow("CN1050", 9)).data!)).toEqual(["CN1050/1", "CN1050/10"]);
+  });
+});
+
+describe("the outcomes of consolidation lines", () => {
+  const log = async () => {
+    await runsStopDetailService(t.app).getStopDetails(L, 10);
+    return runsItemConsolService(t.app).logItemConsolEvents(
+      L,
+      S10.enId,
+      "orderDelEvents",
+      t.app.getNow(),
+      null,
+    );
+  };
+  const itemEvent = (code: string, seq: number, time = "100000") =>
+    capture(code, "20261230", time, `CN10010000${seq}`, S10.enId);
+  /** The parent events logged, as "entity code". */
+  const parentEvents = async () =>
+    (
+      await t.query(
+        `SELECT n.capEnId, e.capEvCd, e.capEvTx, e.capDesc FROM capturedEvents e JOIN capturedEventEntities n ON n.capGpId = e.capGpId
+         WHERE n.capEnId IN ('CN100100001', 'CN100100002') ORDER BY e.rowid`,
+      )
+    ).map((r) => `${String(r.capEnId)} ${String(r.capEvCd)} ${String(r.capEvTx)} "${String(r.capDesc)}"`);
+
+  it("all leaves done logs each parent once; an unchanged code logs nothing", async () => {
+    for (const seq of [3, 4, 5]) await itemEvent("DELIVERYITM", seq);
+    expect(await log()).toBe(true);
+    expect(await parentEvents()).toEqual([
+      `CN100100001 DELIVERYITM ${S10.enId} ""`,
+      `CN100100002 DELIVERYITM ${S10.enId} ""`,
+    ]);
+    expect(await log()).toBe(false);
+    expect(await parentEvents()).toHaveLength(2);
+  });
+
+  it("ok and blank leaves log the part code only once the parent has a code", async () => {
+    await itemEvent("DELIVERYITM", 3);
+    expect(await log()).toBe(false);
+    await itemEvent("DELIVERYFAILEDITM", 2);
+    expect(await log()).toBe(true);
+    expect(await parentEvents()).toEqual([
+      `CN100100002 DELIVERYFAILEDITM ${S10.enId} "DELIVERYFAILEDITM"`,
+      `CN100100002 DELIVERYPARTITM ${S10.enId} ""`,
+    ]);
+  });
+
+  it("nested consolidations each look at their own leaves", async () => {
+    await itemEvent("DELIVERYFAILEDITM", 3);
+    await itemEvent("DELIVERYFAILEDITM", 4);
+    await itemEvent("DELIVERYITM", 5);
+    expect(await log()).toBe(true);
+    expect(await parentEvents()).toEqual([
+      `CN100100001 DELIVERYPARTITM ${S10.enId} ""`,
+      `CN100100002 DELIVERYFAILEDITM ${S10.enId} ""`,
+    ]);
+  });
+});
+
+describe("offline after a download", () => {
+  it("reads back the same stop and item records when every run path fails", async () => {
+    const read = async () => ({
+      stop: await runsStopDetailService(t.app).getStopDetails(L, 30),
+      lines: await items().getStopItems(L, S30.enId, { includeDamage: true, includeRelatedPickup: true }),
+      run: await runsDetailService(t.app).getRunItemsLocalDB(L),
+    });
+    await runsDetailService(t.app).getRunData(L);
+    await t.query("SELECT 1");
+    await t.query("SELECT 1");
+    const online = await read();
+    sim.state.faults.push({ path: "*/v2/run-*", status: 503, times: 8 });
+    const download = await runsDetailService(t.app).getRunData(L);
+    expect(download).toMatchObject({
+      isValid: true,
+      error: "Error retrieving online data. Using stored data.",
+    });
+    const offline = await read();
+    expect(offline).toEqual(online);
+    expect(online.lines.data!.length).toBeGreaterThan(0);
+    expect(download.isValid && download.runItems.data).toEqual(online.run.data);
+  });
+});

@@ -1,0 +1,249 @@
+import type { App } from "../../app/app";
+import { numToString } from "../../app/dateForms";
+import { ownEntry, textOf } from "../../app/gateway/gatewayAnswer";
+import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
+import type { SqlRow, SqlValue } from "../../platform/sqlDatabase";
+import { applyNewerEvent, capturedLookups, type CapturedEventRow } from "./capturedLookups";
+import { compareText, prepareItemConsol, type ConsolFields } from "./itemConsol";
+import {
+  fmtEntityId,
+  ITEM_EVENT_FIELDS,
+  itemEntityId,
+  mapRowItem,
+  mapRowItemDamage,
+  mapRowItemToFollow,
+  type ItemDamageRecord,
+  type ItemRecord,
+  type ItemToFollowRecord,
+} from "./itemRecord";
+import { placeholders } from "./storedValues";
+
+export interface StopItemsOptions {
+  includeDamage?: boolean;
+  includeRelatedPickup?: boolean;
+}
+
+/** A stop's line as the screens get it: with its place in the consolidation tree and its containers. */
+export type StopItem = ItemRecord & ConsolFields;
+
+export interface RunsItemsListService {
+  getStopItems(
+    loadId: string,
+    stopEnId: string,
+    options?: StopItemsOptions,
+  ): Promise<ServiceResult<StopItem[]>>;
+  getStopItem(
+    loadId: string,
+    stopEnId: string,
+    itemCons: string,
+    itemSeqn: string | number,
+  ): Promise<ServiceResult<ItemRecord | false>>;
+  getStopItemsToFollow(cons: string, seq: string | number): Promise<ServiceResult<ItemToFollowRecord[]>>;
+  loadStopItemsLocalDB(loadId: string, stopEnId: string, options?: StopItemsOptions): Promise<ItemRecord[]>;
+  loadStopItemsLocalDBEntities(
+    loadId: string,
+    entities: readonly string[],
+    isPickup: boolean,
+    includeDamage: boolean,
+  ): Promise<ItemRecord[]>;
+  loadStopItemDamageLocalDB(
+    loadId: string,
+    stopEnId: string,
+    itemCons: string,
+    itemSeqn: string,
+    isPickup: boolean,
+    includeDamage: boolean,
+  ): Promise<ItemDamageRecord[] | null>;
+  loadStopItemLocalDB(
+    loadId: string,
+    stopEnId: string,
+    itemCons: string,
+    itemSeqn: string | number,
+  ): Promise<ItemRecord | false>;
+  loadStopItemsToFollowLocalDB(cons: string, seq: string | number): Promise<ItemToFollowRecord[]>;
+}
+
+/** The members of the stop read last, taken once when a call starts. */
+interface QueryStops {
+  /** Stop entity ids whose lines are read. */
+  stops: string[];
+  /** Consignments whose items to follow are read. */
+  consignments: string[];
+  isPickup: boolean;
+}
+
+function queryStops(app: App, stopEnId: string, cons: string): QueryStops {
+  const linked = app.linkDeliveries === true;
+  const ofLinked = (member: string) =>
+    app.linkedStops.map((stop) => textOf(ownEntry(stop, member))).filter((value) => value !== "");
+  return {
+    stops: linked ? ofLinked("stopEnId") : [stopEnId],
+    consignments: linked ? ofLinked("stopCoNo") : [cons],
+    isPickup: app.stopIsPickup,
+  };
+}
+
+/** A sequence as stored: without leading zeros, one made only of zeros as "0". */
+const storedSequence = (sequence: string | number): string =>
+  String(numToString(sequence))
+    .trim()
+    .replace(/^0+(?=.)/, "");
+
+const wholeNumber = (value: unknown): number => parseInt(textOf(value), 10) || 0;
+
+/** The key by which a captured damage event matches a stored damage record. */
+const damageKey = (row: SqlRow): string =>
+  [row.itdmDate, row.itdmTime, row.itdmEvCd, textOf(row.itdmEvDs).trim(), row.itdmEImP].map(textOf).join("-");
+
+const capturedDamageRow = (event: CapturedEventRow): SqlRow => ({
+  itdmDate: event.capDate,
+  itdmTime: event.capTime,
+  itdmEImP: event.capEImP,
+  itdmEvCd: event.capEvCd,
+  itdmEvDs: event.capDesc,
+});
+
+export function runsItemsListService(app: App): RunsItemsListService {
+  const { db } = app;
+  const lookups = capturedLookups(db);
+
+  async function rowsOf(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    const outcome = await db.transaction((tx) => tx.executeSql(sql, params));
+    return outcome.ok ? outcome.value.rows : [];
+  }
+
+  /** The row with its system barcode and the newest outcome the device recorded for it. */
+  async function withNewestOutcome(row: SqlRow, isPickup: boolean): Promise<void> {
+    row.fmtEntityId = fmtEntityId(row.itemCoNo, row.itemSeqn);
+    const event = await lookups.getLastLocalCapturedItem(
+      "CONSITEM",
+      itemEntityId(row.itemCoNo, row.itemSeqn),
+      isPickup,
+      textOf(row.itemEnId),
+    );
+    applyNewerEvent(row, event, ITEM_EVENT_FIELDS);
+  }
+
+  const service: RunsItemsListService = {
+    async getStopItems(loadId, stopEnId, options) {
+      const lines = await service.loadStopItemsLocalDB(loadId, stopEnId, options);
+      return isValidResults.valid(prepareItemConsol(lines));
+    },
+
+    async getStopItem(loadId, stopEnId, itemCons, itemSeqn) {
+      return isValidResults.valid(await service.loadStopItemLocalDB(loadId, stopEnId, itemCons, itemSeqn));
+    },
+
+    async getStopItemsToFollow(cons, seq) {
+      return isValidResults.valid(await service.loadStopItemsToFollowLocalDB(cons, seq));
+    },
+
+    async loadStopItemsLocalDB(loadId, stopEnId, options = {}) {
+      const { stops, isPickup } = queryStops(app, stopEnId, "");
+      const includeDamage = options.includeDamage === true;
+      const lines = await service.loadStopItemsLocalDBEntities(loadId, stops, isPickup, includeDamage);
+      if (options.includeRelatedPickup !== true || isPickup) return lines;
+      const related = [
+        ...new Set(lines.map((line) => textOf(line.relatedEntityId)).filter((id) => id !== "")),
+      ];
+      if (related.length === 0) return lines;
+      const pickups = await service.loadStopItemsLocalDBEntities(loadId, related, true, includeDamage);
+      for (const line of lines) {
+        if (textOf(line.relatedEntityId) === "") continue;
+        const copy = pickups.find(
+          (p) =>
+            textOf(p.consignment) === textOf(line.consignment) &&
+            textOf(p.sequence) === textOf(line.sequence),
+        );
+        if (copy) line.relatedPickup = copy;
+      }
+      return lines;
+    },
+
+    async loadStopItemsLocalDBEntities(loadId, entities, isPickup, includeDamage) {
+      if (entities.length === 0) return [];
+      const rows = await rowsOf(
+        `SELECT * FROM runItems i JOIN runStops s
+           ON s.stopLdId = i.itemLdId AND s.stopEnTy = i.itemEnTy AND s.stopEnId = i.itemEnId
+         WHERE i.itemLdId = ? AND i.itemEnId IN (${placeholders(entities.length)})`,
+        [loadId, ...entities],
+      );
+      const damage = await Promise.all(
+        rows.map(async (row) => {
+          const [, found] = await Promise.all([
+            withNewestOutcome(row, isPickup),
+            service.loadStopItemDamageLocalDB(
+              loadId,
+              textOf(row.itemEnId),
+              textOf(row.itemCoNo),
+              textOf(row.itemSeqn),
+              isPickup,
+              includeDamage,
+            ),
+          ]);
+          return found;
+        }),
+      );
+      const lines = rows.map((row, i) => ({ row, damage: damage[i] ?? null }));
+      lines.sort(
+        (a, b) =>
+          compareText(textOf(a.row.fmtEntityId), textOf(b.row.fmtEntityId)) ||
+          Number(a.row.itemSeq) - Number(b.row.itemSeq),
+      );
+      return lines.map(({ row, damage: found }) => {
+        const record = mapRowItem(row);
+        if (found !== null) record.itemDamage = found;
+        return record;
+      });
+    },
+
+    async loadStopItemDamageLocalDB(loadId, stopEnId, itemCons, itemSeqn, isPickup, includeDamage) {
+      if (!includeDamage) return null;
+      const [stored, captured] = await Promise.all([
+        rowsOf(
+          "SELECT * FROM runItemsDamage WHERE itdmLdId = ? AND itdmEnId = ? AND itdmCoNo = ? AND itdmSeqn = ?",
+          [loadId, stopEnId, itemCons, itemSeqn],
+        ),
+        lookups.getLocalCapturedItemDamage("CONSITEM", itemEntityId(itemCons, itemSeqn), isPickup),
+      ]);
+      const storedKeys = new Set(stored.map(damageKey));
+      const entries = [
+        ...stored,
+        ...captured.map(capturedDamageRow).filter((row) => !storedKeys.has(damageKey(row))),
+      ];
+      // Stable: entries equal on date and time keep the stored rows first.
+      entries.sort(
+        (a, b) =>
+          wholeNumber(a.itdmDate) - wholeNumber(b.itdmDate) ||
+          wholeNumber(a.itdmTime) - wholeNumber(b.itdmTime),
+      );
+      return entries.map(mapRowItemDamage);
+    },
+
+    async loadStopItemLocalDB(loadId, stopEnId, itemCons, itemSeqn) {
+      const { stops, isPickup } = queryStops(app, stopEnId, itemCons);
+      if (stops.length === 0) return false;
+      const [row] = await rowsOf(
+        `SELECT * FROM runItems WHERE itemLdId = ? AND itemEnId IN (${placeholders(stops.length)})
+           AND itemCoNo = ? AND itemSeqn = ? ORDER BY rowid LIMIT 1`,
+        [loadId, ...stops, itemCons, storedSequence(itemSeqn)],
+      );
+      if (row === undefined) return false;
+      await withNewestOutcome(row, isPickup);
+      return mapRowItem(row);
+    },
+
+    async loadStopItemsToFollowLocalDB(cons, seq) {
+      const { consignments } = queryStops(app, "", cons);
+      const others = [...new Set(consignments)].filter((c) => c !== cons);
+      const otherClause = others.length > 0 ? `itemCoNo IN (${placeholders(others.length)}) OR ` : "";
+      const rows = await rowsOf(
+        `SELECT DISTINCT * FROM runItemsToFollow WHERE ${otherClause}(itemCoNo = ? AND itemSeqn <> ?)
+         ORDER BY CAST(itemCoNo AS TEXT), CAST(itemSeqn AS TEXT)`,
+        [...others, cons, String(numToString(seq))],
+      );
+      return rows.map(mapRowItemToFollow);
+    },
+  };
+  return service;
+}
