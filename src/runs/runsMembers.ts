@@ -7,6 +7,16 @@ declare module "../app/app" {
     selectedLoadReadOnly: string;
     /** "1" when the chosen run must never open read-only. */
     selectedLoadReadOnlyOverride: string;
+    /** "0" when a vehicle check is what keeps the chosen run read-only, else "1". */
+    selectedLoadCheckPass: string;
+    /** "1" when the chosen run has been departed. */
+    selectedLoadDeparted: string;
+    /** "1" when the chosen run is complete. */
+    selectedLoadComplete: string;
+    /** The chosen run's vehicles by registration; the empty text is no vehicle. */
+    selectedLoadResourceId: string;
+    selectedLoadResourceId2: string;
+    selectedLoadResourceId3: string;
     /** The chosen run's vehicle limits: maximum weight, axle weight, length, width, height. */
     selectedLoadResourceDims: Record<string, unknown> | undefined;
     /** Sequence of the opened stop. */
@@ -32,6 +42,12 @@ export type RunsMembers = Pick<
   App,
   | "selectedLoadReadOnly"
   | "selectedLoadReadOnlyOverride"
+  | "selectedLoadCheckPass"
+  | "selectedLoadDeparted"
+  | "selectedLoadComplete"
+  | "selectedLoadResourceId"
+  | "selectedLoadResourceId2"
+  | "selectedLoadResourceId3"
   | "selectedLoadResourceDims"
   | "selectedStopSequence"
   | "selectedStopEntityId"
@@ -50,6 +66,12 @@ export type RunsMembers = Pick<
 export const runsStartValues = (): RunsMembers => ({
   selectedLoadReadOnly: "",
   selectedLoadReadOnlyOverride: "",
+  selectedLoadCheckPass: "1",
+  selectedLoadDeparted: "",
+  selectedLoadComplete: "",
+  selectedLoadResourceId: "",
+  selectedLoadResourceId2: "",
+  selectedLoadResourceId3: "",
   selectedLoadResourceDims: undefined,
   selectedStopSequence: 0,
   selectedStopEntityId: "",

@@ -4,6 +4,7 @@ import { bindable } from "../../app/events/sqlValues";
 import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
 import type { SqlRow } from "../../platform/sqlDatabase";
 import { DRIVER_RUN_COLUMNS, type RunRecord, type ServerRun } from "./runColumns";
+import { readOnlyModeOps, type ReadOnlyModeOps } from "./readOnlyMode";
 import { placeholders, storedValue } from "./storedValues";
 
 /** The run list answer as the gateway sent it; only an answer whose `isValid` is true is stored. */
@@ -66,7 +67,7 @@ function runsOf(answer: RunListAnswer): ServerRun[] {
   return Array.isArray(answer.runs) ? answer.runs.filter(isRecord) : [];
 }
 
-export interface RunsService {
+export interface RunsService extends ReadOnlyModeOps {
   /** The driver's runs from the gateway, stored as they come; the stored ones when it cannot be reached. */
   getDriverRuns(): Promise<DriverRunsResult>;
   /** False for an answer that is not valid; else true at once, the transaction begun behind it. */
@@ -95,6 +96,8 @@ export function runsService(app: App): RunsService {
   };
 
   const service: RunsService = {
+    ...readOnlyModeOps(app),
+
     async getDriverRuns() {
       trace("getDriverRuns", app.user ?? "");
       const result = await app.sendAjax("/v2/run-list", "GET", { driver: app.user }, "logout");
