@@ -52,7 +52,7 @@ export interface RunsStopDetailService {
 /** The separator of the texts joined from linked stops; forms split on it again. */
 export const JOINED_TEXT_SEPARATOR = "<br/>";
 
-const STOP_EVENT_FIELDS: EventFields = {
+export const STOP_EVENT_FIELDS: EventFields = {
   date: "stopDate",
   time: "stopTime",
   imagePath: "stopEImP",

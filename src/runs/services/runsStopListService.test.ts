@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
+import { sampleStop } from "../../../gateway-sim/sampleRunShapes";
+import { useGatewaySim } from "../../../gateway-sim/testing";
+import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import type { StopAnswer } from "./runColumns";
+import { runsDetailService } from "./runsDetailService";
+import { runsStopListService } from "./runsStopListService";
+import { openRunsTestApp } from "./testing/runsTestApp";
+
+const sim = useGatewaySim();
+let t: QueueTestApp;
+
+beforeEach(async () => {
+  t = await openRunsTestApp(sim);
+  t.app.selectedLoadId = "L";
+});
+
+const stop = (seq: number, fields: Record<string, unknown> = {}) =>
+  sampleStop(
+    { loadId: "L", seq, enTy: "LOADALLOC", enId: `L-${seq}` },
+    { stopNmbr: null, ...fields },
+  ) as StopAnswer;
+const pickup = (seq: number, fields: Record<string, unknown> = {}) =>
+  stop(seq, { stopType: "PICKUP", stopEnTy: "LOADALLOCPUP", stopEnId: `P-${seq}`, ...fields });
+const relatedTo = (enId: string, enTy = "LOADALLOCPUP") => ({ stopRlTy: enTy, stopRlId: enId });
+const doc = (desc: string) => ({ link: `https://docs.example/${desc}.pdf`, desc });
+
+/** Stores stops as a download does; one round behind lets the child rows land. */
+async function store(stops: StopAnswer[], loadId = "L"): Promise<void> {
+  runsDetailService(t.app).saveRunStops(stops, loadId);
+  await t.query("SELECT 1");
+}
+
+const list = async (loadId = "L") => {
+  const result = await runsStopListService(t.app).getRunStops(loadId);
+  expect(result.isValid).toBe(true);
+  return result.data ?? [];
+};
+
+describe("getRunStops", () => {
+  it("lists the sample run by sequence as numbers, with its documents and its related pickup", async () => {
+    await store([...mainRunData.stops] as StopAnswer[], MAIN_LOAD_ID);
+    const stops = await list(MAIN_LOAD_ID);
+    const sequences = stops.map((entry) => Number(entry.stopSeq));
+    expect(sequences).toEqual([...sequences].sort((a, b) => a - b));
+    expect(stops).toHaveLength(mainRunData.stops.length);
+    const withPickup = stops.filter((entry) => entry.stopRelatedPickup !== undefined);
+    expect(withPickup.map((entry) => [entry.stopSeq, entry.stopRelatedPickup?.stopType])).toEqual([
+      ["30", "PICKUP"],
+    ]);
+    expect(stops[0].stopDrDo.map((d) => d.docsDesc)).toEqual(["Delivery note DN-4470", "Site map"]);
+  });
+
+  it("sorts stored sequences 100, 20, 30 as 20, 30, 100", async () => {
+    await store([stop(100), stop(20), stop(30)]);
+    expect((await list()).map((entry) => entry.stopSeq)).toEqual(["20", "30", "100"]);
+  });
+
+  it("a run without stored stops gives an empty list", async () => {
+    await store([stop(10)]);
+    expect(await list("OTHER")).toEqual([]);
+  });
+
+  it.each([
+    ["the related stop is missing", [stop(10, relatedTo("P-99"))]],
+    [
+      "the related stop is not unique",
+      [stop(10, relatedTo("P-20")), pickup(20), pickup(30, { stopEnId: "P-20" })],
+    ],
+    ["the related stop is a delivery", [stop(10, relatedTo("L-20", "LOADALLOC")), stop(20)]],
+    ["the related id is empty", [stop(10, relatedTo("")), pickup(20, { stopEnId: "" })]],
+  ])("no related pickup when %s", async (_name, stops) => {
+    await store(stops);
+    const [first] = await list();
+    expect(first.stopSeq).toBe("10");
+    expect(first.stopRelatedPickup).toBeUndefined();
+  });
+
+  it("a related pickup carries its newer device event", async () => {
+    await store([
+      stop(10, relatedTo("P-20")),
+      pickup(20, { stopEvCd: "PICKUPFAILED", stopDate: "20261229" }),
+    ]);
+    const event = t.app.createEventDetails(
+      "20261230",
+      "101500",
+      "DRIVER1",
+      "L",
+      "PICKUP",
+      "Collected",
+      "",
+      "",
+      [{ enTy: "LOADALLOCPUP", enId: "P-20" }],
+      null,
+    );
+    expect(await t.db.captureEvent(event)).toBe(true);
+
+    const [first, second] = await list();
+
+    expect(first.stopRelatedPickup).toMatchObject({
+      stopSeq: "20",
+      stopEvCd: "PICKUP",
+      stopEvDs: "Collected",
+    });
+    expect(second).toMatchObject({ stopEvCd: "PICKUP", stopEvDs: "Collected" });
+  });
+
+  it("with linking on every row of a linked group lists the group's documents", async () => {
+    t.app.linkDeliveries = true;
+    await store([
+      stop(10, { stopNmbr: 3, stopDrDo: [doc("n1")] }),
+      stop(20, { stopNmbr: 3, stopDrDo: [doc("n2")] }),
+      stop(30, { stopNmbr: 4, stopDrDo: [doc("other")] }),
+    ]);
+    const docs = (await list()).map((entry) => entry.stopDrDo.length);
+    expect(docs).toEqual([2, 2, 1]);
+  });
+});
+
+describe("run flags", () => {
+  it("departed and completed set their column of the run to 1", async () => {
+    await t.query(
+      "INSERT INTO driverRuns (runLdId, runDptd, runCmpl) VALUES ('L', '0', '0'), ('M', '0', '0')",
+    );
+    const service = runsStopListService(t.app);
+    service.updateRunDeparted("L");
+    service.updateRunCompleted("L");
+    expect(await t.query("SELECT runLdId, runDptd, runCmpl FROM driverRuns ORDER BY runLdId")).toEqual([
+      { runLdId: "L", runDptd: "1", runCmpl: "1" },
+      { runLdId: "M", runDptd: "0", runCmpl: "0" },
+    ]);
+  });
+});
