@@ -1,6 +1,7 @@
 import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
+import { runsStopListController } from "./controllers/runsStopListController";
 import { runsStartValues } from "./runsMembers";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
@@ -26,8 +27,9 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the members so far, and the stop reader the core's screens use. */
+/** Runs, stops and items: the stop list controller, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
+  controllers: { runsStopList: runsStopListController },
   startValues: runsStartValues,
   getStopDetails: readStopDetails,
 };

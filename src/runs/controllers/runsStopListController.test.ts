@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MAIN_LOAD_ID } from "../../../gateway-sim/sampleRuns";
+import { useGatewaySim } from "../../../gateway-sim/testing";
+import { openQueueTestApp, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import { runsScreens } from "../screens";
+
+const sim = useGatewaySim();
+let t: QueueTestApp;
+/** What the controller asked for, in order: "controller/action" or "view:name". */
+let asked: string[];
+
+beforeEach(async () => {
+  asked = [];
+  const record = (name: string) => (app: { action: string }) => void asked.push(`${name}/${app.action}`);
+  t = await openQueueTestApp({
+    gatewayHost: sim.url,
+    screens: [
+      runsScreens,
+      {
+        controllers: {
+          login: () => undefined,
+          runs: record("runs"),
+          walkaroundMenu: record("walkaroundMenu"),
+        },
+        views: { runsStopList: () => void asked.push("view:runsStopList") },
+      },
+    ],
+  });
+  t.app.userLocaleCountry = "GB";
+  t.app.selectedLoadId = MAIN_LOAD_ID;
+  t.app.selectedLoadResourceId = "YX70ABC";
+  await t.query(
+    "INSERT INTO driverRuns (runLdId, runDptd, runCmpl, runReadOnly, runReadOnlyOverride) VALUES (?, '0', '0', '1', '0')",
+    [MAIN_LOAD_ID],
+  );
+});
+
+async function act(action: string): Promise<void> {
+  t.app.controller = "runsStopList";
+  t.app.action = action;
+  await t.app.screens.controller("runsStopList")(t.app);
+}
+
+const runRow = async () =>
+  (await t.query("SELECT runDptd, runCmpl, runReadOnly, runReadOnlyOverride FROM driverRuns"))[0];
+
+describe("depart and complete", () => {
+  it("Depart logs RUNDEPARTED about the load, marks the run departed and editable and draws the list again", async () => {
+    const logged = vi.spyOn(t.app, "logEvent");
+    await act("logDepartEvent");
+
+    expect(logged).toHaveBeenCalledTimes(1);
+    const [, , user, loadId, code, desc, , , entities] = logged.mock.calls[0];
+    expect([user, loadId, code, desc, entities]).toEqual([
+      "DRIVER1",
+      MAIN_LOAD_ID,
+      "RUNDEPARTED",
+      "",
+      { "0": { enTy: "LOADHEADER", enId: MAIN_LOAD_ID } },
+    ]);
+    expect(await runRow()).toEqual({
+      runDptd: "1",
+      runCmpl: "0",
+      runReadOnly: "0",
+      runReadOnlyOverride: "1",
+    });
+    expect([
+      t.app.selectedLoadDeparted,
+      t.app.selectedLoadReadOnly,
+      t.app.selectedLoadReadOnlyOverride,
+    ]).toEqual(["1", "0", "1"]);
+    expect(asked).toEqual(["view:runsStopList"]);
+  });
+
+  it.each<[string, boolean, string, string, (epoch: number) => number, string]>([
+    [
+      "prompt on, 30 minutes",
+      true,
+      "30",
+      "walkaroundMenu/renderWalkaroundMenuView",
+      (epoch) => epoch + 1800,
+      "YX70ABC",
+    ],
+    ["prompt on, no time", true, "", "walkaroundMenu/renderWalkaroundMenuView", () => 0, ""],
+    ["prompt off: the run list, the post-run members untouched", false, "30", "runs/", () => 77, "OLD"],
+  ])("Complete with %s", async (_name, prompt, minutes, next, deadline, vehicle) => {
+    Object.assign(t.app, { postRunCheckPrompt: prompt, postRunCheckTime: minutes });
+    t.app.postRunCheckDeadline = 77;
+    t.app.postRunCheckVehicle = "OLD";
+    t.app.walkaroundVehicle = "";
+    document.body.insertAdjacentHTML("beforeend", '<button id="complete">Complete</button>');
+    const ended = vi.spyOn(t.app, "endGPSDaemon");
+    const logged = vi.spyOn(t.app, "logEvent");
+    const epoch = Math.floor(t.platform.clock.now() / 1000);
+
+    await act("logCompleteEvent");
+
+    expect(logged.mock.calls.map((call) => call[4])).toEqual(["RUNCOMPLETE"]);
+    expect(await runRow()).toMatchObject({ runCmpl: "1", runReadOnly: "0", runReadOnlyOverride: "1" });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect((document.getElementById("complete") as HTMLButtonElement).disabled).toBe(true);
+    expect(asked).toEqual([next]);
+    expect(t.app.postRunCheckDeadline).toBe(deadline(epoch));
+    expect(t.app.postRunCheckVehicle).toBe(vehicle);
+    expect(t.app.walkaroundVehicle).toBe(prompt ? "YX70ABC" : "");
+  });
+});
+
+describe("refresh", () => {
+  it("downloads the run again and draws the list, also when it falls back to the store", async () => {
+    const downloads = () =>
+      new Set(sim.state.requests.map((request) => request.path).filter((path) => path.includes("/v2/run-")));
+    const unlocked = vi.spyOn(t.app, "unlockScreen");
+    await act("refresh");
+    expect(downloads()).toEqual(
+      new Set([
+        `/TAVRELAPI/v2/run-deliveries/${MAIN_LOAD_ID}`,
+        "/TAVRELAPI/v2/run-items",
+        "/TAVRELAPI/v2/run-items-to-follow",
+      ]),
+    );
+
+    // The gateway cannot be reached: the stored run is drawn.
+    t.platform.network.setOnline(false);
+    await act("refresh");
+    expect(asked).toEqual(["view:runsStopList", "view:runsStopList"]);
+    expect(unlocked).toHaveBeenCalledTimes(2);
+  });
+
+  it("the empty action draws the list", async () => {
+    await act("");
+    expect(asked).toEqual(["view:runsStopList"]);
+  });
+});
