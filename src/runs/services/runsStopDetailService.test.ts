@@ -15,7 +15,7 @@ import { runsDetailService } from "./runsDetailService";
 import { runsService } from "./runsService";
 import { runsStopDetailService } from "./runsStopDetailService";
 import type { StopRecord } from "./stopRecord";
-import { openRunsTestApp } from "./testing/runsTestApp";
+import { loadStop, openRunsTestApp, storeStops } from "./testing/runsTestApp";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
@@ -25,20 +25,9 @@ beforeEach(async () => {
   t.app.selectedLoadId = "L";
 });
 
-const stop = (seq: number, fields: Record<string, unknown> = {}) =>
-  sampleStop(
-    { loadId: "L", seq, enTy: "LOADALLOC", enId: `L-${seq}` },
-    { stopNmbr: null, ...fields },
-  ) as StopAnswer;
+const stop = loadStop;
 
-/**
- * Stores the stops of load "L" as a download does. The child rows are written by transactions
- * begun inside the stops' one: one round behind it lets every read begun later see them.
- */
-async function store(stops: StopAnswer[], loadId = "L"): Promise<void> {
-  runsDetailService(t.app).saveRunStops(stops, loadId);
-  await t.query("SELECT 1");
-}
+const store = (stops: StopAnswer[], loadId = "L") => storeStops(t, stops, loadId);
 
 const read = (seq: number | string, loadId = "L") =>
   runsStopDetailService(t.app).loadStopDetailsLocalDB(loadId, seq);

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
-import { sampleStop } from "../../../gateway-sim/sampleRunShapes";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import type { StopAnswer } from "./runColumns";
-import { runsDetailService } from "./runsDetailService";
 import { runsStopListService } from "./runsStopListService";
-import { openRunsTestApp } from "./testing/runsTestApp";
+import { loadStop, openRunsTestApp, storeStops } from "./testing/runsTestApp";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
@@ -16,21 +14,13 @@ beforeEach(async () => {
   t.app.selectedLoadId = "L";
 });
 
-const stop = (seq: number, fields: Record<string, unknown> = {}) =>
-  sampleStop(
-    { loadId: "L", seq, enTy: "LOADALLOC", enId: `L-${seq}` },
-    { stopNmbr: null, ...fields },
-  ) as StopAnswer;
+const stop = loadStop;
 const pickup = (seq: number, fields: Record<string, unknown> = {}) =>
   stop(seq, { stopType: "PICKUP", stopEnTy: "LOADALLOCPUP", stopEnId: `P-${seq}`, ...fields });
 const relatedTo = (enId: string, enTy = "LOADALLOCPUP") => ({ stopRlTy: enTy, stopRlId: enId });
 const doc = (desc: string) => ({ link: `https://docs.example/${desc}.pdf`, desc });
 
-/** Stores stops as a download does; one round behind lets the child rows land. */
-async function store(stops: StopAnswer[], loadId = "L"): Promise<void> {
-  runsDetailService(t.app).saveRunStops(stops, loadId);
-  await t.query("SELECT 1");
-}
+const store = (stops: StopAnswer[], loadId = "L") => storeStops(t, stops, loadId);
 
 const list = async (loadId = "L") => {
   const result = await runsStopListService(t.app).getRunStops(loadId);

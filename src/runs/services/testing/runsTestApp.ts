@@ -1,6 +1,9 @@
+import { sampleStop } from "../../../../gateway-sim/sampleRunShapes";
 import type { GatewaySim } from "../../../../gateway-sim/server";
 import { openQueueTestApp, type QueueTestApp } from "../../../app/queue/testing/queueTestApp";
 import { runsScreens } from "../../screens";
+import type { StopAnswer } from "../runColumns";
+import { runsDetailService } from "../runsDetailService";
 
 /**
  * DRIVER1 signed in over the real engine with the stand-in as the gateway, in the country "GB";
@@ -30,4 +33,20 @@ export function answerNext(
     times: 1,
     ...(contentType ? { headers: { "Content-Type": contentType } } : {}),
   });
+}
+
+/** A delivery stop of load "L" with the entity "L-<seq>" and no stop number, as the gateway sends it. */
+export const loadStop = (seq: number, fields: Record<string, unknown> = {}): StopAnswer =>
+  sampleStop(
+    { loadId: "L", seq, enTy: "LOADALLOC", enId: `L-${seq}` },
+    { stopNmbr: null, ...fields },
+  ) as StopAnswer;
+
+/**
+ * Stores the stops as a download does. The child rows are written by transactions begun inside
+ * the stops' one: one round behind it lets every read begun later see them.
+ */
+export async function storeStops(t: QueueTestApp, stops: StopAnswer[], loadId = "L"): Promise<void> {
+  runsDetailService(t.app).saveRunStops(stops, loadId);
+  await t.query("SELECT 1");
 }
