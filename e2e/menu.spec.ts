@@ -90,8 +90,8 @@ test("an entry whose screen is not in this build is reported, and the menu stays
   });
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
-  await page.locator("#menuview-runs").click();
-  await expect.poll(() => errors.join("\n")).toContain('No controller named "runs"');
+  await page.locator("#menuview-walkaround").click();
+  await expect.poll(() => errors.join("\n")).toContain('No controller named "vehicleList"');
   await expectMenu(page);
   expect(await page.evaluate(() => window.__tavrel!.app.synchroniseFunctions)).toEqual([
     "walkaroundSyncCheckData",

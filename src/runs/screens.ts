@@ -1,8 +1,10 @@
 import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
+import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsStartValues } from "./runsMembers";
+import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -27,9 +29,10 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the stop list controller, the members, and the stop reader the core's screens use. */
+/** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runsStopList: runsStopListController },
+  controllers: { runs: runsController, runsStopList: runsStopListController },
+  views: { runs: runsViewRender },
   startValues: runsStartValues,
   getStopDetails: readStopDetails,
 };

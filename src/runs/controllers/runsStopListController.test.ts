@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MAIN_LOAD_ID } from "../../../gateway-sim/sampleRuns";
 import { useGatewaySim } from "../../../gateway-sim/testing";
-import { openQueueTestApp, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
-import { runsScreens } from "../screens";
+import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import { openRunsTestApp } from "../services/testing/runsTestApp";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
@@ -12,22 +12,11 @@ let asked: string[];
 
 beforeEach(async () => {
   asked = [];
-  const record = (name: string) => (app: { action: string }) => void asked.push(`${name}/${app.action}`);
-  t = await openQueueTestApp({
-    gatewayHost: sim.url,
-    screens: [
-      runsScreens,
-      {
-        controllers: {
-          login: () => undefined,
-          runs: record("runs"),
-          walkaroundMenu: record("walkaroundMenu"),
-        },
-        views: { runsStopList: () => void asked.push("view:runsStopList") },
-      },
-    ],
-  });
-  t.app.userLocaleCountry = "GB";
+  t = await openRunsTestApp(sim, { runsStopList: () => void asked.push("view:runsStopList") });
+  // Requests for other screens are only noted.
+  vi.spyOn(t.app, "requestAction").mockImplementation(
+    () => void asked.push(`${t.app.controller}/${t.app.action}`),
+  );
   t.app.selectedLoadId = MAIN_LOAD_ID;
   t.app.selectedLoadResourceId = "YX70ABC";
   await t.query(

@@ -2,6 +2,7 @@ import type { App } from "../../app/app";
 import { runsDetailService } from "../services/runsDetailService";
 import { runsService } from "../services/runsService";
 import { runsStopListService } from "../services/runsStopListService";
+import { departRun, logRunEvent, showControlDone } from "./runDeparture";
 
 /** The stop list's Complete button; shown done once the run is complete. */
 export const COMPLETE_BUTTON_ID = "complete";
@@ -17,34 +18,6 @@ function renderStopList(app: App): void {
   app.renderView();
 }
 
-/** A run-level button that has done its work: disabled, with a check mark. */
-function showDone(id: string): void {
-  const button = document.getElementById(id);
-  if (!(button instanceof HTMLButtonElement)) return;
-  button.disabled = true;
-  button.classList.add("done");
-  if (!button.textContent?.startsWith("✓")) button.prepend("✓ ");
-}
-
-/** Logs the run event with the run as its only entity, at the time taken now, with a fix. */
-async function logRunEvent(app: App, code: "RUNDEPARTED" | "RUNCOMPLETE"): Promise<void> {
-  const gps = await app.getGPS();
-  const now = app.getNow();
-  const loadId = app.selectedLoadId;
-  await app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    loadId,
-    code,
-    "",
-    "",
-    "",
-    { "0": { enTy: "LOADHEADER", enId: loadId } },
-    gps,
-  );
-}
-
 async function refresh(app: App): Promise<void> {
   app.lockScreen();
   const result = await runsDetailService(app).getRunData(app.selectedLoadId);
@@ -56,10 +29,7 @@ async function refresh(app: App): Promise<void> {
 
 async function depart(app: App): Promise<void> {
   app.lockScreen();
-  await logRunEvent(app, "RUNDEPARTED");
-  runsStopListService(app).updateRunDeparted(app.selectedLoadId);
-  app.selectedLoadDeparted = "1";
-  runsService(app).updateRunReadOnlyMode(app.selectedLoadId, "0", "1");
+  await departRun(app);
   app.unlockScreen();
   renderStopList(app);
 }
@@ -69,7 +39,7 @@ async function complete(app: App): Promise<void> {
   await logRunEvent(app, "RUNCOMPLETE");
   runsStopListService(app).updateRunCompleted(app.selectedLoadId);
   runsService(app).updateRunReadOnlyMode(app.selectedLoadId, "0", "1");
-  showDone(COMPLETE_BUTTON_ID);
+  showControlDone(COMPLETE_BUTTON_ID);
   await app.endGPSDaemon();
   app.unlockScreen();
   if (app.postRunCheckPrompt !== true) {

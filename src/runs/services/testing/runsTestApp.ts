@@ -1,5 +1,6 @@
 import { sampleStop } from "../../../../gateway-sim/sampleRunShapes";
 import type { GatewaySim } from "../../../../gateway-sim/server";
+import type { ScreenTable } from "../../../app/screens";
 import { openQueueTestApp, type QueueTestApp } from "../../../app/queue/testing/queueTestApp";
 import { runsScreens } from "../../screens";
 import type { StopAnswer } from "../runColumns";
@@ -7,12 +8,15 @@ import { runsDetailService } from "../runsDetailService";
 
 /**
  * DRIVER1 signed in over the real engine with the stand-in as the gateway, in the country "GB";
- * the login screen is a stand-in that a 401 may open.
+ * the login screen is a stand-in that a 401 may open; `views` stand in for screens a test only watches.
  */
-export async function openRunsTestApp(sim: GatewaySim): Promise<QueueTestApp> {
+export async function openRunsTestApp(
+  sim: GatewaySim,
+  views: ScreenTable["views"] = {},
+): Promise<QueueTestApp> {
   const t = await openQueueTestApp({
     gatewayHost: sim.url,
-    screens: [runsScreens, { controllers: { login: () => undefined } }],
+    screens: [runsScreens, { controllers: { login: () => undefined }, views }],
   });
   t.app.userLocaleCountry = "GB";
   return t;

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { expectMenu, logInAs, postsTo, requestsTo } from "./support/session";
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__sim/reset")).ok()).toBe(true);
+});
+
+/** DRIVER1 (or `user`) from the main menu to the run list. */
+async function openRunList(page: Page, user = "DRIVER1"): Promise<void> {
+  await logInAs(page, user);
+  await expectMenu(page);
+  await page.locator("#menuview-runs").click();
+}
+
+const runListGets = async (request: Parameters<typeof requestsTo>[0]) =>
+  (await requestsTo(request, "/v2/run-list")).filter((entry) => entry.method === "GET").length;
+
+test("the run list shows the driver's runs, filters while typing and fetches again on Refresh", async ({
+  page,
+  request,
+}) => {
+  await openRunList(page);
+  const rows = page.locator("#runs-list li:visible");
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0)).toContainText("Leeds north deliveries");
+  await expect(rows.nth(0)).toContainText("Not Started");
+  await expect(rows.nth(1)).toContainText("Active");
+  await expect(rows.nth(2)).toContainText("Complete");
+  await expect(page.locator("#runs-search-input")).toHaveAttribute("placeholder", "Search Runs");
+  await expectAccessible(page, "the run list");
+
+  await page.locator("#runs-search-input").fill("no such run");
+  await expect(rows).toHaveCount(0);
+  await page.locator("#runs-search-input").fill("");
+  await expect(rows).toHaveCount(4);
+
+  const before = await runListGets(request);
+  await page.locator("#runs-refresh").click();
+  await expect.poll(() => runListGets(request)).toBe(before + 1);
+  await expect(rows).toHaveCount(4);
+
+  await page.locator("#headerBackIcon").click();
+  await expectMenu(page);
+});
+
+test("a run not departed asks Departed?, and Yes logs RUNDEPARTED and downloads the run", async ({
+  page,
+  request,
+}) => {
+  await openRunList(page);
+  await page.locator("#runs-list li").nth(0).locator("button").click();
+  const popup = page.locator("#confirmDeparted");
+  await expect(popup).toBeVisible();
+  await expect(popup).toContainText("Departed?");
+  await expectAccessible(page, "the Departed? pop-up");
+  await page.locator("#confirmyes").click();
+  await expect(popup).toBeHidden();
+  await expect
+    .poll(async () =>
+      (await postsTo(request, "/v2/mobile-inbound")).map((post) => JSON.stringify(post.body)).join(),
+    )
+    .toContain("RUNDEPARTED");
+  for (const path of ["/v2/run-deliveries/", "/v2/run-items", "/v2/run-items-to-follow"]) {
+    await expect.poll(async () => (await requestsTo(request, path)).length).toBeGreaterThan(0);
+  }
+});
+
+test("a driver without runs sees one row that does nothing when tapped", async ({ page, request }) => {
+  await openRunList(page, "ABC");
+  const rows = page.locator("#runs-list li");
+  await expect(rows).toHaveText(["No runs available"]);
+  await expectAccessible(page, "the empty run list");
+  const before = (await requestsTo(request, "/v2/run-")).length;
+  await page.locator("#runs_no_runs_found").click();
+  await expect(rows).toHaveText(["No runs available"]);
+  expect((await requestsTo(request, "/v2/run-")).length).toBe(before);
+});
+
+test("an answer that is not valid shows its error as text and nothing else", async ({ page, request }) => {
+  await logInAs(page, "DRIVER1");
+  await expectMenu(page);
+  await request.post("/__sim/faults", {
+    data: { path: "/v2/run-list", status: 200, body: { isValid: false, error: "<b>x</b>" }, times: 1 },
+  });
+  await page.locator("#menuview-runs").click();
+  await expect(page.locator("#content .errorText")).toHaveText("<b>x</b>");
+  await expect(page.locator("#content b")).toHaveCount(0);
+  await expect(page.locator("#runs-list")).toHaveCount(0);
+  await expectAccessible(page, "the run list error");
+});
