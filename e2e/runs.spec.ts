@@ -89,3 +89,15 @@ test("an answer that is not valid shows its error as text and nothing else", asy
   await expect(page.locator("#runs-list")).toHaveCount(0);
   await expectAccessible(page, "the run list error");
 });
+
+test("the read-only sample run opens without the question", async ({ page, request }) => {
+  await openRunList(page);
+  await page.locator("#runs-list li").filter({ hasText: "York hospital supplies" }).locator("button").click();
+  await expect.poll(async () => (await requestsTo(request, "/v2/run-deliveries/")).length).toBeGreaterThan(0);
+  await expect(page.locator("#confirmDeparted")).toBeHidden();
+  expect(
+    (await postsTo(request, "/v2/mobile-inbound")).some((post) =>
+      JSON.stringify(post.body).includes("RUNDEPARTED"),
+    ),
+  ).toBe(false);
+});
