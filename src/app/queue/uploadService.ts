@@ -1,7 +1,7 @@
 /**
  * What the queue needs of the file upload: the upload of a queued file, the removal of its
  * persistent copy, and the older image post. The context's own file upload operations implement
- * it; tests put a fake, or `unavailableUploadService`, whose transfers fail, in its place.
+ * it; tests put a fake in its place.
  */
 
 /** An event to log after a successful upload (the fields of `logEvent`), or an empty record. */
@@ -60,13 +60,3 @@ export interface UploadService {
   /** The file as a base64 data URL, or null when it cannot be read. */
   getFileContentAsBase64(filePath: string): Promise<string | null>;
 }
-
-const UNAVAILABLE = "File upload unavailable";
-
-/** An upload that cannot work: every transfer fails, nothing is removed, so rows stay queued. */
-export const unavailableUploadService: UploadService = {
-  processFile: async () => ({ ok: false, error: { summary: UNAVAILABLE } }),
-  removeFile: async () => {},
-  transferImage: async () => ({ ok: false, status: 0, error: UNAVAILABLE }),
-  getFileContentAsBase64: async () => null,
-};

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SqlValue } from "../../platform/sqlDatabase";
 import { openQueueTestApp, settle, type QueueTestApp } from "../queue/testing/queueTestApp";
-import {
-  unavailableUploadService,
-  type ImageTransferOutcome,
-  type LegacyImageOptions,
-} from "../queue/uploadService";
+import { unavailableUploadService } from "../queue/testing/fakeUploadService";
+import type { ImageTransferOutcome, LegacyImageOptions } from "../queue/uploadService";
 import { imageMimeType, repairQueuedImages, REPAIR_FLAG_KEY, repairImagesOf } from "./imageRepair";
 
 type Transfer = (filePath: string, url: string, options: LegacyImageOptions) => Promise<ImageTransferOutcome>;

@@ -52,3 +52,13 @@ export function createFakeUploadService(): FakeUploadService {
   };
   return fake;
 }
+
+const UNAVAILABLE = "File upload unavailable";
+
+/** An upload that cannot work: every transfer fails, nothing is removed, so rows stay queued. */
+export const unavailableUploadService: UploadService = {
+  processFile: async () => ({ ok: false, error: { summary: UNAVAILABLE } }),
+  removeFile: async () => {},
+  transferImage: async () => ({ ok: false, status: 0, error: UNAVAILABLE }),
+  getFileContentAsBase64: async () => null,
+};
