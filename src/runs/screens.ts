@@ -3,6 +3,10 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
+import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
+import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
@@ -31,8 +35,17 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsStopDetail: runsStopDetailController,
+    runsStopDriverDocs: runsStopDriverDocsController,
+  },
+  views: {
+    runs: runsViewRender,
+    runsStopDetail: runsStopDetailViewRender,
+    runsStopDriverDocs: runsStopDriverDocsViewRender,
+  },
   startValues: runsStartValues,
   getStopDetails: readStopDetails,
 };
