@@ -15,7 +15,6 @@ let t: QueueTestApp;
 /** What the screen asked for, in order, as "controller/action"; the stop detail's own requests run. */
 let asked: string[];
 
-const STOP_KINDS = { 10: "STOP", 20: "STOP", 30: "STOP", 40: "BREAK" } as const;
 
 beforeEach(async () => {
   asked = [];
