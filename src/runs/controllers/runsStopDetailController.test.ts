@@ -1,42 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sampleItem } from "../../../gateway-sim/sampleRunShapes";
-import { sampleQualifierData } from "../../../gateway-sim/sampleUsers";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { settle, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
-import type { QualifierData } from "../../app/session/sessionTypes";
-import { mountPageFrame } from "../../app/testing/testApp";
 import { runsDetailService } from "../services/runsDetailService";
-import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
-import { stopDetailButtons, stopHeading, STOP_DETAIL_CLASSES as C } from "../views/runsStopDetailViewRender";
+import { loadStop, storeStops } from "../services/testing/runsTestApp";
+import { stopHeading, STOP_DETAIL_CLASSES as C } from "../views/runsStopDetailViewRender";
+import { openStopDetailTestApp, type StopDetailTest } from "../views/testing/stopDetailTestApp";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
-/** What the screen asked for, in order, as "controller/action"; the stop detail's own requests run. */
 let asked: string[];
-
+let open: StopDetailTest["open"];
+let act: StopDetailTest["act"];
+let button: StopDetailTest["button"];
+let state: StopDetailTest["state"];
 
 beforeEach(async () => {
-  asked = [];
-  t = await openRunsTestApp(sim);
-  mountPageFrame();
-  const qualifier = structuredClone(sampleQualifierData) as QualifierData;
-  // A depart button on the customer stop's layout too, to show that its flag leaves it alone.
-  const elements = qualifier.behaviour!.screens!.stopDetails!.content!.elements as unknown[];
-  elements.push({ row: 20, type: "BUTTON", text: "runsStopDetail_departed", workflow: C.depart });
-  t.app.qualifierData = qualifier;
-  vi.spyOn(t.app, "requestAction").mockImplementation(
-    () => void asked.push(`${t.app.controller}/${t.app.action}`),
-  );
-  t.app.selectedLoadId = "L";
-  t.app.selectedLoadReadOnly = "0";
-  await t.query(
-    "INSERT INTO driverRunsInfo (extDate, extTime, extBy) VALUES ('20261230', '0700', 'DRIVER1')",
-  );
-  await t.query(
-    `INSERT INTO driverRuns (runLdId, runDrvr, runDesc, runReadOnly, runReadOnlyOverride, runStartArrived, runEndArrived,
-       runStartComplete, runStartLat, runStartLong) VALUES ('L', 'DRIVER1', 'Leeds north', '1', '0', '0', '0', '0', 53.8, -1.55)`,
-  );
+  ({ t, asked, open, act, button, state } = await openStopDetailTestApp(sim));
 });
 
 const inboundPosts = () =>
@@ -51,31 +32,6 @@ afterEach(async () => {
 async function store(stops: Parameters<typeof storeStops>[1]): Promise<void> {
   await storeStops(t, stops);
 }
-
-/** Opens the row `seq` of the given kind and waits for its screen to be built. */
-async function open(type: string, seq = 0): Promise<void> {
-  t.app.selectedStopType = type;
-  t.app.selectedStopSequence = seq;
-  t.app.selectedStopEntityId = `L-${seq}`;
-  t.app.selectedStopEntityType = "LOADALLOC";
-  await t.app.screens.view("runsStopDetail")(t.app);
-}
-
-async function act(action: string): Promise<void> {
-  t.app.controller = "runsStopDetail";
-  t.app.action = action;
-  await t.app.screens.controller("runsStopDetail")(t.app);
-}
-
-const button = (workflowClass: string): HTMLElement => {
-  const [found] = stopDetailButtons(workflowClass);
-  expect(found, workflowClass).toBeDefined();
-  return found;
-};
-const state = (workflowClass: string) => {
-  const el = button(workflowClass);
-  return { done: el.classList.contains("done"), disabled: el.getAttribute("aria-disabled") === "true" };
-};
 
 const captured = async () =>
   (
