@@ -3,6 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
@@ -33,6 +34,6 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 export const runsScreens: ScreenTable = {
   controllers: { runs: runsController, runsStopList: runsStopListController },
   views: { runs: runsViewRender },
-  startValues: runsStartValues,
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
   getStopDetails: readStopDetails,
 };
