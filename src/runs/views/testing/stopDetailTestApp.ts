@@ -5,7 +5,7 @@ import type { QueueTestApp } from "../../../app/queue/testing/queueTestApp";
 import type { QualifierData } from "../../../app/session/sessionTypes";
 import { mountPageFrame } from "../../../app/testing/testApp";
 import { openRunsTestApp } from "../../services/testing/runsTestApp";
-import { STOP_DETAIL_CLASSES, stopDetailButtons } from "../runsStopDetailViewRender";
+import { stopDetailButtons } from "../runsStopDetailViewRender";
 
 export interface StopDetailTest {
   t: QueueTestApp;
@@ -21,7 +21,7 @@ export interface StopDetailTest {
 }
 
 /**
- * The stop detail over the sample layouts (a customer stop's with a depart button too), with the
+ * The stop detail over the sample layouts, with the
  * page frame mounted, the run "L" of DRIVER1 stored read-only and editable in the selection.
  */
 export async function openStopDetailTestApp(sim: GatewaySim): Promise<StopDetailTest> {
@@ -29,13 +29,6 @@ export async function openStopDetailTestApp(sim: GatewaySim): Promise<StopDetail
   mountPageFrame();
   const asked: string[] = [];
   const qualifier = structuredClone(sampleQualifierData) as QualifierData;
-  const elements = qualifier.behaviour!.screens!.stopDetails!.content!.elements as unknown[];
-  elements.push({
-    row: 20,
-    type: "BUTTON",
-    text: "runsStopDetail_departed",
-    workflow: STOP_DETAIL_CLASSES.depart,
-  });
   t.app.qualifierData = qualifier;
   vi.spyOn(t.app, "requestAction").mockImplementation(
     () => void asked.push(`${t.app.controller}/${t.app.action}`),
