@@ -5,6 +5,7 @@ import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
+import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -32,7 +33,7 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
   controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
+  views: { runs: runsViewRender, runsStopList: runsStopListViewRender },
   startValues: runsStartValues,
   getStopDetails: readStopDetails,
 };
