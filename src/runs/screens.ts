@@ -2,10 +2,12 @@ import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
+import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
+import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -30,10 +32,14 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
+/** Runs, stops and items: the run list, stop list and run detail screens, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender, runsStopList: runsStopListViewRender },
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsDetail: runsDetailController,
+  },
+  views: { runs: runsViewRender, runsStopList: runsStopListViewRender, runsDetail: runsDetailViewRender },
   startValues: runsStartValues,
   getStopDetails: readStopDetails,
 };
