@@ -4,6 +4,7 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
@@ -40,6 +41,6 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailController,
   },
   views: { runs: runsViewRender, runsStopList: runsStopListViewRender, runsDetail: runsDetailViewRender },
-  startValues: runsStartValues,
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
   getStopDetails: readStopDetails,
 };
