@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { expectMenu, logInAs, postsTo, requestScreen, requestsTo } from "./support/session";
+import { expectMenu, logInAs, postsTo } from "./support/session";
 
 const INBOUND = "/v2/mobile-inbound";
 
@@ -8,38 +8,32 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** DRIVER1 departs the first sample run, which downloads it. */
-async function departFirstRun(page: Page, request: APIRequestContext): Promise<void> {
+/** DRIVER1 departs the first sample run, which downloads it and opens its stop list. */
+async function departFirstRun(page: Page): Promise<void> {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
   await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").nth(0).locator("button").click();
+  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
   // Tracking starts with the run and explains itself first, whenever that notice comes up.
   const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
   await page.addLocatorHandler(notice, async () => {
     await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
   });
   await page.locator("#confirmyes").click();
-  await expect
-    .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
-    .toBeGreaterThan(0);
+  await expectStopList(page);
+}
+
+async function expectStopList(page: Page): Promise<void> {
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await expect(page.locator("#stop-list")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
-/** Opens the stop detail of a stop of the run, as a tap on its stop list row does. */
-async function openStop(page: Page, seq: number, entityId: string): Promise<void> {
-  await page.evaluate(
-    ([sequence, id]) => {
-      const app = window.__tavrel!.app;
-      app.selectedStopType = "STOP";
-      app.selectedStopSequence = Number(sequence);
-      app.selectedStopEntityId = String(id);
-      app.selectedStopEntityType = "LOADALLOC";
-    },
-    [seq, entityId],
-  );
-  await requestScreen(page, "runsStopDetail");
+/** Taps the stop list row of the stop with that entity and waits for its stop detail. */
+async function openStop(page: Page, entityId: string): Promise<void> {
+  await page.locator(`#stop-list-${entityId} > button`).click();
   await expect(page.locator("#stopdetail")).toBeVisible();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
@@ -53,10 +47,9 @@ async function postedEvents(request: APIRequestContext): Promise<string[]> {
 }
 
 test("a linked drop: Arrived, its documents and back, then Departed", async ({ page, request }) => {
-  await departFirstRun(page, request);
-  await openStop(page, 50, "LA1001-050");
+  await departFirstRun(page);
+  await openStop(page, "LA1001-050");
   await expect(page.locator("#runstopdetailview-heading")).toHaveText("Stop 5 - Delivery (3 orders)");
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
   await expectAccessible(page, "the stop detail");
 
   const arrived = page.locator("#stopdetail .runstopdetailview-arrived");
@@ -84,8 +77,23 @@ test("a linked drop: Arrived, its documents and back, then Departed", async ({ p
   await expect
     .poll(async () => (await postedEvents(request)).filter((event) => event.startsWith("DEPARTED ")).sort())
     .toEqual(["DEPARTED LA1001-050", "DEPARTED LA1001-060", "DEPARTED LA1001-070"]);
-  await expect.poll(() => page.evaluate(() => window.__tavrel!.app.controller)).toBe("runsStopList");
+  await expectStopList(page);
+  await expect(page.locator("#stop-list-LA1001-050")).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath("stop-detail.png") });
+});
+
+test("the documents of a stop list row, and back to a stop list built anew", async ({ page }) => {
+  await departFirstRun(page);
+  // A mark on the list as drawn: a list built anew does not carry it.
+  await page.locator("#stop-list").evaluate((list) => list.setAttribute("data-drawn", "before"));
+  await page.locator("#stop-list-LA1001-010 .runsstoplistview-driverDocs").click();
+  const docs = page.locator("#runsstopdriverdocs li");
+  await expect(docs).toHaveText(["Delivery note DN-4470", "Site map"]);
+  await expectAccessible(page, "the documents of a stop list row");
+  await page.locator("#headerBackIcon").click();
+  await expectStopList(page);
+  await expect(page.locator("#stop-list")).not.toHaveAttribute("data-drawn", "before");
+  await expect(page.locator("#stop-list-LA1001-010")).toBeVisible();
 });
 
 test("offline, Arrived is done at once and its event waits in the queue until the network returns", async ({
@@ -93,8 +101,8 @@ test("offline, Arrived is done at once and its event waits in the queue until th
   request,
   context,
 }) => {
-  await departFirstRun(page, request);
-  await openStop(page, 90, "LA1001-090");
+  await departFirstRun(page);
+  await openStop(page, "LA1001-090");
   await expect(page.locator("#runstopdetailview-heading")).toHaveText("Stop 7 - Delivery");
   await context.setOffline(true);
   const arrived = page.locator("#stopdetail .runstopdetailview-arrived");
