@@ -3,6 +3,11 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsEventsListController } from "./controllers/runsEventsListController";
+import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { eventsListStartValues } from "./eventsListMembers";
+import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
+import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
@@ -31,8 +36,17 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
-  startValues: runsStartValues,
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsEventsList: runsEventsListController,
+    runsStopAddNote: runsStopAddNoteController,
+  },
+  views: {
+    runs: runsViewRender,
+    runsEventsList: runsEventsListViewRender,
+    runsStopAddNote: runsStopAddNoteViewRender,
+  },
+  startValues: () => ({ ...runsStartValues(), ...eventsListStartValues() }),
   getStopDetails: readStopDetails,
 };
