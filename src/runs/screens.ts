@@ -6,6 +6,7 @@ import { runsStopListController } from "./controllers/runsStopListController";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
+import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
@@ -47,6 +48,6 @@ export const runsScreens: ScreenTable = {
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
   },
-  startValues: () => ({ ...runsStartValues(), ...eventsListStartValues() }),
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...eventsListStartValues() }),
   getStopDetails: readStopDetails,
 };
