@@ -1,0 +1,219 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { waitForStart } from "./support/client";
+import { drawJpeg } from "./support/fixturePages";
+import { expectMenu, logIn, logInAs, PASSWORD, postsTo, requestsTo, requestScreen } from "./support/session";
+
+interface PostedEvent {
+  groupId: string;
+  eventCode: string;
+  description: string;
+  imagePath: string;
+  entities: unknown;
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__sim/reset")).ok()).toBe(true);
+});
+
+/** From the main menu: the first run chosen, departed and downloaded. */
+async function downloadMainRun(page: Page, request: APIRequestContext): Promise<void> {
+  await expectMenu(page);
+  await page.locator("#menuview-runs").click();
+  await page.locator("#runs-list li").nth(0).locator("button").click();
+  await page.locator("#confirmyes").click();
+  // The first run of the device starts tracking after the location notice.
+  const notice = page.locator("dialog.systemDialog");
+  await expect(notice).toContainText("Background Location Access");
+  await notice.locator("button", { hasText: "Close" }).click();
+  await expect(notice).toHaveCount(0);
+  await expect
+    .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
+    .toBeGreaterThan(0);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+/** Opens the stop complete screen of a stop of the main run, as the stop detail screen does. */
+async function openStopComplete(page: Page, seq: number, enId: string, action = ""): Promise<void> {
+  await page.evaluate(
+    ([sequence, entity]) => {
+      const app = window.__tavrel!.app;
+      app.selectedStopSequence = sequence as number;
+      app.selectedStopEntityId = entity as string;
+      app.selectedStopEntityType = "LOADALLOC";
+      app.selectedStopType = "STOP";
+      app.eventListType = "orderDelEvents";
+    },
+    [seq, enId],
+  );
+  await requestScreen(page, "runsEventsList", action);
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+async function takePhoto(page: Page): Promise<void> {
+  const jpeg = await page.evaluate(drawJpeg, [640, 480]);
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#eventPhoto").click();
+  await (await chooser).setFiles({ name: "photo.jpeg", mimeType: "image/jpeg", buffer: Buffer.from(jpeg) });
+  await expect(page.locator("#imageCount")).toHaveText("#1");
+}
+
+/** The signature screen from the stop: a stroke with the mouse, a name, back to the stop marked. */
+async function sign(page: Page, name: string): Promise<void> {
+  await page.locator("#eventSignature").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Signature");
+  const box = (await page.locator("#signatureview-signaturebox").boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
+  await page.mouse.up();
+  await page.getByLabel("Name:").fill(name);
+  await page.locator("#signatureview-submit").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await expect(page.locator("#eventSignature")).toHaveClass(/signatureAdded/);
+}
+
+const postedEvents = async (request: APIRequestContext): Promise<PostedEvent[]> =>
+  (await postsTo(request, "/v2/mobile-inbound")).flatMap(
+    (post) => (post.body as { eventList?: PostedEvent[] }).eventList ?? [],
+  );
+
+const uploadNames = async (request: APIRequestContext): Promise<string[]> =>
+  ((await (await request.get("/__sim/uploads")).json()) as { name: string }[]).map((u) => u.name);
+
+test("online: a failed stop with a reason, notes, a photo and a signature reaches the gateway", async ({
+  page,
+  request,
+}) => {
+  await logInAs(page, "DRIVER1");
+  await downloadMainRun(page, request);
+  await openStopComplete(page, 30, "LA1001-030", "failStop");
+  await expect(page.locator(".orderLine")).toHaveText(["Order INV1030 - Delivery failed"]);
+  await expect(page.locator("#characterCount")).toHaveText("129 Characters Remaining");
+  await expectAccessible(page, "the stop complete screen");
+
+  await page.locator("#events-options").selectOption("REFUSED");
+  await page.locator("#eventNotes").fill("Side gate locked");
+  await expect(page.locator("#characterCount")).toHaveText("114 Characters Remaining");
+  await takePhoto(page);
+  await sign(page, "Dr Ana Lopes");
+  await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
+  await page.locator("#confirmEvent").click();
+
+  // The events about the stop and its items (the login and the run's departure came before).
+  const aboutStop = async () =>
+    (await postedEvents(request))
+      .filter((e) => !["LOGINAPP", "RUNDEPARTED"].includes(e.eventCode))
+      .map((e) => e.eventCode)
+      .sort();
+  await expect
+    .poll(aboutStop)
+    .toEqual([
+      "CAPTURESIGNATURE",
+      "DELIVERYFAILED",
+      "DELIVERYFAILEDITM",
+      "DELIVERYFAILEDITM",
+      "DELIVERYFAILEDITM",
+      "DELIVERYFAILEDITM",
+      "TAKEPHOTO",
+    ]);
+  const events = await postedEvents(request);
+  const outcome = events.find((e) => e.eventCode === "DELIVERYFAILED")!;
+  expect(outcome.description).toBe("REFUSED - Side gate locked");
+  expect(outcome.entities).toEqual({ "0": { enTy: "LOADALLOC", enId: "LA1001-030" } });
+  for (const code of ["TAKEPHOTO", "CAPTURESIGNATURE"]) {
+    const imagePath = events.find((e) => e.eventCode === code)!.imagePath;
+    await expect.poll(() => uploadNames(request)).toContain(`images/${imagePath}`);
+  }
+});
+
+test("offline: a delivered stop is kept through a reload and sent untouched once back online", async ({
+  page,
+  context,
+  request,
+}) => {
+  // A first visit leaves the client with the service worker, so that it starts offline later.
+  await page.goto("./");
+  await waitForStart(page);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await waitForStart(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await logIn(page, "DRIVER1", PASSWORD, true);
+  await downloadMainRun(page, request);
+
+  await context.setOffline(true);
+  try {
+    await openStopComplete(page, 90, "LA1001-090");
+    await expect(page.locator(".orderLine")).toHaveText(["Order INV1090 - Delivered"]);
+    await expect(page.locator("#confirmEvent")).toBeDisabled();
+    await page.locator("#eventNotes").fill("Left in porch");
+    await takePhoto(page);
+    await sign(page, "Sam Okafor");
+    await expect(page.locator("#confirmEvent")).toBeEnabled();
+    await page.locator("#confirmEvent").click();
+    await expect(page.locator("#unsentDataContainer")).toBeVisible();
+
+    const waiting = () =>
+      page.evaluate(async () =>
+        (await window.__tavrel!.app.db.getUnsentData()).map(
+          (row) => `${row.id} ${row.functionName} ${row.data}`,
+        ),
+      );
+    await expect
+      .poll(async () => (await waiting()).map((row) => row.split(" ")[1]).sort())
+      .toEqual(["logEvent", "logEvent", "logEvent", "processFile", "processFile"]);
+    const queued = await waiting();
+    // The stop's outcome is the device's at once.
+    const outcome = () =>
+      page.evaluate(() =>
+        window.__tavrel!.app.tavrelDb!.transaction(async (tx) => {
+          const { rows } = await tx.executeSql(
+            `SELECT e.capEvCd, e.capDesc, e.capGpId FROM capturedEvents e JOIN capturedEventEntities n ON e.capGpId = n.capGpId
+             WHERE n.capEnId = 'LA1001-090' ORDER BY e.rowid`,
+          );
+          return rows;
+        }),
+      );
+    const before = await outcome();
+
+    await page.reload();
+    await waitForStart(page);
+    await logIn(page, "DRIVER1", PASSWORD, true);
+    await expectMenu(page);
+    // The offline login queues its own event beside them.
+    expect(await waiting()).toEqual(expect.arrayContaining(queued));
+    expect(await outcome()).toEqual(before);
+    await expect(page.locator("#unsentDataContainer")).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+
+  await page.evaluate(() => {
+    const app = window.__tavrel!.app;
+    app.deviceOnline(app);
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await window.__tavrel!.app.db.getUnsentData()).length))
+    .toBe(0);
+  await expect(page.locator("#unsentDataContainer")).toBeHidden();
+
+  const offline = await page.evaluate(async () => {
+    const read = await window.__tavrel!.app.tavrelDb!.transaction(async (tx) => {
+      const { rows } = await tx.executeSql(
+        `SELECT DISTINCT e.capGpId, e.capEvCd, e.capEImP FROM capturedEvents e JOIN capturedEventEntities n ON e.capGpId = n.capGpId
+         WHERE n.capEnId = 'LA1001-090'`,
+      );
+      return rows as { capGpId: string; capEvCd: string; capEImP: string }[];
+    });
+    return read.ok ? read.value : [];
+  });
+  expect(offline.map((row) => row.capEvCd).sort()).toEqual(["CAPTURESIGNATURE", "DELIVERY", "TAKEPHOTO"]);
+  const sent = (await postedEvents(request)).map((event) => event.groupId);
+  for (const row of offline) expect(sent).toContain(row.capGpId);
+  const delivered = (await postedEvents(request)).find((event) => event.eventCode === "DELIVERY")!;
+  expect(delivered.description).toBe("Left in porch");
+  for (const row of offline.filter((r) => r.capEImP !== ""))
+    await expect.poll(() => uploadNames(request)).toContain(`images/${row.capEImP}`);
+});
