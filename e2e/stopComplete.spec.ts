@@ -99,6 +99,20 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   await takePhoto(page);
   await sign(page, "Dr Ana Lopes");
   await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
+
+  // An internal note on a page of its own; the stop complete page comes back as it was left.
+  await page.locator("#addInternalNote").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Internal Notes");
+  // The clinic has no notes yet.
+  await expect(page.locator("#runsStopAddNoteTable")).toHaveCount(0);
+  await page.locator("#runsstopaddnoteview-confirmEvent").click();
+  await expect(page.locator(".runsstopaddnote-errors")).toHaveText("Notes Required");
+  await expectAccessible(page, "the internal notes screen");
+  await page.locator("#runsstopaddnoteview-eventNotes").fill("Dog in the yard");
+  await page.locator("#runsstopaddnoteview-confirmEvent").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
+  await expect(page.locator("#imageCount")).toHaveText("#1");
   await page.locator("#confirmEvent").click();
 
   // The events about the stop and its items (the login and the run's departure came before).
@@ -116,6 +130,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
       "DELIVERYFAILEDITM",
       "DELIVERYFAILEDITM",
       "DELIVERYFAILEDITM",
+      "NOTEDRIVERINTERNAL",
       "TAKEPHOTO",
     ]);
   const events = await postedEvents(request);
