@@ -2,14 +2,13 @@ import type { App } from "../../app/app";
 import type { GpsInfo } from "../../app/events/eventTypes";
 import type { NowRecord } from "../../app/dateForms";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { clearValidationErrors, showValidationErrors } from "../../ui/validationErrors";
 import { itemEntityId } from "../services/itemRecord";
 import { DELIVERY_GROUP, runsEventsListService } from "../services/runsEventsListService";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsListService } from "../services/runsItemsListService";
 import { runsService } from "../services/runsService";
-import { runsStopDetailService } from "../services/runsStopDetailService";
-import type { StopRecord } from "../services/stopRecord";
+import { logEventAbout, readSelectedStop } from "../services/selectedStop";
+import { passesValidation } from "./validated";
 import { disableConfirm, EVENTS_ERROR_CLASS, eventsListFields } from "../views/runsEventsListViewRender";
 
 function render(app: App, failStop: boolean): void {
@@ -34,65 +33,43 @@ async function failStopItems(app: App, loadId: string, stopEntityId: string, now
   const description = textOf(delivery ? app.failStopDelItemReason : app.failStopColItemReason);
   for (const item of items) {
     if (item.consolRank === "PARENT") continue;
-    void app.logEvent(
-      now.fileDate,
-      now.fileTime,
-      app.user,
-      loadId,
-      code,
-      description,
-      "",
-      "",
-      {
-        "0": { enTy: "CONSITEM", enId: itemEntityId(item.consignment, item.sequence) },
-      },
-      gps,
-    );
+    const enId = itemEntityId(item.consignment, item.sequence);
+    logEventAbout(app, loadId, { now, gps }, code, description, { enTy: "CONSITEM", enId });
   }
   await runsItemConsolService(app).logItemConsolEvents(loadId, stopEntityId, app.eventListType, now, gps);
 }
 
 async function confirm(app: App): Promise<void> {
   app.lockScreen();
-  clearValidationErrors(EVENTS_ERROR_CLASS);
-  const errors = await runsEventsListService(app).validateEventDetails();
-  if (errors.length > 0) {
-    showValidationErrors(errors, EVENTS_ERROR_CLASS);
-    app.unlockScreen();
+  if (
+    !(await passesValidation(
+      app,
+      () => runsEventsListService(app).validateEventDetails(),
+      EVENTS_ERROR_CLASS,
+    ))
+  )
     return;
-  }
   const loadId = app.selectedLoadId;
   const stopEntityId = app.selectedStopEntityId;
   const gps = await app.getGPS();
   const now = app.getNow();
-  const read = await runsStopDetailService(app).getStopDetails(loadId, app.selectedStopSequence);
-  const stop: StopRecord = read.isValid && read.data !== false ? read.data : { stopLink: [], stopDrDo: [] };
+  const stop = await readSelectedStop(app);
   const fields = eventsListFields();
   const outcome = fields.outcome();
   const reason = fields.reasonsShown() ? fields.reason() : "";
   const description = eventDescription(reason, fields.notes());
-  const log = (code: string, enTy: unknown, enId: unknown) =>
-    void app.logEvent(
-      now.fileDate,
-      now.fileTime,
-      app.user,
-      loadId,
-      code,
-      description,
-      "",
-      "",
-      {
-        "0": { enTy: textOf(enTy), enId: textOf(enId) },
-      },
-      gps,
-    );
+  const log = (code: string, about: { stopEnTy?: unknown; stopEnId?: unknown }) =>
+    logEventAbout(app, loadId, { now, gps }, code, description, {
+      enTy: about.stopEnTy,
+      enId: about.stopEnId,
+    });
   if (app.linkDeliveries === true && stop.stopLink.length > 1) {
     for (const linked of stop.stopLink) {
       const own = app.orderRelatedEventCode[textOf(linked.stopCoNo)];
-      log(own !== undefined && own !== "" ? own : outcome, linked.stopEnTy, linked.stopEnId);
+      log(own !== undefined && own !== "" ? own : outcome, linked);
     }
   } else {
-    log(outcome, stop.stopEnTy, stop.stopEnId);
+    log(outcome, stop);
   }
   disableConfirm();
   const items = app.failStop === true ? failStopItems(app, loadId, stopEntityId, now, gps) : undefined;
@@ -103,7 +80,6 @@ async function confirm(app: App): Promise<void> {
   app.requestAction();
   await items;
 }
-
 /** The controller "runsEventsList": the stop complete screen, in fail-stop mode or not, and its Finished. */
 export async function runsEventsListController(app: App): Promise<void> {
   if (app.action === "") app.action = "renderRunsEventsListView";

@@ -4,7 +4,7 @@ import type { EventOption } from "../../app/session/sessionTypes";
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import { EVENTS_LIST_IDS, eventsListFields } from "../views/runsEventsListViewRender";
-import { runsStopDetailService } from "./runsStopDetailService";
+import { readSelectedStop } from "./selectedStop";
 
 /** The event group of delivery stops; any other group counts as collection. */
 export const DELIVERY_GROUP = "orderDelEvents";
@@ -139,18 +139,12 @@ export function runsEventsListService(app: App): RunsEventsListService {
           });
       }
       if (!signatureNeeded && !photoNeeded) return errors;
-      const stop = await runsStopDetailService(app).getStopDetails(
-        app.selectedLoadId,
-        app.selectedStopSequence,
+      const stop = await readSelectedStop(app);
+      const signatures = await app.getLocalCapturedEventCount(
+        SIGNATURE_EVENT,
+        textOf(stop.stopEnTy),
+        textOf(stop.stopEnId),
       );
-      const record = stop.isValid && stop.data !== false ? stop.data : undefined;
-      const signatures = record
-        ? await app.getLocalCapturedEventCount(
-            SIGNATURE_EVENT,
-            textOf(record.stopEnTy),
-            textOf(record.stopEnId),
-          )
-        : 0;
       if (signatureNeeded && signatures === 0)
         errors.push({
           elementId: EVENTS_LIST_IDS.confirm,

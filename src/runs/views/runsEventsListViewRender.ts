@@ -21,7 +21,7 @@ import {
   SIGNATURE_EVENT,
 } from "../services/runsEventsListService";
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
-import { runsStopDetailService } from "../services/runsStopDetailService";
+import { readSelectedStop } from "../services/selectedStop";
 import type { StopRecord } from "../services/stopRecord";
 import { takeStopPhoto } from "./stopPhoto";
 
@@ -256,8 +256,7 @@ export async function runsEventsListViewRender(app: App): Promise<void> {
   app.refreshAction = "";
   app.setPageTitle(raw(msgs.runsEventsList_title));
 
-  const read = await runsStopDetailService(app).getStopDetails(app.selectedLoadId, app.selectedStopSequence);
-  const stop: StopRecord = read.isValid && read.data !== false ? read.data : { stopLink: [], stopDrDo: [] };
+  const stop = await readSelectedStop(app);
   const itemsRead = await runsItemsListService(app).getStopItems(
     app.selectedLoadId,
     app.selectedStopEntityId,

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { safeBaseName } from "../../app/upload/fileNames";
-import { runsStopDetailService } from "../services/runsStopDetailService";
+import { readSelectedStop } from "../services/selectedStop";
 import type { StopRecord } from "../services/stopRecord";
 import { photoAdded } from "./runsEventsListViewRender";
 
@@ -35,8 +35,7 @@ export async function takeStopPhoto(app: App): Promise<void> {
   }
   photoAdded(app);
   const now = app.getNow();
-  const read = await runsStopDetailService(app).getStopDetails(app.selectedLoadId, app.selectedStopSequence);
-  const stop: StopRecord = read.isValid && read.data !== false ? read.data : { stopLink: [], stopDrDo: [] };
+  const stop = await readSelectedStop(app);
   // The stop's id comes from the gateway: it may name no folder.
   const fileName = `${safeBaseName(textOf(stop.stopEnId))}-PHO-${now.fileDate}-${now.fileTime}.${app.deviceFileType}`;
   const gps = await app.getGPS();
