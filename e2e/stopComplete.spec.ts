@@ -114,6 +114,8 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
   await expect(page.locator("#imageCount")).toHaveText("#1");
   await page.locator("#confirmEvent").click();
+  // Back on the stop list, the stop shows its outcome at once.
+  await expect(page.locator("#stop-list-LA1001-030 .stopStatus img")).toHaveAttribute("src", /cross160/);
 
   // The events about the stop and its items (the login and the run's departure came before).
   const aboutStop = async () =>
@@ -168,6 +170,8 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
     await sign(page, "Sam Okafor");
     await expect(page.locator("#confirmEvent")).toBeEnabled();
     await page.locator("#confirmEvent").click();
+    const tick = page.locator("#stop-list-LA1001-090 .stopStatus img");
+    await expect(tick).toHaveAttribute("src", /tick160/);
     await expect(page.locator("#unsentDataContainer")).toBeVisible();
 
     const waiting = () =>
@@ -201,6 +205,17 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
     expect(await waiting()).toEqual(expect.arrayContaining(queued));
     expect(await outcome()).toEqual(before);
     await expect(page.locator("#unsentDataContainer")).toBeVisible();
+    // The stored run, read again offline, still ticks the stop.
+    await page.locator("#menuview-runs").click();
+    const dialog = page.locator("dialog.systemDialog");
+    await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
+    // Stored runs come by start date, not in the gateway's order.
+    await page
+      .locator("#runs-list li")
+      .filter({ hasText: "Leeds north deliveries" })
+      .locator("button")
+      .click();
+    await expect(tick).toHaveAttribute("src", /tick160/);
   } finally {
     await context.setOffline(false);
   }
