@@ -7,6 +7,10 @@ import { runsStopListController } from "./controllers/runsStopListController";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
+import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
+import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
+import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
@@ -46,11 +50,15 @@ export const runsScreens: ScreenTable = {
     runsEventsList: runsEventsListController,
     runsStopAddNote: runsStopAddNoteController,
     runsDetail: runsDetailController,
+    runsStopDetail: runsStopDetailController,
+    runsStopDriverDocs: runsStopDriverDocsController,
   },
   views: {
     runs: runsViewRender,
     runsStopList: runsStopListViewRender,
     runsDetail: runsDetailViewRender,
+    runsStopDetail: runsStopDetailViewRender,
+    runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
   },
