@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 import { expectAccessible } from "./support/axe";
 import { waitForStart } from "./support/client";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logIn, logInAs, PASSWORD, postsTo, requestsTo, requestScreen } from "./support/session";
+import { expectMenu, logIn, logInAs, PASSWORD, postsTo, requestsTo } from "./support/session";
 
 interface PostedEvent {
   groupId: string;
@@ -16,37 +16,43 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** From the main menu: the first run chosen, departed and downloaded. */
+/** From the main menu: the main run chosen, departed and downloaded, on its stop list. */
 async function downloadMainRun(page: Page, request: APIRequestContext): Promise<void> {
   await expectMenu(page);
   await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").nth(0).locator("button").click();
-  await page.locator("#confirmyes").click();
+  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
   // The first run of the device starts tracking after the location notice.
-  const notice = page.locator("dialog.systemDialog");
-  await expect(notice).toContainText("Background Location Access");
-  await notice.locator("button", { hasText: "Close" }).click();
-  await expect(notice).toHaveCount(0);
+  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
+  });
+  await page.locator("#confirmyes").click();
   await expect
     .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
     .toBeGreaterThan(0);
+  await expectStopList(page);
+}
+
+async function expectStopList(page: Page): Promise<void> {
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await expect(page.locator("#stop-list")).toBeVisible();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
-/** Opens the stop complete screen of a stop of the main run, as the stop detail screen does. */
-async function openStopComplete(page: Page, seq: number, enId: string, action = ""): Promise<void> {
-  await page.evaluate(
-    ([sequence, entity]) => {
-      const app = window.__tavrel!.app;
-      app.selectedStopSequence = sequence as number;
-      app.selectedStopEntityId = entity as string;
-      app.selectedStopEntityType = "LOADALLOC";
-      app.selectedStopType = "STOP";
-      app.eventListType = "orderDelEvents";
-    },
-    [seq, enId],
-  );
-  await requestScreen(page, "runsEventsList", action);
+/**
+ * From the stop list: the stop's detail, Arrived, then its completion button, which fails the
+ * stop while none of its items has an outcome.
+ */
+async function completeStop(page: Page, entityId: string): Promise<void> {
+  await page.locator(`#stop-list-${entityId} > button`).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  const arrived = page.locator("#stopdetail .runstopdetailview-arrived");
+  await arrived.click();
+  await expect(arrived).toHaveClass(/done/);
+  const complete = page.locator("#stopdetail .runstopdetailview-complete");
+  await expect(complete).toHaveText(/Delivery Failed/i);
+  await complete.click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
@@ -88,7 +94,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
 }) => {
   await logInAs(page, "DRIVER1");
   await downloadMainRun(page, request);
-  await openStopComplete(page, 30, "LA1001-030", "failStop");
+  await completeStop(page, "LA1001-030");
   await expect(page.locator(".orderLine")).toHaveText(["Order INV1030 - Delivery failed"]);
   await expect(page.locator("#characterCount")).toHaveText("129 Characters Remaining");
   await expectAccessible(page, "the stop complete screen");
@@ -117,10 +123,11 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   // Back on the stop list, the stop shows its outcome at once.
   await expect(page.locator("#stop-list-LA1001-030 .stopStatus img")).toHaveAttribute("src", /cross160/);
 
-  // The events about the stop and its items (the login and the run's departure came before).
+  // The events about the stop and its items (the login, the departure and Arrived came before).
   const aboutStop = async () =>
     (await postedEvents(request))
-      .filter((e) => !["LOGINAPP", "RUNDEPARTED"].includes(e.eventCode))
+      .filter((e) => !["LOGINAPP", "RUNDEPARTED", "ARRIVED"].includes(e.eventCode))
+      .filter((e) => Object.keys(e.entities as object).length > 0)
       .map((e) => e.eventCode)
       .sort();
   await expect
@@ -145,7 +152,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   }
 });
 
-test("offline: a delivered stop is kept through a reload and sent untouched once back online", async ({
+test("offline: a completed stop is kept through a reload and sent untouched once back online", async ({
   page,
   context,
   request,
@@ -162,16 +169,14 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
 
   await context.setOffline(true);
   try {
-    await openStopComplete(page, 90, "LA1001-090");
-    await expect(page.locator(".orderLine")).toHaveText(["Order INV1090 - Delivered"]);
-    await expect(page.locator("#confirmEvent")).toBeDisabled();
-    await page.locator("#eventNotes").fill("Left in porch");
+    await completeStop(page, "LA1001-090");
+    await expect(page.locator(".orderLine")).toHaveText(["Order INV1090 - Delivery failed"]);
+    await page.locator("#eventNotes").fill("Shop closed");
     await takePhoto(page);
     await sign(page, "Sam Okafor");
-    await expect(page.locator("#confirmEvent")).toBeEnabled();
     await page.locator("#confirmEvent").click();
-    const tick = page.locator("#stop-list-LA1001-090 .stopStatus img");
-    await expect(tick).toHaveAttribute("src", /tick160/);
+    const mark = page.locator("#stop-list-LA1001-090 .stopStatus img");
+    await expect(mark).toHaveAttribute("src", /cross160/);
     await expect(page.locator("#unsentDataContainer")).toBeVisible();
 
     const waiting = () =>
@@ -182,7 +187,7 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
       );
     await expect
       .poll(async () => (await waiting()).map((row) => row.split(" ")[1]).sort())
-      .toEqual(["logEvent", "logEvent", "logEvent", "processFile", "processFile"]);
+      .toEqual(["logEvent", "logEvent", "logEvent", "logEvent", "logEvent", "processFile", "processFile"]);
     const queued = await waiting();
     // The stop's outcome is the device's at once.
     const outcome = () =>
@@ -205,7 +210,7 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
     expect(await waiting()).toEqual(expect.arrayContaining(queued));
     expect(await outcome()).toEqual(before);
     await expect(page.locator("#unsentDataContainer")).toBeVisible();
-    // The stored run, read again offline, still ticks the stop.
+    // The stored run, read again offline, still marks the stop.
     await page.locator("#menuview-runs").click();
     const dialog = page.locator("dialog.systemDialog");
     await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
@@ -215,7 +220,7 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
       .filter({ hasText: "Leeds north deliveries" })
       .locator("button")
       .click();
-    await expect(tick).toHaveAttribute("src", /tick160/);
+    await expect(mark).toHaveAttribute("src", /cross160/);
   } finally {
     await context.setOffline(false);
   }
@@ -239,11 +244,16 @@ test("offline: a delivered stop is kept through a reload and sent untouched once
     });
     return read.ok ? read.value : [];
   });
-  expect(offline.map((row) => row.capEvCd).sort()).toEqual(["CAPTURESIGNATURE", "DELIVERY", "TAKEPHOTO"]);
+  expect(offline.map((row) => row.capEvCd).sort()).toEqual([
+    "ARRIVED",
+    "CAPTURESIGNATURE",
+    "DELIVERYFAILED",
+    "TAKEPHOTO",
+  ]);
   const sent = (await postedEvents(request)).map((event) => event.groupId);
   for (const row of offline) expect(sent).toContain(row.capGpId);
-  const delivered = (await postedEvents(request)).find((event) => event.eventCode === "DELIVERY")!;
-  expect(delivered.description).toBe("Left in porch");
+  const failed = (await postedEvents(request)).find((event) => event.eventCode === "DELIVERYFAILED")!;
+  expect(failed.description).toBe("NOACCESS - Shop closed");
   for (const row of offline.filter((r) => r.capEImP !== ""))
     await expect.poll(() => uploadNames(request)).toContain(`images/${row.capEImP}`);
 });
