@@ -280,19 +280,24 @@ describe("the photo", () => {
       "a camera failure",
       () => fail("failed", "Permission denied"),
       "Unable to launch camera - check that all app permissions are enabled",
+      [],
     ],
     [
       "an unreadable photo",
       () => succeed("mem:/cache/gone.jpeg"),
       "Photo not saved correctly - please try again",
+      [{ capEvCd: "FILESAVEERROR", capDesc: "Photo not saved (runsEventsListView)" }],
     ],
-  ])("%s is reported and counts nothing", async (_name, answer, message) => {
+  ])("%s is reported and counts nothing", async (_name, answer, message, saveErrors) => {
     const t = await open();
     t.platform.camera.answerNext(answer());
     $(IDS.photo).click();
     await vi.waitFor(() => expect(t.platform.dialogs.shown).toHaveLength(1));
     expect(t.platform.dialogs.last()).toMatchObject({ message });
     expect($(IDS.imageCount).textContent).toBe("#0");
+    const logged = () => t.query("SELECT capEvCd, capDesc FROM capturedEvents WHERE capEvCd <> 'TAKEPHOTO'");
+    await vi.waitFor(async () => expect(await logged()).toEqual(saveErrors));
+    expect(await t.query("SELECT 1 FROM capturedEvents WHERE capEvCd = 'TAKEPHOTO'")).toEqual([]);
   });
 
   it("is logged about every linked stop under a safe local name, then uploaded or queued", async () => {
