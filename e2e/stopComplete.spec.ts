@@ -119,6 +119,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
   await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
   await expect(page.locator("#imageCount")).toHaveText("#1");
+  await page.screenshot({ path: test.info().outputPath("stop-complete.png") });
   await page.locator("#confirmEvent").click();
   // Back on the stop list, the stop shows its outcome at once.
   await expect(page.locator("#stop-list-LA1001-030 .stopStatus img")).toHaveAttribute("src", /cross160/);
@@ -178,6 +179,7 @@ test("offline: a completed stop is kept through a reload and sent untouched once
     const mark = page.locator("#stop-list-LA1001-090 .stopStatus img");
     await expect(mark).toHaveAttribute("src", /cross160/);
     await expect(page.locator("#unsentDataContainer")).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("stop-list-offline.png") });
 
     const waiting = () =>
       page.evaluate(async () =>
