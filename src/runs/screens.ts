@@ -2,9 +2,11 @@ import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
+import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
+import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
@@ -32,8 +34,12 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsItemsList: runsItemsListController,
+  },
+  views: { runs: runsViewRender, runsItemsList: runsItemsListViewRender },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
   getStopDetails: readStopDetails,
 };
