@@ -472,3 +472,29 @@ describe("items to follow", () => {
     expect(lines.map((l) => l.textContent?.replace(/\s+/g, " ").trim())).toEqual(["<i>M</i> - Monitor 2"]);
   });
 });
+
+describe("the item form buttons", () => {
+  it("gives each item the triggers of no qualifier and of its own type, in item order", async () => {
+    const trigger = (formId: string, qualifier: string) => ({
+      formId,
+      formDesc: `Form ${formId}`,
+      templateId: "T",
+      qualifier,
+      option: "",
+    });
+    t.app.formTriggers = { APP_RUN_ITEM: [trigger("F1", ""), trigger("F2", "A"), trigger("F3", "C")] };
+    await draw([line(1, { CIMTYPE: "A" }), line(2, { CIMTYPE: "B" })]);
+    const buttons = [...document.querySelectorAll<HTMLElement>(`#${ids.formButtons} button`)];
+    expect(buttons.map((b) => [b.textContent, b.dataset.itemSequence])).toEqual([
+      ["Form F1", "1"],
+      ["Form F2", "1"],
+      ["Form F1", "2"],
+    ]);
+    buttons[2].click();
+    expect([t.app.selectedConsignment, t.app.selectedItemSequence]).toEqual(["A", 2]);
+    expect(asked).toEqual(["form/triggerForm"]);
+    t.app.formTriggers = {};
+    await runsItemsListViewRender(t.app);
+    expect(document.getElementById(ids.formButtons)).toBeNull();
+  });
+});

@@ -6,6 +6,12 @@ import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import { pad } from "../../app/pad";
 import {
+  formTrigger,
+  formTriggerButtons,
+  formTriggerService,
+  offeredFormTriggers,
+} from "../../forms/services/formTriggerService";
+import {
   addPermissions,
   finishStop,
   handOverScan,
@@ -448,6 +454,8 @@ export function showItemsList(
   findElement(ids.assetCollection)?.addEventListener("click", actions.assetCollection);
   findElement(ids.eventPhoto)?.addEventListener("click", actions.takePhoto);
   findElement(ids.finished)?.addEventListener("click", actions.finished);
+  const forms = findElement(ids.formButtons);
+  if (forms) formTrigger(app, formTriggerButtons(forms));
   if (itemScan && !items.some((item) => textOf(item.scanDisabled) !== "true")) itemScan.hidden = true;
   return rows;
 }
@@ -568,6 +576,24 @@ export function openSplitDialog(item: StopItem): void {
   entry.focus();
 }
 
+const ITEM_TRIGGER_POINT = "APP_RUN_ITEM";
+
+/** The form buttons of the items, in item order, each item's together. */
+function itemFormButtons(app: App, items: readonly StopItem[]): Markup[] {
+  const service = formTriggerService();
+  return items.flatMap((item) =>
+    offeredFormTriggers(app.formTriggers, ITEM_TRIGGER_POINT, textOf(item.itemType)).map((trigger) =>
+      service.getFormTriggerHtml(
+        ITEM_TRIGGER_POINT,
+        trigger,
+        textOf(item.consignment),
+        textOf(item.sequence),
+        itemDescription(item),
+      ),
+    ),
+  );
+}
+
 /** The stop items screen of the selected stop: its lines, their selection and the stop's actions. */
 export async function runsItemsListViewRender(app: App): Promise<void> {
   app.lockScreen();
@@ -585,6 +611,7 @@ export async function runsItemsListViewRender(app: App): Promise<void> {
     app.selectedStopEntityType,
     app.selectedStopEntityId,
   );
+  const formButtons = itemFormButtons(app, items);
   const stopId = app.selectedStopEntityId;
   const toFollow = await service.getStopItemsToFollow(
     stopId.slice(0, 17),
@@ -616,7 +643,7 @@ export async function runsItemsListViewRender(app: App): Promise<void> {
   };
   showItemsList(
     app,
-    { items, itemsToFollow: toFollow.isValid ? toFollow.data : [], photoCount, formButtons: [] },
+    { items, itemsToFollow: toFollow.isValid ? toFollow.data : [], photoCount, formButtons },
     settings,
     actions,
   );
