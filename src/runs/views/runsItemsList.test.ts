@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   sampleItem,
   sampleItemToFollow,
+  sampleStop,
   type SampleRecord,
   type StopRef,
 } from "../../../gateway-sim/sampleRunShapes";
@@ -11,6 +12,7 @@ import { settle, type QueueTestApp } from "../../app/queue/testing/queueTestApp"
 import { mountPageFrame } from "../../app/testing/testApp";
 import { succeed } from "../../platform/result";
 import { isScreenLocked } from "../../ui/screenLock";
+import { addPermissions } from "../controllers/itemsListSteps";
 import { runsDetailService } from "../services/runsDetailService";
 import { runsStopDetailService } from "../services/runsStopDetailService";
 import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
@@ -452,6 +454,25 @@ describe("the stop photo", () => {
     expect((await photoEvents()).map((e) => e.capEvCd)).toEqual(["FILESAVEERROR"]);
     expect(document.getElementById(ids.photoCount)?.textContent).toBe("#0");
   });
+  it("names every linked stop and keeps only safe characters of the stop id in the file name", async () => {
+    t.platform.network.setOnline(false);
+    t.app.linkDeliveries = true;
+    const odd = sampleStop({ loadId: "L", seq: 10, enTy: "LOADALLOC", enId: "../L 10" }, { stopNmbr: 7 });
+    Object.assign(t.app, { selectedStopEntityId: "../L 10" });
+    await storeStops(t, [odd as ReturnType<typeof loadStop>, loadStop(11, { stopNmbr: 7 })]);
+    await runsStopDetailService(t.app).getStopDetails("L", 10);
+    await runsItemsListViewRender(t.app);
+    t.platform.files.put("mem:/cache/p.jpeg", JPEG, "image/jpeg");
+    t.platform.camera.answerNext(succeed("mem:/cache/p.jpeg"));
+    const upload = vi.spyOn(t.app, "processFile").mockResolvedValue(undefined as never);
+    button(ids.eventPhoto)!.click();
+    await settle(() => upload.mock.calls.length === 1);
+    expect(upload.mock.calls[0][0]).toMatch(/^__L_10-PHO-\d{8}-\d{6}\.jpeg$/);
+    expect((await photoEvents()).map((e) => [e.capEnTy, e.capEnId])).toEqual([
+      ["LOADALLOC", "../L 10"],
+      ["LOADALLOC", "L-11"],
+    ]);
+  });
 });
 
 describe("items to follow", () => {
@@ -496,5 +517,61 @@ describe("the item form buttons", () => {
     t.app.formTriggers = {};
     await runsItemsListViewRender(t.app);
     expect(document.getElementById(ids.formButtons)).toBeNull();
+  });
+});
+
+describe("who may add items and services", () => {
+  it.each<[string, Record<string, unknown>, { addItem: boolean; addService: boolean }]>([
+    [
+      "a delivery with delivery adds on",
+      { addItemOnDelivery: true, addServiceOnDelivery: true },
+      { addItem: true, addService: true },
+    ],
+    [
+      "a delivery with pickup adds only",
+      { addItemOnPickup: true, addServiceOnPickup: true },
+      { addItem: false, addService: false },
+    ],
+    [
+      "a pickup with pickup item adds",
+      { stopIsPickup: true, addItemOnPickup: true },
+      { addItem: true, addService: false },
+    ],
+    [
+      "linking on",
+      { linkDeliveries: true, addItemOnDelivery: true, addServiceOnDelivery: true },
+      { addItem: false, addService: false },
+    ],
+    [
+      "a MULTI order",
+      { selectedStopOrderType: "MULTI", addItemOnDelivery: true },
+      { addItem: false, addService: false },
+    ],
+    [
+      "a MULTI order under car transport",
+      {
+        selectedStopOrderType: "MULTI",
+        addItemOnDelivery: true,
+        qualifierData: { behaviour: { modules: { runs: { qualifier: "CARTRANSPORT1" } } } },
+      },
+      { addItem: true, addService: false },
+    ],
+  ])("%s", (_name, members, expected) => {
+    Object.assign(t.app, { stopIsPickup: false, linkDeliveries: false, selectedStopOrderType: "" }, members);
+    expect(addPermissions(t.app)).toEqual(expected);
+  });
+});
+
+describe("a note too long for its line", () => {
+  it("opens the whole note titled Item Notes and leaves the row unselected", async () => {
+    await draw([line(1, { notes: "Ring twice, then wait at the side gate" }), line(2)]);
+    const note = row(1).querySelector<HTMLElement>(".itemNote")!;
+    Object.defineProperty(note, "scrollWidth", { value: 300 });
+    Object.defineProperty(note, "clientWidth", { value: 100 });
+    note.click();
+    expect(t.platform.dialogs.shown.map((d) => [d.message, d.title])).toEqual([
+      ["Ring twice, then wait at the side gate", "Item Notes"],
+    ]);
+    expect(checked()).toEqual([]);
   });
 });
