@@ -2,12 +2,15 @@ import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
+import { runsDetailController } from "./controllers/runsDetailController";
 import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
+import { runsStopListViewRender } from "./views/runsStopListViewRender";
+import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -32,14 +35,20 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
+/** Runs, stops and items: the run list, stop list and run detail screens, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsDetail: runsDetailController,
     runsItemsList: runsItemsListController,
   },
-  views: { runs: runsViewRender, runsItemsList: runsItemsListViewRender },
+  views: {
+    runs: runsViewRender,
+    runsStopList: runsStopListViewRender,
+    runsDetail: runsDetailViewRender,
+    runsItemsList: runsItemsListViewRender,
+  },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
   getStopDetails: readStopDetails,
 };
