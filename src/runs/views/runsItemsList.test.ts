@@ -10,7 +10,7 @@ import {
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { settle, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { mountPageFrame } from "../../app/testing/testApp";
-import { succeed } from "../../platform/result";
+import { fail, succeed } from "../../platform/result";
 import { isScreenLocked } from "../../ui/screenLock";
 import { addPermissions } from "../controllers/itemsListSteps";
 import { runsDetailService } from "../services/runsDetailService";
@@ -573,5 +573,53 @@ describe("a note too long for its line", () => {
       ["Ring twice, then wait at the side gate", "Item Notes"],
     ]);
     expect(checked()).toEqual([]);
+  });
+});
+
+describe("the focus of the scan field", () => {
+  it("comes back from another control but stays in the search field and the open split dialog", async () => {
+    t.app.splitEnabled = true;
+    await draw([line(7, { CITQTY: 5 }), line(8)]);
+    const field = document.getElementById(ids.scanField) as HTMLInputElement;
+    button(ids.eventPhoto)!.focus();
+    t.platform.clock.advance(0);
+    expect(document.activeElement).toBe(field);
+
+    const search = document.getElementById(ids.search) as HTMLInputElement;
+    search.focus();
+    t.platform.clock.advance(0);
+    expect(document.activeElement).toBe(search);
+    search.blur();
+    expect(document.activeElement).toBe(field);
+
+    row(7).querySelector<HTMLButtonElement>(".splitQty")!.click();
+    const entry = document.getElementById(ids.newQuantity) as HTMLInputElement;
+    t.platform.clock.advance(0);
+    expect(document.activeElement).toBe(entry);
+    // The Go key moves on to Split and submits nothing.
+    entry.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", cancelable: true }));
+    expect(document.activeElement?.id).toBe(ids.splitQuantity);
+    expect(asked).toEqual([]);
+    (document.getElementById(ids.splitDialog) as HTMLDialogElement).close();
+    expect(document.activeElement).toBe(field);
+  });
+});
+
+describe("the camera of the stop photo", () => {
+  it.each([
+    ["a cancel says nothing", "No image selected ", []],
+    [
+      "a failure shows the camera alert",
+      "device busy",
+      ["Unable to launch camera - check that all app permissions are enabled"],
+    ],
+  ])("%s", async (_name, message, alerts) => {
+    await draw([line(1)]);
+    t.platform.camera.answerNext(fail("failed", message));
+    button(ids.eventPhoto)!.click();
+    await settle(() => t.platform.camera.requests.length === 1);
+    await t.query("SELECT 1");
+    expect(t.platform.dialogs.shown.map((d) => d.message)).toEqual(alerts);
+    expect(document.getElementById(ids.photoCount)?.textContent).toBe("#0");
   });
 });
