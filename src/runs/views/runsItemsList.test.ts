@@ -315,6 +315,7 @@ describe("scanning", () => {
     scan("PK2");
     expect(checked()).toEqual([]);
     expect([button(ids.action)?.disabled, button(ids.itemScan)?.disabled]).toEqual([true, true]);
+    expect((document.getElementById(ids.selectAll) as HTMLInputElement).disabled).toBe(true);
     for (const id of [ids.addItem, ids.assetDropOff, ids.finished]) button(id)!.click();
     expect(asked).toEqual(["runsItemAdd/", "runsAssets/renderRunsAssetDropOff", "runsEventsList/"]);
     expect(t.app.fromFinished).toBe(false);

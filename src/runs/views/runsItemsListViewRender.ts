@@ -246,7 +246,8 @@ function pageMarkup(app: App, data: ItemsListData, settings: ItemsListSettings):
             <li class="itemHeader">
               ${
                 items.length >= 2 && !settings.carTransport
-                  ? html`<input type="checkbox" id="${ids.selectAll}" aria-label="${msgs.runsItemList_item}" />`
+                  ? html`<input type="checkbox" id="${ids.selectAll}" aria-label="${msgs.runsItemList_item}"
+                      ${settings.readOnly ? html`disabled` : ""} />`
                   : html`<span class="itemCheckSpace"></span>`
               }
               <span class="itemText">${raw(msgs.runsItemList_item)}</span>
