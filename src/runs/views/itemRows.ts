@@ -1,6 +1,4 @@
-/** The glyphs of a consolidation button: collapsed, expanded. */
-export const ITEM_CONSOL_EXPAND = "\u25B6";
-export const ITEM_CONSOL_CONTRACT = "\u25BC";
+import { ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
 
 /** One row of the stop items list as drawn. */
 export interface ItemRow {

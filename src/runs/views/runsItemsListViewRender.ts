@@ -1,5 +1,6 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
+import { normaliseBarcode } from "../../app/services/itemDetailScanService";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
@@ -23,7 +24,8 @@ import {
 } from "../controllers/itemsListSteps";
 import { itemEntityId, type ItemToFollowRecord } from "../services/itemRecord";
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
-import { ITEM_CONSOL_EXPAND, ItemRowSet, type ItemRow } from "./itemRows";
+import { ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
+import { ItemRowSet, type ItemRow } from "./itemRows";
 
 export const RUNS_ITEMS_LIST_IDS = {
   search: "itemListSearch",
@@ -164,7 +166,7 @@ export interface ItemsListSettings {
 }
 
 /** Scanned values are compared upper-cased and without white space. */
-export const normaliseScan = (value: unknown): string => textOf(value).toUpperCase().replace(/\s+/g, "");
+export const normaliseScan = (value: unknown): string => normaliseBarcode(textOf(value));
 
 const rowEntity = (item: StopItem): string => itemEntityId(item.consignment, item.sequence);
 const parentEntity = (item: StopItem): string =>
