@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logInAs, postsTo, requestScreen, requestsTo } from "./support/session";
+import { expectMenu, logInAs, postsTo, requestsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -14,39 +14,31 @@ const inboundCodes = async (request: APIRequestContext) =>
   (await postsTo(request, "/v2/mobile-inbound")).map((post) => JSON.stringify(post.body)).join();
 
 /**
- * DRIVER1 departs the main run, which downloads it, and opens the items of its first stop (the
- * pallet > case > units tree) with the stop selection set as the stop detail sets it.
+ * DRIVER1 departs the main run, which downloads it, opens its first stop from the stop list and
+ * presses Loading, which opens the stop's items: the pallet > case > units tree.
  */
 async function openStopItems(page: Page, request: APIRequestContext): Promise<void> {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
+  await page.evaluate(() => {
+    // Splits offered, and a scan that selects without moving on to the item events.
+    Object.assign(window.__tavrel!.app, { splitEnabled: true, scanExistingItem: false });
+  });
   await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").nth(0).locator("button").click();
+  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
+  // Tracking starts with the run and explains itself first, whenever that notice comes up.
+  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
+  });
   await page.locator("#confirmyes").click();
-  // The first start of tracking on a device explains the location use.
-  const notice = page.locator("dialog.systemDialog");
-  await expect(notice).toContainText("location");
-  await notice.locator(".dialogButtons button").click();
-  await expect(notice).toHaveCount(0);
   await expect
     .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
     .toBeGreaterThan(0);
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-  await page.evaluate(() => {
-    const app = window.__tavrel!.app;
-    Object.assign(app, {
-      // One stop on its own, with splits offered and a scan that selects without moving on.
-      linkDeliveries: false,
-      linkedStops: [],
-      splitEnabled: true,
-      scanExistingItem: false,
-      stopIsPickup: false,
-      selectedStopSequence: 10,
-      selectedStopEntityId: "LA1001-010",
-      selectedStopEntityType: "LOADALLOC",
-    });
-  });
-  await requestScreen(page, "runsItemsList");
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await page.locator("#stop-list-LA1001-010 > button").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await page.locator("#stopdetail .runstopdetailview-load").click();
   await expect(page.locator("#pageTitle")).toHaveText("Items");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
@@ -77,6 +69,8 @@ test("the stop's items: the tree folds open and shut, and a typed package id sel
   await expect(page.locator("#action")).toBeEnabled();
   await expect(page.locator("#scanField")).toBeFocused();
   await expectAccessible(page, "the stop items screen with a row selected");
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
 });
 
 test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPLIT", async ({

@@ -5,6 +5,10 @@ import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
+import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
+import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
@@ -41,12 +45,16 @@ export const runsScreens: ScreenTable = {
     runs: runsController,
     runsStopList: runsStopListController,
     runsDetail: runsDetailController,
+    runsStopDetail: runsStopDetailController,
+    runsStopDriverDocs: runsStopDriverDocsController,
     runsItemsList: runsItemsListController,
   },
   views: {
     runs: runsViewRender,
     runsStopList: runsStopListViewRender,
     runsDetail: runsDetailViewRender,
+    runsStopDetail: runsStopDetailViewRender,
+    runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsItemsList: runsItemsListViewRender,
   },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
