@@ -1,5 +1,5 @@
-import type { Db } from "../../app/db";
 import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
+import type { TransactionRunner } from "./sharedRead";
 
 /** A `capturedEvents` row as the look-ups return it, every column included. */
 export type CapturedEventRow = SqlRow & {
@@ -98,7 +98,7 @@ const CODE_BEGINS = "substr(e.capEvCd, 1, length(?)) = ?";
 
 const outcomeCode = (isPickup: boolean): string => (isPickup ? "PICKUP" : "DELIVERY");
 
-export function capturedLookups(db: Db): CapturedLookups {
+export function capturedLookups(db: TransactionRunner): CapturedLookups {
   /** The rows of one look-up; none when its statement fails. */
   async function rowsOf(work: (tx: SqlTransaction) => Promise<SqlRow[]>): Promise<CapturedEventRow[]> {
     const outcome = await db.transaction(work);

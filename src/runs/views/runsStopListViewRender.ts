@@ -212,9 +212,12 @@ export async function runsStopListViewRender(app: App): Promise<void> {
   const { msgs } = app;
   app.setPageTitle(ownMessage(msgs, textOf(format?.title)));
   const loadId = app.selectedLoadId;
-  const stops = await runsStopListService(app).getRunStops(loadId);
+  // Both reads are begun together; the stops' error, when there is one, is the one shown.
+  const [stops, details] = await Promise.all([
+    runsStopListService(app).getRunStops(loadId),
+    runsDetailService(app).getRunDetails(loadId),
+  ]);
   if (!stops.isValid) return errorPage(app, stops.error);
-  const details = await runsDetailService(app).getRunDetails(loadId);
   const run = details.run;
 
   const linking = app.linkDeliveries === true;
