@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
-import { applyNewerEvent, capturedLookups } from "./capturedLookups";
+import { applyNewerEvent, capturedLookups, entityKey } from "./capturedLookups";
 import { inOneTransaction, type TransactionRunner } from "./sharedRead";
 import type { StoredStopRow } from "./runColumns";
 import { STOP_EVENT_FIELDS } from "./runsStopDetailService";
@@ -44,9 +44,13 @@ function stopReads(app: App, db: TransactionRunner) {
     return outcome.ok ? (outcome.value.rows as StoredStopRow[]) : [];
   };
 
-  /** The row as a record with this device's newer event applied. */
-  async function withDeviceEvent(row: StoredStopRow): Promise<StopRecord> {
+  /**
+   * The row as a record with this device's newer event applied; `captured`, when given, names
+   * the entities that have any, and the others are not looked up.
+   */
+  async function withDeviceEvent(row: StoredStopRow, captured?: Set<string>): Promise<StopRecord> {
     const record: StopRecord = { ...row, stopLink: [], stopDrDo: [] };
+    if (captured && !captured.has(entityKey(textOf(row.stopEnTy), textOf(row.stopEnId)))) return record;
     const event = await lookups.getLastLocalCapturedStop(
       textOf(row.stopEnTy),
       textOf(row.stopEnId),
@@ -81,9 +85,10 @@ function stopReads(app: App, db: TransactionRunner) {
      * and one read of the run's documents, not from a read per stop: a run may have hundreds.
      */
     async runStops(loadId: string): Promise<StopRecord[]> {
-      const [rows, docs] = await Promise.all([
+      const [rows, docs, captured] = await Promise.all([
         stopRows("SELECT * FROM runStops WHERE stopLdId = ?", [loadId]),
         docRows(loadId),
+        lookups.getLocalCapturedStopEntities(),
       ]);
       const linking = app.linkDeliveries === true;
       const seqsByNumber = new Map<unknown, Set<string>>();
@@ -101,8 +106,8 @@ function stopReads(app: App, db: TransactionRunner) {
         rows.map(async (row) => {
           const related = relatedRow(rows, row.stopRlTy, row.stopRlId);
           const [record, pickup] = await Promise.all([
-            withDeviceEvent(row),
-            related ? withDeviceEvent(related) : undefined,
+            withDeviceEvent(row, captured),
+            related ? withDeviceEvent(related, captured) : undefined,
           ]);
           record.stopDrDo = docsOf(row);
           if (pickup) record.stopRelatedPickup = pickup;
