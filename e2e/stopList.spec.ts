@@ -95,7 +95,8 @@ test("after Departed? Yes, Depart is done; Complete asks, No changes nothing, Ye
 }) => {
   await openMainRun(page, "Yes");
   const depart = page.locator("#depart");
-  await expect(depart).toBeDisabled();
+  // The departure waits up to 3 s for a position fix, beside the download that opens the list.
+  await expect(depart).toBeDisabled({ timeout: 15_000 });
   await expect(depart).toContainText("✓");
   await depart.click({ force: true });
   await expect.poll(() => sentCodes(request)).toContain("RUNDEPARTED");
