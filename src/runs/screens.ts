@@ -4,6 +4,10 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
+import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
+import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
@@ -39,8 +43,16 @@ export const runsScreens: ScreenTable = {
     runs: runsController,
     runsStopList: runsStopListController,
     runsDetail: runsDetailController,
+    runsStopDetail: runsStopDetailController,
+    runsStopDriverDocs: runsStopDriverDocsController,
   },
-  views: { runs: runsViewRender, runsStopList: runsStopListViewRender, runsDetail: runsDetailViewRender },
+  views: {
+    runs: runsViewRender,
+    runsStopList: runsStopListViewRender,
+    runsDetail: runsDetailViewRender,
+    runsStopDetail: runsStopDetailViewRender,
+    runsStopDriverDocs: runsStopDriverDocsViewRender,
+  },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
   getStopDetails: readStopDetails,
 };
