@@ -3,6 +3,7 @@ import { MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import type { StopAnswer } from "./runColumns";
+import { runsDetailService } from "./runsDetailService";
 import { runsStopDetailService } from "./runsStopDetailService";
 import { runsStopListService } from "./runsStopListService";
 import { loadStop, openRunsTestApp, storeStops } from "./testing/runsTestApp";
@@ -110,6 +111,13 @@ describe("getRunStops", () => {
 });
 
 describe("the list's one read of the run's documents and pickups", () => {
+  it("a list read right after a download's stores, unawaited, sees the stored documents", async () => {
+    t.app.linkDeliveries = true;
+    runsDetailService(t.app).saveRunStops([...mainRunData.stops] as StopAnswer[], MAIN_LOAD_ID);
+    const stops = await list(MAIN_LOAD_ID);
+    expect(stops[0].stopDrDo.map((d) => d.docsDesc)).toEqual(["Delivery note DN-4470", "Site map"]);
+  });
+
   it.each([true, false])(
     "gives every stop what a read of that stop alone gives, linking %s",
     async (linking) => {

@@ -80,16 +80,14 @@ function stopReads(app: App, db: TransactionRunner) {
       return found ? withDeviceEvent(found) : found;
     },
 
+    runRows: (loadId: string) => stopRows("SELECT * FROM runStops WHERE stopLdId = ?", [loadId]),
+
     /**
      * Every stop of the run with its documents and related pickup. Both come from the run's rows
      * and one read of the run's documents, not from a read per stop: a run may have hundreds.
      */
-    async runStops(loadId: string): Promise<StopRecord[]> {
-      const [rows, docs, captured] = await Promise.all([
-        stopRows("SELECT * FROM runStops WHERE stopLdId = ?", [loadId]),
-        docRows(loadId),
-        lookups.getLocalCapturedStopEntities(),
-      ]);
+    async runStops(loadId: string, rows: StoredStopRow[]): Promise<StopRecord[]> {
+      const [docs, captured] = await Promise.all([docRows(loadId), lookups.getLocalCapturedStopEntities()]);
       const linking = app.linkDeliveries === true;
       const seqsByNumber = new Map<unknown, Set<string>>();
       for (const row of rows) {
@@ -135,10 +133,13 @@ export function runsStopListService(app: App): RunsStopListService {
     },
 
     async loadRunStopsLocalDB(loadId) {
-      // A run of hundreds of stops makes several reads per stop: they share one transaction, and
-      // only when that fails does each run on its own.
-      const shared = await inOneTransaction(db, (reader) => stopReads(app, reader).runStops(loadId));
-      return shared ?? stopReads(app, db).runStops(loadId);
+      // The stops are read on their own first: a download's documents are written by a
+      // transaction that its stops' one begins, so only a read begun after the stops' one sees them.
+      const rows = await stopReads(app, db).runRows(loadId);
+      // The reads for hundreds of stops share one transaction; only when that fails does each
+      // run on its own.
+      const shared = await inOneTransaction(db, (reader) => stopReads(app, reader).runStops(loadId, rows));
+      return shared ?? stopReads(app, db).runStops(loadId, rows);
     },
 
     getRunStopRelatedPickup: (loadId, relatedEntityType, relatedEntityId) =>
