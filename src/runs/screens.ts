@@ -4,11 +4,16 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsEventsListController } from "./controllers/runsEventsListController";
+import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { eventsListStartValues } from "./eventsListMembers";
 import { runsStopDetailController } from "./controllers/runsStopDetailController";
 import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
 import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
+import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
+import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
@@ -42,6 +47,8 @@ export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsEventsList: runsEventsListController,
+    runsStopAddNote: runsStopAddNoteController,
     runsDetail: runsDetailController,
     runsStopDetail: runsStopDetailController,
     runsStopDriverDocs: runsStopDriverDocsController,
@@ -52,7 +59,9 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailViewRender,
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
+    runsEventsList: runsEventsListViewRender,
+    runsStopAddNote: runsStopAddNoteViewRender,
   },
-  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...eventsListStartValues() }),
   getStopDetails: readStopDetails,
 };
