@@ -20,6 +20,10 @@ for (const name of ["visibility", "visibility_off", "image", "picture_as_pdf", "
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
 }
+// The asset screen's add, scan and bin buttons.
+for (const name of ["add", "barcode", "delete"]) {
+  writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(readFileSync(`${src}/${name}.svg`, "utf8")));
+}
 
 // Application icon: the delivery truck symbol in white on the brand colour.
 const truck = readFileSync(`${src}/local_shipping-fill.svg`, "utf8")
