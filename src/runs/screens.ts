@@ -3,6 +3,12 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsItemAddController } from "./controllers/runsItemAddController";
+import { runsServiceAddController } from "./controllers/runsServiceAddController";
+import { runsVehicleAddController } from "./controllers/runsVehicleAddController";
+import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
+import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
+import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
@@ -31,8 +37,19 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsItemAdd: runsItemAddController,
+    runsServiceAdd: runsServiceAddController,
+    runsVehicleAdd: runsVehicleAddController,
+  },
+  views: {
+    runs: runsViewRender,
+    runsItemAdd: runsItemAddViewRender,
+    runsServiceAdd: runsServiceAddViewRender,
+    runsVehicleAdd: runsVehicleAddViewRender,
+  },
   startValues: runsStartValues,
   getStopDetails: readStopDetails,
 };
