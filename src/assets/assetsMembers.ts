@@ -26,8 +26,6 @@ declare module "../app/app" {
     /** The picked assets of the current movement, in picking order. */
     existingAssets: AssetListEntry[];
     assetsAddErrors: AssetsAddErrors | undefined;
-    /** True when the stop's Finished or the end of a scan opened the asset screen. */
-    fromFinished: boolean;
   }
 }
 
@@ -59,7 +57,6 @@ export type AssetsMembers = Pick<
   | "assetsMovementType"
   | "existingAssets"
   | "assetsAddErrors"
-  | "fromFinished"
 >;
 
 export const assetsStartValues = (): AssetsMembers => ({
@@ -69,5 +66,4 @@ export const assetsStartValues = (): AssetsMembers => ({
   assetsMovementType: "dropOff",
   existingAssets: [],
   assetsAddErrors: undefined,
-  fromFinished: false,
 });

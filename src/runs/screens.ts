@@ -9,6 +9,7 @@ import { runsVehicleAddController } from "./controllers/runsVehicleAddController
 import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
 import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
 import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
+import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
@@ -50,6 +51,6 @@ export const runsScreens: ScreenTable = {
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
   },
-  startValues: runsStartValues,
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
   getStopDetails: readStopDetails,
 };
