@@ -6,7 +6,8 @@ import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import { itemAddFields, RUNS_ITEM_ADD_IDS } from "../views/runsItemAddViewRender";
 import { itemEntityId, PICKUP_ENTITY_TYPE } from "./itemRecord";
-import { placeholders } from "./storedValues";
+import { nextItemSequence } from "./itemSequence";
+import { INSERT_ITEM, ITEM_COLUMNS } from "./runItems";
 
 export interface RunsItemAddService {
   /** The item add screen's package id and description: one error for each that is blank. */
@@ -47,44 +48,6 @@ export const UNKNOWN_ITEM_CODE = "UNKNOWNSKU";
 export const CAR_TRANSPORT_QUALIFIER = "CARTRANSPORT1";
 
 const CONSIGNMENT_LENGTH = 17;
-
-/** The columns of a new line, in the table's order, with the values that every new line has. */
-const NEW_LINE_COLUMNS = [
-  "itemLdId",
-  "itemSeq",
-  "itemEnTy",
-  "itemEnId",
-  "itemCoNo",
-  "itemGrpt",
-  "itemGrpn",
-  "itemSeqn",
-  "itemCode",
-  "itemDesc",
-  "itemQty",
-  "itemWgt",
-  "itemPkId",
-  "itemNote",
-  "itemDate",
-  "itemTime",
-  "itemEImP",
-  "itemEvCd",
-  "itemEvDs",
-  "itemScDi",
-  "itemCInv",
-  "itemCLvl",
-  "itemCSeq",
-  "itemPkgT",
-  "itemType",
-  "itemStTy",
-  "itemClR1",
-  "itemClR2",
-  "itemClR3",
-  ...Array.from({ length: 9 }, (_, i) => `itemBcd${i + 1}`),
-] as const;
-
-type NewLineColumn = (typeof NEW_LINE_COLUMNS)[number];
-
-const INSERT_LINE = `INSERT INTO runItems (${NEW_LINE_COLUMNS.join(", ")}) VALUES (${placeholders(NEW_LINE_COLUMNS.length)})`;
 
 /** The stop and line keys a new line copies from the stop's existing line. */
 interface LineBase {
@@ -159,13 +122,9 @@ export function runsItemAddService(app: App): RunsItemAddService {
   const { db } = app;
 
   async function nextSequence(consignment: string): Promise<number> {
-    const outcome = await db.transaction((tx) =>
-      tx.executeSql("SELECT MAX(CAST(itemSeqn AS INTEGER)) AS highest FROM runItems WHERE itemCoNo = ?", [
-        consignment,
-      ]),
-    );
-    const highest = outcome.ok ? outcome.value.rows[0]?.highest : null;
-    return (typeof highest === "number" ? highest : 0) + 1;
+    const outcome = await db.transaction((tx) => nextItemSequence(tx, consignment));
+    // An unreadable store has no line of the consignment either.
+    return outcome.ok ? outcome.value : 1;
   }
 
   function additionEvents(
@@ -287,7 +246,7 @@ export function runsItemAddService(app: App): RunsItemAddService {
       await db.transaction(async (tx) => {
         const base = await baseOfStop(tx, loadId, stopEntity, itemCoNo);
         if (base === undefined) return;
-        const line: Record<NewLineColumn, SqlValue> = {
+        const line: Record<string, SqlValue> = {
           ...base,
           itemSeqn: String(itemSeqn),
           itemCode,
@@ -310,14 +269,11 @@ export function runsItemAddService(app: App): RunsItemAddService {
           itemClR1: "",
           itemClR2: "",
           itemClR3: "",
-          ...(Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`itemBcd${i + 1}`, ""])) as Record<
-            `itemBcd${number}`,
-            SqlValue
-          >),
         };
+        // The columns not named (the barcodes) are blank.
         await tx.executeSql(
-          INSERT_LINE,
-          NEW_LINE_COLUMNS.map((column) => line[column]),
+          INSERT_ITEM,
+          ITEM_COLUMNS.map((column) => line[column] ?? ""),
         );
         const stops = await tx.executeSql(
           "SELECT rowid AS stopRow, stopItms, stopWgt, stopVol FROM runStops WHERE stopLdId = ? AND stopSeq = ? LIMIT 1",
