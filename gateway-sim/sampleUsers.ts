@@ -119,6 +119,33 @@ export const sampleUsers: readonly SampleUser[] = [
     depotDocumentsAccept: false,
     answer: { literalType: "EQUIPMENT" },
   },
+  // The demo driver's runs, with the asset drop-off and collection forced at every stop.
+  {
+    user: "ASSETS1",
+    password: DEMO_PASSWORD,
+    userName: "Ashley Assets",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { settingsRuns: { ...sampleRunsSettings, ASSETS: "MANDATORY" } },
+  },
+  // The demo driver's runs under the car-transport qualifier.
+  {
+    user: "CARS1",
+    password: DEMO_PASSWORD,
+    userName: "Casey Cars",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: {
+      // Read when the login answer is built: the demo qualifier is defined further down.
+      get qualifierData() {
+        const { behaviour } = sampleQualifierData;
+        const runs = { ...behaviour.modules.runs, qualifier: "CARTRANSPORT1" };
+        return { behaviour: { ...behaviour, modules: { ...behaviour.modules, runs } } };
+      },
+    },
+  },
 ];
 
 export const DEMO_USER = sampleUsers[0];
@@ -254,7 +281,10 @@ export function loginAnswer(user: SampleUser, token: string): Record<string, unk
     addItemOnDelivery: false,
     addServiceOnPickup: false,
     addServiceOnDelivery: false,
-    serviceProducts: [],
+    serviceProducts: [
+      { code: "WAIT15", desc: "Waiting time 15 min", type: "SERVICE", scad: "1" },
+      { code: "TAILLIFT", desc: "Tail lift", type: "SERVICE", scad: "C" },
+    ],
     assetProducts: [{ code: "PALLET", desc: "Pallet" }],
     depotScanningVersion: "2",
     depotScanningSummariseList: false,
