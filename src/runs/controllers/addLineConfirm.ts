@@ -1,4 +1,5 @@
 import type { App } from "../../app/app";
+import type { Controller } from "../../app/screens";
 import type { EntityRef } from "../../app/events/eventTypes";
 import type { ValidationError } from "../../ui/validationErrors";
 import { runsItemAddService, type RunsItemAddService } from "../services/runsItemAddService";
@@ -22,20 +23,40 @@ export function stopByKind(app: App): [pickup: EntityRef | undefined, delivery: 
  * Finished of an add screen: the check's errors under their fields, or the line added and the
  * stop items drawn. The screen stays locked until one of the two is shown.
  */
-export async function confirmAddLine(
+async function confirmAddLine(
   app: App,
-  validate: () => Promise<ValidationError[]>,
-  addArguments: () => AddItemArguments,
+  validate: (app: App) => Promise<ValidationError[]>,
+  addArguments: (app: App) => AddItemArguments,
 ): Promise<void> {
   app.lockScreen();
   clearAddLineErrors();
-  const errors = await validate();
+  const errors = await validate(app);
   if (errors.length > 0) {
     showAddLineErrors(errors);
     app.unlockScreen();
     return;
   }
-  await runsItemAddService(app).addItem(...addArguments());
+  await runsItemAddService(app).addItem(...addArguments(app));
   app.view = "runsItemsList";
   app.renderView();
+}
+
+/**
+ * The controller of an add screen: the blank action and `renderAction` draw `view`; `confirm`
+ * checks the fields and adds the line with the arguments the screen gathers.
+ */
+export function addLineController(
+  view: string,
+  renderAction: string,
+  validate: (app: App) => Promise<ValidationError[]>,
+  addArguments: (app: App) => AddItemArguments,
+): Controller {
+  return async (app) => {
+    if (app.action === "" || app.action === renderAction) {
+      app.view = view;
+      app.renderView();
+    } else if (app.action === "confirm") {
+      await confirmAddLine(app, validate, addArguments);
+    }
+  };
 }
