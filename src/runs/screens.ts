@@ -2,6 +2,7 @@ import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
+import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsItemAddController } from "./controllers/runsItemAddController";
 import { runsServiceAddController } from "./controllers/runsServiceAddController";
@@ -12,6 +13,8 @@ import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
+import { runsStopListViewRender } from "./views/runsStopListViewRender";
+import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -36,17 +39,20 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
+/** Runs, stops and items: the run list, stop list and run detail screens, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsDetail: runsDetailController,
     runsItemAdd: runsItemAddController,
     runsServiceAdd: runsServiceAddController,
     runsVehicleAdd: runsVehicleAddController,
   },
   views: {
     runs: runsViewRender,
+    runsStopList: runsStopListViewRender,
+    runsDetail: runsDetailViewRender,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
