@@ -25,7 +25,7 @@ export const STOP_20: SampleStopSelection = {
   stopIsPickup: true,
 };
 
-/** Logs `user` in, opens the main sample run (departed on Yes) and waits until it is downloaded and the stop list asked for. */
+/** Logs `user` in, opens the main sample run (departed on Yes) and waits for its stop list. */
 export async function openMainRun(page: Page, user: string): Promise<void> {
   await logInAs(page, user);
   await expectMenu(page);
@@ -36,11 +36,16 @@ export async function openMainRun(page: Page, user: string): Promise<void> {
   const notice = page.locator("dialog.systemDialog .dialogButtons button");
   await expect(notice).toBeVisible();
   await notice.click();
-  await page.waitForFunction(() => window.__tavrel!.app.controller === "runsStopList");
+  // The stop list is drawn once the run is stored, and shows the departure done.
+  await expect(page.locator("#stop-list")).toBeVisible();
+  await expect(page.locator("#depart")).toBeDisabled();
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
-/** Sets the stop selection, as a tap on the stop's row does. */
+/**
+ * Sets the stop selection as a tap on the stop's row and the reading of the stop do; the screens
+ * that draw in between are left out, so that none of them draws over the screen asked for next.
+ */
 export async function selectStop(
   page: Page,
   stop: SampleStopSelection,
