@@ -236,6 +236,18 @@ describe("picking assets", () => {
     },
   );
 
+  it("the scan field takes the focus back from another element, not from leaving the page", async () => {
+    await open("renderRunsAssetDropOff");
+    const field = byId(ids.scanField) as HTMLInputElement;
+    expect(document.activeElement).toBe(field);
+    (byId(ids.addButton) as HTMLButtonElement).focus();
+    t.platform.clock.advance(1);
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    t.platform.clock.advance(1);
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it("names and barcodes show as text", async () => {
     await open("renderRunsAssetDropOff");
     await scan('<img src=x onerror="alert(1)">');
