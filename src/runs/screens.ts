@@ -10,7 +10,16 @@ import { runsVehicleAddController } from "./controllers/runsVehicleAddController
 import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
 import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
 import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
+import { runsEventsListController } from "./controllers/runsEventsListController";
+import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { eventsListStartValues } from "./eventsListMembers";
+import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
+import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
+import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
+import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
+import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
@@ -44,7 +53,11 @@ export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsEventsList: runsEventsListController,
+    runsStopAddNote: runsStopAddNoteController,
     runsDetail: runsDetailController,
+    runsStopDetail: runsStopDetailController,
+    runsStopDriverDocs: runsStopDriverDocsController,
     runsItemAdd: runsItemAddController,
     runsServiceAdd: runsServiceAddController,
     runsVehicleAdd: runsVehicleAddController,
@@ -53,10 +66,14 @@ export const runsScreens: ScreenTable = {
     runs: runsViewRender,
     runsStopList: runsStopListViewRender,
     runsDetail: runsDetailViewRender,
+    runsStopDetail: runsStopDetailViewRender,
+    runsStopDriverDocs: runsStopDriverDocsViewRender,
+    runsEventsList: runsEventsListViewRender,
+    runsStopAddNote: runsStopAddNoteViewRender,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
   },
-  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...eventsListStartValues() }),
   getStopDetails: readStopDetails,
 };

@@ -14,8 +14,8 @@ export interface ScreenTestApp extends QueueTestApp {
 
 /**
  * DRIVER1 signed in over the real engine with the stand-in as the gateway and the page frame
- * mounted, with `screens` beside the runs screens. Each controller named in `standIns` only
- * notes its request in `asked`.
+ * mounted, with `screens` beside the runs screens; `views` take the place of views of the same name. Each controller named in `standIns` only
+ * notes its request in `asked`, in place of the real one when there is one.
  */
 export async function openScreenTestApp(
   sim: GatewaySim,
@@ -29,10 +29,20 @@ export async function openScreenTestApp(
     (app) =>
       void asked.push(`${name}/${app.action}`);
   const controllers = Object.fromEntries(standIns.map((name) => [name, noting(name)]));
+  const without = (table: ScreenTable): ScreenTable => ({
+    ...table,
+    controllers: Object.fromEntries(
+      Object.entries(table.controllers ?? {}).filter(([name]) => !standIns.includes(name)),
+    ),
+    views: Object.fromEntries(Object.entries(table.views ?? {}).filter(([name]) => !(name in views))),
+  });
   const t = await openQueueTestApp({
     gatewayHost: sim.url,
     mountFrame: true,
-    screens: [runsScreens, ...screens, { controllers: { login: () => undefined, ...controllers }, views }],
+    screens: [
+      ...[runsScreens, ...screens].map(without),
+      { controllers: { login: () => undefined, ...controllers }, views },
+    ],
   });
   t.app.userLocaleCountry = "GB";
   return {
