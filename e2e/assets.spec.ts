@@ -59,7 +59,7 @@ test("forced assets: the drop-off with an asset made from a product, then the co
   await page.screenshot({ path: test.info().outputPath("asset-collection.png") });
   await page.locator("#confirm").click();
 
-  await page.waitForFunction(() => window.__tavrel!.app.controller === "runsEventsList");
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
   await expect.poll(() => movements(request)).toHaveLength(2);
   expect(await movements(request)).toMatchObject([
     {
