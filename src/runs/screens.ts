@@ -3,6 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
+import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsItemAddController } from "./controllers/runsItemAddController";
 import { runsServiceAddController } from "./controllers/runsServiceAddController";
@@ -21,6 +22,7 @@ import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
+import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -58,6 +60,7 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailController,
     runsStopDetail: runsStopDetailController,
     runsStopDriverDocs: runsStopDriverDocsController,
+    runsItemsList: runsItemsListController,
     runsItemAdd: runsItemAddController,
     runsServiceAdd: runsServiceAddController,
     runsVehicleAdd: runsVehicleAddController,
@@ -70,6 +73,7 @@ export const runsScreens: ScreenTable = {
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
+    runsItemsList: runsItemsListViewRender,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
