@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { openMainRun, selectStop, storedLines, STOP_10, STOP_20 } from "./support/runStop";
-import { postsTo, requestScreen } from "./support/session";
+import { openMainRun, openStopItems, storedLines } from "./support/runStop";
+import { postsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -19,13 +19,13 @@ async function postedEvents(request: Parameters<typeof postsTo>[0], code: string
     .filter((event) => event.eventCode === code);
 }
 
-test("Add Item: a package id typed as a built-in scanner does and a typed description add the line", async ({
+test("Add Item on the stop items: a package id typed as a built-in scanner does and a typed description show the new line at once", async ({
   page,
   request,
 }) => {
-  await openMainRun(page, "DRIVER1");
-  await selectStop(page, STOP_10);
-  await requestScreen(page, "runsItemAdd");
+  await openMainRun(page, "ASSETS1");
+  await openStopItems(page, "stop-list-LA1001-010");
+  await page.locator("#addItem").click();
   await expect(page.locator("#pageTitle")).toHaveText("Add Item");
   await expect(page.locator("#itemPkId")).toBeFocused();
   await expectAccessible(page, "the add item screen");
@@ -44,7 +44,9 @@ test("Add Item: a package id typed as a built-in scanner does and a typed descri
   await expect(page.locator("#itemDescription")).toBeFocused();
   await page.locator("#confirm").click();
 
-  await page.waitForFunction(() => window.__tavrel!.app.view === "runsItemsList");
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator(".itemRow", { hasText: "Parcel found <b>in cab</b>" })).toBeVisible();
+  await expectAccessible(page, "the stop items with the added item");
   expect(await storedLines(page, "UNKNOWNSKU")).toEqual([
     {
       itemEnId: "LA1001-010",
@@ -64,9 +66,9 @@ test("Add Item: a package id typed as a built-in scanner does and a typed descri
 });
 
 test("Add Service adds the chosen service at a pickup", async ({ page, request }) => {
-  await openMainRun(page, "DRIVER1");
-  await selectStop(page, STOP_20);
-  await requestScreen(page, "runsServiceAdd");
+  await openMainRun(page, "ASSETS1");
+  await openStopItems(page, "stop-list-LP1001-020");
+  await page.locator("#addService").click();
   await expect(page.locator("#pageTitle")).toHaveText("Add Service");
   await expect(page.locator("#itemCode option")).toHaveText([
     "Select Service",
@@ -79,7 +81,8 @@ test("Add Service adds the chosen service at a pickup", async ({ page, request }
 
   await page.locator("#itemCode").selectOption("TAILLIFT");
   await page.locator("#confirm").click();
-  await page.waitForFunction(() => window.__tavrel!.app.view === "runsItemsList");
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator(".itemRow", { hasText: "Tail lift" })).toBeVisible();
   expect(await storedLines(page, "TAILLIFT")).toEqual([
     {
       itemEnId: "LP1001-020",
@@ -100,8 +103,8 @@ test("the car-transport driver's Add Vehicle with its one delivery puts the vehi
   request,
 }) => {
   await openMainRun(page, "CARS1");
-  await selectStop(page, STOP_20);
-  await requestScreen(page, "runsVehicleAdd");
+  await openStopItems(page, "stop-list-LP1001-020");
+  await page.locator("#addItem").click();
   await expect(page.locator("#pageTitle")).toHaveText("Add Vehicle");
   const deliverTo = page.locator("#itemDeliverTo");
   await expect(deliverTo).toBeDisabled();
@@ -113,7 +116,8 @@ test("the car-transport driver's Add Vehicle with its one delivery puts the vehi
   await expect(page.locator("#itemCode")).toHaveCSS("text-transform", "uppercase");
   await page.locator("#itemDescription").fill("Silver hatchback");
   await page.locator("#confirm").click();
-  await page.waitForFunction(() => window.__tavrel!.app.view === "runsItemsList");
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator(".itemRow", { hasText: "Silver hatchback" })).toBeVisible();
 
   const lines = await storedLines(page, "YX70 ABC");
   expect(lines.map((line) => [line.itemEnId, line.itemDesc])).toEqual([

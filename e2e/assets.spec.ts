@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { openMainRun, selectStop, STOP_10 } from "./support/runStop";
+import { openMainRun, openStopItems } from "./support/runStop";
 import { postsTo, requestScreen } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -18,10 +18,14 @@ interface Movement {
 const movements = async (request: Parameters<typeof postsTo>[0]) =>
   (await postsTo(request, "/v2/run-assets")).map((post) => post.body as Movement);
 
-/** The asset screen of stop 10 opened as the stop's Finished does under forced assets. */
+/**
+ * The items of stop 10, then what their Finished does under forced assets: the drop-off first.
+ * Finished itself waits for every line's outcome, which the item event journeys record.
+ */
 async function openForcedDropOff(page: Page): Promise<void> {
   await openMainRun(page, "ASSETS1");
-  await selectStop(page, STOP_10, { fromFinished: true, assetsDroppedOff: false, assetsCollected: false });
+  await openStopItems(page, "stop-list-LA1001-010");
+  await page.evaluate(() => (window.__tavrel!.app.fromFinished = true));
   await requestScreen(page, "runsAssets", "renderRunsAssetDropOff");
   await expect(page.locator("#pageTitle")).toHaveText("Asset Drop Off");
   await expect(page.locator("#lockScreen")).toHaveCount(0);

@@ -25,6 +25,14 @@ export const DEMO_PASSWORD = "Tavrel-2024";
 /** The runs settings of a login. */
 const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
 
+/** Add Item and Add Service offered at pickups and deliveries. */
+const addLines = {
+  addItemOnPickup: true,
+  addItemOnDelivery: true,
+  addServiceOnPickup: true,
+  addServiceOnDelivery: true,
+};
+
 export const sampleUsers: readonly SampleUser[] = [
   // The demo driver: straight to the main menu; links the stops of one drop and downloads assets.
   {
@@ -119,7 +127,7 @@ export const sampleUsers: readonly SampleUser[] = [
     depotDocumentsAccept: false,
     answer: { literalType: "EQUIPMENT" },
   },
-  // The demo driver's runs, with the asset drop-off and collection forced at every stop.
+  // The demo driver's runs, with the asset drop-off and collection forced at every stop, and lines to add.
   {
     user: "ASSETS1",
     password: DEMO_PASSWORD,
@@ -127,9 +135,9 @@ export const sampleUsers: readonly SampleUser[] = [
     home: "main",
     confAckn: true,
     depotDocumentsAccept: false,
-    answer: { settingsRuns: { ...sampleRunsSettings, ASSETS: "MANDATORY" } },
+    answer: { settingsRuns: { ...sampleRunsSettings, ASSETS: "MANDATORY" }, ...addLines },
   },
-  // The demo driver's runs under the car-transport qualifier.
+  // The demo driver's runs under the car-transport qualifier, and lines to add.
   {
     user: "CARS1",
     password: DEMO_PASSWORD,
@@ -138,6 +146,7 @@ export const sampleUsers: readonly SampleUser[] = [
     confAckn: true,
     depotDocumentsAccept: false,
     answer: {
+      ...addLines,
       // Read when the login answer is built: the demo qualifier is defined further down.
       get qualifierData() {
         const { behaviour } = sampleQualifierData;

@@ -1,30 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { expectMenu, logInAs } from "./session";
 
-/** A stop of the main sample run as the stop list's row tap selects it. */
-export interface SampleStopSelection {
-  selectedStopSequence: number;
-  selectedStopEntityType: string;
-  selectedStopEntityId: string;
-  selectedStopAddressId: string;
-  stopIsPickup: boolean;
-}
-
-export const STOP_10: SampleStopSelection = {
-  selectedStopSequence: 10,
-  selectedStopEntityType: "LOADALLOC",
-  selectedStopEntityId: "LA1001-010",
-  selectedStopAddressId: "ADDR-KH01",
-  stopIsPickup: false,
-};
-export const STOP_20: SampleStopSelection = {
-  selectedStopSequence: 20,
-  selectedStopEntityType: "LOADALLOCPUP",
-  selectedStopEntityId: "LP1001-020",
-  selectedStopAddressId: "ADDR-AV04",
-  stopIsPickup: true,
-};
-
 /** Logs `user` in, opens the main sample run (departed on Yes) and waits for its stop list. */
 export async function openMainRun(page: Page, user: string): Promise<void> {
   await logInAs(page, user);
@@ -42,18 +18,6 @@ export async function openMainRun(page: Page, user: string): Promise<void> {
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
-/**
- * Sets the stop selection as a tap on the stop's row and the reading of the stop do; the screens
- * that draw in between are left out, so that none of them draws over the screen asked for next.
- */
-export async function selectStop(
-  page: Page,
-  stop: SampleStopSelection,
-  extra: Record<string, unknown> = {},
-): Promise<void> {
-  await page.evaluate((members) => Object.assign(window.__tavrel!.app, members), { ...stop, ...extra });
-}
-
 /** The stored lines of a stop of the open run whose item code is `code`. */
 export function storedLines(page: Page, code: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (itemCode) => {
@@ -66,4 +30,16 @@ export function storedLines(page: Page, code: string): Promise<Record<string, un
     );
     return outcome.ok ? (outcome.value.rows as Record<string, unknown>[]) : [];
   }, code);
+}
+
+/**
+ * From the stop list, opens the stop of the row `rowId` and its Loading, which shows the stop's
+ * items, as a driver does.
+ */
+export async function openStopItems(page: Page, rowId: string): Promise<void> {
+  await page.locator(`[id="${rowId}"] > button`).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await page.locator("#stopdetail .runstopdetailview-load").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
