@@ -44,4 +44,15 @@ const pdf = readFileSync(`${src}/picture_as_pdf-fill.svg`, "utf8").replace("<svg
 await page.setViewportSize({ width: 48, height: 48 });
 await page.setContent(`<body style="margin:0">${pdf}</body>`);
 await page.screenshot({ path: `${out}/pdf_48x48.png`, omitBackground: true });
+// The scan status pictures, 160 px: tick, tick with a warning, cross.
+for (const [file, name, colour] of [
+  ["tick160.png", "check_circle", "#2e7d32"],
+  ["tickexcl160.png", "error", "#ef6c00"],
+  ["cross160.png", "cancel", "#c62828"],
+]) {
+  const svg = readFileSync(`${src}/${name}-fill.svg`, "utf8").replace("<svg ", `<svg fill="${colour}" `);
+  await page.setViewportSize({ width: 160, height: 160 });
+  await page.setContent(`<body style="margin:0">${svg.replace(/width="\d+" height="\d+"/, 'width="160" height="160"')}</body>`);
+  await page.screenshot({ path: `${out}/${file}`, omitBackground: true });
+}
 await browser.close();

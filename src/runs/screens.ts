@@ -4,6 +4,9 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { itemsListStartValues } from "./itemsListMembers";
+import { runsScanController } from "./controllers/runsScanController";
+import { runsScanStartValues } from "./runsScanMembers";
+import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
@@ -32,8 +35,8 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
-  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues() }),
+  controllers: { runs: runsController, runsStopList: runsStopListController, runsScan: runsScanController },
+  views: { runs: runsViewRender, runsScan: runsScanViewRender },
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...runsScanStartValues() }),
   getStopDetails: readStopDetails,
 };
