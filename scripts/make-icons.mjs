@@ -16,7 +16,16 @@ for (const name of ["arrow_back", "cloud_upload", "flashlight_on", "flashlight_o
 // Outlined pictures in the muted text colour: the password field's eye buttons, the document
 // types of the depot documents list, the dialler's search box and the signature buttons.
 const muted = (svg) => svg.replace("<svg ", '<svg fill="#5f6b72" ');
-for (const name of ["visibility", "visibility_off", "image", "picture_as_pdf", "draft", "search", "refresh", "check"]) {
+for (const name of [
+  "visibility",
+  "visibility_off",
+  "image",
+  "picture_as_pdf",
+  "draft",
+  "search",
+  "refresh",
+  "check",
+]) {
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
 }
@@ -52,7 +61,9 @@ for (const [file, name, colour] of [
 ]) {
   const svg = readFileSync(`${src}/${name}-fill.svg`, "utf8").replace("<svg ", `<svg fill="${colour}" `);
   await page.setViewportSize({ width: 160, height: 160 });
-  await page.setContent(`<body style="margin:0">${svg.replace(/width="\d+" height="\d+"/, 'width="160" height="160"')}</body>`);
+  await page.setContent(
+    `<body style="margin:0">${svg.replace(/width="\d+" height="\d+"/, 'width="160" height="160"')}</body>`,
+  );
   await page.screenshot({ path: `${out}/${file}`, omitBackground: true });
 }
 await browser.close();

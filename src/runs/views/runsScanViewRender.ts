@@ -361,7 +361,11 @@ export async function runsScanViewRender(app: App): Promise<void> {
     const popup = dialog(id);
     // Only their buttons close them.
     popup.addEventListener("cancel", (event) => event.preventDefault());
-    popup.addEventListener("close", focusField);
+    // The dialog hands the focus back to the field without letting it take typing: take it anew.
+    popup.addEventListener("close", () => {
+      field.blur();
+      focusField();
+    });
   }
 
   const close = (id: string) => () => closePopup(dialog(id));
