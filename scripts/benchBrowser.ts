@@ -14,7 +14,7 @@ import { requiredTables } from "../src/app/schema/requiredTables";
 import { indexStatements } from "../src/app/schema/migration";
 import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 
-const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench";
+export const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench";
 const EVENTS = Number(process.env.BENCH_BROWSER_EVENTS ?? 200);
 const DRAINS = (process.env.BENCH_DRAINS ?? "500,5000").split(",").map(Number);
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
@@ -32,7 +32,12 @@ function eventTableSql(): string[] {
     ]);
 }
 
-function build(): void {
+let builtHere = false;
+
+/** The client with the journey hooks, built once per bench run. */
+export function build(): void {
+  if (builtHere) return;
+  builtHere = true;
   if (process.env.BENCH_NO_BUILD === "1" && existsSync(join(OUT_DIR, "index.html"))) return;
   const built = spawnSync(
     "npx",
@@ -93,7 +98,7 @@ async function freshPage(browser: Browser, sim: GatewaySim): Promise<Page> {
   return context.newPage();
 }
 
-async function appPage(browser: Browser, sim: GatewaySim): Promise<Page> {
+export async function appPage(browser: Browser, sim: GatewaySim): Promise<Page> {
   const page = await freshPage(browser, sim);
   await page.goto("./");
   await page.waitForFunction(() => window.__tavrel?.app.tavrelDb != null, undefined, { timeout: 30_000 });

@@ -27,9 +27,12 @@ describe("scanning on the runs scan screen", () => {
     expect(s.shown(ids.errorDialog)).toBe(true);
     expect(errorTexts(s)).toEqual(["Items already scanned", "Line No: 2", "Description: Second <b>line</b>"]);
     expect(s.played()).toEqual(["ok", "ok", "error"]);
-    // Only the OK button closes it; the capture field has the focus back.
+    // Taps outside land on the veil; only the OK button closes it, and the capture field has the focus back.
+    expect(s.shown(ids.veil)).toBe(true);
+    s.click(ids.veil);
+    expect(s.shown(ids.errorDialog)).toBe(true);
     s.click(ids.errorClose);
-    expect(s.shown(ids.errorDialog)).toBe(false);
+    expect([s.shown(ids.errorDialog), s.shown(ids.veil)]).toEqual([false, false]);
     expect(document.activeElement?.id).toBe(ids.scanField);
   });
 

@@ -3,7 +3,7 @@ import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
-import { closePopup, openPopup } from "../../ui/popups";
+import { closePopup } from "../../ui/popups";
 import {
   createScanEngine,
   type InitialRow,
@@ -52,6 +52,7 @@ export const RUNS_SCAN_IDS = {
   detailDialog: "runs-scan-detail-dialog",
   detailValues: "runs-scan-detail-values",
   detailClose: "runs-scan-detail-dialog-close",
+  veil: "runs-scan-dialog-veil",
 } as const;
 const ids = RUNS_SCAN_IDS;
 
@@ -126,13 +127,14 @@ function bannerMarkup(app: App, status: ScanningStatus): Markup {
 
 function dialogsMarkup(app: App): Markup {
   const { msgs } = app;
-  return html`<dialog id="${ids.errorDialog}" class="popup scanDialog" aria-labelledby="${ids.errorTitle}">
+  return html`<div id="${ids.veil}" class="scanDialogVeil" hidden></div>
+    <dialog id="${ids.errorDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.errorTitle}">
       ${captureField(ids.errorField, msgs.runsScan_error_dialog_ok)}
       <p id="${ids.errorTitle}" class="boldText" hidden></p>
       ${ids.errorTexts.map((id) => html`<p id="${id}" hidden></p>`)}
       <button type="button" id="${ids.errorClose}" class="primary block">${raw(msgs.runsScan_error_dialog_ok)}</button>
     </dialog>
-    <dialog id="${ids.completeDialog}" class="popup scanDialog" aria-labelledby="${ids.completeTitle}">
+    <dialog id="${ids.completeDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.completeTitle}">
       ${captureField(ids.completeField, msgs.runsScan_complete_dialog_complete)}
       <p id="${ids.completeTitle}" class="boldText"></p>
       <button type="button" id="${ids.completeComplete}" class="primary block">${raw(msgs.runsScan_complete_dialog_complete)}</button>
@@ -140,7 +142,7 @@ function dialogsMarkup(app: App): Markup {
       <button type="button" id="${ids.completeContinue}" class="block">${raw(msgs.runsScan_complete_dialog_continue)}</button>
       <button type="button" id="${ids.completeCancel}" class="block">${raw(msgs.runsScan_complete_dialog_cancel)}</button>
     </dialog>
-    <dialog id="${ids.detailDialog}" class="popup scanDialog" aria-labelledby="${ids.detailValues}">
+    <dialog id="${ids.detailDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.detailValues}">
       ${captureField(ids.detailField, msgs.runsScan_detail_dialog_ok)}
       <dl id="${ids.detailValues}" class="scanDetail"></dl>
       <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.runsScan_detail_dialog_ok)}</button>
@@ -164,8 +166,15 @@ export function showScanError(title: Markup, lines: Markup[] = []): void {
   openScanDialog(ids.errorDialog, ids.errorField);
 }
 
+/**
+ * Opens a scan dialog over the screen's own veil, which takes every tap outside it. Not modal: a
+ * modal dialog makes the whole page inert, which restyles every row of a long stop (some 25 ms
+ * at 3,000 lines) on each refused scan.
+ */
 function openScanDialog(dialogId: string, fieldId: string): void {
-  openPopup(dialog(dialogId));
+  const popup = dialog(dialogId);
+  requireElement(ids.veil).hidden = false;
+  if (!popup.open) popup.show();
   requireElement(fieldId, HTMLInputElement).focus({ preventScroll: true });
 }
 
@@ -185,7 +194,8 @@ export async function runsScanViewRender(app: App): Promise<void> {
   app.refreshAction = "";
 
   const result = await runsScanService(app).getScanItems(app.selectedLoadId, app.selectedStopEntityId);
-  for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog]) findElement(id)?.remove();
+  for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog, ids.veil])
+    findElement(id)?.remove();
   if (!result.isValid || result.data.length === 0) {
     const message = result.isValid ? raw(msgs.runsScan_no_items) : (result.error ?? html``);
     app.loadView(html`<p class="errorText" role="alert">${message}</p>`);
@@ -363,6 +373,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
     popup.addEventListener("cancel", (event) => event.preventDefault());
     // The dialog hands the focus back to the field without letting it take typing: take it anew.
     popup.addEventListener("close", () => {
+      if (!anyDialogOpen()) requireElement(ids.veil).hidden = true;
       field.blur();
       focusField();
     });
