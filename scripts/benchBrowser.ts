@@ -14,7 +14,7 @@ import { requiredTables } from "../src/app/schema/requiredTables";
 import { indexStatements } from "../src/app/schema/migration";
 import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 
-export const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench";
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench";
 const EVENTS = Number(process.env.BENCH_BROWSER_EVENTS ?? 200);
 const DRAINS = (process.env.BENCH_DRAINS ?? "500,5000").split(",").map(Number);
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
@@ -35,7 +35,7 @@ function eventTableSql(): string[] {
 let builtHere = false;
 
 /** The client with the journey hooks, built once per bench run. */
-export function build(): void {
+function build(): void {
   if (builtHere) return;
   builtHere = true;
   if (process.env.BENCH_NO_BUILD === "1" && existsSync(join(OUT_DIR, "index.html"))) return;
@@ -76,7 +76,7 @@ window.benchOpened = window.benchWorker({ op: "open", name: "TavrelAppEncrypted"
   );
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -444,14 +444,20 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number, goal: string, met: boolean) =>
   `${value.toFixed(2).padStart(6)}   goal ${goal}   ${met ? "met" : "NOT met"}`;
 
-export async function runBrowserBench(executablePath: string): Promise<void> {
+/** The built client served by a stand-in on a free port, and Chromium without throttling. */
+export async function openBench(executablePath: string): Promise<{ sim: GatewaySim; browser: Browser }> {
   build();
-  writeBlankPage();
   const quiet = console.log;
   console.log = () => {};
   const sim = await startGatewaySim({ port: 0, staticDir: join(process.cwd(), OUT_DIR) + "/" });
   console.log = quiet;
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--disable-quic"] });
+  return { sim, browser };
+}
+
+export async function runBrowserBench(executablePath: string): Promise<void> {
+  const { sim, browser } = await openBench(executablePath);
+  writeBlankPage();
   try {
     const starts = await coldStarts(browser, sim);
     const page = await appPage(browser, sim);

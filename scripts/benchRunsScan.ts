@@ -5,10 +5,8 @@
  * "GEN-1-30", four kinds of scan, each on another line; the sounds are silent stand-ins and the
  * slides run after the handler, so neither is counted.
  */
-import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { startGatewaySim } from "../gateway-sim/server";
-import { appPage, build, OUT_DIR } from "./benchBrowser";
+import type { Page } from "@playwright/test";
+import { appPage, median, openBench } from "./benchBrowser";
 
 const BUDGET_MS = 16;
 const SCANS = Number(process.env.BENCH_SCANS ?? 40);
@@ -158,19 +156,8 @@ async function benchStop(page: Page, loadId: string, scans: number): Promise<Sto
   };
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function benchRunsScan(executablePath: string): Promise<void> {
-  build();
-  const quiet = console.log;
-  console.log = () => {};
-  const sim = await startGatewaySim({ port: 0, staticDir: join(process.cwd(), OUT_DIR) + "/" });
-  console.log = quiet;
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--disable-quic"] });
+  const { sim, browser } = await openBench(executablePath);
   try {
     const page = await appPage(browser, sim);
     const large = await benchStop(page, "GEN-1-3000", SCANS);

@@ -2,6 +2,7 @@ import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
+import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsScanController } from "./controllers/runsScanController";
@@ -9,6 +10,8 @@ import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsViewRender } from "./views/runsViewRender";
+import { runsStopListViewRender } from "./views/runsStopListViewRender";
+import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -33,10 +36,20 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
+/** Runs, stops and items: the run list, stop list and run detail screens, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController, runsScan: runsScanController },
-  views: { runs: runsViewRender, runsScan: runsScanViewRender },
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsDetail: runsDetailController,
+    runsScan: runsScanController,
+  },
+  views: {
+    runs: runsViewRender,
+    runsStopList: runsStopListViewRender,
+    runsDetail: runsDetailViewRender,
+    runsScan: runsScanViewRender,
+  },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...runsScanStartValues() }),
   getStopDetails: readStopDetails,
 };
