@@ -214,7 +214,8 @@ describe("building the screen", () => {
     expect(s.shown(ids.detailDialog)).toBe(true);
     expect(s.text(ids.detailValues)).toContain("Item:IT-1");
     expect(s.text(ids.detailValues)).toContain("Notes:Fragile");
-    expect(document.querySelectorAll(".runsScanView br").length).toBeGreaterThanOrEqual(24);
+    // Six lines short of seven: four blank lines each.
+    expect(document.querySelectorAll(".runsScanView br")).toHaveLength(24);
   });
 
   it("hides the camera button under a built-in scanner", async () => {

@@ -271,8 +271,8 @@ export async function runsScanViewRender(app: App): Promise<void> {
     focusField();
     hideKeyboard(field, app.platform.clock);
   };
-  const openCamera = (): void => {
-    app.scanBarcode(ids.scanField, true, () => (state.cameraOpen = false));
+  const openCamera = (fromButton: boolean): void => {
+    app.scanBarcode(ids.scanField, fromButton, () => (state.cameraOpen = false));
   };
 
   const openComplete = (): void => {
@@ -346,7 +346,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
       openComplete();
     } else {
       void app.scanOkBeep?.play();
-      if (state.cameraOpen) openCamera();
+      if (state.cameraOpen) openCamera(false);
     }
     if (!anyDialogOpen()) clearField();
     else field.value = "";
@@ -412,7 +412,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
   });
   requireElement(ids.camera).addEventListener("click", () => {
     state.cameraOpen = true;
-    openCamera();
+    openCamera(true);
   });
 
   requireElement(ids.rows).addEventListener("click", (event) => {
