@@ -4,6 +4,10 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
+import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
+import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
@@ -42,12 +46,16 @@ export const runsScreens: ScreenTable = {
     runs: runsController,
     runsStopList: runsStopListController,
     runsDetail: runsDetailController,
+    runsStopDetail: runsStopDetailController,
+    runsStopDriverDocs: runsStopDriverDocsController,
     runsScan: runsScanController,
   },
   views: {
     runs: runsViewRender,
     runsStopList: runsStopListViewRender,
     runsDetail: runsDetailViewRender,
+    runsStopDetail: runsStopDetailViewRender,
+    runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsScan: runsScanViewRender,
   },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...runsScanStartValues() }),
