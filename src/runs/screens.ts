@@ -3,16 +3,23 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
+import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsEventsListController } from "./controllers/runsEventsListController";
+import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { eventsListStartValues } from "./eventsListMembers";
 import { runsStopDetailController } from "./controllers/runsStopDetailController";
 import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
 import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
+import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
+import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
+import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -45,9 +52,12 @@ export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsEventsList: runsEventsListController,
+    runsStopAddNote: runsStopAddNoteController,
     runsDetail: runsDetailController,
     runsStopDetail: runsStopDetailController,
     runsStopDriverDocs: runsStopDriverDocsController,
+    runsItemsList: runsItemsListController,
     runsScan: runsScanController,
   },
   views: {
@@ -56,8 +66,16 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailViewRender,
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
+    runsEventsList: runsEventsListViewRender,
+    runsStopAddNote: runsStopAddNoteViewRender,
+    runsItemsList: runsItemsListViewRender,
     runsScan: runsScanViewRender,
   },
-  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...runsScanStartValues() }),
+  startValues: () => ({
+    ...runsStartValues(),
+    ...itemsListStartValues(),
+    ...eventsListStartValues(),
+    ...runsScanStartValues(),
+  }),
   getStopDetails: readStopDetails,
 };
