@@ -1,20 +1,23 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { expectMenu, logInAs, postsTo, requestScreen, requestsTo } from "./support/session";
+import { expectMenu, logInAs, postsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** Codes and line keys of the item events the stand-in received, in order. */
+type Entity = { enTy: string; enId: string };
+
+/** Codes and line keys of the item events the stand-in received; entities come as a list or keyed. */
 async function itemEvents(request: Parameters<typeof postsTo>[0]): Promise<string[]> {
   const posts = await postsTo(request, "/v2/mobile-inbound");
   return posts.flatMap((post) =>
     (
-      post.body as { eventList: { eventCode: string; entities: { enTy: string; enId: string }[] }[] }
+      post.body as { eventList: { eventCode: string; entities: Entity[] | Record<string, Entity> }[] }
     ).eventList
-      .filter((event) => event.entities.some((entity) => entity.enTy === "CONSITEM"))
-      .map((event) => `${event.eventCode} ${event.entities[0].enId}`),
+      .map((event) => [event.eventCode, Object.values(event.entities)] as const)
+      .filter(([, entities]) => entities.some((entity) => entity.enTy === "CONSITEM"))
+      .map(([code, entities]) => `${code} ${entities[0].enId}`),
   );
 }
 
@@ -33,33 +36,29 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
 }) => {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
+  // Scanning is how this driver's items are handled, with a scanner built into the device.
+  await page.evaluate(() =>
+    Object.assign(window.__tavrel!.app, { scanMandatory: true, scannerPresent: true }),
+  );
   await page.locator("#menuview-runs").click();
   await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  await page.locator("#confirmno").click();
-  await expect.poll(async () => (await requestsTo(request, "/v2/run-items")).length).toBeGreaterThan(0);
-  // Tracking starts with the run and tells the driver once.
-  const tracking = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await tracking.locator("button", { hasText: "Close" }).click();
-  await expect(tracking).toHaveCount(0);
-
-  // The stop with the pallet tree, opened as its row would open it.
-  await page.evaluate(() => {
-    const app = window.__tavrel!.app;
-    app.selectedStopEntityId = "LA1001-010";
-    app.linkedStops = [{ stopEnId: "LA1001-010", stopCoNo: "CN1001" }];
-    app.eventListType = "orderDelEvents";
-    app.scannerPresent = true;
+  // Tracking starts with the run and explains itself first, whenever that notice comes up.
+  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
   });
-  // The download is stored a moment after its answers arrive.
-  await expect
-    .poll(async () => {
-      await requestScreen(page, "runsScan");
-      return page.locator(".scanRow").count();
-    })
-    .toBe(5);
+  await page.locator("#confirmyes").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await page.locator("#stop-list-LA1001-010 > button").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await page.locator("#stopdetail .runstopdetailview-load").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await page.locator("#item-scan").click();
+
   await expect(page.locator("#pageTitle")).toHaveText("Scan Items");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
   await expect(page.locator("#runs-scan-item-list-scan")).toBeHidden();
+  await expect(page.locator(".scanRow")).toHaveCount(5);
   await expect(page.locator(".scanRow:visible")).toHaveCount(1);
   await expectAccessible(page, "the runs scan screen");
 
@@ -97,6 +96,6 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
       "DELIVERYITM CN100100005",
     ]);
   // Every unit counted: on to the stop complete screen.
-  await expect.poll(() => page.evaluate(() => window.__tavrel!.app.controller)).toBe("runsEventsList");
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 });

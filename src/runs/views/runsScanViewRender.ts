@@ -18,6 +18,7 @@ import {
   scanRowsView,
 } from "../scan/scanRowsView";
 import { itemEntityId } from "../services/itemRecord";
+import { normaliseScan } from "./runsItemsListViewRender";
 import {
   hasEvent,
   runsScanService,
@@ -79,8 +80,6 @@ export function statusOfCode(code: string): ScanStatus {
   return FAILED_CODES.includes(code) ? "cross" : "none";
 }
 
-/** Scans and codes are compared upper-cased without any whitespace. */
-export const normaliseScan = (value: unknown): string => textOf(value).toUpperCase().replace(/\s+/g, "");
 
 const BARCODE_FIELDS = ["barcode1", "barcode2", "barcode3", "barcode4", "barcode5"] as const;
 const MORE_BARCODES = ["barcode6", "barcode7", "barcode8", "barcode9"] as const;
