@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { expectMenu, logInAs, postsTo } from "./support/session";
+import { departMainRun, expectMenu, logInAs, postsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -40,15 +40,7 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   await page.evaluate(() =>
     Object.assign(window.__tavrel!.app, { scanMandatory: true, scannerPresent: true }),
   );
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  // Tracking starts with the run and explains itself first, whenever that notice comes up.
-  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
-  });
-  await page.locator("#confirmyes").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await departMainRun(page);
   await page.locator("#stop-list-LA1001-010 > button").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
   await page.locator("#stopdetail .runstopdetailview-load").click();
