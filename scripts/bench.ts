@@ -15,6 +15,7 @@ import { runBrowserBench } from "./benchBrowser";
 import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 import { benchRunDownload } from "./benchRunDownload";
 import { benchRunStops } from "./benchRunStops";
+import { benchRunsScan } from "./benchRunsScan";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
 
@@ -76,8 +77,10 @@ async function all(): Promise<void> {
     await benchRunStops();
     await benchRunDownload();
   }
-  if (process.env.BENCH_BROWSER !== "0")
+  if (process.env.BENCH_BROWSER !== "0") {
     await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+    await benchRunsScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+  }
 }
 
 all().catch((error: unknown) => {

@@ -33,7 +33,12 @@ function eventTableSql(): string[] {
     ]);
 }
 
+let builtHere = false;
+
+/** The client with the journey hooks, built once per bench run. */
 function build(): void {
+  if (builtHere) return;
+  builtHere = true;
   if (process.env.BENCH_NO_BUILD === "1" && existsSync(join(OUT_DIR, "index.html"))) return;
   const built = spawnSync(
     "npx",
@@ -72,7 +77,7 @@ window.benchOpened = window.benchWorker({ op: "open", name: "TavrelAppEncrypted"
   );
 }
 
-const median = (values: number[]): number => {
+export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -94,7 +99,7 @@ async function freshPage(browser: Browser, sim: GatewaySim): Promise<Page> {
   return context.newPage();
 }
 
-async function appPage(browser: Browser, sim: GatewaySim): Promise<Page> {
+export async function appPage(browser: Browser, sim: GatewaySim): Promise<Page> {
   const page = await freshPage(browser, sim);
   await page.goto("./");
   await page.waitForFunction(() => window.__tavrel?.app.tavrelDb != null, undefined, { timeout: 30_000 });
@@ -440,14 +445,20 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number, goal: string, met: boolean) =>
   `${value.toFixed(2).padStart(6)}   goal ${goal}   ${met ? "met" : "NOT met"}`;
 
-export async function runBrowserBench(executablePath: string): Promise<void> {
+/** The built client served by a stand-in on a free port, and Chromium without throttling. */
+export async function openBench(executablePath: string): Promise<{ sim: GatewaySim; browser: Browser }> {
   build();
-  writeBlankPage();
   const quiet = console.log;
   console.log = () => {};
   const sim = await startGatewaySim({ port: 0, staticDir: join(process.cwd(), OUT_DIR) + "/" });
   console.log = quiet;
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--disable-quic"] });
+  return { sim, browser };
+}
+
+export async function runBrowserBench(executablePath: string): Promise<void> {
+  const { sim, browser } = await openBench(executablePath);
+  writeBlankPage();
   try {
     const starts = await coldStarts(browser, sim);
     const stopList = await stopListPair(browser, sim);

@@ -51,6 +51,20 @@ describe("scanBarcode", () => {
     expect([field.value, changes, app.suppressBackAction]).toEqual(["X1", ["X1"], false]);
   });
 
+  it.each([
+    ["a cancel", (s: { cancel(): void }) => s.cancel(), 1],
+    ["a camera failure", (s: { failScan(): void }) => s.failScan(), 1],
+    ["a read", (s: { read(text: string): void }) => s.read("Z9"), 0],
+  ] as const)("tells the caller of a scanner closed without a code: %s", async (_, end, told) => {
+    const { app, platform } = withScanField();
+    const onCancel = vi.fn();
+    app.scanBarcode("scanField", true, onCancel);
+    await settle();
+    end(platform.barcodeScanner);
+    await app.cameraScanning;
+    expect(onCancel).toHaveBeenCalledTimes(told);
+  });
+
   it("a cancel with its back press makes the next back do nothing; one without leaves back working", async () => {
     const { app, platform, changes } = withScanField();
     const request = vi.spyOn(app, "requestAction").mockImplementation(() => {});

@@ -29,8 +29,11 @@ export const COPILOT_ROUTE_CLASS = "routestopCPst";
 export type PdfFailure = Extract<PlatformResult<string>, { ok: false }>;
 
 export interface DeviceServiceOps {
-  /** Opens the camera scanner, one scan at a time; a read code arrives in the field `targetId`. */
-  scanBarcode(targetId: string, fromButton?: boolean): void;
+  /**
+   * Opens the camera scanner, one scan at a time; a read code arrives in the field `targetId`.
+   * `onCancel` hears of a scanner closed without a code: the user's cancel or a camera failure.
+   */
+  scanBarcode(targetId: string, fromButton?: boolean, onCancel?: () => void): void;
   deviceFlashlight(app: App): boolean;
   flashlightButtonOn(): boolean;
   flashlightButtonOff(): boolean;
@@ -44,7 +47,7 @@ export interface DeviceServiceOps {
   checkNetwork(): boolean;
 }
 
-async function runScan(app: App, targetId: string): Promise<void> {
+async function runScan(app: App, targetId: string, onCancel?: () => void): Promise<void> {
   // Each scan waits for the one before it, so the scanner is never open twice.
   const previous = app.cameraScanning;
   let finish!: () => void;
@@ -52,11 +55,15 @@ async function runScan(app: App, targetId: string): Promise<void> {
   try {
     if (previous) await previous;
     const result = await app.platform.barcodeScanner.scan(BARCODE_SCAN_OPTIONS);
-    if (!result.ok) return;
+    if (!result.ok) {
+      onCancel?.();
+      return;
+    }
     const scan = result.value;
     if (scan.cancelled) {
       // The press that closed the scanner reaches the client as a back request too: ignore that one.
       if (scan.backPressSent) app.suppressBackAction = true;
+      onCancel?.();
       return;
     }
     const field = document.getElementById(targetId);
@@ -101,8 +108,8 @@ async function offerMapLink(app: App): Promise<void> {
 }
 
 export const deviceServiceOps: DeviceServiceOps & ThisType<App> = {
-  scanBarcode(targetId) {
-    void runScan(this, targetId);
+  scanBarcode(targetId, _fromButton, onCancel) {
+    void runScan(this, targetId, onCancel);
   },
 
   deviceFlashlight(app) {

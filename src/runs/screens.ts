@@ -21,6 +21,9 @@ import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRend
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
+import { runsScanController } from "./controllers/runsScanController";
+import { runsScanStartValues } from "./runsScanMembers";
+import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
@@ -64,6 +67,7 @@ export const runsScreens: ScreenTable = {
     runsItemAdd: runsItemAddController,
     runsServiceAdd: runsServiceAddController,
     runsVehicleAdd: runsVehicleAddController,
+    runsScan: runsScanController,
   },
   views: {
     runs: runsViewRender,
@@ -77,7 +81,13 @@ export const runsScreens: ScreenTable = {
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
+    runsScan: runsScanViewRender,
   },
-  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...eventsListStartValues() }),
+  startValues: () => ({
+    ...runsStartValues(),
+    ...itemsListStartValues(),
+    ...eventsListStartValues(),
+    ...runsScanStartValues(),
+  }),
   getStopDetails: readStopDetails,
 };

@@ -248,4 +248,15 @@ describe("the run generator", () => {
     expect(items.some((item) => item.CITCLVL === 2)).toBe(true);
     expect(items.some((item) => item.CITCLR2 !== "")).toBe(true);
   });
+
+  it.each([
+    ["GEN-1-3000", 3000],
+    ["GEN-1-30", 30],
+  ])("%s is one delivery stop holding every line", async (loadId, lines) => {
+    const stops = (await get(`/v2/run-deliveries/${loadId}`)).data as Entry[];
+    const items = (await get(`/v2/run-items?loadId=${loadId}`)).data as Entry[];
+    expect(stops.map((stop) => [stop.stopEnTy, stop.stopBrea])).toEqual([["LOADALLOC", "0"]]);
+    expect(items).toHaveLength(lines);
+    expect(new Set(items.map((item) => item.LALENID))).toEqual(new Set([stops[0].stopEnId]));
+  });
 });

@@ -1,0 +1,488 @@
+import type { App } from "../../app/app";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { findElement, requireElement } from "../../ui/elements";
+import { focusNoScroll, hideKeyboard } from "../../ui/elementOps";
+import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
+import { closePopup } from "../../ui/popups";
+import {
+  createScanEngine,
+  type InitialRow,
+  type ScanEngine,
+  type ScanRow,
+  type ScanStatus,
+} from "../scan/scanEngine";
+import {
+  CONSOL_BUTTON_CLASS,
+  CONTAINER_BUTTON_CLASS,
+  scanRowsMarkup,
+  scanRowsView,
+} from "../scan/scanRowsView";
+import { itemEntityId } from "../services/itemRecord";
+import { normaliseScan } from "./runsItemsListViewRender";
+import {
+  hasEvent,
+  runsScanService,
+  type ScanLineRecord,
+  type ScanningStatus,
+} from "../services/runsScanService";
+
+export const RUNS_SCAN_IDS = {
+  banner: "runs-scan-restart-banner",
+  restart: "runs-scan-restart",
+  continue: "runs-scan-continue",
+  return: "runs-scan-return",
+  list: "runs-scan-list",
+  rows: "runs-scan-rows",
+  camera: "runs-scan-item-list-scan",
+  action: "runs-scan-item-list-action",
+  complete: "runs-scan-item-list-complete",
+  scanField: "runsScanField",
+  errorField: "runsScanFieldErrorDialog",
+  completeField: "runsScanFieldCompleteDialog",
+  detailField: "runsScanFieldDetailDialog",
+  errorDialog: "runs-scan-error-dialog",
+  errorTitle: "runs-scan-error-text-title",
+  errorTexts: ["runs-scan-error-text-1", "runs-scan-error-text-2", "runs-scan-error-text-3"],
+  errorClose: "runs-scan-error-dialog-close",
+  completeDialog: "runs-scan-complete-dialog",
+  completeTitle: "runs-scan-complete-dialog-title",
+  completeComplete: "runs-scan-complete-complete",
+  completeAction: "runs-scan-complete-action",
+  completeContinue: "runs-scan-complete-continue",
+  completeCancel: "runs-scan-complete-cancel",
+  detailDialog: "runs-scan-detail-dialog",
+  detailValues: "runs-scan-detail-values",
+  detailClose: "runs-scan-detail-dialog-close",
+  veil: "runs-scan-dialog-veil",
+} as const;
+const ids = RUNS_SCAN_IDS;
+
+/** The element that keeps the focus against the capture field. */
+const SEARCH_FILTER_ID = "searchFilter";
+/** A stop with fewer lines gets blank room below the buttons, four text lines a line short. */
+const ROOM_LINES = 7;
+
+const GOOD_CODES = ["PICKUPITM", "DELIVERYITM", "PICKUPNODAMITM", "DELIVERYASPICKITM"];
+const ISSUE_CODES = [
+  "PICKUPISSUESITM",
+  "DELIVERYISSUESITM",
+  "PICKUPPARTITM",
+  "DELIVERYPARTITM",
+  "PICKUPDAMAGEITM",
+  "DELIVERYDAMAGEITM",
+];
+const FAILED_CODES = ["PICKUPFAILEDITM", "DELIVERYFAILEDITM", "PICKUPNOTDONEITM", "DELIVERYNOTDONITM"];
+
+/** The status a line kept full on Continue shows for its event code. */
+export function statusOfCode(code: string): ScanStatus {
+  if (GOOD_CODES.includes(code)) return "tick";
+  if (ISSUE_CODES.includes(code)) return "tickExcl";
+  return FAILED_CODES.includes(code) ? "cross" : "none";
+}
+
+
+const BARCODE_FIELDS = ["barcode1", "barcode2", "barcode3", "barcode4", "barcode5"] as const;
+const MORE_BARCODES = ["barcode6", "barcode7", "barcode8", "barcode9"] as const;
+
+/** What a scan is compared with on one line. */
+interface LineCodes {
+  all: Set<string>;
+  system: Set<string>;
+  contRef1: string;
+  inContainer: boolean;
+}
+
+function codesOf(line: ScanLineRecord): LineCodes {
+  const system = [normaliseScan(line.fmtEntityId), normaliseScan(line.packageId)];
+  const product = [line.itemCode, ...[...BARCODE_FIELDS, ...MORE_BARCODES].map((field) => line[field])].map(
+    normaliseScan,
+  );
+  const nonEmpty = (codes: string[]) => new Set(codes.filter((code) => code !== ""));
+  return {
+    all: nonEmpty([...system, ...product]),
+    system: nonEmpty(system),
+    contRef1: normaliseScan(line.contRef1),
+    inContainer: [line.contRef1, line.contRef2, line.contRef3].some((ref) => textOf(ref) !== ""),
+  };
+}
+
+const scanField = (): HTMLInputElement => requireElement(ids.scanField, HTMLInputElement);
+const dialog = (id: string): HTMLDialogElement => requireElement(id, HTMLDialogElement);
+
+function captureField(id: string, label: string): Markup {
+  return html`<input type="text" id="${id}" class="scanField noAutoPosition" inputmode="none" autocomplete="off"
+    autocapitalize="off" spellcheck="false" aria-label="${label}" />`;
+}
+
+function bannerMarkup(app: App, status: ScanningStatus): Markup {
+  const { msgs } = app;
+  return html`<div id="${ids.banner}" class="scanRestartBanner" role="status">
+    <p class="scanRestartTitle">${raw(status === "COMPLETE" ? msgs.runsScan_all_items_scanned : msgs.runsScan_part_scanned)}</p>
+    <button type="button" id="${ids.restart}" class="primary block">${raw(msgs.runsScan_restart)}</button>
+    ${status === "COMPLETE" ? "" : html`<button type="button" id="${ids.continue}" class="block">${raw(msgs.runsScan_continue)}</button>`}
+    <button type="button" id="${ids.return}" class="block">${raw(msgs.runsScan_cancel)}</button>
+  </div>`;
+}
+
+function dialogsMarkup(app: App): Markup {
+  const { msgs } = app;
+  return html`<div id="${ids.veil}" class="scanDialogVeil" hidden></div>
+    <dialog id="${ids.errorDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.errorTitle}">
+      ${captureField(ids.errorField, msgs.runsScan_error_dialog_ok)}
+      <p id="${ids.errorTitle}" class="boldText" hidden></p>
+      ${ids.errorTexts.map((id) => html`<p id="${id}" hidden></p>`)}
+      <button type="button" id="${ids.errorClose}" class="primary block">${raw(msgs.runsScan_error_dialog_ok)}</button>
+    </dialog>
+    <dialog id="${ids.completeDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.completeTitle}">
+      ${captureField(ids.completeField, msgs.runsScan_complete_dialog_complete)}
+      <p id="${ids.completeTitle}" class="boldText"></p>
+      <button type="button" id="${ids.completeComplete}" class="primary block">${raw(msgs.runsScan_complete_dialog_complete)}</button>
+      <button type="button" id="${ids.completeAction}" class="block">${raw(msgs.runsScan_complete_dialog_action)}</button>
+      <button type="button" id="${ids.completeContinue}" class="block">${raw(msgs.runsScan_complete_dialog_continue)}</button>
+      <button type="button" id="${ids.completeCancel}" class="block">${raw(msgs.runsScan_complete_dialog_cancel)}</button>
+    </dialog>
+    <dialog id="${ids.detailDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.detailValues}">
+      ${captureField(ids.detailField, msgs.runsScan_detail_dialog_ok)}
+      <dl id="${ids.detailValues}" class="scanDetail"></dl>
+      <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.runsScan_detail_dialog_ok)}</button>
+    </dialog>`;
+}
+
+function request(app: App, controller: string, action: string): void {
+  app.controller = controller;
+  app.action = action;
+  app.requestAction();
+}
+
+/** The texts of the error dialog: the title, then up to three lines; the rest are hidden. */
+export function showScanError(title: Markup, lines: Markup[] = []): void {
+  const parts = [ids.errorTitle, ...ids.errorTexts].map((id) => requireElement(id));
+  parts.forEach((part, i) => {
+    const text = i === 0 ? title : lines[i - 1];
+    setMarkup(part, text ?? html``);
+    part.hidden = text === undefined;
+  });
+  openScanDialog(ids.errorDialog, ids.errorField);
+}
+
+/**
+ * Opens a scan dialog over the screen's own veil, which takes every tap outside it. Not modal: a
+ * modal dialog makes the whole page inert, which restyles every row of a long stop (some 25 ms
+ * at 3,000 lines) on each refused scan.
+ */
+function openScanDialog(dialogId: string, fieldId: string): void {
+  const popup = dialog(dialogId);
+  requireElement(ids.veil).hidden = false;
+  if (!popup.open) popup.show();
+  requireElement(fieldId, HTMLInputElement).focus({ preventScroll: true });
+}
+
+const anyDialogOpen = (): boolean =>
+  [ids.errorDialog, ids.completeDialog, ids.detailDialog].some(
+    (id) => findElement(id, HTMLDialogElement)?.open,
+  );
+
+/** The scan screen of the opened stop: banner, rows, buttons, dialogs and the capture field. */
+export async function runsScanViewRender(app: App): Promise<void> {
+  const { msgs } = app;
+  app.lockScreen();
+  app.setPageTitle(raw(msgs.runsScan_title));
+  app.backController = "runsItemsList";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+
+  const result = await runsScanService(app).getScanItems(app.selectedLoadId, app.selectedStopEntityId);
+  for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog, ids.veil])
+    findElement(id)?.remove();
+  if (!result.isValid || result.data.length === 0) {
+    const message = result.isValid ? raw(msgs.runsScan_no_items) : (result.error ?? html``);
+    app.loadView(html`<p class="errorText" role="alert">${message}</p>`);
+    app.unlockScreen();
+    return;
+  }
+  const lines: ScanLineRecord[] = result.data;
+  const state = { disableScanning: result.scanningStatus !== "NONE", cameraOpen: false };
+  const restartAvailable = state.disableScanning;
+  const codes = lines.map(codesOf);
+  const rowKeys = lines.map((line) => itemEntityId(line.consignment, line.sequence));
+  const severalStops = app.linkDeliveries === true && app.linkedStops.length > 1;
+  const describe = (row: ScanRow): string => {
+    const line = lines[row.index];
+    return severalStops ? `${textOf(line.consInvNum)} - ${textOf(line.itemDesc)}` : textOf(line.itemDesc);
+  };
+  const consolLevel = (row: ScanRow): number => parseInt(textOf(lines[row.index].consolLevel), 10) || 0;
+  const scanDisabledStart = (line: ScanLineRecord): InitialRow | undefined =>
+    textOf(line.scanDisabled) === "true"
+      ? { scanCount: parseInt(textOf(line.quantity), 10) || 0, status: "tick", countStyle: "full" }
+      : undefined;
+  const plainStart: InitialRow = { scanCount: 0, status: "none", countStyle: "plain" };
+
+  const enableButtons = (): void => {
+    for (const id of [ids.action, ids.complete]) requireElement(id, HTMLButtonElement).disabled = false;
+  };
+  let engine: ScanEngine<ScanLineRecord>;
+  let rowsView: ReturnType<typeof scanRowsView>;
+  /** Builds the rows from the lines with these start values and draws them. */
+  const drawRows = (initial: (line: ScanLineRecord) => InitialRow): void => {
+    engine = createScanEngine(lines, { initial, onEndLineScanned: enableButtons });
+    const root = requireElement(ids.rows);
+    setMarkup(root, scanRowsMarkup(engine.rows, describe, consolLevel));
+    rowsView = scanRowsView(root, engine.rows);
+    engine.attachView(rowsView);
+  };
+
+  const room = Math.max(0, ROOM_LINES - lines.length) * 4;
+  app.loadView(html`<div class="runsScanView">
+    ${restartAvailable ? bannerMarkup(app, result.scanningStatus) : ""}
+    <div id="${ids.list}" ${restartAvailable ? html`hidden` : ""}>
+      <button type="button" id="${ids.camera}" class="primary block" ${app.scannerPresent === true ? html`hidden` : ""}>
+        ${raw(msgs.scan_using_camera)}
+      </button>
+      <div class="scanHeadings" aria-hidden="true">
+        <span>${raw(msgs.runsScan_item_no)}</span><span>${raw(msgs.runsScan_description)}</span
+        ><span>${raw(msgs.runsScan_quantity)}</span><span>${raw(msgs.runsScan_scanned)}</span
+        ><span>${raw(msgs.runsScan_status)}</span>
+      </div>
+      <div id="${ids.rows}" class="scanRows"></div>
+      <div class="scanButtons">
+        <button type="button" id="${ids.action}" disabled>${raw(msgs.runsScan_action)}</button>
+        <button type="button" id="${ids.complete}" class="primary" disabled>${raw(msgs.runsScan_complete)}</button>
+      </div>
+      ${Array.from({ length: room }, () => html`<br />`)}
+    </div>
+    ${dialogsMarkup(app)}
+    ${captureField(ids.scanField, msgs.runsScan_title)}
+  </div>`);
+  drawRows((line) => scanDisabledStart(line) ?? plainStart);
+
+  const field = scanField();
+  const focusField = (): void => {
+    focusNoScroll(field, {
+      devicePlatform: app.devicePlatform,
+      webviewVersion: app.webviewVersion,
+      scannerPresent: app.scannerPresent === true,
+      scannerNewScrollLogic: app.scannerNewScrollLogic,
+    });
+  };
+  const clearField = (): void => {
+    field.value = "";
+    focusField();
+    hideKeyboard(field, app.platform.clock);
+  };
+  const openCamera = (fromButton: boolean): void => {
+    app.scanBarcode(ids.scanField, fromButton, () => (state.cameraOpen = false));
+  };
+
+  const openComplete = (): void => {
+    const complete = engine.isScanningComplete();
+    setMarkup(
+      requireElement(ids.completeTitle),
+      raw(complete ? msgs.runsScan_scan_is_complete : msgs.runsScan_scan_is_incomplete),
+    );
+    requireElement(ids.completeContinue, HTMLButtonElement).disabled = complete;
+    openScanDialog(ids.completeDialog, ids.completeField);
+  };
+  const completeOnOpen = (): void => {
+    if (!engine.isScanningComplete()) return;
+    void app.scanCompleteBeep?.play();
+    openComplete();
+  };
+
+  function handleScan(value: string): void {
+    window.scrollTo(0, 0);
+    if (state.disableScanning) {
+      clearField();
+      return;
+    }
+    const scan = normaliseScan(value);
+    let refused = false;
+    let found = false;
+    let added = false;
+    let tried: ScanLineRecord | undefined;
+    for (let i = 0; scan !== "" && i < lines.length; i++) {
+      const line = codes[i];
+      if (!line.all.has(scan)) continue;
+      if (line.inContainer) {
+        // The label of the line's own container scans that container below.
+        if (scan === line.contRef1) continue;
+        refused = true;
+        break;
+      }
+      if (app.disableProductBarcodes === true && !line.system.has(scan)) continue;
+      found = true;
+      tried = lines[i];
+      if (engine.scanItem(rowKeys[i])) {
+        added = true;
+        break;
+      }
+    }
+    if (!found && !refused && scan !== "") {
+      // Of references differing only in case or blanks, the first in list order is scanned.
+      const reference = engine.containers().find((ref) => normaliseScan(ref) === scan);
+      if (reference !== undefined) {
+        const whole = engine.scanWholeContainer(reference);
+        found = whole.found;
+        added = whole.anyAdded;
+        tried = whole.firstLine;
+      }
+    }
+    if (refused) {
+      void app.scanErrorBeep?.play();
+      showScanError(raw(msgs.runsScan_containerisedItem));
+    } else if (!found) {
+      void app.scanErrorBeep?.play();
+      showScanError(raw(msgs.runsScan_invalid_barcode));
+    } else if (!added) {
+      void app.scanErrorBeep?.play();
+      const row = tried && engine.row(itemEntityId(tried.consignment, tried.sequence));
+      showScanError(raw(msgs.runsScan_duplicate_barcode), [
+        html`${raw(msgs.runsScan_error_line_no)}${row?.displaySeq ?? ""}`,
+        html`${raw(msgs.runsScan_error_item_desc)}${textOf(tried?.itemDesc)}`,
+      ]);
+    } else if (engine.isScanningComplete()) {
+      void app.scanCompleteBeep?.play();
+      openComplete();
+    } else {
+      void app.scanOkBeep?.play();
+      if (state.cameraOpen) openCamera(false);
+    }
+    if (!anyDialogOpen()) clearField();
+    else field.value = "";
+  }
+  field.addEventListener("change", () => handleScan(field.value));
+  field.addEventListener("blur", (event) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
+    // An open dialog's own capture field keeps the focus.
+    app.platform.clock.setTimeout(() => {
+      if (!anyDialogOpen()) focusField();
+    }, 0);
+  });
+  for (const id of [ids.errorField, ids.completeField, ids.detailField]) {
+    const own = requireElement(id, HTMLInputElement);
+    own.addEventListener("change", () => {
+      void app.scanErrorBeep?.play();
+      own.value = "";
+    });
+  }
+  for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog]) {
+    const popup = dialog(id);
+    // Only their buttons close them.
+    popup.addEventListener("cancel", (event) => event.preventDefault());
+    // The dialog hands the focus back to the field without letting it take typing: take it anew.
+    popup.addEventListener("close", () => {
+      if (!anyDialogOpen()) requireElement(ids.veil).hidden = true;
+      field.blur();
+      focusField();
+    });
+  }
+
+  const close = (id: string) => () => closePopup(dialog(id));
+  requireElement(ids.errorClose).addEventListener("click", close(ids.errorDialog));
+  requireElement(ids.detailClose).addEventListener("click", close(ids.detailDialog));
+  requireElement(ids.completeContinue).addEventListener("click", close(ids.completeDialog));
+
+  const takeAction = (): void => {
+    const handed = engine.rows.filter(
+      (row): row is ScanRow => row.kind === "line" && row.isNew && !row.isParent,
+    );
+    app.selectedItems = handed.map((row) => row.key);
+    app.selectedItemsQty = handed.map((row) => row.scanCount);
+    request(app, "runsItemsEvent", "renderRunsItemsEventView_RunsScan");
+  };
+  const finish = (): void => {
+    app.runsScanResults = lines;
+    request(app, "runsScan", "endScan");
+  };
+  requireElement(ids.action).addEventListener("click", takeAction);
+  requireElement(ids.complete).addEventListener("click", openComplete);
+  requireElement(ids.completeComplete).addEventListener("click", () => {
+    closePopup(dialog(ids.completeDialog));
+    finish();
+  });
+  requireElement(ids.completeAction).addEventListener("click", () => {
+    closePopup(dialog(ids.completeDialog));
+    takeAction();
+  });
+  requireElement(ids.completeCancel).addEventListener("click", () => {
+    closePopup(dialog(ids.completeDialog));
+    request(app, "runsItemsList", "");
+  });
+  requireElement(ids.camera).addEventListener("click", () => {
+    state.cameraOpen = true;
+    openCamera(true);
+  });
+
+  requireElement(ids.rows).addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target && rowsView.rowOf(target);
+    if (!target || !row) return;
+    if (row.kind === "container") {
+      if (target.closest(`.${CONTAINER_BUTTON_CLASS}`)) engine.toggleContainer(row.reference);
+      return;
+    }
+    if (target.closest(`.${CONSOL_BUTTON_CLASS}`)) {
+      engine.toggleItemConsol(row.key);
+      return;
+    }
+    showDetail(app, lines[row.index], row.displaySeq);
+  });
+
+  const leaveBanner = (): void => {
+    state.disableScanning = false;
+    findElement(ids.banner)?.remove();
+    requireElement(ids.list).hidden = false;
+    focusField();
+  };
+  if (restartAvailable) {
+    requireElement(ids.restart).addEventListener("click", () => {
+      for (const line of lines) line.eventCode = "";
+      leaveBanner();
+      completeOnOpen();
+    });
+    findElement(ids.continue)?.addEventListener("click", () => {
+      app.lockScreen();
+      drawRows((line) => {
+        if (!hasEvent(line)) return scanDisabledStart(line) ?? plainStart;
+        const status = statusOfCode(textOf(line.eventCode).trim());
+        return {
+          scanCount: parseInt(textOf(line.quantity), 10) || 0,
+          status,
+          countStyle: status === "cross" ? "failed" : "full",
+        };
+      });
+      leaveBanner();
+      app.unlockScreen();
+      for (const row of engine.rows) {
+        if (row.kind !== "line" || row.status === "none" || row.parentKey === "") continue;
+        if (engine.row(row.parentKey)?.status === "none") engine.expandItemConsolToShow(row.key);
+      }
+    });
+    requireElement(ids.return).addEventListener("click", () => request(app, "runsItemsList", ""));
+  }
+
+  focusField();
+  if (app.itemListScannedItem !== false && app.itemListScannedItem !== "") {
+    field.value = app.itemListScannedItem;
+    handleScan(field.value);
+  }
+  if (!restartAvailable) completeOnOpen();
+  app.unlockScreen();
+}
+
+function showDetail(app: App, line: ScanLineRecord, displaySeq: string): void {
+  const { msgs } = app;
+  const entries: [MessageText, string][] = [
+    [msgs.runsScan_detail_dialog_line_no, displaySeq],
+    [msgs.runsScan_detail_dialog_item_code, textOf(line.itemCode)],
+    [msgs.runsScan_detail_dialog_item_desc, textOf(line.itemDesc)],
+    [msgs.runsScan_detail_dialog_item_pkid, textOf(line.packageId)],
+    [msgs.runsScan_detail_dialog_item_notes, textOf(line.note)],
+  ];
+  setMarkup(
+    requireElement(ids.detailValues),
+    html`${entries.map(([label, value]) => html`<div><dt>${raw(label)}</dt><dd>${value}</dd></div>`)}`,
+  );
+  openScanDialog(ids.detailDialog, ids.detailField);
+}
