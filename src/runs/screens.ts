@@ -3,6 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
+import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
@@ -15,6 +16,7 @@ import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
+import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -52,6 +54,7 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailController,
     runsStopDetail: runsStopDetailController,
     runsStopDriverDocs: runsStopDriverDocsController,
+    runsItemsList: runsItemsListController,
   },
   views: {
     runs: runsViewRender,
@@ -61,6 +64,7 @@ export const runsScreens: ScreenTable = {
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
+    runsItemsList: runsItemsListViewRender,
   },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...eventsListStartValues() }),
   getStopDetails: readStopDetails,
