@@ -62,11 +62,17 @@ export function addPermissions(app: App): { addItem: boolean; addService: boolea
 
 /**
  * Saves a stop photo: counts it on the screen at once, logs "TAKEPHOTO" naming every linked stop,
- * then starts its upload without waiting. An unreadable file is logged and alerted, nothing more.
+ * then starts its upload without waiting. An unreadable file is logged (under the screen's own
+ * `notSaved` text) and alerted, nothing more.
  */
-export async function saveRunImage(app: App, filePath: string, counted: () => void): Promise<void> {
+export async function saveRunImage(
+  app: App,
+  filePath: string,
+  counted: () => void,
+  notSaved = PHOTO_NOT_SAVED,
+): Promise<void> {
   if ((await app.getFileContentAsArrayBuffer(filePath)) === false) {
-    void app.db.logFileSaveError(PHOTO_NOT_SAVED);
+    void app.db.logFileSaveError(notSaved);
     void app.platform.dialogs.alert(app.msgs.photo_create_error);
     return;
   }
@@ -104,7 +110,11 @@ export async function saveRunImage(app: App, filePath: string, counted: () => vo
 }
 
 /** The stop photo button: the camera, then the save. */
-export async function takeStopPhoto(app: App, counted: () => void): Promise<void> {
+export async function takeStopPhoto(
+  app: App,
+  counted: () => void,
+  notSaved = PHOTO_NOT_SAVED,
+): Promise<void> {
   const path = await cameraPhoto(app);
-  if (path !== undefined) await saveRunImage(app, path, counted);
+  if (path !== undefined) await saveRunImage(app, path, counted, notSaved);
 }
