@@ -312,10 +312,10 @@ describe("the photo", () => {
     const [date, time, user, loadId, code, desc, text, imagePath, entities] = logged.mock.calls[0];
     expect([user, loadId, code, desc, text]).toEqual(["DRIVER1", "L", "TAKEPHOTO", "", ""]);
     expect(imagePath).toMatch(/^domain\/bucket\/images\/\d{4}\/\d{2}\/\d+[0-9a-f]{64}\.jpeg$/);
-    expect(entities).toEqual([
-      { enTy: "LOADALLOC", enId: "../up/L-10" },
-      { enTy: "LOADALLOC", enId: "L-20" },
-    ]);
+    expect(entities).toEqual({
+      "0": { enTy: "LOADALLOC", enId: "../up/L-10" },
+      "1": { enTy: "LOADALLOC", enId: "L-20" },
+    });
     await settle(
       async () => (await t.query("SELECT 1 FROM unsentData WHERE functionName = 'processFile'")).length === 1,
     );

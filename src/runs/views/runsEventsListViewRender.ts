@@ -23,7 +23,10 @@ import {
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
 import { readSelectedStop } from "../services/selectedStop";
 import type { StopRecord } from "../services/stopRecord";
-import { takeStopPhoto } from "../controllers/itemsListSteps";
+import { takeStopPhoto } from "./stopPhoto";
+
+/** The file-save error of a stop complete photo that cannot be read. */
+const PHOTO_NOT_SAVED = "Photo not saved (runsEventsListView)";
 
 export const EVENTS_LIST_IDS = {
   listContainer: "events-list-container",
@@ -43,7 +46,6 @@ export const EVENTS_LIST_IDS = {
 export const EVENTS_ERROR_CLASS = "events-errors";
 export const STOP_EVENT_TRIGGER_POINT = "APP_RUN_STOP_EVENT";
 const NOTES_LIMIT = 140;
-const PHOTO_NOT_SAVED = "Photo not saved (runsEventsListView)";
 const DONE_CLASS = "done";
 const TEXT_SEPARATOR = " - ";
 
@@ -165,7 +167,7 @@ function finishedRuleHolds(app: App, page: EventsListPage, option: EventOption):
 }
 
 /** After a photo: Finished is enabled when the rule now holds; a photo never disables it. */
-function photoAdded(app: App): void {
+export function photoAdded(app: App): void {
   const page = pages.get(app);
   if (!page) return;
   page.photoCount += 1;
@@ -353,7 +355,7 @@ export async function runsEventsListViewRender(app: App): Promise<void> {
   requireElement(ids.signature).addEventListener("click", () => request(app, "signature", "runsEventList"));
   requireElement(ids.photo).addEventListener(
     "click",
-    () => void takeStopPhoto(app, () => photoAdded(app), PHOTO_NOT_SAVED),
+    () => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted: () => photoAdded(app) }),
   );
   formTrigger(app, formButtons.length > 0 ? formTriggerButtons(requireElement("content")) : []);
   requireElement(ids.confirm).addEventListener("click", () => request(app, "runsEventsList", "confirmEvent"));

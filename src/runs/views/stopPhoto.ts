@@ -1,0 +1,74 @@
+import type { App } from "../../app/app";
+import type { EntityRef } from "../../app/events/eventTypes";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { safeBaseName } from "../../app/upload/fileNames";
+import { cameraPhoto } from "../../app/upload/gallery";
+import { readSelectedStop } from "../services/selectedStop";
+import type { StopRecord } from "../services/stopRecord";
+
+/** What a stop's photo or signature names: every linked stop with linked deliveries, else the stop. */
+export function stopEntities(app: App, stop: StopRecord): Record<string, EntityRef> {
+  const stops = app.linkDeliveries === true && stop.stopLink.length > 0 ? stop.stopLink : [stop];
+  return Object.fromEntries(
+    stops.map((s, i) => [String(i), { enTy: textOf(s.stopEnTy), enId: textOf(s.stopEnId) }]),
+  );
+}
+
+/** The screen a stop photo is taken on. */
+export interface StopPhotoScreen {
+  /** The file-save error recorded when the photo cannot be read. */
+  notSaved: string;
+  /** Counts the photo on the screen; called as soon as it is readable. */
+  counted: () => void;
+}
+
+/**
+ * Saves a stop photo: counted on the screen at once, then logged as "TAKEPHOTO" about the stop
+ * (every linked stop with linked deliveries) and uploaded without waiting, queued when the upload
+ * fails. An unreadable file is recorded and alerted, and nothing else happens.
+ */
+export async function saveRunImage(app: App, filePath: string, screen: StopPhotoScreen): Promise<void> {
+  const { platform, msgs } = app;
+  if ((await app.getFileContentAsArrayBuffer(filePath)) === false) {
+    void app.db.logFileSaveError(screen.notSaved);
+    void platform.dialogs.alert(msgs.photo_create_error);
+    return;
+  }
+  screen.counted();
+  const now = app.getNow();
+  const stop = await readSelectedStop(app);
+  // The stop's id comes from the gateway: it may name no folder.
+  const fileName = `${safeBaseName(textOf(stop.stopEnId))}-PHO-${now.fileDate}-${now.fileTime}.${app.deviceFileType}`;
+  const gps = await app.getGPS();
+  const imagePath = app.generateUniqueFileName(fileName, gps.date, gps.time);
+  // The local copy of the event is begun before the upload, so a new drawing counts the photo.
+  void app.logEvent(
+    now.fileDate,
+    now.fileTime,
+    app.user,
+    app.selectedLoadId,
+    "TAKEPHOTO",
+    "",
+    "",
+    imagePath,
+    stopEntities(app, stop),
+    gps,
+  );
+  void app.processFile(
+    fileName,
+    `image/${app.deviceFileType}`,
+    gps.date,
+    gps.time,
+    imagePath,
+    filePath,
+    "",
+    {},
+    true,
+  );
+}
+
+/** The photo button of a stop screen: the camera (a cancel is silent), then the save. */
+export async function takeStopPhoto(app: App, screen: StopPhotoScreen): Promise<void> {
+  const path = await cameraPhoto(app);
+  if (path !== undefined) await saveRunImage(app, path, screen);
+}
