@@ -60,5 +60,10 @@ export async function answerSystemDialog(
     await expect(dialog.locator(".dialogMessage")).toHaveText(expected.message);
   await expectAccessible(page, `the dialog ${expected.title ?? expected.message ?? ""}`);
   await dialog.locator(".dialogButtons button", { hasText: button }).click();
-  await expect(dialog).toHaveCount(0);
+  // A dialog that the answer itself brings up may already be open: only this one must have closed.
+  const answered =
+    expected.title !== undefined
+      ? dialog.filter({ has: page.locator(".dialogTitle").getByText(expected.title, { exact: true }) })
+      : dialog;
+  await expect(answered).toHaveCount(0);
 }
