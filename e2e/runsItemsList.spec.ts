@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logInAs, postsTo, requestsTo } from "./support/session";
+import { expectMenu, logInAs, postsTo } from "./support/session";
+import { departMainRun, openStop } from "./support/stops";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -17,27 +18,15 @@ const inboundCodes = async (request: APIRequestContext) =>
  * DRIVER1 departs the main run, which downloads it, opens its first stop from the stop list and
  * presses Loading, which opens the stop's items: the pallet > case > units tree.
  */
-async function openStopItems(page: Page, request: APIRequestContext): Promise<void> {
+async function openStopItems(page: Page): Promise<void> {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
   await page.evaluate(() => {
     // Splits offered, and a scan that selects without moving on to the item events.
     Object.assign(window.__tavrel!.app, { splitEnabled: true, scanExistingItem: false });
   });
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  // Tracking starts with the run and explains itself first, whenever that notice comes up.
-  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
-  });
-  await page.locator("#confirmyes").click();
-  await expect
-    .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
-    .toBeGreaterThan(0);
-  await expect(page.locator("#pageTitle")).toHaveText("Stops");
-  await page.locator("#stop-list-LA1001-010 > button").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await departMainRun(page);
+  await openStop(page, "LA1001-010");
   await page.locator("#stopdetail .runstopdetailview-load").click();
   await expect(page.locator("#pageTitle")).toHaveText("Items");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
@@ -45,9 +34,8 @@ async function openStopItems(page: Page, request: APIRequestContext): Promise<vo
 
 test("the stop's items: the tree folds open and shut, and a typed package id selects its row", async ({
   page,
-  request,
 }) => {
-  await openStopItems(page, request);
+  await openStopItems(page);
   await expect(page.locator(".itemRow")).toHaveCount(5);
   await expect(visibleRows(page)).toHaveCount(1);
   await expect(row(page, "CN100100001")).toContainText("PAL-EUR - Euro pallet");
@@ -77,7 +65,7 @@ test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPL
   page,
   request,
 }) => {
-  await openStopItems(page, request);
+  await openStopItems(page);
   await consolButton(page, "CN100100001").click();
   await consolButton(page, "CN100100002").click();
   await row(page, "CN100100003").locator(".splitQty").click();
@@ -100,7 +88,7 @@ test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPL
 });
 
 test("a stop photo shows #1 and reaches the gateway as TAKEPHOTO and the file", async ({ page, request }) => {
-  await openStopItems(page, request);
+  await openStopItems(page);
   await expect(page.locator("#eventPhotoCount")).toHaveText("#0");
   const jpeg = await page.evaluate(drawJpeg, [640, 480]);
   const chooser = page.waitForEvent("filechooser");

@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 import { expectAccessible } from "./support/axe";
 import { waitForStart } from "./support/client";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logIn, logInAs, PASSWORD, postsTo, requestsTo } from "./support/session";
+import { expectMenu, logIn, logInAs, PASSWORD, postsTo } from "./support/session";
+import { departMainRun, openStop } from "./support/stops";
 
 interface PostedEvent {
   groupId: string;
@@ -16,37 +17,12 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** From the main menu: the main run chosen, departed and downloaded, on its stop list. */
-async function downloadMainRun(page: Page, request: APIRequestContext): Promise<void> {
-  await expectMenu(page);
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  // The first run of the device starts tracking after the location notice.
-  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
-  });
-  await page.locator("#confirmyes").click();
-  await expect
-    .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
-    .toBeGreaterThan(0);
-  await expectStopList(page);
-}
-
-async function expectStopList(page: Page): Promise<void> {
-  await expect(page.locator("#pageTitle")).toHaveText("Stops");
-  await expect(page.locator("#stop-list")).toBeVisible();
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
-
 /**
  * From the stop list: the stop's detail, Arrived, then its completion button, which fails the
  * stop while none of its items has an outcome.
  */
 async function completeStop(page: Page, entityId: string): Promise<void> {
-  await page.locator(`#stop-list-${entityId} > button`).click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await openStop(page, entityId);
   const arrived = page.locator("#stopdetail .runstopdetailview-arrived");
   await arrived.click();
   await expect(arrived).toHaveClass(/done/);
@@ -93,7 +69,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   request,
 }) => {
   await logInAs(page, "DRIVER1");
-  await downloadMainRun(page, request);
+  await departMainRun(page);
   await completeStop(page, "LA1001-030");
   await expect(page.locator(".orderLine")).toHaveText(["Order INV1030 - Delivery failed"]);
   await expect(page.locator("#characterCount")).toHaveText("129 Characters Remaining");
@@ -166,7 +142,7 @@ test("offline: a completed stop is kept through a reload and sent untouched once
   await waitForStart(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await logIn(page, "DRIVER1", PASSWORD, true);
-  await downloadMainRun(page, request);
+  await departMainRun(page);
 
   await context.setOffline(true);
   try {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { expectMenu, logInAs, postsTo } from "./support/session";
+import { logInAs, postsTo } from "./support/session";
+import { departMainRun, expectStopList, openStop } from "./support/stops";
 
 const INBOUND = "/v2/mobile-inbound";
 
@@ -11,30 +12,7 @@ test.beforeEach(async ({ request }) => {
 /** DRIVER1 departs the first sample run, which downloads it and opens its stop list. */
 async function departFirstRun(page: Page): Promise<void> {
   await logInAs(page, "DRIVER1");
-  await expectMenu(page);
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  // Tracking starts with the run and explains itself first, whenever that notice comes up.
-  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
-  });
-  await page.locator("#confirmyes").click();
-  await expectStopList(page);
-}
-
-async function expectStopList(page: Page): Promise<void> {
-  await expect(page.locator("#pageTitle")).toHaveText("Stops");
-  await expect(page.locator("#stop-list")).toBeVisible();
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
-
-/** Taps the stop list row of the stop with that entity and waits for its stop detail. */
-async function openStop(page: Page, entityId: string): Promise<void> {
-  await page.locator(`#stop-list-${entityId} > button`).click();
-  await expect(page.locator("#stopdetail")).toBeVisible();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await departMainRun(page);
 }
 
 /** The events posted, as "code entity" (the first entity; tracked positions have none). */

@@ -1,0 +1,30 @@
+import { expect, type Page } from "@playwright/test";
+import { expectMenu } from "./session";
+
+/** From the main menu: the main sample run departed, which downloads it and opens its stop list. */
+export async function departMainRun(page: Page): Promise<void> {
+  await expectMenu(page);
+  await page.locator("#menuview-runs").click();
+  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
+  // Tracking starts with the run and explains itself first, whenever that notice comes up.
+  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
+  });
+  await page.locator("#confirmyes").click();
+  await expectStopList(page);
+}
+
+export async function expectStopList(page: Page): Promise<void> {
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await expect(page.locator("#stop-list")).toBeVisible();
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+/** Taps the stop list row of the stop with that entity and waits for its stop detail. */
+export async function openStop(page: Page, entityId: string): Promise<void> {
+  await page.locator(`#stop-list-${entityId} > button`).click();
+  await expect(page.locator("#stopdetail")).toBeVisible();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
