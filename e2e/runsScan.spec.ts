@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
-import { departMainRun, expectMenu, logInAs, postsTo } from "./support/session";
+import { expectMenu, logInAs, postsTo } from "./support/session";
+import { departMainRun } from "./support/stops";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);

@@ -1,21 +1,13 @@
 import { expect, type Page } from "@playwright/test";
-import { expectMenu, logInAs } from "./session";
+import { logInAs } from "./session";
+import { departMainRun } from "./stops";
 
 /** Logs `user` in, opens the main sample run (departed on Yes) and waits for its stop list. */
 export async function openMainRun(page: Page, user: string): Promise<void> {
   await logInAs(page, user);
-  await expectMenu(page);
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  await page.locator("#confirmyes").click();
-  // A fresh client tells once that the run's positions are tracked.
-  const notice = page.locator("dialog.systemDialog .dialogButtons button");
-  await expect(notice).toBeVisible();
-  await notice.click();
+  await departMainRun(page);
   // The stop list is drawn once the run is stored, and shows the departure done.
-  await expect(page.locator("#stop-list")).toBeVisible();
   await expect(page.locator("#depart")).toBeDisabled();
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
 /** The stored lines of a stop of the open run whose item code is `code`. */

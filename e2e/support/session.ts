@@ -73,18 +73,3 @@ export async function requestScreen(page: Page, controller: string, action = "")
   );
 }
 
-/**
- * From the main menu: the main sample run chosen and departed, which downloads it, up to its stop
- * list. Tracking starts with the run and explains itself first, whenever that notice comes up.
- */
-export async function departMainRun(page: Page): Promise<void> {
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
-  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
-  });
-  await page.locator("#confirmyes").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stops");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
