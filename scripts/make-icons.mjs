@@ -16,7 +16,7 @@ for (const name of ["arrow_back", "cloud_upload", "flashlight_on", "flashlight_o
 // Outlined pictures in the muted text colour: the password field's eye buttons, the document
 // types of the depot documents list, the dialler's search box and the signature buttons.
 const muted = (svg) => svg.replace("<svg ", '<svg fill="#5f6b72" ');
-for (const name of ["visibility", "visibility_off", "image", "picture_as_pdf", "draft", "search", "refresh", "check"]) {
+for (const name of ["visibility", "visibility_off", "image", "picture_as_pdf", "draft", "search", "refresh", "check", "photo_camera"]) {
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
 }

@@ -4,6 +4,9 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsStartValues } from "./runsMembers";
+import { itemEventStartValues } from "./itemEventMembers";
+import { runsItemsEventController } from "./controllers/runsItemsEventController";
+import { runsItemsEventViewRender } from "./views/runsItemsEventViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
@@ -31,8 +34,12 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
 
 /** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
-  controllers: { runs: runsController, runsStopList: runsStopListController },
-  views: { runs: runsViewRender },
-  startValues: runsStartValues,
+  controllers: {
+    runs: runsController,
+    runsStopList: runsStopListController,
+    runsItemsEvent: runsItemsEventController,
+  },
+  views: { runs: runsViewRender, runsItemsEvent: runsItemsEventViewRender },
+  startValues: () => ({ ...runsStartValues(), ...itemEventStartValues() }),
   getStopDetails: readStopDetails,
 };
