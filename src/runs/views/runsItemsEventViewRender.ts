@@ -385,14 +385,14 @@ export async function saveItemImage(app: App, path: string): Promise<void> {
 }
 
 async function takeItemPhoto(app: App): Promise<void> {
-  const photo = await app.platform.camera.takePhoto({ correctOrientation: true });
-  if (!photo.ok) {
-    cameraError(app, photo.message);
-    return;
-  }
   app.lockScreen();
-  await saveItemImage(app, photo.value);
-  app.unlockScreen();
+  try {
+    const photo = await app.platform.camera.takePhoto({ correctOrientation: true });
+    if (!photo.ok) cameraError(app, photo.message);
+    else await saveItemImage(app, photo.value);
+  } finally {
+    app.unlockScreen();
+  }
 }
 
 async function openQuestionnaire(app: App): Promise<void> {
