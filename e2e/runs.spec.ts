@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
+import { MAIN_LOAD_ID } from "../gateway-sim/sampleRuns";
 import { expectMenu, logInAs, postsTo, requestsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
@@ -61,9 +62,68 @@ test("a run not departed asks Departed?, and Yes logs RUNDEPARTED and downloads 
       (await postsTo(request, "/v2/mobile-inbound")).map((post) => JSON.stringify(post.body)).join(),
     )
     .toContain("RUNDEPARTED");
-  for (const path of ["/v2/run-deliveries/", "/v2/run-items", "/v2/run-items-to-follow"]) {
-    await expect.poll(async () => (await requestsTo(request, path)).length).toBeGreaterThan(0);
+  // DRIVER1 uses assets: all four parts of the run are fetched, each once and for the chosen run.
+  const downloads = async () =>
+    (await requestsTo(request, "/v2/run-"))
+      .filter((entry) => entry.method === "GET" && !entry.path.endsWith("/v2/run-list"))
+      .map((entry) => `${entry.path.replace(/^.*\/v2\//, "")} ${entry.query.loadId ?? ""}`)
+      .sort();
+  await expect
+    .poll(downloads)
+    .toEqual([
+      `run-assets ${MAIN_LOAD_ID}`,
+      `run-deliveries/${MAIN_LOAD_ID} `,
+      `run-items ${MAIN_LOAD_ID}`,
+      `run-items-to-follow ${MAIN_LOAD_ID}`,
+    ]);
+});
+
+/** The in-page alert of the run list's offline fallback: its text, closed with OK. */
+async function closeOfflineAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.locator("dialog.systemDialog");
+  await expect(dialog.locator(".dialogMessage")).toHaveText(text);
+  await expectAccessible(page, "the offline run list alert");
+  await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const SAVED_RUNS = "Offline - last saved run data from 30/12/2026 at 06:30";
+
+test("offline, Refresh says when the runs were saved and shows the stored runs", async ({ page, context }) => {
+  await openRunList(page);
+  const rows = page.locator("#runs-list li:visible");
+  await expect(rows).toHaveCount(4);
+  await context.setOffline(true);
+  try {
+    await page.locator("#runs-refresh").click();
+    await closeOfflineAlert(page, SAVED_RUNS);
+    // The stored runs come by start date and time.
+    await expect(rows).toHaveCount(4);
+    await expect(rows.nth(0)).toContainText("Harrogate early drop");
+    await expect(page.locator("#lockScreen")).toHaveCount(0);
+  } finally {
+    await context.setOffline(false);
   }
+});
+
+test("a run list body that is not JSON ends unlocked on the stored runs", async ({ page, request }) => {
+  await openRunList(page);
+  const rows = page.locator("#runs-list li:visible");
+  await expect(rows).toHaveCount(4);
+  await request.post("/__sim/faults", {
+    data: {
+      path: "/v2/run-list",
+      status: 200,
+      body: "<html>proxy login</html>",
+      headers: { "content-type": "text/html" },
+      times: 1,
+    },
+  });
+  await page.locator("#runs-refresh").click();
+  await closeOfflineAlert(page, SAVED_RUNS);
+  await expect(rows).toHaveCount(4);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expect(page.locator("#content")).not.toContainText("proxy login");
 });
 
 test("a driver without runs sees one row that does nothing when tapped", async ({ page, request }) => {

@@ -7,6 +7,9 @@ export const PASSWORD = "Tavrel-2024";
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
 }

@@ -158,7 +158,7 @@ export class App {
   // declares its own selection members from its folder.
   selectedLoadId = "";
   selectedConsignment = "";
-  selectedItemSequence = 0;
+  selectedItemSequence: string | number = 0;
 
   // The session settings of a login are declared by `SessionSettings` (interface above), not
   // defined here: the message table treats the user's language as set only once a login has

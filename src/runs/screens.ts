@@ -3,6 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
 import { runsItemsEventController } from "./controllers/runsItemsEventController";
@@ -40,6 +41,6 @@ export const runsScreens: ScreenTable = {
     runsItemsEvent: runsItemsEventController,
   },
   views: { runs: runsViewRender, runsItemsEvent: runsItemsEventViewRender },
-  startValues: () => ({ ...runsStartValues(), ...itemEventStartValues() }),
+  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...itemEventStartValues() }),
   getStopDetails: readStopDetails,
 };

@@ -257,3 +257,53 @@ describe("adjust", () => {
     await settle(() => document.querySelector(".itemEventQuantity")?.textContent?.trim() === shown);
   });
 });
+
+describe("Finished on consolidated lines", () => {
+  const TREE = [
+    line(DELIVERY, 1, { CITCLVL: 1 }),
+    line(DELIVERY, 2, { CITCSEQ: 1, CITQTY: 5 }),
+    line(DELIVERY, 3, { CITCSEQ: 1, TEVEVCD: "DELIVERYITM", TEVDATE: "20260101", TEVTIME: "080000" }),
+  ];
+  const entityOf = (call: unknown[]) => JSON.stringify(call[8]);
+
+  it("3 counted of 5 from the runs scan: the split first, then the event on the line of 3, the rest without", async () => {
+    const s = await openItemEventTest(sim, TREE);
+    await s.open([2], [3], "RUNS_SCAN");
+    await finish();
+    await settle(() => s.asked.length > 0);
+    expect(s.logged().map((call) => [call[4], call[6]])).toEqual([
+      ["ITEMSPLIT", "3"],
+      ["DELIVERYITM", "L-10"],
+    ]);
+    expect(entityOf(s.logged()[1])).toBe(JSON.stringify({ "0": { enTy: "CONSITEM", enId: enIdOf(2) } }));
+    expect(
+      await s.t.query("SELECT itemSeqn, itemQty, itemCSeq FROM runItems ORDER BY CAST(itemSeqn AS INTEGER)"),
+    ).toEqual([
+      { itemSeqn: "1", itemQty: "1", itemCSeq: "0" },
+      { itemSeqn: "2", itemQty: "3", itemCSeq: "1" },
+      { itemSeqn: "3", itemQty: "1", itemCSeq: "1" },
+      { itemSeqn: "4", itemQty: "2", itemCSeq: "1" },
+    ]);
+    const events = await s.t.query(
+      "SELECT ent.capEnId AS enId, e.capEvCd AS code FROM capturedEvents e JOIN capturedEventEntities ent ON e.capGpId = ent.capGpId WHERE ent.capEnTy = 'CONSITEM' ORDER BY e.rowid",
+    );
+    expect(events).toEqual([
+      { enId: enIdOf(2), code: "ITEMSPLIT" },
+      { enId: enIdOf(2), code: "DELIVERYITM" },
+    ]);
+    expect(s.asked).toEqual(["runsScan/"]);
+  });
+
+  it("a whole line: its event, then its parent's, computed from it", async () => {
+    const s = await openItemEventTest(sim, TREE);
+    await s.open([2]);
+    await finish();
+    await settle(() => s.asked.length > 0);
+    const calls = s.logged();
+    expect(calls.map((call) => JSON.parse(entityOf(call))["0"].enId)).toEqual([enIdOf(2), enIdOf(1)]);
+    expect(calls.map((call) => call[0] + call[1])).toEqual([
+      calls[0][0] + calls[0][1],
+      calls[0][0] + calls[0][1],
+    ]);
+  });
+});

@@ -5,6 +5,7 @@ import { eventDescription, RUNS_SCAN_MODE, wholeQuantity } from "../services/ite
 import { itemEntityId } from "../services/itemRecord";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsEventService } from "../services/runsItemsEventService";
+import { runsItemsListService } from "../services/runsItemsListService";
 import {
   adjustedQuantityText,
   chosenEventCode,
@@ -42,6 +43,16 @@ async function confirmEvent(app: App): Promise<void> {
   const description = eventDescription(chosenReason() || results, eventNotesText());
   for (const line of app.selectedItemsFull) {
     const enId = itemEntityId(line.consignment, line.sequence);
+    const quantity = wholeQuantity(line.quantity);
+    const logged = wholeQuantity(line.selectedQuantity);
+    // A part done is split off first: the line keeps what was done, a new line takes the rest.
+    if (logged !== quantity)
+      await runsItemsListService(app).splitItemQuantity(
+        textOf(line.consignment),
+        textOf(line.sequence),
+        quantity,
+        quantity - logged,
+      );
     // Started now, so the local copy is begun before the parents' events are worked out.
     void app.logEvent(
       now.fileDate,

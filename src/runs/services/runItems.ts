@@ -58,8 +58,9 @@ const columnsOf = (members: readonly (readonly [string, string, unknown])[]) => 
 const insertInto = (table: string, columns: readonly string[]) =>
   `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns.length)})`;
 
-const ITEM_COLUMNS = columnsOf(RUN_ITEM_MEMBERS);
-const INSERT_ITEM = insertInto("runItems", ITEM_COLUMNS);
+/** The `runItems` columns in the schema's order, and the insert of one row of them. */
+export const ITEM_COLUMNS = columnsOf(RUN_ITEM_MEMBERS);
+export const INSERT_ITEM = insertInto("runItems", ITEM_COLUMNS);
 const DAMAGE_COLUMNS = [
   "itdmLdId",
   "itdmSeq",

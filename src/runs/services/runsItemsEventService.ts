@@ -16,8 +16,7 @@ import {
 } from "../views/runsItemsEventViewRender";
 import { eventReasons, findOption, itemEventOptions, notesRequired } from "./itemEventRules";
 import { itemEntityId } from "./itemRecord";
-
-export const QUANTITY_LIMIT = 99999;
+import { MAX_QUANTITY } from "./runsItemsListService";
 
 export interface RunsItemsEventService {
   /** The errors of the item event page as it stands; empty when it may be confirmed. */
@@ -66,7 +65,7 @@ export function runsItemsEventService(app: App): RunsItemsEventService {
         errors.push({ elementId: ids.adjustedQuantityContainer, message: raw(message) });
       if (Number.isNaN(value)) fail(msgs.runsItemEvent_numberRequired);
       if (value < 1) fail(msgs.runsItemEvent_invalidLow);
-      if (value > QUANTITY_LIMIT) fail(msgs.runsItemEvent_invalidHigh);
+      if (value > MAX_QUANTITY) fail(msgs.runsItemEvent_invalidHigh);
       if (Number.isNaN(value) || !Number.isInteger(value) || typed.includes("."))
         fail(msgs.runsItemEvent_invalidDecimal);
       return Promise.resolve(errors);

@@ -1,8 +1,12 @@
 import type { App } from "../../app/app";
 import { numToString } from "../../app/dateForms";
+import { fillMessage } from "../../app/messages/fillMessage";
 import { ownEntry, textOf } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
-import type { SqlRow, SqlValue } from "../../platform/sqlDatabase";
+import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
+import { raw, type MessageText } from "../../ui/html";
+import type { ValidationError } from "../../ui/validationErrors";
+import { RUNS_ITEMS_LIST_IDS, splitEntryText } from "../views/runsItemsListViewRender";
 import { applyNewerEvent, capturedLookups, type CapturedEventRow } from "./capturedLookups";
 import { compareText, prepareItemConsol, type ConsolFields } from "./itemConsol";
 import {
@@ -16,6 +20,7 @@ import {
   type ItemRecord,
   type ItemToFollowRecord,
 } from "./itemRecord";
+import { INSERT_ITEM, ITEM_COLUMNS } from "./runItems";
 import { placeholders } from "./storedValues";
 
 export interface StopItemsOptions {
@@ -61,6 +66,82 @@ export interface RunsItemsListService {
     itemSeqn: string | number,
   ): Promise<ItemRecord | false>;
   loadStopItemsToFollowLocalDB(cons: string, seq: string | number): Promise<ItemToFollowRecord[]>;
+  /** The checks of the quantity typed in the split dialog; empty when it may be split off. */
+  validateSplit(): Promise<ValidationError[]>;
+  /** Splits `newQty` off every copy of the line into a new line of the consignment, then logs the split. */
+  splitItemQuantity(
+    consignment: string,
+    sequence: string | number,
+    oldQty: number | string,
+    newQty: number | string,
+  ): Promise<SplitResult>;
+}
+
+/** What a split did: the line split, as found, and the two quantities passed. */
+export interface SplitResult {
+  consignment: string;
+  /** Without leading zeros. */
+  sequence: string;
+  oldQty: number | string;
+  newQty: number | string;
+  /** True when a stored line was split; without one (or when the store failed) no event is logged. */
+  split: boolean;
+}
+
+/** The largest quantity a line may hold. */
+export const MAX_QUANTITY = 99999;
+
+/** A typed decimal number: blanks around it ignored, empty as 0, anything else not a number. */
+function enteredNumber(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/** `runItems` columns of a new line that start blank: it has no outcome of its own. */
+const OUTCOME_COLUMNS = ["itemDate", "itemTime", "itemEImP", "itemEvCd", "itemEvDs"];
+
+/** The new line of a split built from one copy of the split line. */
+function splitLine(copy: SqlRow, sequence: number, newQty: number | string): SqlValue[] {
+  const packageId = textOf(copy.itemPkId).trim();
+  const line: SqlRow = {
+    ...copy,
+    itemSeqn: String(sequence),
+    itemQty: String(newQty),
+    itemPkId: packageId !== "" ? copy.itemPkId : fmtEntityId(copy.itemCoNo, copy.itemSeqn),
+  };
+  for (const column of OUTCOME_COLUMNS) line[column] = "";
+  return ITEM_COLUMNS.map((column) => line[column] ?? null);
+}
+
+/**
+ * Every copy of the line gets the rest, then a new line with the consignment's next sequence;
+ * resolves the number of copies split.
+ */
+async function writeSplit(
+  tx: SqlTransaction,
+  consignment: string,
+  sequence: string,
+  remaining: number,
+  newQty: number | string,
+): Promise<number> {
+  const { rows: copies } = await tx.executeSql(
+    "SELECT * FROM runItems WHERE itemCoNo = ? AND itemSeqn = ? ORDER BY rowid",
+    [consignment, sequence],
+  );
+  if (copies.length === 0) return 0;
+  await tx.executeSql("UPDATE runItems SET itemQty = ? WHERE itemCoNo = ? AND itemSeqn = ?", [
+    String(remaining),
+    consignment,
+    sequence,
+  ]);
+  const { rows } = await tx.executeSql(
+    "SELECT MAX(CAST(itemSeqn AS INTEGER)) AS highest FROM runItems WHERE itemCoNo = ?",
+    [consignment],
+  );
+  const next = (Number(rows[0]?.highest) || 0) + 1;
+  for (const copy of copies) await tx.executeSql(INSERT_ITEM, splitLine(copy, next, newQty));
+  return copies.length;
 }
 
 /** The members of the stop read last, taken once when a call starts. */
@@ -243,6 +324,53 @@ export function runsItemsListService(app: App): RunsItemsListService {
         [...others, cons, String(numToString(seq))],
       );
       return rows.map(mapRowItemToFollow);
+    },
+
+    validateSplit() {
+      const { msgs } = app;
+      const text = splitEntryText();
+      const entry = enteredNumber(text);
+      const lineQuantity = Number(textOf(app.selectedItemOldQuantity).trim());
+      const errors: ValidationError[] = [];
+      const add = (holds: boolean, message: MessageText): void => {
+        if (holds)
+          errors.push({ elementId: RUNS_ITEMS_LIST_IDS.newQuantityContainer, message: raw(message) });
+      };
+      add(Number.isNaN(entry), msgs.runsItemList_numberRequired);
+      add(entry < 1, msgs.runsItemList_invalidLow);
+      add(entry > MAX_QUANTITY, msgs.runsItemList_invalidHigh);
+      add(lineQuantity <= entry, msgs.runsItemList_splitSmaller);
+      add(!Number.isInteger(entry) || text.includes("."), msgs.runsItemList_invalidDecimal);
+      return Promise.resolve(errors);
+    },
+
+    async splitItemQuantity(consignment, sequence, oldQty, newQty) {
+      const remaining = Number(oldQty) - Number(newQty);
+      const seq = storedSequence(sequence);
+      const written = db.transaction((tx) => writeSplit(tx, consignment, seq, remaining, newQty));
+      const gps = await app.getGPS();
+      const outcome = await written;
+      const split = outcome.ok && outcome.value > 0;
+      const result: SplitResult = { consignment, sequence: seq, oldQty, newQty, split };
+      if (!split) return result;
+      const now = app.getNow();
+      // The local copy is begun at once; the post runs on.
+      void app.logEvent(
+        now.fileDate,
+        now.fileTime,
+        app.user,
+        app.selectedLoadId,
+        "ITEMSPLIT",
+        fillMessage(app.msgs.runsItemList_quantitySplit, seq, remaining, Number(newQty)),
+        String(remaining),
+        "",
+        [
+          { enTy: "CONSITEM", enId: itemEntityId(consignment, seq) },
+          { enTy: "CONSHEADER", enId: consignment },
+        ],
+        gps,
+      );
+      return result;
     },
   };
   return service;
