@@ -8,6 +8,10 @@ import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
 import { runsItemsEventController } from "./controllers/runsItemsEventController";
 import { runsItemsEventViewRender } from "./views/runsItemsEventViewRender";
+import { runsVehicleDamageController } from "./controllers/runsVehicleDamageController";
+import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
+import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
+import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
@@ -39,8 +43,15 @@ export const runsScreens: ScreenTable = {
     runs: runsController,
     runsStopList: runsStopListController,
     runsItemsEvent: runsItemsEventController,
+    runsVehicleDamage: runsVehicleDamageController,
+    runsVehicleQuestionnaire: runsVehicleQuestionnaireController,
   },
-  views: { runs: runsViewRender, runsItemsEvent: runsItemsEventViewRender },
+  views: {
+    runs: runsViewRender,
+    runsItemsEvent: runsItemsEventViewRender,
+    runsVehicleDamage: runsVehicleDamageViewRender,
+    runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
+  },
   startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...itemEventStartValues() }),
   getStopDetails: readStopDetails,
 };

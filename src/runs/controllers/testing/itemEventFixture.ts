@@ -49,7 +49,7 @@ export interface ItemEventTest {
   open(selected: number[], quantities?: Array<string | number>, mode?: string): Promise<void>;
 }
 
-/** Load "L" with a delivery stop L-10 and a pickup stop L-20, the lines given stored on them. */
+/** Load "L" with a delivery stop L-10 related to the pickup stop L-20, the lines given stored on them. */
 export async function openItemEventTest(
   sim: GatewaySim,
   items: SampleRecord[],
@@ -58,7 +58,10 @@ export async function openItemEventTest(
 ): Promise<ItemEventTest> {
   mountPageFrame();
   const t = await openRunsTestApp(sim);
-  await storeStops(t, [loadStop(10), loadStop(20, { stopEnTy: "LOADALLOCPUP", stopType: "PICKUP" })]);
+  await storeStops(t, [
+    loadStop(10, { stopRlTy: PICKUP.enTy, stopRlId: PICKUP.enId }),
+    loadStop(20, { stopEnTy: PICKUP.enTy, stopType: "PICKUP" }),
+  ]);
   runsDetailService(t.app).saveRunItems(items as never, "L");
   await t.query("SELECT 1");
   await t.query("SELECT 1");
