@@ -1,5 +1,6 @@
 /** The demo driver's runs: the run list and, by load id, each run's stops, items and assets. */
 import { generateRun, parseGeneratedLoadId } from "./runGenerator";
+import { CAR_DRIVER, CAR_LOAD_ID, carTransportRunData, carTransportRuns } from "./sampleCarTransport";
 import {
   sampleAsset,
   sampleDamage,
@@ -93,9 +94,10 @@ export const sampleDriverRuns: readonly SampleRecord[] = [
   }),
 ];
 
-/** The run list answer of a driver: DRIVER1's runs; every other driver has none. */
+/** The run list answer of a driver: DRIVER1's runs, the car-transport driver's; every other driver has none. */
 export function runListAnswer(driver: string): SampleRecord {
-  const runs = driver === "DRIVER1" ? structuredClone(sampleDriverRuns) : [];
+  const own = driver === "DRIVER1" ? sampleDriverRuns : driver === CAR_DRIVER ? carTransportRuns : [];
+  const runs = structuredClone(own);
   return { isValid: true, date: RUN_LIST_DATE, time: RUN_LIST_TIME, runs };
 }
 
@@ -416,6 +418,7 @@ const NO_DATA: SampleRunData = { stops: [], items: [], itemsToFollow: [], assets
 /** Everything the gateway holds for a load id; a load it does not know has empty lists. */
 export function runDataFor(loadId: string): SampleRunData {
   if (loadId === MAIN_LOAD_ID) return mainRunData;
+  if (loadId === CAR_LOAD_ID) return carTransportRunData;
   const other = otherRuns[loadId];
   if (other) return other;
   const size = parseGeneratedLoadId(loadId);
