@@ -1,0 +1,165 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { drawJpeg } from "./support/fixturePages";
+import { expectMenu, logInAs, postsTo, requestScreen, requestsTo } from "./support/session";
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__sim/reset")).ok()).toBe(true);
+});
+
+interface StopChoice {
+  loadId: string;
+  seq: number;
+  enId: string;
+  items: string[];
+}
+
+/** From the main menu through the run list into the first run, departed and downloaded. */
+async function openRun(page: Page, request: APIRequestContext, user: string): Promise<void> {
+  await logInAs(page, user);
+  await expectMenu(page);
+  await page.locator("#menuview-runs").click();
+  await page.locator("#runs-list li").nth(0).locator("button").click();
+  await page.locator("#confirmyes").click();
+  await expect.poll(async () => (await requestsTo(request, "/v2/run-items")).length).toBeGreaterThan(0);
+  // Tracking starts with the run: its notice about background location comes first.
+  const notice = page.locator("dialog.systemDialog");
+  await expect(notice.locator(".dialogTitle")).toHaveText("Background Location Access");
+  await notice.locator(".dialogButtons button").click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+/** Opens a stop's lines on the item event screen, as the stop items screen's Action does. */
+async function openItemEvent(page: Page, stop: StopChoice): Promise<void> {
+  await page.evaluate(async ({ loadId, seq, enId, items }) => {
+    const app = window.__tavrel!.app;
+    // Reading the stop sets its linked stops and whether it is a pickup, as the stop detail does.
+    await app.screens.stopDetails()!(app, loadId, seq);
+    app.selectedStopSequence = seq;
+    app.selectedStopEntityId = enId;
+    app.eventListType = app.stopIsPickup ? "orderColEvents" : "orderDelEvents";
+    app.selectedItems = items;
+    app.selectedItemsQty = items.map(() => "ALL");
+  }, stop);
+  await requestScreen(page, "runsItemsEvent");
+  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+/** The events the stand-in received, each as its code, entity id, description and image path. */
+async function eventsPosted(request: APIRequestContext): Promise<string[][]> {
+  const posts = await postsTo(request, "/v2/mobile-inbound");
+  return posts.flatMap((post) =>
+    ((post.body as { eventList?: unknown[] }).eventList ?? []).map((event) => {
+      const e = event as {
+        eventCode: string;
+        description: string;
+        imagePath: string;
+        entities: Record<string, { enId: string }> | { enId: string }[];
+      };
+      return [e.eventCode, Object.values(e.entities)[0]?.enId ?? "", e.description, e.imagePath];
+    }),
+  );
+}
+
+test("a driver records the delivery of a stop's lines; each line and then each parent is logged", async ({
+  page,
+  request,
+}) => {
+  await openRun(page, request, "DRIVER1");
+  const leaves = ["CN100100003", "CN100100004", "CN100100005"];
+  await openItemEvent(page, { loadId: "LD1001", seq: 10, enId: "LA1001-010", items: leaves });
+  await expect(page.locator("#content .itemEventRow")).toHaveCount(3);
+  await expect(page.locator("#events-list")).toHaveValue("DELIVERYITM");
+  await expect(page.locator("#eventPhoto")).toBeDisabled();
+  await expect(page.locator("#characterCount")).toHaveText("140 Characters Remaining");
+  await page.locator("#eventNotes").fill("Left at goods-in");
+  await expect(page.locator("#characterCount")).toHaveText("124 Characters Remaining");
+  await expectAccessible(page, "the item event screen");
+
+  await page.locator("#confirmEvent").click();
+  await expect
+    .poll(async () => (await eventsPosted(request)).filter(([code]) => code === "DELIVERYITM").length)
+    .toBe(5);
+  const events = (await eventsPosted(request)).filter(([code]) => code === "DELIVERYITM");
+  // The three lines with the notes, and the case and the pallet computed from them (each its own post).
+  const byLine = Object.fromEntries(events.map(([, enId, description]) => [enId, description]));
+  expect(byLine).toEqual({
+    ...Object.fromEntries(leaves.map((enId) => [enId, "Left at goods-in"])),
+    CN100100002: "",
+    CN100100001: "",
+  });
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+});
+
+test("a car-transport collection: the questionnaire, a damage photo, then the vehicle collected with damage", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openRun(page, request, "CARDRIVER1");
+  const van = { loadId: "LD3001", seq: 10, enId: "LP3001-010", items: ["CT300100003"] };
+  await openItemEvent(page, van);
+  await expect(page.locator("#content .itemEventHeader")).toContainText("Vehicle");
+  await expect(page.locator("#content .itemEventInstructions")).toHaveText("Instructions: Keys at reception");
+  await expect(page.locator("#content .itemEventQuantity")).toBeHidden();
+  await page.locator("#events-list").selectOption("PICKUPDAMAGEITM");
+  await expect(page.locator("#questionnaire-container")).toBeVisible();
+  await expect(page.locator("#damage-container")).toBeVisible();
+  await expectAccessible(page, "the item event screen of a vehicle");
+
+  await page.locator("#questionnaire").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Questionnaire");
+  await expectAccessible(page, "the vehicle questionnaire");
+  await page.locator("#runsvehiclequestionnaireview-mileage").fill("23500");
+  await page.locator("#runsvehiclequestionnaireview-numOfKeys-2").check();
+  await page.locator("#runsvehiclequestionnaireview-confirm").click();
+  await expect(page.locator(".runsvehiclequestionnaireview-error")).toHaveText(["Documents required"]);
+  await page.locator("#runsvehiclequestionnaireview-documents-1").check();
+  await page.locator("#runsvehiclequestionnaireview-confirm").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
+  const results = "Mileage=23500,Keys=2,Docs=Yes,Cables=N/A";
+  await expect(page.locator("#questionnaireResults")).toHaveText(results);
+  await expect(page.locator("#events-list")).toHaveValue("PICKUPDAMAGEITM");
+
+  await page.locator("#damage").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Damage");
+  await page.locator("#runsvehicledamageview-events-options").selectOption("Bonnet");
+  await page.locator("#runsvehicledamageview-eventNotes").fill("stone chip");
+  await page.locator("#runsvehicledamageview-confirmEvent").click();
+  await expect(page.locator(".runsvehicledamageview-errors")).toHaveText(["Photo Required"]);
+  const jpeg = await page.evaluate(drawJpeg, [640, 480]);
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#runsvehicledamageview-eventPhoto").click();
+  await (await chooser).setFiles({ name: "damage.jpeg", mimeType: "image/jpeg", buffer: Buffer.from(jpeg) });
+  await expect(page.locator("#runsvehicledamageview-gallery img.galleryImage")).toBeVisible();
+  await expect(page.locator(".runsvehicledamageview-errors")).toHaveCount(0);
+  await expectAccessible(page, "the vehicle damage page");
+  await page.locator("#runsvehicledamageview-confirmEvent").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
+  await expect(page.locator("#damage-notes-container .damageNote")).toHaveText(["Bonnet - stone chip"]);
+
+  await page.locator("#confirmEvent").click();
+  await expect
+    .poll(async () => (await eventsPosted(request)).map(([code]) => code))
+    .toEqual(expect.arrayContaining(["RECORDDAMAGEPUP", "PICKUPDAMAGEITM"]));
+  const events = await eventsPosted(request);
+  const damage = events.find(([code]) => code === "RECORDDAMAGEPUP")!;
+  expect(damage.slice(0, 3)).toEqual(["RECORDDAMAGEPUP", "CT300100003", "Bonnet - stone chip"]);
+  expect(damage[3]).toMatch(/^tavrel-demo\/uploads\/images\/\d{4}\/\d{2}\/\d+[0-9a-f]{64}\.jpeg$/);
+  expect(events.find(([code]) => code === "PICKUPDAMAGEITM")?.slice(0, 3)).toEqual([
+    "PICKUPDAMAGEITM",
+    "CT300100003",
+    results,
+  ]);
+  await expect
+    .poll(async () => ((await (await request.get("/__sim/uploads")).json()) as unknown[]).length)
+    .toBe(1);
+
+  // Opened again, the vehicle reads back its outcome, results and damage from the device.
+  await openItemEvent(page, van);
+  await expect(page.locator("#events-list")).toHaveValue("PICKUPDAMAGEITM");
+  await expect(page.locator("#questionnaireResults")).toHaveText(results);
+  await expect(page.locator("#damage-notes-container .damageNote")).toHaveText(["Bonnet - stone chip"]);
+});
