@@ -4,6 +4,7 @@
  */
 import { sampleRunScreens } from "./sampleLayouts";
 import {
+  sampleAddress as address,
   sampleDamage,
   sampleItem,
   sampleRun,
@@ -106,18 +107,6 @@ export const carTransportQualifierData = {
     },
   },
 };
-
-const address = (name: string, street: string, town: string, post: string, lat: number, lng: number) => ({
-  stopName: name,
-  stopAdd1: street,
-  stopAdd4: town,
-  stopPost: post,
-  stopCPst: post,
-  stopLat: lat,
-  stopLong: lng,
-  stopCLat: lat,
-  stopCLng: lng,
-});
 
 const stops: SampleRecord[] = [
   sampleStop(CAR_PICKUP, {

@@ -5,6 +5,7 @@ import { html, raw, type Markup } from "../../ui/html";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import type { SelectedItemLine } from "../itemEventMembers";
 import { requestController } from "../request";
+import { beginSubPage } from "./subPage";
 import {
   consolRowClass,
   damageEventOptions,
@@ -64,12 +65,7 @@ export function vehicleRowsMarkup(header: Markup, lines: readonly SelectedItemLi
 /** The damage page: the vehicle, the area, notes and photos of its damage. */
 export async function runsVehicleDamageViewRender(app: App): Promise<void> {
   const { msgs } = app;
-  app.lockScreen();
-  app.backController = "*RESTORE";
-  app.backAction = app.previousPageId;
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.setPageTitle(raw(msgs.runsVehicleDamage_title));
+  beginSubPage(app, msgs.runsVehicleDamage_title);
   const read = await runsItemsListService(app).getStopItems(app.selectedLoadId, app.selectedStopEntityId);
   const lines = keptLines(read.isValid ? read.data : [], app.selectedItems, app.selectedItemsQty);
   const rows = vehicleRowsMarkup(raw(msgs.runsVehicleDamage_item), lines);

@@ -3,6 +3,7 @@ import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import { requestController } from "../request";
+import { beginSubPage } from "./subPage";
 
 /** The page container of the questionnaire page. */
 export const VEHICLE_QUESTIONNAIRE_PAGE_ID = "runsvehiclequestionnaire";
@@ -66,12 +67,7 @@ function choiceGroup(
 /** The questionnaire page: mileage, number of keys, documents and cables. */
 export function runsVehicleQuestionnaireViewRender(app: App): void {
   const { msgs } = app;
-  app.lockScreen();
-  app.backController = "*RESTORE";
-  app.backAction = app.previousPageId;
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.setPageTitle(raw(msgs.runsVehicleQuestionnaire_title));
+  beginSubPage(app, msgs.runsVehicleQuestionnaire_title);
   const keys = [0, 1, 2, 3].map((index) => ({ index, text: String(index) }));
   app.loadView(
     html`<div class="vehicleQuestionnaireView">
