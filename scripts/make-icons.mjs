@@ -16,7 +16,17 @@ for (const name of ["arrow_back", "cloud_upload", "flashlight_on", "flashlight_o
 // Outlined pictures in the muted text colour: the password field's eye buttons, the document
 // types of the depot documents list, the dialler's search box and the signature buttons.
 const muted = (svg) => svg.replace("<svg ", '<svg fill="#5f6b72" ');
-for (const name of ["visibility", "visibility_off", "image", "picture_as_pdf", "draft", "search", "refresh", "check", "photo_camera"]) {
+for (const name of [
+  "visibility",
+  "visibility_off",
+  "image",
+  "picture_as_pdf",
+  "draft",
+  "search",
+  "refresh",
+  "check",
+  "photo_camera",
+]) {
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
 }
@@ -44,4 +54,27 @@ const pdf = readFileSync(`${src}/picture_as_pdf-fill.svg`, "utf8").replace("<svg
 await page.setViewportSize({ width: 48, height: 48 });
 await page.setContent(`<body style="margin:0">${pdf}</body>`);
 await page.screenshot({ path: `${out}/pdf_48x48.png`, omitBackground: true });
+// The stop list's status pictures (160 px) and its count badges of linked stops (48 px).
+const symbol = (name, colour) =>
+  readFileSync(`${src}/${name}.svg`, "utf8")
+    .replace("<svg ", `<svg fill="${colour}" `)
+    .replace(/width="[^"]*" height="[^"]*"/, 'width="100%" height="100%"');
+const shot = async (markup, size, file) => {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<body style="margin:0;width:${size}px;height:${size}px;position:relative">${markup}</body>`,
+  );
+  await page.screenshot({ path: `${out}/${file}`, omitBackground: true });
+};
+const whole = (svg) => `<div style="position:absolute;inset:0">${svg}</div>`;
+await shot(whole(symbol("check_circle-fill", "#2e7d32")), 160, "tick160.png");
+await shot(
+  whole(symbol("check_circle-fill", "#ef8f00")) +
+    `<div style="position:absolute;right:0;top:0;width:45%;height:45%;background:#fff;border-radius:50%">${symbol("priority_high", "#c62828")}</div>`,
+  160,
+  "tickexcl160.png",
+);
+await shot(whole(symbol("cancel-fill", "#c62828")), 160, "cross160.png");
+for (const count of ["1", "2", "3", "4", "5", "6", "7", "8", "9", "9_plus"])
+  await shot(whole(symbol(`filter_${count}`, "#5f6b72")), 48, `baseline_filter_${count}.png`);
 await browser.close();

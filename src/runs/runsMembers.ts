@@ -19,6 +19,8 @@ declare module "../app/app" {
     selectedLoadResourceId3: string;
     /** The chosen run's vehicle limits: maximum weight, axle weight, length, width, height. */
     selectedLoadResourceDims: Record<string, unknown> | undefined;
+    /** The stop list row opened last; the list scrolls back to it once. */
+    selectedStopElement: string;
     /** Sequence of the opened stop. */
     selectedStopSequence: number;
     selectedStopEntityId: string;
@@ -49,6 +51,7 @@ export type RunsMembers = Pick<
   | "selectedLoadResourceId2"
   | "selectedLoadResourceId3"
   | "selectedLoadResourceDims"
+  | "selectedStopElement"
   | "selectedStopSequence"
   | "selectedStopEntityId"
   | "selectedStopEntityType"
@@ -73,6 +76,7 @@ export const runsStartValues = (): RunsMembers => ({
   selectedLoadResourceId2: "",
   selectedLoadResourceId3: "",
   selectedLoadResourceDims: undefined,
+  selectedStopElement: "",
   selectedStopSequence: 0,
   selectedStopEntityId: "",
   selectedStopEntityType: "",

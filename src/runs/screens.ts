@@ -2,6 +2,7 @@ import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
+import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsStartValues } from "./runsMembers";
@@ -13,6 +14,8 @@ import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender
 import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
 import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
 import { runsViewRender } from "./views/runsViewRender";
+import { runsStopListViewRender } from "./views/runsStopListViewRender";
+import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -37,17 +40,20 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
-/** Runs, stops and items: the run list and stop list controllers, the run list, the members, and the stop reader the core's screens use. */
+/** Runs, stops and items: the run list, stop list and run detail screens, the members, and the stop reader the core's screens use. */
 export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsDetail: runsDetailController,
     runsItemsEvent: runsItemsEventController,
     runsVehicleDamage: runsVehicleDamageController,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireController,
   },
   views: {
     runs: runsViewRender,
+    runsStopList: runsStopListViewRender,
+    runsDetail: runsDetailViewRender,
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,

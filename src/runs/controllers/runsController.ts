@@ -1,13 +1,13 @@
 import type { App } from "../../app/app";
 import { runsDetailService } from "../services/runsDetailService";
 import { runsService } from "../services/runsService";
+import { isForceDepart } from "../services/runsOptions";
+import { STOP_LIST_VIEW_IDS } from "../views/runsStopListViewRender";
 import { openDepartedPopup } from "../views/runsViewRender";
 import { departRun, showControlDone } from "./runDeparture";
 
 /** The stop list's Depart button; marked done when the departure ends after the list opened. */
-export const DEPART_BUTTON_ID = "depart";
-
-const isOn = (value: unknown): boolean => value === true || value === 1 || value === "1";
+export const DEPART_BUTTON_ID = STOP_LIST_VIEW_IDS.depart;
 
 function request(app: App, controller: string, action: string): void {
   app.controller = controller;
@@ -24,7 +24,7 @@ async function checkConfirmDepart(app: App): Promise<void> {
     app.selectedLoadReadOnlyOverride,
   );
   trace(`${app.selectedLoadReadOnly}|${app.selectedLoadReadOnlyOverride}|${app.selectedLoadCheckPass}`);
-  const forceDepart = isOn(app.qualifierData?.behaviour?.modules?.runs?.options?.forceDepart?.value);
+  const forceDepart = isForceDepart(app);
   let ask = true;
   if (app.selectedLoadCheckPass === "0") {
     trace("don't show confirm depart (failed vehicle check)");

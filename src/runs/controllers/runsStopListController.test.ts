@@ -12,11 +12,12 @@ let asked: string[];
 
 beforeEach(async () => {
   asked = [];
-  t = await openRunsTestApp(sim, { runsStopList: () => void asked.push("view:runsStopList") });
-  // Requests for other screens are only noted.
+  t = await openRunsTestApp(sim);
+  // Requests for other screens and the views drawn are only noted.
   vi.spyOn(t.app, "requestAction").mockImplementation(
     () => void asked.push(`${t.app.controller}/${t.app.action}`),
   );
+  vi.spyOn(t.app, "renderView").mockImplementation(() => void asked.push(`view:${t.app.view}`));
   t.app.selectedLoadId = MAIN_LOAD_ID;
   t.app.selectedLoadResourceId = "YX70ABC";
   await t.query(
@@ -97,18 +98,21 @@ describe("depart and complete", () => {
 });
 
 describe("refresh", () => {
-  it("downloads the run again and draws the list, also when it falls back to the store", async () => {
+  it("downloads the run once and draws the list, also when it falls back to the store", async () => {
+    // Preflights are left out: each GET of the download is sent exactly once.
     const downloads = () =>
-      new Set(sim.state.requests.map((request) => request.path).filter((path) => path.includes("/v2/run-")));
+      sim.state.requests
+        .filter((request) => request.method === "GET" && request.path.includes("/v2/run-"))
+        .map((request) => request.path);
+    t.app.usesAssets = "MANDATORY";
     const unlocked = vi.spyOn(t.app, "unlockScreen");
     await act("refresh");
-    expect(downloads()).toEqual(
-      new Set([
-        `/TAVRELAPI/v2/run-deliveries/${MAIN_LOAD_ID}`,
-        "/TAVRELAPI/v2/run-items",
-        "/TAVRELAPI/v2/run-items-to-follow",
-      ]),
-    );
+    expect(downloads().sort()).toEqual([
+      "/TAVRELAPI/v2/run-assets",
+      `/TAVRELAPI/v2/run-deliveries/${MAIN_LOAD_ID}`,
+      "/TAVRELAPI/v2/run-items",
+      "/TAVRELAPI/v2/run-items-to-follow",
+    ]);
 
     // The gateway cannot be reached: the stored run is drawn.
     t.platform.network.setOnline(false);

@@ -2,10 +2,11 @@ import type { App } from "../../app/app";
 import { runsDetailService } from "../services/runsDetailService";
 import { runsService } from "../services/runsService";
 import { runsStopListService } from "../services/runsStopListService";
+import { STOP_LIST_VIEW_IDS } from "../views/runsStopListViewRender";
 import { departRun, logRunEvent, showControlDone } from "./runDeparture";
 
 /** The stop list's Complete button; shown done once the run is complete. */
-export const COMPLETE_BUTTON_ID = "complete";
+export const COMPLETE_BUTTON_ID = STOP_LIST_VIEW_IDS.complete;
 
 function request(app: App, controller: string, action: string): void {
   app.controller = controller;
