@@ -237,21 +237,23 @@ describe("adjust", () => {
   it.each([
     ["3", "3"],
     ["99999", "99999"],
+    // Stored as the checks read it.
+    ["1e3", "1000"],
   ])("%s updates every copy of the line, logs ITEMADJUST and redraws", async (typed, shown) => {
     const s = await adjustTo(typed);
     await settle(() => s.logged().length > 0);
     expect(
       await s.t.query("SELECT itemEnId, itemQty FROM runItems WHERE itemSeqn = '7' ORDER BY itemEnId"),
     ).toEqual([
-      { itemEnId: "L-10", itemQty: typed },
-      { itemEnId: "L-30", itemQty: typed },
+      { itemEnId: "L-10", itemQty: shown },
+      { itemEnId: "L-30", itemQty: shown },
     ]);
     const [, , , loadId, code, description, eventText, , entities] = s.logged()[0];
     expect([loadId, code, description, eventText, entities]).toEqual([
       "L",
       "ITEMADJUST",
-      `Quantity updated from 5 to ${typed} for item line 7.`,
-      typed,
+      `Quantity updated from 5 to ${shown} for item line 7.`,
+      shown,
       { "0": { enTy: "CONSITEM", enId: enIdOf(7) }, "1": { enTy: "CONSHEADER", enId: "C1" } },
     ]);
     await settle(() => document.querySelector(".itemEventQuantity")?.textContent?.trim() === shown);

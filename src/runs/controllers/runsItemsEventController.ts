@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { requestController } from "../request";
-import { eventDescription, RUNS_SCAN_MODE, wholeQuantity } from "../services/itemEventRules";
+import { eventDescription, RUNS_SCAN_MODE, typedQuantity, wholeQuantity } from "../services/itemEventRules";
 import { itemEntityId } from "../services/itemRecord";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsEventService } from "../services/runsItemsEventService";
@@ -88,7 +88,8 @@ async function adjust(app: App): Promise<void> {
     app.unlockScreen();
     return;
   }
-  const newQty = wholeQuantity(adjustedQuantityText());
+  // Read as the checks read it, so the quantity stored is the one they passed.
+  const newQty = typedQuantity(adjustedQuantityText());
   await service.updateItemQuantity(
     app.selectedConsignment,
     String(app.selectedItemSequence),

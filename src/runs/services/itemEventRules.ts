@@ -169,6 +169,9 @@ export function itemText(line: { itemCode?: unknown; itemDesc?: unknown }): stri
   return code !== "" && desc !== "" ? `${code} - ${desc}` : code || desc;
 }
 
+/** A quantity as typed, read as a number: an empty field reads as 0, anything else not a number as NaN. */
+export const typedQuantity = (text: string): number => (text.trim() === "" ? 0 : Number(text));
+
 /** The whole number of a quantity text; 0 when it is none. */
 export const wholeQuantity = (value: unknown): number => parseInt(textOf(value), 10) || 0;
 

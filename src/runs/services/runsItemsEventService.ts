@@ -14,7 +14,7 @@ import {
   questionnaireResultsText,
   RUNS_ITEMS_EVENT_IDS as ids,
 } from "../views/runsItemsEventViewRender";
-import { eventReasons, findOption, itemEventOptions, notesRequired } from "./itemEventRules";
+import { eventReasons, findOption, itemEventOptions, notesRequired, typedQuantity } from "./itemEventRules";
 import { itemEntityId } from "./itemRecord";
 import { MAX_QUANTITY } from "./runsItemsListService";
 
@@ -59,7 +59,7 @@ export function runsItemsEventService(app: App): RunsItemsEventService {
 
     validateAdjust() {
       const typed = adjustedQuantityText();
-      const value = typed.trim() === "" ? 0 : Number(typed);
+      const value = typedQuantity(typed);
       const errors: ValidationError[] = [];
       const fail = (message: Parameters<typeof raw>[0]) =>
         errors.push({ elementId: ids.adjustedQuantityContainer, message: raw(message) });

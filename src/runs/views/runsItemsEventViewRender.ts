@@ -23,6 +23,7 @@ import {
   readBackDescription,
   reasonLabel,
   RUNS_SCAN_MODE,
+  typedQuantity,
   wholeQuantity,
 } from "../services/itemEventRules";
 import { itemEntityId } from "../services/itemRecord";
@@ -425,7 +426,7 @@ function wireAdjust(app: App, line: SelectedItemLine): void {
     go.focus();
   });
   go.addEventListener("click", () => {
-    if (wholeQuantity(field.value) === wholeQuantity(app.selectedItemOldQuantity)) {
+    if (Math.trunc(typedQuantity(field.value)) === wholeQuantity(app.selectedItemOldQuantity)) {
       closeAdjustPopup();
       return;
     }
