@@ -160,6 +160,7 @@ const stopDetails: SampleScreenFormat = {
       button(15, "runsStopDetail_items", "runstopdetailview-items"),
       button(16, "runsStopDetail_driverDocs", "runstopdetailview-driverDocs"),
       button(17, "*stopcomplete", "runstopdetailview-complete"),
+      button(18, "runsStopDetail_departed", "runstopdetailview-depart"),
     ],
   },
 };

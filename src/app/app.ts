@@ -95,6 +95,8 @@ export class App {
   readonly gatewayEnvironments: GatewayEnvironmentHosts;
   readonly diallerContacts: readonly DiallerContact[];
   readonly mapsHost: string;
+  readonly pelkPackageId: string;
+  readonly storeHost: string;
 
   // Navigation state
   controller = "";
@@ -196,6 +198,8 @@ export class App {
     this.gatewayEnvironments = build.gatewayEnvironments;
     this.diallerContacts = build.diallerContacts;
     this.mapsHost = build.mapsHost;
+    this.pelkPackageId = build.pelkPackageId;
+    this.storeHost = build.storeHost;
     Object.assign(
       this,
       bindDateForms(platform.clock, () => this.userLocaleCountry),

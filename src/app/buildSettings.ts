@@ -23,6 +23,10 @@ export interface BuildSettings {
   diallerContacts: readonly DiallerContact[];
   /** Scheme and host of the maps directions link of route buttons. */
   mapsHost: string;
+  /** Package identifier of the truck navigation app Pelk. */
+  pelkPackageId: string;
+  /** Scheme and host of the app store whose listing offers Pelk. */
+  storeHost: string;
 }
 
 /** One entry of the dialler. */
@@ -130,6 +134,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     gatewayEnvironments: readGatewayEnvironments(env),
     diallerContacts: parseDiallerContacts(text(env, "VITE_DIALLER_CONTACTS", "")),
     mapsHost: text(env, "VITE_MAPS_HOST", "https://www.google.com").replace(/\/+$/, ""),
+    pelkPackageId: text(env, "VITE_PELK_PACKAGE_ID", "com.tavrel.pelk"),
+    storeHost: text(env, "VITE_STORE_HOST", "https://play.google.com").replace(/\/+$/, ""),
   };
 }
 

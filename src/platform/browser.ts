@@ -27,6 +27,8 @@ import { createBrowserBarcodeScanner } from "./barcodeScanner";
 import { createBrowserFlashlightService } from "./flashlight";
 import { createBrowserPdfService } from "./pdf";
 import { createBrowserSpeechService } from "./speech";
+import { createBrowserInstalledApps } from "./installedApps";
+import { createBrowserRouteLauncher } from "./routeLauncher";
 
 /** The platform of the browser build, over the web platform's own services. */
 export function createBrowserPlatform(): Platform {
@@ -64,5 +66,7 @@ export function createBrowserPlatform(): Platform {
     camera: createBrowserCameraService(files),
     imageSurface: createBrowserImageSurfaceService(),
     signaturePad: createBrowserSignaturePadService(),
+    routeLauncher: createBrowserRouteLauncher(),
+    installedApps: createBrowserInstalledApps(),
   };
 }

@@ -27,6 +27,9 @@ import type { BarcodeScannerService } from "./barcodeScanner";
 import type { FlashlightService } from "./flashlight";
 import type { PdfService } from "./pdf";
 import type { SpeechService } from "./speech";
+// Navigation hand-off
+import type { InstalledAppsService } from "./installedApps";
+import type { RouteLauncherService } from "./routeLauncher";
 
 /**
  * Every device service the client uses, handed to start-up as one object: the browser build
@@ -64,4 +67,7 @@ export interface Platform {
   camera: CameraService;
   imageSurface: ImageSurfaceService;
   signaturePad: SignaturePadService;
+  // Navigation hand-off
+  routeLauncher: RouteLauncherService;
+  installedApps: InstalledAppsService;
 }

@@ -1,3 +1,5 @@
+import { unavailable } from "./result";
+
 /** A destination for the truck navigation app; every field is text. */
 export interface RouteRecord {
   locationName: string;
@@ -22,4 +24,13 @@ export type RouteLaunchResult = { ok: true } | { ok: false; code: RouteLaunchErr
 /** Hands a route to the maker's truck navigation app. */
 export interface RouteLauncherService {
   route(record: RouteRecord): Promise<RouteLaunchResult>;
+}
+
+// ---- Browser implementation ----
+
+/** A browser has no truck navigation app: it answers code 4, so that the map directions are offered. */
+export function createBrowserRouteLauncher(): RouteLauncherService {
+  return {
+    route: () => Promise.resolve({ ok: false, code: 4, message: unavailable("The route launcher").message }),
+  };
 }

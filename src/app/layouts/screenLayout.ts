@@ -306,8 +306,11 @@ export function mapsDirectionsLink(mapsHost: string, destination: string): strin
   return `${mapsHost}/maps/dir/?api=1&travelmode=driving&destination=${queryValue(destination)}`;
 }
 
-/** A destination as a query value; the comma between coordinates stays readable. */
-const queryValue = (text: string): string => encodeURIComponent(text).replace(/%2C/gi, ",");
+/**
+ * A text as a query key or value: percent-encoded, so that it cannot add or replace a parameter,
+ * but for the comma, which stays readable between latitude and longitude.
+ */
+export const queryValue = (text: string): string => encodeURIComponent(text).replace(/%2C/gi, ",");
 
 function routeAttributes(app: App, record: LayoutRecord, fieldName: string): Markup {
   const lat = own(record, "stopCLat");

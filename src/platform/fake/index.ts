@@ -27,6 +27,8 @@ import { createFakeCamera, type FakeCamera } from "./fakeCamera";
 import { createFakeFileService, type FakeFileService } from "./fakeFiles";
 import { createFakeImageSurface, type FakeImageSurface } from "./fakeImageSurface";
 import { createFakeSignaturePadService, type FakeSignaturePadService } from "./fakeSignaturePad";
+import { createFakeRouteLauncher, type FakeRouteLauncher } from "./fakeRouteLauncher";
+import { createFakeInstalledApps, type FakeInstalledApps } from "./fakeInstalledApps";
 
 export { FAKE_DEVICE_RECORD, createFakeDevice, type FakeDevice } from "./fakeDevice";
 export { createFakeAppShell, type FakeAppShell } from "./fakeAppShell";
@@ -63,6 +65,8 @@ export {
   type FakePad,
   type FakeSignaturePadService,
 } from "./fakeSignaturePad";
+export { createFakeRouteLauncher, type FakeRouteLauncher } from "./fakeRouteLauncher";
+export { createFakeInstalledApps, type FakeInstalledApps } from "./fakeInstalledApps";
 
 /** The platform with its fakes' own types, so that tests can drive them. */
 export interface FakePlatform extends Platform {
@@ -92,6 +96,8 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   imageSurface: FakeImageSurface;
   signaturePad: FakeSignaturePadService;
+  routeLauncher: FakeRouteLauncher;
+  installedApps: FakeInstalledApps;
 }
 
 /**
@@ -132,6 +138,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     camera: createFakeCamera(),
     imageSurface: createFakeImageSurface(),
     signaturePad: createFakeSignaturePadService(),
+    routeLauncher: createFakeRouteLauncher(),
+    installedApps: createFakeInstalledApps(),
     ...overrides,
   };
 }

@@ -1,0 +1,70 @@
+import type { App } from "../../app/app";
+import { isRecord, textOf } from "../../app/gateway/gatewayAnswer";
+import type { RouteRecord } from "../../platform/routeLauncher";
+import { pelkService, type PelkParameters } from "../../pelk/services/pelkService";
+import type { StopRecord } from "../services/stopRecord";
+import { bindTap } from "./statusButtons";
+
+/** A coordinate with six decimals; a value that is not a number goes as it is, for the launcher to refuse. */
+function sixDecimals(value: unknown): string {
+  const text = textOf(value).trim();
+  const number = Number(text);
+  return text !== "" && Number.isFinite(number) ? number.toFixed(6) : text;
+}
+
+/** The destination handed to CoPilot, from the stop as the screen read it. */
+export function coPilotRecord(stop: StopRecord): RouteRecord {
+  const street = textOf(stop.stopAdd1);
+  return {
+    locationName: textOf(stop.stopName),
+    houseNum: "",
+    streetName: street === "" ? textOf(stop.stopAdd2) : street,
+    cityName: textOf(stop.stopAdd4),
+    countryCode: "GB",
+    postalCode: textOf(stop.stopCPst),
+    lat: sixDecimals(stop.stopCLat),
+    long: sixDecimals(stop.stopCLng),
+  };
+}
+
+/**
+ * The launch parameters a route button carries as percent-encoded JSON. Empty, unreadable or not
+ * an object: none, so that a tap still offers the launch or the install.
+ */
+export function navdataParameters(navdata: string | undefined): PelkParameters {
+  if (navdata === undefined || navdata === "") return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(decodeURIComponent(navdata));
+  } catch {
+    return {};
+  }
+  if (!isRecord(parsed) || Array.isArray(parsed)) return {};
+  const parameters: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) parameters[key] = textOf(value);
+  return parameters;
+}
+
+async function handToPelk(app: App, first: HTMLElement): Promise<void> {
+  const pelk = pelkService(app);
+  const installed = await pelk.isInstalled();
+  const parameters = navdataParameters(first.dataset.navdata);
+  if (installed) await pelk.launchPelk(parameters);
+  else await pelk.installPelk(parameters);
+}
+
+async function handToCoPilot(app: App, stop: StopRecord): Promise<void> {
+  const result = await app.platform.routeLauncher.route(coPilotRecord(stop));
+  if (!result.ok) app.pluginErrorHandler(result.code);
+}
+
+/** Binds the route buttons to CoPilot or Pelk where the session hands routes over; else they stay links. */
+export function bindRouteHandOff(app: App, stop: StopRecord, buttons: readonly HTMLElement[]): void {
+  if (buttons.length === 0 || app.devicePlatform !== "Android") return;
+  if (app.pelkEnabled === true) {
+    // Every route button hands over the first one's parameters.
+    for (const button of buttons) bindTap(button, () => void handToPelk(app, buttons[0]));
+  } else if (app.runCoPilot === true) {
+    for (const button of buttons) bindTap(button, () => void handToCoPilot(app, stop));
+  }
+}
