@@ -1,47 +1,46 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logInAs, postsTo, requestScreen, requestsTo } from "./support/session";
+import { expectMenu, logInAs, postsTo, requestScreen } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-interface StopChoice {
-  loadId: string;
-  seq: number;
-  enId: string;
-  items: string[];
-}
-
-/** From the main menu through the run list into the first run, departed and downloaded. */
-async function openRun(page: Page, request: APIRequestContext, user: string): Promise<void> {
+/** From the main menu through the run list into the run, departed and downloaded, to its stop list. */
+async function openRun(page: Page, user: string, run: string): Promise<void> {
   await logInAs(page, user);
   await expectMenu(page);
   await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").nth(0).locator("button").click();
+  await page.locator("#runs-list li").filter({ hasText: run }).locator("button").click();
+  // Tracking starts with the run and explains itself first, whenever that notice comes up.
+  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.locator(".dialogButtons button").first().click();
+  });
   await page.locator("#confirmyes").click();
-  await expect.poll(async () => (await requestsTo(request, "/v2/run-items")).length).toBeGreaterThan(0);
-  // Tracking starts with the run: its notice about background location comes first.
-  const notice = page.locator("dialog.systemDialog");
-  await expect(notice.locator(".dialogTitle")).toHaveText("Background Location Access");
-  await notice.locator(".dialogButtons button").click();
-  await expect(notice).toHaveCount(0);
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
-/** Opens a stop's lines on the item event screen, as the stop items screen's Action does. */
-async function openItemEvent(page: Page, stop: StopChoice): Promise<void> {
-  await page.evaluate(async ({ loadId, seq, enId, items }) => {
+/** Opens the stop from its stop list row, arrives and loads; the stop detail reads the stop for the next screens. */
+async function arriveAndLoad(page: Page, request: APIRequestContext, entityId: string): Promise<void> {
+  await page.locator(`#stop-list-${entityId} > button`).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await page.locator("#stopdetail .runstopdetailview-arrived").click();
+  await expect(page.locator("#stopdetail .runstopdetailview-load")).toBeEnabled();
+  await page.locator("#stopdetail .runstopdetailview-load").click();
+  await expect.poll(async () => (await eventsPosted(request)).map(([code]) => code)).toContain("LOADING");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+/** Opens lines of the stop on the item event screen, as the stop items screen's Action does. */
+async function openItemEvent(page: Page, items: string[]): Promise<void> {
+  await page.evaluate((chosen) => {
     const app = window.__tavrel!.app;
-    // Reading the stop sets its linked stops and whether it is a pickup, as the stop detail does.
-    await app.screens.stopDetails()!(app, loadId, seq);
-    app.selectedStopSequence = seq;
-    app.selectedStopEntityId = enId;
-    app.eventListType = app.stopIsPickup ? "orderColEvents" : "orderDelEvents";
-    app.selectedItems = items;
-    app.selectedItemsQty = items.map(() => "ALL");
-  }, stop);
+    app.selectedItems = chosen;
+    app.selectedItemsQty = chosen.map(() => "ALL");
+  }, items);
   await requestScreen(page, "runsItemsEvent");
   await expect(page.locator("#pageTitle")).toHaveText("Log Event");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
@@ -67,9 +66,10 @@ test("a driver records the delivery of a stop's lines; each line and then each p
   page,
   request,
 }) => {
-  await openRun(page, request, "DRIVER1");
+  await openRun(page, "DRIVER1", "Leeds north deliveries");
+  await arriveAndLoad(page, request, "LA1001-010");
   const leaves = ["CN100100003", "CN100100004", "CN100100005"];
-  await openItemEvent(page, { loadId: "LD1001", seq: 10, enId: "LA1001-010", items: leaves });
+  await openItemEvent(page, leaves);
   await expect(page.locator("#content .itemEventRow")).toHaveCount(3);
   await expect(page.locator("#events-list")).toHaveValue("DELIVERYITM");
   await expect(page.locator("#eventPhoto")).toBeDisabled();
@@ -98,8 +98,9 @@ test("a car-transport collection: the questionnaire, a damage photo, then the ve
   request,
 }) => {
   test.setTimeout(60_000);
-  await openRun(page, request, "CARDRIVER1");
-  const van = { loadId: "LD3001", seq: 10, enId: "LP3001-010", items: ["CT300100003"] };
+  await openRun(page, "CARDRIVER1", "Dealer transfers Leeds to York");
+  await arriveAndLoad(page, request, "LP3001-010");
+  const van = ["CT300100003"];
   await openItemEvent(page, van);
   await expect(page.locator("#content .itemEventHeader")).toContainText("Vehicle");
   await expect(page.locator("#content .itemEventInstructions")).toHaveText("Instructions: Keys at reception");
