@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { settle } from "../../app/queue/testing/queueTestApp";
-import { RUNS_ITEMS_EVENT_IDS as ids } from "../views/runsItemsEventViewRender";
+import { RUNS_ITEMS_EVENT_IDS as ids } from "../views/runsItemsEventPage";
 import {
   choose,
   DELIVERY,

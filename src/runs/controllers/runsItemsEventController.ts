@@ -19,7 +19,7 @@ import {
   showAdjustErrors,
   showItemEventErrors,
   showLineQuantity,
-} from "../views/runsItemsEventViewRender";
+} from "../views/runsItemsEventPage";
 
 function render(app: App, mode: string): void {
   app.runsItemsEventMode = mode;

@@ -5,7 +5,7 @@ import { settle } from "../../app/queue/testing/queueTestApp";
 import type { CameraResult } from "../../platform/camera";
 import { cameraCancelled } from "../../platform/fake";
 import { fail, succeed } from "../../platform/result";
-import { RUNS_ITEMS_EVENT_IDS as ids } from "../views/runsItemsEventViewRender";
+import { RUNS_ITEMS_EVENT_IDS as ids } from "../views/runsItemsEventPage";
 import { DELIVERY, enIdOf, line, openItemEventTest } from "./testing/itemEventFixture";
 
 const sim = useGatewaySim();

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { eventDescription } from "../services/itemEventRules";
 import { itemEntityId } from "../services/itemRecord";
 import { runsVehicleDamageService } from "../services/runsVehicleDamageService";
-import { appendDamageNote } from "../views/runsItemsEventViewRender";
+import { appendDamageNote } from "../views/runsItemsEventPage";
 import {
   clearVehicleDamageErrors,
   damageArea,

@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { fillMessage } from "../../app/messages/fillMessage";
 import { runsVehicleQuestionnaireService } from "../services/runsVehicleQuestionnaireService";
-import { setQuestionnaireResults } from "../views/runsItemsEventViewRender";
+import { setQuestionnaireResults } from "../views/runsItemsEventPage";
 import {
   chosenAnswer,
   clearQuestionnaireErrors,

@@ -6,7 +6,7 @@ import { fillMessage } from "../../app/messages/fillMessage";
 import { buildMessageTable } from "../../app/messageSelection";
 import { settle } from "../../app/queue/testing/queueTestApp";
 import { succeed } from "../../platform/result";
-import { RUNS_ITEMS_EVENT_IDS as ids } from "../views/runsItemsEventViewRender";
+import { RUNS_ITEMS_EVENT_IDS as ids } from "../views/runsItemsEventPage";
 import { NO_DAMAGE_EVENTS_TEXT, VEHICLE_DAMAGE_IDS as dmg } from "../views/runsVehicleDamageViewRender";
 import { choiceId, VEHICLE_QUESTIONNAIRE_IDS as q } from "../views/runsVehicleQuestionnaireViewRender";
 import {

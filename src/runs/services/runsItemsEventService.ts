@@ -13,7 +13,7 @@ import {
   questionnaireRequired,
   questionnaireResultsText,
   RUNS_ITEMS_EVENT_IDS as ids,
-} from "../views/runsItemsEventViewRender";
+} from "../views/runsItemsEventPage";
 import { eventReasons, findOption, itemEventOptions, notesRequired, typedQuantity } from "./itemEventRules";
 import { itemEntityId } from "./itemRecord";
 import { MAX_QUANTITY } from "./runsItemsListService";

@@ -1,11 +1,8 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import type { EventOption } from "../../app/session/sessionTypes";
-import { safeBaseName } from "../../app/upload/fileNames";
-import { findElement, requireElement } from "../../ui/elements";
+import { requireElement, findElement } from "../../ui/elements";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
-import { closePopup, openPopup } from "../../ui/popups";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
+import { openPopup } from "../../ui/popups";
 import type { SelectedItemLine } from "../itemEventMembers";
 import { requestController } from "../request";
 import {
@@ -28,143 +25,29 @@ import {
 } from "../services/itemEventRules";
 import { itemEntityId } from "../services/itemRecord";
 import { runsItemsListService } from "../services/runsItemsListService";
-import { bindNotesCounter, cameraIcon, notesCounterMarkup, type NotesCounter } from "./notesCounter";
-
-export const RUNS_ITEMS_EVENT_IDS = {
-  eventsListContainer: "events-list-container",
-  eventsList: "events-list",
-  eventsOptionsContainer: "events-options-container",
-  eventsOptions: "events-options",
-  eventNotes: "eventNotes",
-  characterCount: "characterCount",
-  eventPhoto: "eventPhoto",
-  imageCount: "imageCount",
-  questionnaireContainer: "questionnaire-container",
-  questionnaireResults: "questionnaireResults",
-  questionnaire: "questionnaire",
-  damageContainer: "damage-container",
-  damageNotesContainer: "damage-notes-container",
-  damage: "damage",
-  confirmEvent: "confirmEvent",
-  adjust: "adjust",
-  itemAdjustDiv: "itemAdjustDiv",
-  itemAdjustForm: "itemAdjustForm",
-  adjustedQuantityContainer: "adjustedQuantityContainer",
-  adjustedQuantity: "adjustedQuantity",
-  adjustQuantity: "adjustQuantity",
-} as const;
-
-/** The quantity cell of each item row (a class: one per row). */
-export const ITEM_EVENT_QUANTITY_CLASS = "itemEventQuantity";
-export const DAMAGE_NOTE_CLASS = "damageNote";
-/** A block that the chosen event requires carries this class. */
-export const REQUIRED_CLASS = "required";
-export const ITEM_EVENT_ERROR_CLASS = "events-errors";
-export const ADJUST_ERROR_CLASS = "item-list-error";
-const PHOTO_NOT_SAVED = "Photo not saved (runsItemsEventView)";
-const CAMERA_CANCEL = "NO IMAGE SELECTED";
+import { takeItemPhoto } from "./itemEventPhoto";
+import {
+  openQuestionnaire,
+  questionnaireStart,
+  toggleBlock,
+  vehicleBlocksMarkup,
+  vehicleNotesMarkup,
+} from "./itemEventVehicleBlocks";
+import { bindNotesCounter, cameraIcon, notesCounterMarkup } from "./notesCounter";
+import {
+  chosenEventCode,
+  chosenReason,
+  clearAdjustErrors,
+  closeAdjustPopup,
+  ITEM_EVENT_QUANTITY_CLASS,
+  questionnaireRequired,
+  questionnaireResultsText,
+  RUNS_ITEMS_EVENT_IDS,
+  setItemEventPage,
+  type ItemEventPage,
+} from "./runsItemsEventPage";
 
 const ids = RUNS_ITEMS_EVENT_IDS;
-
-/** The local name of an item photo: the stop's entity id may hold anything, so it is made safe. */
-export const itemPhotoFileName = (stopEntityId: string, fileDate: string, fileTime: string, type: string) =>
-  safeBaseName(`${stopEntityId}-PHO-${fileDate}-${fileTime}.${type}`);
-
-/** What the page shown was built from. */
-export interface ItemEventPage {
-  lines: SelectedItemLine[];
-  /** The first line's item type: the screen's item type. */
-  itemType: string;
-  /** The one line, when exactly one was kept. */
-  single: SelectedItemLine | undefined;
-  carTransport: boolean;
-  offered: EventOption[];
-  photoCount: number;
-  counter: NotesCounter;
-}
-
-const pages = new WeakMap<App, ItemEventPage>();
-
-/** The page shown by the last rendering; undefined before the first. */
-export function itemEventPage(app: App): ItemEventPage | undefined {
-  return pages.get(app);
-}
-
-const selectValue = (id: string): string => findElement(id, HTMLSelectElement)?.value ?? "";
-
-export const chosenEventCode = (): string => selectValue(ids.eventsList);
-export const chosenReason = (): string => selectValue(ids.eventsOptions);
-export const eventNotesText = (): string => findElement(ids.eventNotes, HTMLTextAreaElement)?.value ?? "";
-export const adjustedQuantityText = (): string =>
-  findElement(ids.adjustedQuantity, HTMLInputElement)?.value ?? "";
-
-const isRequired = (id: string): boolean => findElement(id)?.classList.contains(REQUIRED_CLASS) === true;
-export const questionnaireRequired = (): boolean => isRequired(ids.questionnaireContainer);
-export const damageRequired = (): boolean => isRequired(ids.damageContainer);
-export const questionnaireResultsText = (): string =>
-  findElement(ids.questionnaireResults)?.textContent ?? "";
-
-/** The damage descriptions the page lists. */
-export function damageNotes(): string[] {
-  const container = findElement(ids.damageNotesContainer);
-  if (!container) return [];
-  return [...container.querySelectorAll(`.${DAMAGE_NOTE_CLASS}`)].map((note) => note.textContent ?? "");
-}
-
-/** Writes the questionnaire's results into the page and lets it recompute the notes limit. */
-export function setQuestionnaireResults(results: string): void {
-  const field = findElement(ids.questionnaireResults);
-  if (!field) return;
-  field.textContent = results;
-  field.dispatchEvent(new Event("change"));
-  clearErrorsIn(ids.questionnaireContainer);
-}
-
-/** Lists a damage description on the page unless the page already lists it. */
-export function appendDamageNote(description: string): void {
-  const container = findElement(ids.damageNotesContainer);
-  if (!container) return;
-  if (!damageNotes().includes(description)) container.append(damageNoteElement(description));
-  clearErrorsIn(ids.damageContainer);
-}
-
-function damageNoteElement(description: string): HTMLElement {
-  const note = document.createElement("p");
-  note.className = DAMAGE_NOTE_CLASS;
-  note.textContent = description;
-  return note;
-}
-
-function clearErrorsIn(containerId: string): void {
-  findElement(containerId)
-    ?.querySelectorAll(".error")
-    .forEach((line) => line.remove());
-}
-
-export const showItemEventErrors = (errors: readonly ValidationError[]): void =>
-  showValidationErrors(errors, ITEM_EVENT_ERROR_CLASS);
-export const clearItemEventErrors = (): void => clearValidationErrors(ITEM_EVENT_ERROR_CLASS);
-export const showAdjustErrors = (errors: readonly ValidationError[]): void =>
-  showValidationErrors(errors, ADJUST_ERROR_CLASS);
-export const clearAdjustErrors = (): void => clearValidationErrors(ADJUST_ERROR_CLASS);
-
-export function closeAdjustPopup(): void {
-  const popup = findElement(ids.itemAdjustDiv, HTMLDialogElement);
-  if (popup) closePopup(popup);
-}
-
-/** Shows a new quantity in the row of the one line. */
-export function showLineQuantity(quantity: number): void {
-  const cell = document.querySelector(`#content .${ITEM_EVENT_QUANTITY_CLASS}`);
-  if (cell) cell.textContent = String(quantity);
-}
-
-/** The current table's questionnaire text up to its first value: how stored results begin. */
-export function questionnaireStart(app: App): string {
-  const text = app.msgs.runsVehicleQuestionnaire_results;
-  const cut = text.indexOf("&1");
-  return cut < 0 ? text : text.slice(0, cut);
-}
 
 function backTarget(app: App): void {
   app.backController = app.runsItemsEventMode === RUNS_SCAN_MODE ? "runsScan" : "runsItemsList";
@@ -213,55 +96,6 @@ function adjustMarkup(app: App, line: SelectedItemLine): Markup {
     </dialog>`;
 }
 
-const distinct = (texts: readonly string[]): string[] => [...new Set(texts.filter((text) => text !== ""))];
-
-const damageDescriptions = (line: { itemDamage?: Array<{ eventDesc?: unknown }> } | undefined): string[] =>
-  distinct((line?.itemDamage ?? []).map((entry) => textOf(entry.eventDesc)));
-
-/** Instructions, collection notes and collection damage of the one vehicle. */
-function vehicleNotesMarkup(app: App, line: SelectedItemLine): Markup {
-  const { msgs } = app;
-  const note = textOf(line.note);
-  const pickup = line.relatedPickup;
-  const pickupCode = textOf(pickup?.eventCode);
-  const pickupDesc = textOf(pickup?.eventDesc);
-  return html`${
-    note !== ""
-      ? html`<p class="itemEventInstructions"><b>${raw(msgs.runsItemEvent_instructions)}</b> ${note}</p>`
-      : ""
-  }
-    ${
-      questionnaireRequiredFor(pickupCode)
-        ? html`<p class="itemEventCollectionNotes">
-          ${raw(msgs.runsItemEvent_collectionNotes)} ${pickupDesc !== "" ? pickupDesc : ""}
-        </p>`
-        : ""
-    }
-    ${
-      damageRequiredFor(pickupCode)
-        ? html`<div class="itemEventCollectionDamage">
-          <p>${raw(msgs.runsItemEvent_collectionDamageNotes)}</p>
-          ${damageDescriptions(pickup).map((desc) => html`<p class="collectionDamageNote">${desc}</p>`)}
-        </div>`
-        : ""
-    }`;
-}
-
-function vehicleBlocksMarkup(app: App, single: SelectedItemLine | undefined): Markup {
-  const { msgs } = app;
-  return html`<div id="${ids.questionnaireContainer}" class="itemEventBlock" hidden>
-      <p>${raw(msgs.runsItemEvent_questionnaireResults)} <span id="${ids.questionnaireResults}"></span></p>
-      <button type="button" id="${ids.questionnaire}">${raw(msgs.runsItemEvent_questionnaire)}</button>
-    </div>
-    <div id="${ids.damageContainer}" class="itemEventBlock" hidden>
-      <p>${raw(msgs.runsItemEvent_damageNotes)}</p>
-      <div id="${ids.damageNotesContainer}">
-        ${damageDescriptions(single).map((desc) => html`<p class="${DAMAGE_NOTE_CLASS}">${desc}</p>`)}
-      </div>
-      <button type="button" id="${ids.damage}">${raw(msgs.runsItemEvent_damage)}</button>
-    </div>`;
-}
-
 function pageMarkup(app: App, page: ItemEventPage, adjust: boolean): Markup {
   const { msgs } = app;
   const { single, carTransport } = page;
@@ -299,13 +133,6 @@ function notesPrefix(): string {
   return questionnaireRequired() ? questionnaireResultsText() : "";
 }
 
-function toggleBlock(id: string, on: boolean): void {
-  const block = findElement(id);
-  if (!block) return;
-  block.classList.toggle(REQUIRED_CLASS, on);
-  block.hidden = !on;
-}
-
 /** Refills the reasons for the chosen code and shows the blocks that code requires. */
 function onEventChange(page: ItemEventPage): void {
   const code = chosenEventCode();
@@ -326,82 +153,6 @@ function onEventChange(page: ItemEventPage): void {
 function selectReason(reason: string): void {
   const select = requireElement(ids.eventsOptions, HTMLSelectElement);
   if ([...select.options].some((option) => option.value === reason)) select.value = reason;
-}
-
-/** Handles a camera failure: a cancel is silent, anything else is reported. */
-export function cameraError(app: App, message: string): void {
-  if (message.trim().toUpperCase() === CAMERA_CANCEL) return;
-  void app.platform.dialogs.alert(app.msgs.camera_error);
-}
-
-/** Logs and uploads a photo of the one line; the count on the page goes up at once. */
-export async function saveItemImage(app: App, path: string): Promise<void> {
-  const page = pages.get(app);
-  const line = page?.single;
-  if (!page || !line) return;
-  if ((await app.getFileContentAsArrayBuffer(path)) === false) {
-    void app.db.logFileSaveError(PHOTO_NOT_SAVED);
-    void app.platform.dialogs.alert(app.msgs.photo_create_error);
-    return;
-  }
-  page.photoCount += 1;
-  const count = findElement(ids.imageCount);
-  if (count) count.textContent = `#${page.photoCount}`;
-  const now = app.getNow();
-  const fileName = itemPhotoFileName(
-    app.selectedStopEntityId,
-    now.fileDate,
-    now.fileTime,
-    app.deviceFileType,
-  );
-  const gps = await app.getGPS();
-  const cloudName = app.generateUniqueFileName(fileName, gps.date, gps.time);
-  const entities = Object.fromEntries(
-    app.selectedItems.map((enId, index) => [String(index), { enTy: "CONSITEM", enId }]),
-  );
-  // Logged first, so the count read back includes it; neither waits for the gateway.
-  void app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    app.selectedLoadId,
-    "TAKEPHOTO",
-    "",
-    textOf(line.entityId),
-    cloudName,
-    entities,
-    gps,
-  );
-  void app.processFile(
-    fileName,
-    `image/${app.deviceFileType}`,
-    gps.date,
-    gps.time,
-    cloudName,
-    path,
-    "",
-    {},
-    true,
-  );
-}
-
-async function takeItemPhoto(app: App): Promise<void> {
-  app.lockScreen();
-  try {
-    const photo = await app.platform.camera.takePhoto({ correctOrientation: true });
-    if (!photo.ok) cameraError(app, photo.message);
-    else await saveItemImage(app, photo.value);
-  } finally {
-    app.unlockScreen();
-  }
-}
-
-async function openQuestionnaire(app: App): Promise<void> {
-  if (questionnaireResultsText() !== "") {
-    const answer = await app.platform.dialogs.confirm(app.msgs.runsItemEvent_questionnaireConfirm);
-    if (answer !== 1) return;
-  }
-  requestController(app, "runsVehicleQuestionnaire");
 }
 
 function wireAdjust(app: App, line: SelectedItemLine): void {
@@ -515,7 +266,7 @@ export async function runsItemsEventViewRender(app: App): Promise<void> {
     photoCount,
     counter: bindNotesCounter(counterIds),
   };
-  pages.set(app, page);
+  setItemEventPage(app, page);
   const adjust =
     app.adjustEnabled === true &&
     app.selectedItems.length === 1 &&
