@@ -2,6 +2,7 @@
 import { generateRun, parseGeneratedLoadId } from "./runGenerator";
 import { CAR_DRIVER, CAR_LOAD_ID, carTransportRunData, carTransportRuns } from "./sampleCarTransport";
 import {
+  sampleAddress as address,
   sampleAsset,
   sampleDamage,
   sampleItem,
@@ -118,18 +119,6 @@ const S70 = keys(70, "LOADALLOC", "LA1001-070");
 const S80 = keys(80, "LOADALLOC", "BR1001-080");
 const S90 = keys(90, "LOADALLOC", "LA1001-090");
 const S100 = keys(100, "LOADALLOC", "LA1001-100");
-
-const address = (name: string, street: string, town: string, post: string, lat: number, lng: number) => ({
-  stopName: name,
-  stopAdd1: street,
-  stopAdd4: town,
-  stopPost: post,
-  stopCPst: post,
-  stopLat: lat,
-  stopLong: lng,
-  stopCLat: lat,
-  stopCLng: lng,
-});
 
 const deliveryNote = {
   link: "https://docs.tavrel.example/delivery/DN-4471.pdf",

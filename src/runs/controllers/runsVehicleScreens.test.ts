@@ -154,6 +154,21 @@ describe("the questionnaire", () => {
     ]);
   });
 
+  it("with a reason chosen the description and the notes limit follow the reason, not the results", async () => {
+    const groups = {
+      ...GROUPS,
+      itemDelEvents: { options: [option("DELIVERYASPICKITM", { options: [{ value: "Wet" }] })] },
+    };
+    const s = await vehicle("PICKUPDAMAGEITM", groups);
+    await tap(ids.questionnaire);
+    await answerQuestionnaire(2, 1);
+    expect(el(ids.eventNotes).getAttribute("maxlength")).toBe(String(140 - "Wet - ".length));
+    typeInto(ids.eventNotes, "clean");
+    await tap(ids.confirmEvent);
+    await settle(() => s.asked.length > 0);
+    expect(s.logged().map((call) => call[5])).toEqual(["Wet - clean"]);
+  });
+
   it("only the keys chosen: Documents required alone; nothing is handed back", async () => {
     const s = await vehicle();
     choose(ids.eventsList, "DELIVERYASPICKITM");
