@@ -146,11 +146,12 @@ test("a stop whose id holds quotes and markup shows as text, and the list scroll
   await expect(page.locator("#stop-list img[src='x']")).toHaveCount(0);
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
 
-  // The stop detail is not built yet: the tap selects the stop and the list stays.
+  // The tap selects the stop and opens its detail; the list built again on the way back scrolls to the row.
   await row.locator("button").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
   expect(await page.evaluate(() => window.__tavrel!.app.selectedStopEntityId)).toBe(hostileId);
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.locator("#stop-list-refresh").click();
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
   await expect
     .poll(() => row.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
     .toBe(40);

@@ -30,6 +30,11 @@ for (const name of [
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
 }
+// The stop complete screen's photo button.
+writeFileSync(
+  `${out}/photo_camera_FILL0_wght400_GRAD0_opsz40.svg`,
+  muted(readFileSync(`${src}/photo_camera.svg`, "utf8")),
+);
 
 // Application icon: the delivery truck symbol in white on the brand colour.
 const truck = readFileSync(`${src}/local_shipping-fill.svg`, "utf8")

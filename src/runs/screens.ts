@@ -4,11 +4,16 @@ import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsEventsListController } from "./controllers/runsEventsListController";
+import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { eventsListStartValues } from "./eventsListMembers";
 import { runsStopDetailController } from "./controllers/runsStopDetailController";
 import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
 import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
+import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
+import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
 import { runsItemsEventController } from "./controllers/runsItemsEventController";
@@ -49,6 +54,8 @@ export const runsScreens: ScreenTable = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
+    runsEventsList: runsEventsListController,
+    runsStopAddNote: runsStopAddNoteController,
     runsDetail: runsDetailController,
     runsStopDetail: runsStopDetailController,
     runsStopDriverDocs: runsStopDriverDocsController,
@@ -62,10 +69,17 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailViewRender,
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
+    runsEventsList: runsEventsListViewRender,
+    runsStopAddNote: runsStopAddNoteViewRender,
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
   },
-  startValues: () => ({ ...runsStartValues(), ...itemsListStartValues(), ...itemEventStartValues() }),
+  startValues: () => ({
+    ...runsStartValues(),
+    ...itemsListStartValues(),
+    ...eventsListStartValues(),
+    ...itemEventStartValues(),
+  }),
   getStopDetails: readStopDetails,
 };

@@ -1,0 +1,41 @@
+import type { App } from "../../app/app";
+import type { GpsInfo } from "../../app/events/eventTypes";
+import type { NowRecord } from "../../app/dateForms";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { runsStopDetailService } from "./runsStopDetailService";
+import type { StopRecord } from "./stopRecord";
+
+/** The selected stop of the selected run; a stop no longer stored reads as one without fields. */
+export async function readSelectedStop(app: App): Promise<StopRecord> {
+  const read = await runsStopDetailService(app).getStopDetails(app.selectedLoadId, app.selectedStopSequence);
+  return read.isValid && read.data !== false ? read.data : { stopLink: [], stopDrDo: [] };
+}
+
+/**
+ * Logs one event of the driver about one entity, without waiting for its delivery: the local copy
+ * is begun at once and a failed post is queued.
+ */
+export function logEventAbout(
+  app: App,
+  loadId: string,
+  when: { now: NowRecord; gps: GpsInfo },
+  code: string,
+  description: string,
+  entity: { enTy: unknown; enId: unknown },
+): void {
+  const { now, gps } = when;
+  void app.logEvent(
+    now.fileDate,
+    now.fileTime,
+    app.user,
+    loadId,
+    code,
+    description,
+    "",
+    "",
+    {
+      "0": { enTy: textOf(entity.enTy), enId: textOf(entity.enId) },
+    },
+    gps,
+  );
+}

@@ -1,0 +1,68 @@
+import type { App } from "../../app/app";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { bindCharacterCount } from "../../ui/characterCount";
+import { findElement, requireElement } from "../../ui/elements";
+import { html, raw } from "../../ui/html";
+import { runsStopDetailService } from "../services/runsStopDetailService";
+
+export const STOP_ADD_NOTE_PAGE_ID = "runsstopaddnote";
+export const STOP_ADD_NOTE_IDS = {
+  table: "runsStopAddNoteTable",
+  notes: "runsstopaddnoteview-eventNotes",
+  characterCount: "runsstopaddnoteview-characterCount",
+  confirm: "runsstopaddnoteview-confirmEvent",
+} as const;
+/** The class of the screen's error lines. */
+export const STOP_ADD_NOTE_ERROR_CLASS = "runsstopaddnote-errors";
+const NOTE_LIMIT = 140;
+
+/** The note as typed, blanks included. */
+export function stopNoteText(): string {
+  return findElement(STOP_ADD_NOTE_IDS.notes, HTMLTextAreaElement)?.value ?? "";
+}
+
+/** The internal notes of the stop: those so far as text, a note field with its counter, and Add. */
+export async function runsStopAddNoteViewRender(app: App): Promise<void> {
+  const { msgs } = app;
+  const ids = STOP_ADD_NOTE_IDS;
+  app.lockScreen();
+  app.setPageTitle(raw(msgs.runsStopAddNote_title));
+  app.backController = "*RESTORE";
+  app.backAction = app.previousPageId;
+  app.refreshController = "";
+  app.refreshAction = "";
+  const notes = await runsStopDetailService(app).loadStopInternalNotesLocalDB(
+    app.selectedLoadId,
+    app.selectedStopSequence,
+    app.selectedStopEntityType,
+    app.selectedStopEntityId,
+  );
+  app.loadView(
+    html`<section class="stopAddNoteView">
+      ${
+        notes.length > 0
+          ? html`<ul id="${ids.table}" class="listview noteList">
+            ${notes.map((note) => html`<li>${textOf(note.noteDesc)}</li>`)}
+          </ul>`
+          : ""
+      }
+      <textarea id="${ids.notes}" class="eventNotes" maxlength="${NOTE_LIMIT}" rows="3"
+        placeholder="${msgs.runsStopAddNote_notes}" aria-label="${msgs.runsStopAddNote_notes}"></textarea>
+      <p id="${ids.characterCount}" class="characterCount" aria-live="polite"></p>
+      <button type="button" id="${ids.confirm}">${raw(msgs.runsStopAddNote_confirm)}</button>
+    </section>`,
+    STOP_ADD_NOTE_PAGE_ID,
+  );
+  const counter = bindCharacterCount(
+    requireElement(ids.notes, HTMLTextAreaElement),
+    requireElement(ids.characterCount),
+    NOTE_LIMIT,
+  );
+  requireElement(ids.confirm).addEventListener("click", () => {
+    app.controller = "runsStopAddNote";
+    app.action = "confirmEvent";
+    app.requestAction();
+  });
+  counter.update();
+  app.unlockScreen();
+}
