@@ -3,6 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
+import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
@@ -22,6 +23,7 @@ import { runsVehicleDamageController } from "./controllers/runsVehicleDamageCont
 import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
 import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
 import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
+import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -62,6 +64,7 @@ export const runsScreens: ScreenTable = {
     runsItemsEvent: runsItemsEventController,
     runsVehicleDamage: runsVehicleDamageController,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireController,
+    runsItemsList: runsItemsListController,
   },
   views: {
     runs: runsViewRender,
@@ -74,6 +77,7 @@ export const runsScreens: ScreenTable = {
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
+    runsItemsList: runsItemsListViewRender,
   },
   startValues: () => ({
     ...runsStartValues(),

@@ -74,6 +74,18 @@ export function galleryNames(imageId: string, ms: number, fileType: string) {
   return { fileName: `DWCL-${id}-${ms}.${fileType}`, thumbId, popupId: popupIdOf(thumbId) };
 }
 
+/**
+ * A photo from the camera, its orientation corrected: its file path, or undefined after a cancel
+ * (silent) or a failure (the camera alert).
+ */
+export async function cameraPhoto(app: App): Promise<string | undefined> {
+  const photo = await app.platform.camera.takePhoto({ correctOrientation: true });
+  if (photo.ok) return photo.value;
+  if (photo.message.trim().toUpperCase() !== CAMERA_CANCEL)
+    void app.platform.dialogs.alert(app.msgs.camera_error);
+  return undefined;
+}
+
 const whole = (value: unknown, fallback: number): number =>
   typeof value === "number" && Number.isFinite(value) ? value : fallback;
 
@@ -87,13 +99,9 @@ export const galleryOps: GalleryOps & ThisType<App> = {
         height: whole(options?.thumbHeight, 150),
         quality: whole(options?.thumbQuality, 50),
       };
-      const photo = await platform.camera.takePhoto({ correctOrientation: true });
-      if (!photo.ok) {
-        this.unlockScreen();
-        if (photo.message.trim().toUpperCase() !== CAMERA_CANCEL)
-          void platform.dialogs.alert(msgs.camera_error);
-        return;
-      }
+      const path = await cameraPhoto(this);
+      if (path === undefined) return;
+      const photo = { value: path };
       if ((await this.getFileContentAsArrayBuffer(photo.value)) === false) {
         this.unlockScreen();
         void this.db.logFileSaveError(PHOTO_NOT_SAVED);

@@ -1,11 +1,654 @@
-import { findElement } from "../../ui/elements";
+import type { App } from "../../app/app";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { normaliseBarcode } from "../../app/services/itemDetailScanService";
+import { findElement, requireElement } from "../../ui/elements";
+import { html, raw, type Markup } from "../../ui/html";
+import { closePopup, openPopup } from "../../ui/popups";
+import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
+import { pad } from "../../app/pad";
+import {
+  formTrigger,
+  formTriggerButtons,
+  formTriggerService,
+  offeredFormTriggers,
+} from "../../forms/services/formTriggerService";
+import {
+  addPermissions,
+  finishStop,
+  handOverScan,
+  isCarTransport,
+  openAssets,
+  openItemEvents,
+  requestScreen,
+  takeStopPhoto,
+} from "../controllers/itemsListSteps";
+import { itemEntityId, type ItemToFollowRecord } from "../services/itemRecord";
+import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
+import { ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
+import { ItemRowSet, type ItemRow } from "./itemRows";
 
 export const RUNS_ITEMS_LIST_IDS = {
+  search: "itemListSearch",
+  list: "itemList",
+  noItems: "itemListNoneFound",
+  itemScan: "item-scan",
+  itemListScan: "item-list-scan",
+  selectAll: "itemHeaderCheckbox",
+  action: "action",
+  finished: "finished",
+  addItem: "addItem",
+  addService: "addService",
+  eventPhoto: "eventPhoto",
+  photoCount: "eventPhotoCount",
+  assetDropOff: "assetDropOff",
+  assetCollection: "assetCollection",
+  formButtons: "itemFormButtons",
+  itemsToFollow: "itemsToFollow",
+  noMatch: "itemListNoMatch",
+  scanField: "scanField",
+  splitDialog: "splitDialog",
+  splitItem: "splitItem",
+  oldQuantity: "oldQuantity",
   newQuantity: "newQuantity",
   newQuantityContainer: "newQuantityContainer",
+  splitQuantity: "splitQuantity",
 } as const;
+
+const ids = RUNS_ITEMS_LIST_IDS;
+/** Error lines of the split dialog carry this class beside "error". */
+export const SPLIT_ERROR_CLASS = "split-errors";
+/** How far below the top of the window a scanned row is shown, in pixels. */
+const SCROLL_MARGIN = 40;
+
+/** The row of the item line `entityId`, and its parts. */
+export const itemRowId = (entityId: string): string => `itemRow-${entityId}`;
+const itemCheckId = (entityId: string): string => `itemCheck-${entityId}`;
+const itemDescId = (entityId: string): string => `itemDesc-${entityId}`;
+
+export function itemRowElement(entityId: string): HTMLElement | null {
+  return findElement(itemRowId(entityId));
+}
 
 /** The quantity typed for the new line of a split; empty when the dialog is not on the page. */
 export function splitEntryText(): string {
-  return findElement(RUNS_ITEMS_LIST_IDS.newQuantity, HTMLInputElement)?.value ?? "";
+  return findElement(ids.newQuantity, HTMLInputElement)?.value ?? "";
+}
+
+export function showSplitErrors(errors: readonly ValidationError[]): void {
+  showValidationErrors(errors, SPLIT_ERROR_CLASS);
+}
+
+export function clearSplitErrors(): void {
+  clearValidationErrors(SPLIT_ERROR_CLASS);
+}
+
+export function closeSplitDialog(): void {
+  const dialog = findElement(ids.splitDialog, HTMLDialogElement);
+  if (dialog) closePopup(dialog);
+}
+
+/** Raises the photo count beside the photo button by one. */
+export function addShownPhoto(): void {
+  const count = findElement(ids.photoCount);
+  if (!count) return;
+  const next = (Number(count.dataset.count) || 0) + 1;
+  count.dataset.count = String(next);
+  count.textContent = `#${next}`;
+}
+
+/** Gives the scan field the focus without scrolling; its input mode keeps the keyboard hidden. */
+export function focusScanField(): void {
+  findElement(ids.scanField, HTMLInputElement)?.focus({ preventScroll: true });
+}
+
+/** The outcome icon an event code shows, or none. */
+export type EventIcon = "ok" | "issue" | "failed";
+const ICONS: Record<EventIcon, readonly string[]> = {
+  ok: ["PICKUPITM", "DELIVERYITM", "PICKUPNODAMITM", "DELIVERYASPICKITM"],
+  issue: [
+    "PICKUPISSUESITM",
+    "DELIVERYISSUESITM",
+    "PICKUPPARTITM",
+    "DELIVERYPARTITM",
+    "PICKUPDAMAGEITM",
+    "DELIVERYDAMAGEITM",
+  ],
+  failed: ["PICKUPFAILEDITM", "DELIVERYFAILEDITM", "PICKUPNOTDONEITM", "DELIVERYNOTDONITM"],
+};
+const GLYPHS: Record<EventIcon, string> = { ok: "\u2713", issue: "\u2713!", failed: "\u2717" };
+
+export function eventIcon(eventCode: unknown): EventIcon | undefined {
+  const code = textOf(eventCode);
+  return (Object.keys(ICONS) as EventIcon[]).find((icon) => ICONS[icon].includes(code));
+}
+
+const whole = (value: unknown): number => Number(textOf(value).trim()) || 0;
+
+/** Item code and description joined by " - " when both are set, else whichever is. */
+export function itemDescription(item: { itemCode?: unknown; itemDesc?: unknown }): string {
+  return [textOf(item.itemCode), textOf(item.itemDesc)].filter((part) => part !== "").join(" - ");
+}
+
+/** The shade of a row inside a consolidation, 0 to 3; none outside one. */
+function shadeClass(level: number, inConsolidation: boolean): string {
+  return inConsolidation ? `shade${Math.min(Math.max(level, 0), 3)}` : "";
+}
+
+/** What the screen is drawn from. */
+export interface ItemsListData {
+  items: StopItem[];
+  itemsToFollow: ItemToFollowRecord[];
+  photoCount: number;
+  formButtons: Markup[];
+}
+
+/** What the screen's controls do; the view only draws and keeps the selection. */
+export interface ItemsListActions {
+  action(selected: string[]): void;
+  finished(): void;
+  addItem(): void;
+  addService(): void;
+  assetDropOff(): void;
+  assetCollection(): void;
+  takePhoto(): void;
+  startScanning(): void;
+  openSplit(item: StopItem): void;
+  split(): void;
+  /** A scan under mandatory scanning: the normalised text. */
+  mandatoryScan(scanned: string): void;
+}
+
+export interface ItemsListSettings {
+  readOnly: boolean;
+  carTransport: boolean;
+  showAddItem: boolean;
+  showAddService: boolean;
+}
+
+/** Scanned values are compared upper-cased and without white space. */
+export const normaliseScan = (value: unknown): string => normaliseBarcode(textOf(value));
+
+const rowEntity = (item: StopItem): string => itemEntityId(item.consignment, item.sequence);
+const parentEntity = (item: StopItem): string =>
+  whole(item.consolSeq) > 0 ? itemEntityId(item.consignment, item.consolSeq) : "";
+
+function rowMarkup(app: App, item: StopItem, settings: ItemsListSettings, prefixInvoice: boolean): Markup {
+  const id = rowEntity(item);
+  const level = whole(item.consolLevel);
+  const parent = parentEntity(item);
+  const description = (prefixInvoice ? `${textOf(item.consInvNum)} - ` : "") + itemDescription(item);
+  const search = [item.itemCode, item.itemDesc, item.fmtEntityId, item.packageId].map(textOf).join(" ");
+  const quantity = textOf(item.quantity);
+  const splittable = app.splitEnabled === true && whole(item.quantity) > 1 && !settings.readOnly;
+  const cell =
+    level > 0
+      ? html`<button type="button" class="consolButton" aria-expanded="false" aria-controls="${ids.list}"
+          aria-label="${description}">${ITEM_CONSOL_EXPAND}</button>`
+      : splittable
+        ? html`<button type="button" class="splitQty" aria-label="${app.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
+        : html`<span class="itemQtyValue">${quantity}</span>`;
+  const icon = eventIcon(item.eventCode);
+  const classes = [
+    "itemRow",
+    shadeClass(level, level > 0 || parent !== ""),
+    level > 0 && parent === "" ? "consolRoot" : "",
+  ];
+  const note = textOf(item.note);
+  return html`<li id="${itemRowId(id)}" class="${classes.filter(Boolean).join(" ")}" data-entity="${id}"
+    data-search="${search}">
+    <input type="checkbox" id="${itemCheckId(id)}" class="itemCheck" aria-labelledby="${itemDescId(id)}"
+      ${settings.readOnly ? html`disabled` : ""} />
+    <div class="itemText">
+      <span id="${itemDescId(id)}" class="itemDesc">${description}</span>
+      ${note !== "" ? html`<span class="itemNote">${note}</span>` : ""}
+    </div>
+    <div class="itemQty" ${settings.carTransport ? html`hidden` : ""}>${cell}</div>
+    <div class="itemIcon">${
+      icon
+        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${textOf(item.eventCode)}">${GLYPHS[icon]}</span>`
+        : ""
+    }</div>
+  </li>`;
+}
+
+function itemToFollowMarkup(item: ItemToFollowRecord): Markup {
+  const level = whole(item.consolLevel);
+  return html`<li class="itemToFollow ${shadeClass(level, level > 0)}">
+    <span class="itemDesc">${itemDescription(item)}</span>
+    <span class="itemQtyValue">${textOf(item.quantity)}</span>
+  </li>`;
+}
+
+const button = (id: string, label: Markup, extra = ""): Markup =>
+  html`<button type="button" id="${id}" class="${`primary ${extra}`.trim()}">${label}</button>`;
+
+function pageMarkup(app: App, data: ItemsListData, settings: ItemsListSettings): Markup {
+  const { msgs } = app;
+  const { items } = data;
+  const prefixInvoice = app.linkDeliveries === true && app.linkedStops.length > 1;
+  const scanButton =
+    app.scanMandatory === true
+      ? button(
+          ids.itemScan,
+          raw(
+            app.scanningOptional === true
+              ? msgs.runsItemList_scan_not_required
+              : msgs.runsItemList_scan_items,
+          ),
+          "block",
+        )
+      : button(ids.itemListScan, raw(msgs.scan_using_camera), "block");
+  const list =
+    items.length === 0
+      ? html`<ul id="${ids.list}" class="listview itemList">
+          <li id="${ids.noItems}" class="errorText">${raw(msgs.runsItemList_noneFound)}</li>
+        </ul>`
+      : html`${settings.carTransport ? "" : scanButton}
+          <ul id="${ids.list}" class="listview itemList">
+            <li class="itemHeader">
+              ${
+                items.length >= 2 && !settings.carTransport
+                  ? html`<input type="checkbox" id="${ids.selectAll}" aria-label="${msgs.runsItemList_item}"
+                      ${settings.readOnly ? html`disabled` : ""} />`
+                  : html`<span class="itemCheckSpace"></span>`
+              }
+              <span class="itemText">${raw(msgs.runsItemList_item)}</span>
+              <span class="itemQty">${settings.carTransport ? "" : raw(msgs.runsItemList_itemQty)}</span>
+              <span class="itemIcon"></span>
+            </li>
+            ${items.map((item) => rowMarkup(app, item, settings, prefixInvoice))}
+          </ul>`;
+  const assets =
+    textOf(app.usesAssets) !== ""
+      ? html`<p class="itemListHeading">${raw(msgs.assets_assetsColon)}</p>
+          <div class="buttonPair">
+            ${button(ids.assetDropOff, raw(msgs.runsItemList_assetDropOff))}
+            ${button(ids.assetCollection, raw(msgs.runsItemList_assetCollection))}
+          </div>`
+      : "";
+  const forms =
+    data.formButtons.length > 0
+      ? html`<p class="itemListHeading">${raw(msgs.form_triggers)}</p>
+          <div id="${ids.formButtons}" class="formButtons">${data.formButtons}</div>`
+      : "";
+  const toFollow = data.itemsToFollow.filter((item) => whole(item.consolSeq) <= 0);
+  const itemsToFollow =
+    toFollow.length > 0
+      ? html`<p class="itemListHeading">${raw(msgs.runsItemList_itemsToFollow)}</p>
+          <ul id="${ids.itemsToFollow}" class="listview itemList">
+            <li class="itemHeader">
+              <span class="itemDesc">${raw(msgs.runsItemList_item)}</span>
+              <span class="itemQtyValue">${raw(msgs.runsItemList_itemQty)}</span>
+            </li>
+            ${toFollow.map(itemToFollowMarkup)}
+          </ul>`
+      : "";
+  return html`<section class="runsItemsListView">
+    <input type="search" id="${ids.search}" class="listFilter noAutoPosition" autocomplete="off"
+      placeholder="${msgs.runsItemList_search}" aria-label="${msgs.runsItemList_search}" />
+    ${list}
+    <div class="buttonPair">
+      <button type="button" id="${ids.action}" class="primary" disabled>${raw(msgs.runsItemList_action)}</button>
+      ${button(ids.finished, raw(msgs.runsItemList_finished))}
+    </div>
+    ${
+      settings.showAddItem || settings.showAddService
+        ? html`<div class="buttonPair">
+            ${settings.showAddItem ? button(ids.addItem, raw(msgs.runsItemList_addItem)) : ""}
+            ${settings.showAddService ? button(ids.addService, raw(msgs.runsItemList_addService)) : ""}
+          </div>`
+        : ""
+    }
+    <div class="photoLine">
+      <button type="button" id="${ids.eventPhoto}" class="primary cameraButton" aria-label="${msgs.capture_photo_button}">
+        <span aria-hidden="true">&#x1F4F7;</span>
+      </button>
+      <span id="${ids.photoCount}" data-count="${data.photoCount}">#${data.photoCount}</span>
+    </div>
+    ${assets} ${forms} ${itemsToFollow}
+    <p id="${ids.noMatch}" class="errorText" role="alert" hidden></p>
+    <input type="text" id="${ids.scanField}" class="scanField noAutoPosition" inputmode="none" autocomplete="off"
+      autocapitalize="off" spellcheck="false" aria-label="${msgs.runsItemList_scan_items}" />
+  </section>`;
+}
+
+function splitDialogMarkup(app: App): Markup {
+  const { msgs } = app;
+  return html`<dialog id="${ids.splitDialog}" class="popup splitDialog" aria-labelledby="splitDialogTitle">
+    <p id="splitDialogTitle" class="popupTitle">${raw(msgs.runsItemList_splitTitle)}</p>
+    <p>${raw(msgs.runsItemList_itemSKU)}<span id="${ids.splitItem}"></span></p>
+    <p>${raw(msgs.runsItemList_oldQuantity)}<span id="${ids.oldQuantity}"></span></p>
+    <div id="${ids.newQuantityContainer}">
+      <label for="${ids.newQuantity}">${raw(msgs.runsItemList_newQuantity)}</label>
+      <input type="text" id="${ids.newQuantity}" inputmode="numeric" enterkeyhint="go" autocomplete="off" />
+    </div>
+    <button type="button" id="${ids.splitQuantity}" class="primary block">${raw(msgs.runsItemList_split)}</button>
+  </dialog>`;
+}
+
+/** A typed quantity as the dialog's Quantity 1 reads it: empty or not a number as 0. */
+const typedQuantity = (text: string): number => Number(text.trim()) || 0;
+
+function scrollBelowTop(element: Element): void {
+  const top = element.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN;
+  window.scrollTo({ top: Math.max(top, 0) });
+}
+
+/** Which of an item's candidates equal a scanned text. */
+interface ScanMatch {
+  /** Its formatted entity id or package id. */
+  own: boolean;
+  code: boolean;
+  container: boolean;
+  barcode: boolean;
+}
+
+function matchOf(item: StopItem, scanned: string): ScanMatch {
+  const equal = (value: unknown): boolean => {
+    const candidate = normaliseScan(value);
+    return candidate !== "" && candidate === scanned;
+  };
+  return {
+    own: equal(item.fmtEntityId) || equal(item.packageId),
+    code: equal(item.itemCode),
+    container: [item.consolRef1, item.consolRef2, item.consolRef3].some(equal),
+    barcode: [1, 2, 3, 4, 5, 6, 7, 8, 9].some((n) => equal(item[`barcode${n}` as keyof StopItem])),
+  };
+}
+
+/**
+ * The stop items screen as drawn from `data`: the rows with their selection and expansion, the
+ * buttons, the split dialog and the scan rules. The controls call `actions`.
+ */
+export function showItemsList(
+  app: App,
+  data: ItemsListData,
+  settings: ItemsListSettings,
+  actions: ItemsListActions,
+): ItemRowSet {
+  const { items } = data;
+  // A dialog left by an earlier drawing goes first.
+  findElement(ids.splitDialog)?.remove();
+  const split = app.splitEnabled === true ? splitDialogMarkup(app) : "";
+  app.loadView(html`${pageMarkup(app, data, settings)}${split}`);
+
+  const rowList: ItemRow[] = items.map((item) => {
+    const id = rowEntity(item);
+    const element = requireElement(itemRowId(id));
+    return {
+      id,
+      parent: parentEntity(item),
+      icon: eventIcon(item.eventCode) !== undefined,
+      isParent: textOf(item.consolRank) === "PARENT",
+      element,
+      checkbox: requireElement(itemCheckId(id), HTMLInputElement),
+      consolButton: element.querySelector<HTMLButtonElement>(".consolButton"),
+    };
+  });
+  const selectAll = findElement(ids.selectAll, HTMLInputElement);
+  const updateButtons = (): void => {
+    const checked = rows.anyChecked();
+    const action = findElement(ids.action, HTMLButtonElement);
+    if (action) action.disabled = settings.readOnly || rows.checkedItems().length === 0;
+    for (const id of [ids.addItem, ids.addService, ids.assetDropOff, ids.assetCollection]) {
+      const control = findElement(id, HTMLButtonElement);
+      if (control) control.disabled = checked;
+    }
+    if (selectAll) selectAll.checked = rows.rows.length > 0 && rows.allChecked();
+  };
+  const rows = new ItemRowSet(rowList, { single: settings.carTransport, onChange: updateButtons });
+
+  // Finished is decided once, from the items as drawn.
+  requireElement(ids.finished, HTMLButtonElement).disabled = items.some(
+    (item) => textOf(item.eventCode) === "",
+  );
+  if (app.assetsDroppedOff === true) requireElement(ids.assetDropOff).append(" \u2713");
+  if (app.assetsCollected === true) requireElement(ids.assetCollection).append(" \u2713");
+
+  app.itemListScannedItem = false;
+  const scanField = requireElement(ids.scanField, HTMLInputElement);
+  const search = requireElement(ids.search, HTMLInputElement);
+  const dialog = findElement(ids.splitDialog, HTMLDialogElement);
+  focusScanField();
+  scanField.addEventListener("blur", (event) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof HTMLElement) || next === search) return;
+    if (dialog?.open) return;
+    app.platform.clock.setTimeout(() => {
+      if (!dialog?.open && document.activeElement !== search) focusScanField();
+    }, 0);
+  });
+  search.addEventListener("blur", () => {
+    if (!dialog?.open) focusScanField();
+  });
+  search.addEventListener("input", () => {
+    const wanted = search.value.trim().toLowerCase();
+    for (const row of rows.rows) {
+      const text = (row.element.dataset.search ?? "").toLowerCase();
+      row.element.classList.toggle("searchOut", wanted !== "" && !text.includes(wanted));
+    }
+  });
+
+  rows.collapseAll();
+  for (const row of rows.rows) {
+    row.consolButton?.addEventListener("click", (event) => {
+      event.stopPropagation();
+      if (rows.isExpanded(row)) rows.contract(row);
+      else rows.expand(row);
+    });
+  }
+
+  const itemScan = findElement(ids.itemScan, HTMLButtonElement);
+  if (settings.readOnly) {
+    findElement(ids.action, HTMLButtonElement)?.setAttribute("disabled", "");
+    if (itemScan) itemScan.disabled = true;
+  } else {
+    bindSelection(app, items, rows, actions, selectAll, updateButtons);
+    bindScan(app, items, rows, actions, scanField);
+    findElement(ids.action)?.addEventListener("click", () => actions.action(rows.checkedItems()));
+    bindSplitDialog(actions, dialog);
+  }
+
+  itemScan?.addEventListener("click", actions.startScanning);
+  findElement(ids.itemListScan)?.addEventListener("click", () => app.scanBarcode(ids.scanField));
+  findElement(ids.addItem)?.addEventListener("click", actions.addItem);
+  findElement(ids.addService)?.addEventListener("click", actions.addService);
+  findElement(ids.assetDropOff)?.addEventListener("click", actions.assetDropOff);
+  findElement(ids.assetCollection)?.addEventListener("click", actions.assetCollection);
+  findElement(ids.eventPhoto)?.addEventListener("click", actions.takePhoto);
+  findElement(ids.finished)?.addEventListener("click", actions.finished);
+  const forms = findElement(ids.formButtons);
+  if (forms) formTrigger(app, formTriggerButtons(forms));
+  if (itemScan && !items.some((item) => textOf(item.scanDisabled) !== "true")) itemScan.hidden = true;
+  return rows;
+}
+
+function bindSelection(
+  app: App,
+  items: readonly StopItem[],
+  rows: ItemRowSet,
+  actions: ItemsListActions,
+  selectAll: HTMLInputElement | null,
+  updateButtons: () => void,
+): void {
+  selectAll?.addEventListener("change", () => rows.checkAll(selectAll.checked));
+  items.forEach((item, index) => {
+    const row = rows.rows[index];
+    row.element.addEventListener("click", (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest(".consolButton")) return;
+      if (target?.closest(".splitQty")) {
+        actions.openSplit(item);
+        return;
+      }
+      const note = target?.closest<HTMLElement>(".itemNote");
+      if (note && note.scrollWidth > note.clientWidth) {
+        // The check box must not flip on a note tap; the row's state is unchanged.
+        void app.platform.dialogs.alert(
+          textOf(item.note),
+          app.msgs.runsItemList_itemNotes,
+          app.msgs.ok_button,
+        );
+        return;
+      }
+      rows.toggle(row);
+    });
+  });
+  updateButtons();
+}
+
+function bindScan(
+  app: App,
+  items: readonly StopItem[],
+  rows: ItemRowSet,
+  actions: ItemsListActions,
+  scanField: HTMLInputElement,
+): void {
+  scanField.addEventListener("change", () => {
+    const scanned = normaliseScan(scanField.value);
+    if (app.scanMandatory === true) {
+      scanField.value = "";
+      if (items.length > 0) actions.mandatoryScan(scanned);
+      return;
+    }
+    window.scrollTo({ top: 0 });
+    const noMatch = requireElement(ids.noMatch);
+    noMatch.hidden = true;
+    noMatch.textContent = "";
+    app.lockScreen();
+    let matched = false;
+    for (const [index, item] of items.entries()) {
+      const match = matchOf(item, scanned);
+      const products = app.disableProductBarcodes !== true;
+      if (!(match.own || match.container || (products && (match.code || match.barcode)))) continue;
+      matched = true;
+      const row = rows.rows[index];
+      if (rows.isChecked(row)) {
+        scrollBelowTop(row.element);
+        continue;
+      }
+      rows.toggle(row);
+      scrollBelowTop(row.element);
+      // A line's own code ends the walk; a container or barcode selects every line carrying it.
+      if (match.own || (products && match.code)) break;
+    }
+    if (!matched) {
+      noMatch.textContent = textOf(app.msgs.runsItemList_none_found);
+      noMatch.hidden = false;
+      scrollBelowTop(noMatch);
+    }
+    scanField.value = "";
+    focusScanField();
+    app.unlockScreen();
+    if (matched && app.scanExistingItem === true) actions.action(rows.checkedItems());
+  });
+}
+
+function bindSplitDialog(actions: ItemsListActions, dialog: HTMLDialogElement | null): void {
+  if (!dialog) return;
+  const entry = requireElement(ids.newQuantity, HTMLInputElement);
+  const oldQuantity = requireElement(ids.oldQuantity);
+  const splitButton = requireElement(ids.splitQuantity, HTMLButtonElement);
+  entry.addEventListener("input", () => {
+    clearSplitErrors();
+    oldQuantity.textContent = String((Number(dialog.dataset.quantity) || 0) - typedQuantity(entry.value));
+  });
+  // The Go key submits nothing: it moves on to Split.
+  entry.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    splitButton.focus();
+  });
+  splitButton.addEventListener("click", actions.split);
+  dialog.addEventListener("close", focusScanField);
+}
+
+/** Opens the split dialog for the line: its description as on its row, its quantity, an empty Quantity 2. */
+export function openSplitDialog(item: StopItem): void {
+  const dialog = findElement(ids.splitDialog, HTMLDialogElement);
+  if (!dialog) return;
+  clearSplitErrors();
+  const quantity = whole(item.quantity);
+  dialog.dataset.quantity = String(quantity);
+  requireElement(ids.splitItem).textContent =
+    findElement(itemDescId(rowEntity(item)))?.textContent ?? itemDescription(item);
+  requireElement(ids.oldQuantity).textContent = String(quantity);
+  const entry = requireElement(ids.newQuantity, HTMLInputElement);
+  entry.value = "";
+  openPopup(dialog);
+  entry.focus();
+}
+
+const ITEM_TRIGGER_POINT = "APP_RUN_ITEM";
+
+/** The form buttons of the items, in item order, each item's together. */
+function itemFormButtons(app: App, items: readonly StopItem[]): Markup[] {
+  const service = formTriggerService();
+  return items.flatMap((item) =>
+    offeredFormTriggers(app.formTriggers, ITEM_TRIGGER_POINT, textOf(item.itemType)).map((trigger) =>
+      service.getFormTriggerHtml(
+        ITEM_TRIGGER_POINT,
+        trigger,
+        textOf(item.consignment),
+        textOf(item.sequence),
+        itemDescription(item),
+      ),
+    ),
+  );
+}
+
+/** The stop items screen of the selected stop: its lines, their selection and the stop's actions. */
+export async function runsItemsListViewRender(app: App): Promise<void> {
+  app.lockScreen();
+  app.backController = "runsStopDetail";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+  app.setPageTitle(raw(app.msgs.runsItemList_title));
+  const permitted = addPermissions(app);
+  const service = runsItemsListService(app);
+  const read = await service.getStopItems(app.selectedLoadId, app.selectedStopEntityId);
+  const items = read.isValid ? read.data : [];
+  const photoCount = await app.getLocalCapturedEventCount(
+    "TAKEPHOTO",
+    app.selectedStopEntityType,
+    app.selectedStopEntityId,
+  );
+  const formButtons = itemFormButtons(app, items);
+  const stopId = app.selectedStopEntityId;
+  const toFollow = await service.getStopItemsToFollow(
+    stopId.slice(0, 17),
+    stopId.slice(-5).replace(/^0+(?=.)/, ""),
+  );
+  const settings: ItemsListSettings = {
+    readOnly: app.selectedLoadReadOnly === "1",
+    carTransport: isCarTransport(app),
+    showAddItem: permitted.addItem,
+    showAddService: permitted.addService,
+  };
+  const actions: ItemsListActions = {
+    action: (selected) => openItemEvents(app, selected),
+    finished: () => finishStop(app),
+    addItem: () => requestScreen(app, settings.carTransport ? "runsVehicleAdd" : "runsItemAdd"),
+    addService: () => requestScreen(app, "runsServiceAdd"),
+    assetDropOff: () => openAssets(app, "renderRunsAssetDropOff"),
+    assetCollection: () => openAssets(app, "renderRunsAssetCollection"),
+    takePhoto: () => void takeStopPhoto(app, addShownPhoto),
+    startScanning: () => requestScreen(app, "runsScan"),
+    openSplit: (item) => {
+      app.selectedConsignment = textOf(item.consignment);
+      app.selectedItemSequence = pad(textOf(item.sequence), 5);
+      app.selectedItemOldQuantity = textOf(item.quantity);
+      openSplitDialog(item);
+    },
+    split: () => requestScreen(app, "runsItemsList", "split"),
+    mandatoryScan: (scanned) => handOverScan(app, scanned),
+  };
+  showItemsList(
+    app,
+    { items, itemsToFollow: toFollow.isValid ? toFollow.data : [], photoCount, formButtons },
+    settings,
+    actions,
+  );
+  app.unlockScreen();
 }

@@ -1,0 +1,114 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectAccessible } from "./support/axe";
+import { drawJpeg } from "./support/fixturePages";
+import { expectMenu, logInAs, postsTo, requestsTo } from "./support/session";
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__sim/reset")).ok()).toBe(true);
+});
+
+const row = (page: Page, entityId: string) => page.locator(`[data-entity="${entityId}"]`);
+const consolButton = (page: Page, entityId: string) => row(page, entityId).locator(".consolButton");
+const visibleRows = (page: Page) => page.locator(".itemRow:visible");
+const inboundCodes = async (request: APIRequestContext) =>
+  (await postsTo(request, "/v2/mobile-inbound")).map((post) => JSON.stringify(post.body)).join();
+
+/**
+ * DRIVER1 departs the main run, which downloads it, opens its first stop from the stop list and
+ * presses Loading, which opens the stop's items: the pallet > case > units tree.
+ */
+async function openStopItems(page: Page, request: APIRequestContext): Promise<void> {
+  await logInAs(page, "DRIVER1");
+  await expectMenu(page);
+  await page.evaluate(() => {
+    // Splits offered, and a scan that selects without moving on to the item events.
+    Object.assign(window.__tavrel!.app, { splitEnabled: true, scanExistingItem: false });
+  });
+  await page.locator("#menuview-runs").click();
+  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
+  // Tracking starts with the run and explains itself first, whenever that notice comes up.
+  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
+  await page.addLocatorHandler(notice, async () => {
+    await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
+  });
+  await page.locator("#confirmyes").click();
+  await expect
+    .poll(async () => (await requestsTo(request, "/v2/run-items-to-follow")).length)
+    .toBeGreaterThan(0);
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await page.locator("#stop-list-LA1001-010 > button").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await page.locator("#stopdetail .runstopdetailview-load").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+test("the stop's items: the tree folds open and shut, and a typed package id selects its row", async ({
+  page,
+  request,
+}) => {
+  await openStopItems(page, request);
+  await expect(page.locator(".itemRow")).toHaveCount(5);
+  await expect(visibleRows(page)).toHaveCount(1);
+  await expect(row(page, "CN100100001")).toContainText("PAL-EUR - Euro pallet");
+  await expectAccessible(page, "the stop items screen");
+
+  await consolButton(page, "CN100100001").click();
+  await expect(visibleRows(page)).toHaveCount(3);
+  await consolButton(page, "CN100100002").click();
+  await expect(visibleRows(page)).toHaveCount(5);
+  await consolButton(page, "CN100100001").click();
+  await expect(visibleRows(page)).toHaveCount(1);
+
+  // A built-in scanner types into the focused page and ends with Enter.
+  await expect(page.locator("#scanField")).toBeFocused();
+  await page.keyboard.type("CN1001-5");
+  await page.keyboard.press("Enter");
+  await expect(row(page, "CN100100005")).toBeVisible();
+  await expect(row(page, "CN100100005").locator("input[type=checkbox]")).toBeChecked();
+  await expect(page.locator("#action")).toBeEnabled();
+  await expect(page.locator("#scanField")).toBeFocused();
+  await expectAccessible(page, "the stop items screen with a row selected");
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+});
+
+test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPLIT", async ({
+  page,
+  request,
+}) => {
+  await openStopItems(page, request);
+  await consolButton(page, "CN100100001").click();
+  await consolButton(page, "CN100100002").click();
+  await row(page, "CN100100003").locator(".splitQty").click();
+  const dialog = page.locator("#splitDialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("PNT-5L-WHT - Paint 5L white");
+  await page.locator("#newQuantity").fill("2");
+  await expect(page.locator("#oldQuantity")).toHaveText("3");
+  await expectAccessible(page, "the split dialog");
+  await page.locator("#splitQuantity").click();
+
+  await expect(dialog).toBeHidden();
+  await expect(page.locator(".itemRow")).toHaveCount(6);
+  await consolButton(page, "CN100100001").click();
+  await consolButton(page, "CN100100002").click();
+  await expect(row(page, "CN100100003").locator(".itemQty")).toHaveText("3");
+  await expect(row(page, "CN100100006").locator(".itemQty")).toHaveText("2");
+  await expect.poll(() => inboundCodes(request)).toContain("ITEMSPLIT");
+  await expect(page.locator("#scanField")).toBeFocused();
+});
+
+test("a stop photo shows #1 and reaches the gateway as TAKEPHOTO and the file", async ({ page, request }) => {
+  await openStopItems(page, request);
+  await expect(page.locator("#eventPhotoCount")).toHaveText("#0");
+  const jpeg = await page.evaluate(drawJpeg, [640, 480]);
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#eventPhoto").click();
+  await (await chooser).setFiles({ name: "photo.jpeg", mimeType: "image/jpeg", buffer: Buffer.from(jpeg) });
+  await expect(page.locator("#eventPhotoCount")).toHaveText("#1");
+  await expect.poll(() => inboundCodes(request)).toContain("TAKEPHOTO");
+  await expect
+    .poll(async () => ((await (await request.get("/__sim/uploads")).json()) as unknown[]).length)
+    .toBe(1);
+});
