@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logInAs, postsTo, requestScreen } from "./support/session";
+import { expectMenu, logInAs, postsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -34,17 +34,15 @@ async function arriveAndLoad(page: Page, request: APIRequestContext, entityId: s
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
 
-/** Opens lines of the stop on the item event screen, as the stop items screen's Action does. */
-async function openItemEvent(page: Page, items: string[]): Promise<void> {
-  await page.evaluate((chosen) => {
-    const app = window.__tavrel!.app;
-    app.selectedItems = chosen;
-    app.selectedItemsQty = chosen.map(() => "ALL");
-  }, items);
-  await requestScreen(page, "runsItemsEvent");
+/** Selects a vehicle on the stop's vehicle list and opens it on the item event screen with Action. */
+async function openVehicle(page: Page, entityId: string): Promise<void> {
+  await itemRow(page, entityId).click();
+  await page.locator("#action").click();
   await expect(page.locator("#pageTitle")).toHaveText("Log Event");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
+
+const itemRow = (page: Page, entityId: string) => page.locator(`[data-entity="${entityId}"]`);
 
 /** The events the stand-in received, each as its code, entity id, description and image path. */
 async function eventsPosted(request: APIRequestContext): Promise<string[][]> {
@@ -62,14 +60,33 @@ async function eventsPosted(request: APIRequestContext): Promise<string[][]> {
   );
 }
 
-test("a driver records the delivery of a stop's lines; each line and then each parent is logged", async ({
+/** The signature screen from the stop complete page: a stroke with the mouse, a name, back to the stop. */
+async function sign(page: Page, name: string): Promise<void> {
+  await page.locator("#eventSignature").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Signature");
+  const box = (await page.locator("#signatureview-signaturebox").boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
+  await page.mouse.up();
+  await page.getByLabel("Name:").fill(name);
+  await page.locator("#signatureview-submit").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+}
+
+test("the main road: a stop's items delivered through the item event screen, then the stop completed", async ({
   page,
   request,
 }) => {
+  test.setTimeout(60_000);
   await openRun(page, "DRIVER1", "Leeds north deliveries");
   await arriveAndLoad(page, request, "LA1001-010");
-  const leaves = ["CN100100003", "CN100100004", "CN100100005"];
-  await openItemEvent(page, leaves);
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await page.locator("#itemHeaderCheckbox").check();
+  await page.locator("#action").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  // The consolidation parents are not chosen: their outcome follows from their lines.
   await expect(page.locator("#content .itemEventRow")).toHaveCount(3);
   await expect(page.locator("#events-list")).toHaveValue("DELIVERYITM");
   await expect(page.locator("#eventPhoto")).toBeDisabled();
@@ -79,6 +96,12 @@ test("a driver records the delivery of a stop's lines; each line and then each p
   await expectAccessible(page, "the item event screen");
 
   await page.locator("#confirmEvent").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  const leaves = ["CN100100003", "CN100100004", "CN100100005"];
+  const parents = ["CN100100002", "CN100100001"];
+  for (const entityId of [...leaves, ...parents])
+    await expect(itemRow(page, entityId).locator(".eventIcon")).toHaveText("\u2713");
   await expect
     .poll(async () => (await eventsPosted(request)).filter(([code]) => code === "DELIVERYITM").length)
     .toBe(5);
@@ -87,10 +110,20 @@ test("a driver records the delivery of a stop's lines; each line and then each p
   const byLine = Object.fromEntries(events.map(([, enId, description]) => [enId, description]));
   expect(byLine).toEqual({
     ...Object.fromEntries(leaves.map((enId) => [enId, "Left at goods-in"])),
-    CN100100002: "",
-    CN100100001: "",
+    ...Object.fromEntries(parents.map((enId) => [enId, ""])),
   });
+
+  await page.locator("#finished").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await sign(page, "Priya Shah");
+  await page.screenshot({ path: test.info().outputPath("main-road.png") });
+  await page.locator("#confirmEvent").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await expect(page.locator("#stop-list-LA1001-010 .stopStatus img")).toHaveAttribute("src", /tick160/);
+  await expect
+    .poll(async () => (await eventsPosted(request)).map(([code]) => code))
+    .toEqual(expect.arrayContaining(["LOADING", "DELIVERYITM", "CAPTURESIGNATURE", "DELIVERY"]));
 });
 
 test("a car-transport collection: the questionnaire, a damage photo, then the vehicle collected with damage", async ({
@@ -100,8 +133,9 @@ test("a car-transport collection: the questionnaire, a damage photo, then the ve
   test.setTimeout(60_000);
   await openRun(page, "CARDRIVER1", "Dealer transfers Leeds to York");
   await arriveAndLoad(page, request, "LP3001-010");
-  const van = ["CT300100003"];
-  await openItemEvent(page, van);
+  await expect(page.locator("#pageTitle")).toHaveText("Vehicles");
+  const van = "CT300100003";
+  await openVehicle(page, van);
   await expect(page.locator("#content .itemEventHeader")).toContainText("Vehicle");
   await expect(page.locator("#content .itemEventInstructions")).toHaveText("Instructions: Keys at reception");
   await expect(page.locator("#content .itemEventQuantity")).toBeHidden();
@@ -141,7 +175,11 @@ test("a car-transport collection: the questionnaire, a damage photo, then the ve
   await expect(page.locator("#pageTitle")).toHaveText("Log Event");
   await expect(page.locator("#damage-notes-container .damageNote")).toHaveText(["Bonnet - stone chip"]);
 
+  await page.screenshot({ path: test.info().outputPath("vehicle-collected.png") });
   await page.locator("#confirmEvent").click();
+  // Back on the stop's vehicles, the van shows the tick with an exclamation mark.
+  await expect(page.locator("#pageTitle")).toHaveText("Vehicles");
+  await expect(itemRow(page, van).locator(".eventIcon")).toHaveText("\u2713!");
   await expect
     .poll(async () => (await eventsPosted(request)).map(([code]) => code))
     .toEqual(expect.arrayContaining(["RECORDDAMAGEPUP", "PICKUPDAMAGEITM"]));
@@ -159,7 +197,7 @@ test("a car-transport collection: the questionnaire, a damage photo, then the ve
     .toBe(1);
 
   // Opened again, the vehicle reads back its outcome, results and damage from the device.
-  await openItemEvent(page, van);
+  await openVehicle(page, van);
   await expect(page.locator("#events-list")).toHaveValue("PICKUPDAMAGEITM");
   await expect(page.locator("#questionnaireResults")).toHaveText(results);
   await expect(page.locator("#damage-notes-container .damageNote")).toHaveText(["Bonnet - stone chip"]);
