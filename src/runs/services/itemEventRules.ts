@@ -162,24 +162,8 @@ export function offeredOptions(
   return offered;
 }
 
-/** A line's text: product code and description, or whichever is set. */
-export function itemText(line: { itemCode?: unknown; itemDesc?: unknown }): string {
-  const code = textOf(line.itemCode);
-  const desc = textOf(line.itemDesc);
-  return code !== "" && desc !== "" ? `${code} - ${desc}` : code || desc;
-}
-
 /** A quantity as typed, read as a number: an empty field reads as 0, anything else not a number as NaN. */
 export const typedQuantity = (text: string): number => (text.trim() === "" ? 0 : Number(text));
 
 /** The whole number of a quantity text; 0 when it is none. */
 export const wholeQuantity = (value: unknown): number => parseInt(textOf(value), 10) || 0;
-
-/** The shading of a row inside a consolidation, by its level and parent. */
-export function consolRowClass(line: { consolLevel?: unknown; consolSeq?: unknown }): string {
-  const level = wholeQuantity(line.consolLevel);
-  const hasParent = wholeQuantity(line.consolSeq) > 0;
-  if (level === 0 && !hasParent) return "";
-  const shade = `consolShade${Math.min(level, 3)}`;
-  return hasParent ? shade : `${shade} consolRoot`;
-}

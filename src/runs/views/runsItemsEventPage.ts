@@ -4,7 +4,9 @@ import { findElement } from "../../ui/elements";
 import { closePopup } from "../../ui/popups";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import type { SelectedItemLine } from "../itemEventMembers";
+import { wholeQuantity } from "../services/itemEventRules";
 import type { NotesCounter } from "./notesCounter";
+import { shadeClass } from "./runsItemsListViewRender";
 
 export const RUNS_ITEMS_EVENT_IDS = {
   eventsListContainer: "events-list-container",
@@ -132,4 +134,11 @@ export function closeAdjustPopup(): void {
 export function showLineQuantity(quantity: number): void {
   const cell = document.querySelector(`#content .${ITEM_EVENT_QUANTITY_CLASS}`);
   if (cell) cell.textContent = String(quantity);
+}
+
+/** A row's shading inside a consolidation, as the stop items screen shades it. */
+export function consolRowClass(line: { consolLevel?: unknown; consolSeq?: unknown }): string {
+  const level = wholeQuantity(line.consolLevel);
+  const hasParent = wholeQuantity(line.consolSeq) > 0;
+  return [shadeClass(level, level > 0 || hasParent), level > 0 && !hasParent ? "consolRoot" : ""].join(" ");
 }

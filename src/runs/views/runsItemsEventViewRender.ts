@@ -6,13 +6,11 @@ import { openPopup } from "../../ui/popups";
 import type { SelectedItemLine } from "../itemEventMembers";
 import { requestController } from "../request";
 import {
-  consolRowClass,
   currentEvent,
   damageRequiredFor,
   eventReasons,
   isCarTransport,
   itemEventOptions,
-  itemText,
   keptLines,
   notesLimit,
   offeredOptions,
@@ -25,6 +23,7 @@ import {
 } from "../services/itemEventRules";
 import { itemEntityId } from "../services/itemRecord";
 import { runsItemsListService } from "../services/runsItemsListService";
+import { itemDescription } from "./runsItemsListViewRender";
 import { takeItemPhoto } from "./itemEventPhoto";
 import {
   openQuestionnaire,
@@ -38,6 +37,7 @@ import {
   chosenEventCode,
   chosenReason,
   clearAdjustErrors,
+  consolRowClass,
   closeAdjustPopup,
   ITEM_EVENT_QUANTITY_CLASS,
   questionnaireRequired,
@@ -68,7 +68,7 @@ function rowsMarkup(app: App, lines: readonly SelectedItemLine[]): Markup {
     </div>
     ${lines.map(
       (line) => html`<div class="ui-grid-a itemEventRow ${consolRowClass(line)}">
-        <div class="ui-block-a">${itemText(line)}</div>
+        <div class="ui-block-a">${itemDescription(line)}</div>
         <div class="ui-block-b ${ITEM_EVENT_QUANTITY_CLASS}">
           ${line.selectedQuantity}
         </div>
@@ -83,7 +83,7 @@ function adjustMarkup(app: App, line: SelectedItemLine): Markup {
     <dialog id="${ids.itemAdjustDiv}" class="popup" aria-labelledby="itemAdjustTitle">
       <form id="${ids.itemAdjustForm}" novalidate>
         <h2 id="itemAdjustTitle">${raw(msgs.runsItemEvent_adjustTitle)}</h2>
-        <p>${raw(msgs.runsItemEvent_itemSKU)}${itemText(line)}</p>
+        <p>${raw(msgs.runsItemEvent_itemSKU)}${itemDescription(line)}</p>
         <p>${raw(msgs.runsItemEvent_expected)}${textOf(line.quantity)}</p>
         <div id="${ids.adjustedQuantityContainer}">
           <label for="${ids.adjustedQuantity}">${raw(msgs.runsItemEvent_actual)}</label>

@@ -6,15 +6,10 @@ import { clearValidationErrors, showValidationErrors, type ValidationError } fro
 import type { SelectedItemLine } from "../itemEventMembers";
 import { requestController } from "../request";
 import { beginSubPage } from "./subPage";
-import {
-  consolRowClass,
-  damageEventOptions,
-  itemText,
-  keptLines,
-  notesLimit,
-  reasonLabel,
-} from "../services/itemEventRules";
+import { consolRowClass } from "./runsItemsEventPage";
+import { damageEventOptions, keptLines, notesLimit, reasonLabel } from "../services/itemEventRules";
 import { runsItemsListService } from "../services/runsItemsListService";
+import { itemDescription } from "./runsItemsListViewRender";
 import { bindNotesCounter, cameraIcon, notesCounterMarkup } from "./notesCounter";
 
 /** The page container of the damage page. */
@@ -56,7 +51,7 @@ export function vehicleRowsMarkup(header: Markup, lines: readonly SelectedItemLi
     <div class="ui-grid-solo itemEventHeader"><div class="ui-block-a"><b>${header}</b></div></div>
     ${lines.map(
       (line) => html`<div class="ui-grid-solo itemEventRow ${consolRowClass(line)}">
-        <div class="ui-block-a">${itemText(line)}</div>
+        <div class="ui-block-a">${itemDescription(line)}</div>
       </div>`,
     )}
   </div>`;
