@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
 import { expectMenu, logInAs, postsTo } from "./support/session";
+import { sign } from "./support/signature";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -58,20 +59,6 @@ async function eventsPosted(request: APIRequestContext): Promise<string[][]> {
       return [e.eventCode, Object.values(e.entities)[0]?.enId ?? "", e.description, e.imagePath];
     }),
   );
-}
-
-/** The signature screen from the stop complete page: a stroke with the mouse, a name, back to the stop. */
-async function sign(page: Page, name: string): Promise<void> {
-  await page.locator("#eventSignature").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Signature");
-  const box = (await page.locator("#signatureview-signaturebox").boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
-  await page.mouse.up();
-  await page.getByLabel("Name:").fill(name);
-  await page.locator("#signatureview-submit").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
 }
 
 test("the main road: a stop's items delivered through the item event screen, then the stop completed", async ({

@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { safeBaseName } from "../../app/upload/fileNames";
+import { logStopPhoto } from "../services/stopPhotoEvent";
 import { readSelectedStop } from "../services/selectedStop";
 import type { StopRecord } from "../services/stopRecord";
 import { photoAdded } from "./runsEventsListViewRender";
@@ -34,33 +34,11 @@ export async function takeStopPhoto(app: App): Promise<void> {
     return;
   }
   photoAdded(app);
-  const now = app.getNow();
   const stop = await readSelectedStop(app);
-  // The stop's id comes from the gateway: it may name no folder.
-  const fileName = `${safeBaseName(textOf(stop.stopEnId))}-PHO-${now.fileDate}-${now.fileTime}.${app.deviceFileType}`;
-  const gps = await app.getGPS();
-  const imagePath = app.generateUniqueFileName(fileName, gps.date, gps.time);
-  void app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    app.selectedLoadId,
-    "TAKEPHOTO",
-    "",
-    "",
-    imagePath,
-    stopEntities(app, stop),
-    gps,
-  );
-  void app.processFile(
-    fileName,
-    `image/${app.deviceFileType}`,
-    gps.date,
-    gps.time,
-    imagePath,
-    photo.value,
-    "",
-    {},
-    true,
-  );
+  await logStopPhoto(app, {
+    path: photo.value,
+    stopEntityId: textOf(stop.stopEnId),
+    eventText: "",
+    entities: stopEntities(app, stop),
+  });
 }
