@@ -95,7 +95,8 @@ test("after Departed? Yes, Depart is done; Complete asks, No changes nothing, Ye
 }) => {
   await openMainRun(page, "Yes");
   const depart = page.locator("#depart");
-  await expect(depart).toBeDisabled();
+  // The departure waits up to 3 s for a position fix, beside the download that opens the list.
+  await expect(depart).toBeDisabled({ timeout: 15_000 });
   await expect(depart).toContainText("✓");
   await depart.click({ force: true });
   await expect.poll(() => sentCodes(request)).toContain("RUNDEPARTED");
@@ -136,9 +137,9 @@ test("a stop whose id holds quotes and markup shows as text, and the list scroll
       { stopName: '<img src="x" onerror="window.hacked=1">Depot', stopPost: "LS1 1AA", stopNmbr: 50 },
     ),
   ];
-  // The download on opening and the one of Refresh both answer these stops.
+  // The download on opening and any later one answer these stops.
   await request.post("/__sim/faults", {
-    data: { path: `/v2/run-deliveries/${MAIN_LOAD_ID}`, status: 200, body: { data: stops }, times: 2 },
+    data: { path: `/v2/run-deliveries/${MAIN_LOAD_ID}`, status: 200, body: { data: stops }, times: 3 },
   });
   await openMainRun(page, "No");
   const row = byId(page, `stop-list-${hostileId}`);
@@ -146,12 +147,15 @@ test("a stop whose id holds quotes and markup shows as text, and the list scroll
   await expect(page.locator("#stop-list img[src='x']")).toHaveCount(0);
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
 
-  // The tap selects the stop and opens its detail; the list built again on the way back scrolls to the row.
+  // Its stop detail opens; back on the list drawn anew, the list scrolls back to the row.
   await row.locator("button").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await expect(page.locator("#content")).toContainText('<img src="x" onerror="window.hacked=1">Depot');
   expect(await page.evaluate(() => window.__tavrel!.app.selectedStopEntityId)).toBe(hostileId);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
   await page.locator("#headerBackIcon").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stops");
+  await expect(row).toBeVisible();
   await expect
     .poll(() => row.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
     .toBe(40);

@@ -13,6 +13,7 @@ import { startGatewaySim, type GatewaySim } from "../gateway-sim/server";
 import { requiredTables } from "../src/app/schema/requiredTables";
 import { indexStatements } from "../src/app/schema/migration";
 import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
+import { STOP_LIST_TARGET, stopListPair } from "./benchStopList";
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench";
 const EVENTS = Number(process.env.BENCH_BROWSER_EVENTS ?? 200);
@@ -449,6 +450,7 @@ export async function runBrowserBench(executablePath: string): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--disable-quic"] });
   try {
     const starts = await coldStarts(browser, sim);
+    const stopList = await stopListPair(browser, sim);
     const page = await appPage(browser, sim);
     const events = await eventsPair(page);
     const drains: DrainFigures[] = [];
@@ -505,6 +507,14 @@ export async function runBrowserBench(executablePath: string): Promise<void> {
         `  ratio                               ${ratio(floor.commitMs / floor.floorMs, "≤ 3", floor.commitMs / floor.floorMs <= 3)}`,
       );
     }
+    const drawn = stopList.viewMs / stopList.rawMs;
+    console.log(
+      `  stop list of ${stopList.loadId} (view)  ${ms(stopList.viewMs)}  (${stopList.rows} rows, median of ${stopList.viewTimes.length})`,
+    );
+    console.log(`  the same markup as one innerHTML    ${ms(stopList.rawMs)}`);
+    console.log(
+      `  ratio                               ${ratio(drawn, `≤ ${STOP_LIST_TARGET}`, drawn <= STOP_LIST_TARGET)}`,
+    );
     console.log(`  one write transaction               ${ms(size.write)}`);
     console.log(`  reading 300 rows of 77 columns      ${ms(size.read300x77)}`);
     console.log(`\n  journal settings, one event's local copy per commit (median of 30)`);

@@ -3,7 +3,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { EntityRef } from "../../app/events/eventTypes";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { withFailingStatements } from "../../app/schema/testing/localDb";
-import { isNewerEvent } from "./capturedLookups";
+import { entityKey, isNewerEvent } from "./capturedLookups";
 import { runsDetailService } from "./runsDetailService";
 import { openRunsTestApp } from "./testing/runsTestApp";
 
@@ -51,6 +51,31 @@ const onItem = (date: string, time: string, code: string, fields: Partial<Logged
 
 const service = () => runsDetailService(t.app);
 const descs = (rows: readonly { capDesc: string | null }[]) => rows.map((row) => row.capDesc);
+
+describe("getLocalCapturedStopEntities", () => {
+  it("names every entity that an outcome event is about, of any load or user, and no other", async () => {
+    const other: EntityRef = { enTy: "LOADALLOCPUP", enId: "LP1-020" };
+    const noted: EntityRef = { enTy: "LOADALLOC", enId: "LA1-030" };
+    await capture({ date: "20261230", time: "090000", code: "DELIVERYPART" });
+    await capture({
+      date: "20261230",
+      time: "091000",
+      code: "PICKUPFAILED",
+      loadId: "LD9",
+      user: "DRIVER2",
+      entities: [other],
+    });
+    await capture({ date: "20261230", time: "092000", code: "NOTEDRIVERINTERNAL", entities: [noted] });
+    await capture({ date: "20261230", time: "093000", code: "ARRIVED", entities: [noted] });
+
+    const found = await service().getLocalCapturedStopEntities();
+    expect([...found].sort()).toEqual(
+      [entityKey(other.enTy, other.enId), entityKey(STOP.enTy, STOP.enId)].sort(),
+    );
+    // Every entity it leaves out has no outcome to find.
+    expect(await service().getLastLocalCapturedStop(noted.enTy, noted.enId, false)).toBeNull();
+  });
+});
 
 describe("getLastLocalCapturedStop", () => {
   it("takes the newest event of the outcome kind asked for, matched by the code's beginning", async () => {

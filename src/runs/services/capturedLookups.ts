@@ -1,5 +1,5 @@
-import type { Db } from "../../app/db";
 import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
+import type { TransactionRunner } from "./sharedRead";
 
 /** A `capturedEvents` row as the look-ups return it, every column included. */
 export type CapturedEventRow = SqlRow & {
@@ -74,6 +74,11 @@ export interface CapturedLookups {
     entityId: string,
     isPickup: boolean,
   ): Promise<CapturedEventRow | null>;
+  /**
+   * The entities (type and id, joined by `entityKey`) that any stop outcome event of this device
+   * is about: a stop outside the set has nothing for `getLastLocalCapturedStop` to find.
+   */
+  getLocalCapturedStopEntities(): Promise<Set<string>>;
   getLocalCapturedStopInternalNotes(entityType: string, entityId: string): Promise<CapturedEventRow[]>;
   getLastLocalCapturedItem(
     entityType: string,
@@ -88,6 +93,9 @@ export interface CapturedLookups {
   ): Promise<CapturedEventRow[]>;
 }
 
+/** One key for an entity's type and id. */
+export const entityKey = (entityType: string, entityId: string): string => `${entityType}\u0000${entityId}`;
+
 const NEWEST_FIRST = "ORDER BY e.capDate DESC, e.capTime DESC";
 const OLDEST_FIRST = "ORDER BY e.capDate, e.capTime";
 
@@ -98,7 +106,7 @@ const CODE_BEGINS = "substr(e.capEvCd, 1, length(?)) = ?";
 
 const outcomeCode = (isPickup: boolean): string => (isPickup ? "PICKUP" : "DELIVERY");
 
-export function capturedLookups(db: Db): CapturedLookups {
+export function capturedLookups(db: TransactionRunner): CapturedLookups {
   /** The rows of one look-up; none when its statement fails. */
   async function rowsOf(work: (tx: SqlTransaction) => Promise<SqlRow[]>): Promise<CapturedEventRow[]> {
     const outcome = await db.transaction(work);
@@ -114,6 +122,20 @@ export function capturedLookups(db: Db): CapturedLookups {
         select(tx, CODE_BEGINS, NEWEST_FIRST, [entityType, entityId, code, code], " LIMIT 1"),
       );
       return found ?? null;
+    },
+
+    async getLocalCapturedStopEntities() {
+      const rows = await rowsOf(
+        async (tx) =>
+          (
+            await tx.executeSql(
+              `SELECT DISTINCT n.capEnTy, n.capEnId FROM capturedEventEntities n JOIN capturedEvents e ON e.capGpId = n.capGpId
+               WHERE ${CODE_BEGINS} OR ${CODE_BEGINS}`,
+              ["PICKUP", "PICKUP", "DELIVERY", "DELIVERY"],
+            )
+          ).rows,
+      );
+      return new Set(rows.map((row) => entityKey(String(row.capEnTy), String(row.capEnId))));
     },
 
     getLocalCapturedStopInternalNotes(entityType, entityId) {

@@ -3,6 +3,8 @@ import { MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import type { StopAnswer } from "./runColumns";
+import { runsDetailService } from "./runsDetailService";
+import { runsStopDetailService } from "./runsStopDetailService";
 import { runsStopListService } from "./runsStopListService";
 import { loadStop, openRunsTestApp, storeStops } from "./testing/runsTestApp";
 
@@ -106,6 +108,38 @@ describe("getRunStops", () => {
     const docs = (await list()).map((entry) => entry.stopDrDo.length);
     expect(docs).toEqual([2, 2, 1]);
   });
+});
+
+describe("the list's one read of the run's documents and pickups", () => {
+  it("a list read right after a download's stores, unawaited, sees the stored documents", async () => {
+    t.app.linkDeliveries = true;
+    runsDetailService(t.app).saveRunStops([...mainRunData.stops] as StopAnswer[], MAIN_LOAD_ID);
+    const stops = await list(MAIN_LOAD_ID);
+    expect(stops[0].stopDrDo.map((d) => d.docsDesc)).toEqual(["Delivery note DN-4470", "Site map"]);
+  });
+
+  it.each([true, false])(
+    "gives every stop what a read of that stop alone gives, linking %s",
+    async (linking) => {
+      t.app.linkDeliveries = linking;
+      await store([...mainRunData.stops] as StopAnswer[], MAIN_LOAD_ID);
+      const details = runsStopDetailService(t.app);
+      const service = runsStopListService(t.app);
+      const stops = await list(MAIN_LOAD_ID);
+      for (const entry of stops) {
+        const byNumber = linking && entry.stopNmbr !== null && entry.stopNmbr !== "";
+        const docs = await details.loadStopDriverDocsLocalDB(
+          MAIN_LOAD_ID,
+          String(entry.stopSeq),
+          byNumber ? entry.stopNmbr : undefined,
+        );
+        expect(entry.stopDrDo).toEqual(docs);
+        const pickup = await service.getRunStopRelatedPickup(MAIN_LOAD_ID, entry.stopRlTy, entry.stopRlId);
+        expect(entry.stopRelatedPickup).toEqual(pickup || undefined);
+      }
+      expect(stops.filter((entry) => entry.stopDrDo.length > 0).length).toBe(linking ? 4 : 3);
+    },
+  );
 });
 
 describe("run flags", () => {

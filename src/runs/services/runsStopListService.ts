@@ -1,11 +1,12 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
-import { applyNewerEvent, capturedLookups } from "./capturedLookups";
+import { applyNewerEvent, capturedLookups, entityKey } from "./capturedLookups";
+import { inOneTransaction, type TransactionRunner } from "./sharedRead";
 import type { StoredStopRow } from "./runColumns";
-import { STOP_EVENT_FIELDS, runsStopDetailService } from "./runsStopDetailService";
+import { STOP_EVENT_FIELDS } from "./runsStopDetailService";
 import { stopIsPu } from "./runStops";
-import type { StopRecord } from "./stopRecord";
+import type { DriverDocRow, StopRecord } from "./stopRecord";
 
 export interface RunsStopListService {
   /** Valid always: the run's stops as `loadRunStopsLocalDB` lists them. */
@@ -22,10 +23,20 @@ export interface RunsStopListService {
   updateRunCompleted(loadId: string): void;
 }
 
-export function runsStopListService(app: App): RunsStopListService {
-  const { db } = app;
+/** The stop reads of the list over one place to run them: the database, or one shared transaction. */
+function stopReads(app: App, db: TransactionRunner) {
   const lookups = capturedLookups(db);
-  const details = runsStopDetailService(app);
+
+  /** The run's documents in the order a stop's read lists them; none when the read fails. */
+  const docRows = async (loadId: string): Promise<DriverDocRow[]> => {
+    const outcome = await db.transaction((tx) =>
+      tx.executeSql(
+        `SELECT d.* FROM runStopDriverDocs d WHERE d.docsLdId = ? ORDER BY d.docsSeq, d.docsSeqn`,
+        [loadId],
+      ),
+    );
+    return outcome.ok ? (outcome.value.rows as unknown as DriverDocRow[]) : [];
+  };
 
   /** The stop rows a statement selects; none when it fails, so that the list still resolves. */
   const stopRows = async (sql: string, params: string[]): Promise<StoredStopRow[]> => {
@@ -33,9 +44,13 @@ export function runsStopListService(app: App): RunsStopListService {
     return outcome.ok ? (outcome.value.rows as StoredStopRow[]) : [];
   };
 
-  /** The row as a record with this device's newer event applied. */
-  async function withDeviceEvent(row: StoredStopRow): Promise<StopRecord> {
+  /**
+   * The row as a record with this device's newer event applied; `captured`, when given, names
+   * the entities that have any, and the others are not looked up.
+   */
+  async function withDeviceEvent(row: StoredStopRow, captured?: Set<string>): Promise<StopRecord> {
     const record: StopRecord = { ...row, stopLink: [], stopDrDo: [] };
+    if (captured && !captured.has(entityKey(textOf(row.stopEnTy), textOf(row.stopEnId)))) return record;
     const event = await lookups.getLastLocalCapturedStop(
       textOf(row.stopEnTy),
       textOf(row.stopEnId),
@@ -44,6 +59,67 @@ export function runsStopListService(app: App): RunsStopListService {
     applyNewerEvent(record, event, STOP_EVENT_FIELDS);
     return record;
   }
+
+  /** The pickup a stop names among the run's rows: exactly one, and a pickup; null without a name. */
+  function relatedRow(rows: readonly StoredStopRow[], entityType: unknown, entityId: unknown) {
+    if (textOf(entityId) === "") return null;
+    const named = rows.filter(
+      (row) => textOf(row.stopEnTy) === textOf(entityType) && textOf(row.stopEnId) === textOf(entityId),
+    );
+    return named.length === 1 && stopIsPu(named[0]) === "1" ? named[0] : false;
+  }
+
+  const reads = {
+    async relatedPickup(loadId: string, relatedEntityType: unknown, relatedEntityId: unknown) {
+      if (textOf(relatedEntityId) === "") return null;
+      const rows = await stopRows(
+        "SELECT * FROM runStops WHERE stopLdId = ? AND stopEnTy = ? AND stopEnId = ?",
+        [loadId, textOf(relatedEntityType), textOf(relatedEntityId)],
+      );
+      const found = relatedRow(rows, relatedEntityType, relatedEntityId);
+      return found ? withDeviceEvent(found) : found;
+    },
+
+    runRows: (loadId: string) => stopRows("SELECT * FROM runStops WHERE stopLdId = ?", [loadId]),
+
+    /**
+     * Every stop of the run with its documents and related pickup. Both come from the run's rows
+     * and one read of the run's documents, not from a read per stop: a run may have hundreds.
+     */
+    async runStops(loadId: string, rows: StoredStopRow[]): Promise<StopRecord[]> {
+      const [docs, captured] = await Promise.all([docRows(loadId), lookups.getLocalCapturedStopEntities()]);
+      const linking = app.linkDeliveries === true;
+      const seqsByNumber = new Map<unknown, Set<string>>();
+      for (const row of rows) {
+        const seqs = seqsByNumber.get(row.stopNmbr) ?? new Set<string>();
+        seqsByNumber.set(row.stopNmbr, seqs.add(textOf(row.stopSeq)));
+      }
+      /** With linking, the documents of every stop of the number; else the stop's own. */
+      const docsOf = (row: StoredStopRow): DriverDocRow[] => {
+        const byNumber = linking && row.stopNmbr !== null && row.stopNmbr !== "";
+        const seqs = byNumber ? seqsByNumber.get(row.stopNmbr)! : new Set([textOf(row.stopSeq)]);
+        return docs.filter((doc) => seqs.has(textOf(doc.docsSeq)));
+      };
+      const entries = await Promise.all(
+        rows.map(async (row) => {
+          const related = relatedRow(rows, row.stopRlTy, row.stopRlId);
+          const [record, pickup] = await Promise.all([
+            withDeviceEvent(row, captured),
+            related ? withDeviceEvent(related, captured) : undefined,
+          ]);
+          record.stopDrDo = docsOf(row);
+          if (pickup) record.stopRelatedPickup = pickup;
+          return record;
+        }),
+      );
+      return entries.sort((a, b) => Number(a.stopSeq) - Number(b.stopSeq));
+    },
+  };
+  return reads;
+}
+
+export function runsStopListService(app: App): RunsStopListService {
+  const { db } = app;
 
   const setRunFlag = (column: "runDptd" | "runCmpl", loadId: string): void => {
     void db.transaction((tx) =>
@@ -57,37 +133,17 @@ export function runsStopListService(app: App): RunsStopListService {
     },
 
     async loadRunStopsLocalDB(loadId) {
-      const rows = await stopRows("SELECT * FROM runStops WHERE stopLdId = ?", [loadId]);
-      const linking = app.linkDeliveries === true;
-      const entries = await Promise.all(
-        rows.map(async (row) => {
-          const byNumber = linking && row.stopNmbr !== null && row.stopNmbr !== "";
-          const [record, docs, pickup] = await Promise.all([
-            withDeviceEvent(row),
-            details.loadStopDriverDocsLocalDB(
-              loadId,
-              textOf(row.stopSeq),
-              byNumber ? row.stopNmbr : undefined,
-            ),
-            service.getRunStopRelatedPickup(loadId, row.stopRlTy, row.stopRlId),
-          ]);
-          record.stopDrDo = docs;
-          if (pickup) record.stopRelatedPickup = pickup;
-          return record;
-        }),
-      );
-      return entries.sort((a, b) => Number(a.stopSeq) - Number(b.stopSeq));
+      // The stops are read on their own first: a download's documents are written by a
+      // transaction that its stops' one begins, so only a read begun after the stops' one sees them.
+      const rows = await stopReads(app, db).runRows(loadId);
+      // The reads for hundreds of stops share one transaction; only when that fails does each
+      // run on its own.
+      const shared = await inOneTransaction(db, (reader) => stopReads(app, reader).runStops(loadId, rows));
+      return shared ?? stopReads(app, db).runStops(loadId, rows);
     },
 
-    async getRunStopRelatedPickup(loadId, relatedEntityType, relatedEntityId) {
-      if (textOf(relatedEntityId) === "") return null;
-      const rows = await stopRows(
-        "SELECT * FROM runStops WHERE stopLdId = ? AND stopEnTy = ? AND stopEnId = ?",
-        [loadId, textOf(relatedEntityType), textOf(relatedEntityId)],
-      );
-      if (rows.length !== 1 || stopIsPu(rows[0]) !== "1") return false;
-      return withDeviceEvent(rows[0]);
-    },
+    getRunStopRelatedPickup: (loadId, relatedEntityType, relatedEntityId) =>
+      stopReads(app, db).relatedPickup(loadId, relatedEntityType, relatedEntityId),
 
     updateRunDeparted: (loadId) => setRunFlag("runDptd", loadId),
     updateRunCompleted: (loadId) => setRunFlag("runCmpl", loadId),

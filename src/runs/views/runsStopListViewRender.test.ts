@@ -4,6 +4,7 @@ import { sampleRunScreens } from "../../../gateway-sim/sampleLayouts";
 import { MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import { getEQUIPMENTMessagesEN } from "../../app/messages/equipmentMessagesEN";
 import { mountPageFrame } from "../../app/testing/testApp";
 import { isScreenLocked } from "../../ui/screenLock";
 import { runsStopListController } from "../controllers/runsStopListController";
@@ -496,6 +497,31 @@ describe("read-only warning, Depart and Complete", () => {
     expect(document.getElementById(IDS.warning)).toBeNull();
     expect(button(IDS.depart).disabled).toBe(true);
     expect(button(IDS.complete).disabled).toBe(false);
+  });
+
+  it("a departure that ends while the list reads the run shows Depart done", async () => {
+    await storeRun("L");
+    await storeStops(t, [loadStop(10)]);
+    t.app.selectedLoadDeparted = "0";
+    const drawing = runsStopListViewRender(t.app);
+    // The departure's members change before its stored flag can reach this drawing's reads.
+    t.app.selectedLoadDeparted = "1";
+    await drawing;
+    expect(button(IDS.depart).disabled).toBe(true);
+    expect(button(IDS.depart).textContent).toContain("✓");
+  });
+
+  it("the equipment wording of the catalogue speaks of equipment", async () => {
+    await storeRun("L");
+    await storeStops(t, [loadStop(10)]);
+    Object.assign(t.app.msgs, getEQUIPMENTMessagesEN());
+    Object.assign(t.app, {
+      selectedLoadReadOnly: "1",
+      selectedLoadCheckPass: "0",
+      selectedLoadDeparted: "0",
+    });
+    await draw();
+    expect(text(IDS.warning)).toBe("Run can only be viewed. equipment is unusable. Run not departed.");
   });
 
   it("No closes the pop-up and changes nothing", async () => {

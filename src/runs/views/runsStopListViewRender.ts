@@ -212,9 +212,15 @@ export async function runsStopListViewRender(app: App): Promise<void> {
   const { msgs } = app;
   app.setPageTitle(ownMessage(msgs, textOf(format?.title)));
   const loadId = app.selectedLoadId;
-  const stops = await runsStopListService(app).getRunStops(loadId);
+  // A departure may end while the run is read, after its write was queued behind these reads and
+  // before this page holds a Depart button for it to mark done.
+  const departedBefore = app.selectedLoadDeparted === "1";
+  // Both reads are begun together; the stops' error, when there is one, is the one shown.
+  const [stops, details] = await Promise.all([
+    runsStopListService(app).getRunStops(loadId),
+    runsDetailService(app).getRunDetails(loadId),
+  ]);
   if (!stops.isValid) return errorPage(app, stops.error);
-  const details = await runsDetailService(app).getRunDetails(loadId);
   const run = details.run;
 
   const linking = app.linkDeliveries === true;
@@ -242,7 +248,8 @@ export async function runsStopListViewRender(app: App): Promise<void> {
     selectedLoadDeparted: app.selectedLoadDeparted,
     forceDepart: isForceDepart(app),
     mappingRunCheckHours: app.mappingRunCheckHours,
-    runDeparted: run !== false && isOne(run.departed),
+    runDeparted:
+      (run !== false && isOne(run.departed)) || (!departedBefore && app.selectedLoadDeparted === "1"),
     runComplete: run !== false && isOne(run.complete),
   };
   const warningKey = readOnlyWarningKey(state);

@@ -1,0 +1,91 @@
+/**
+ * Part of `npm run bench`, in Chromium: the stop list of the downloaded run "GEN-300-3000" drawn
+ * by its view (from the call until the screen is unlocked), beside setting the same finished
+ * markup as one `innerHTML` of the content page. Both sides end with a layout read, as the view's
+ * page load does one.
+ */
+import type { Browser } from "@playwright/test";
+import type { GatewaySim } from "../gateway-sim/server";
+
+const LOAD_ID = process.env.BENCH_STOP_LIST_LOAD_ID ?? "GEN-300-3000";
+const ROUNDS = Number(process.env.BENCH_STOP_LIST_ROUNDS ?? 7);
+export const STOP_LIST_TARGET = 2;
+
+export interface StopListFigures {
+  loadId: string;
+  rows: number;
+  viewMs: number;
+  rawMs: number;
+  viewTimes: number[];
+  rawTimes: number[];
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** DRIVER1 logged in through the login screen, the run downloaded, then the pair measured. */
+export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<StopListFigures> {
+  const context = await browser.newContext({ baseURL: `${sim.url}/`, viewport: { width: 390, height: 844 } });
+  // tsx names functions with a helper that the page lacks.
+  await context.addInitScript("globalThis.__name = (f) => f;");
+  const page = await context.newPage();
+  try {
+    await page.goto("./");
+    await page.locator("#loginview-user").waitFor({ state: "visible", timeout: 30_000 });
+    await page.locator("#lockScreen").waitFor({ state: "detached" });
+    await page.locator("#loginview-user").fill("DRIVER1");
+    await page.locator("#loginview-password").fill("Tavrel-2024");
+    await page.locator("#loginview-login").click();
+    await page.locator("#menuview-runs").waitFor({ state: "visible", timeout: 30_000 });
+    await page.locator("#lockScreen").waitFor({ state: "detached" });
+
+    const figures = await page.evaluate(
+      async ({ loadId, rounds }) => {
+        const app = window.__tavrel!.app;
+        const unlocked = () => document.getElementById("lockScreen") === null;
+        app.selectedLoadId = loadId;
+        // The refresh downloads the run and draws the list once.
+        app.controller = "runsStopList";
+        app.action = "refresh";
+        app.requestAction();
+        const giveUp = performance.now() + 120_000;
+        while (!(unlocked() && document.getElementById("stop-list")) && performance.now() < giveUp)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        if (!document.getElementById("stop-list")) throw new Error("the stop list was not drawn");
+        const view = app.screens.view("runsStopList");
+        const content = document.getElementById("content")!;
+        const viewTimes: number[] = [];
+        const rawTimes: number[] = [];
+        let markup = "";
+        for (let round = 0; round <= rounds; round++) {
+          let started = performance.now();
+          await view(app);
+          if (!unlocked()) throw new Error("the stop list left the screen locked");
+          const viewMs = performance.now() - started;
+          markup = content.innerHTML;
+          content.replaceChildren();
+          void content.offsetHeight;
+          started = performance.now();
+          content.innerHTML = markup;
+          void content.offsetHeight;
+          const rawMs = performance.now() - started;
+          // The first round warms both sides up.
+          if (round > 0) {
+            viewTimes.push(viewMs);
+            rawTimes.push(rawMs);
+          }
+        }
+        return { rows: content.querySelectorAll("#stop-list > li").length, viewTimes, rawTimes };
+      },
+      { loadId: LOAD_ID, rounds: ROUNDS },
+    );
+    return {
+      loadId: LOAD_ID,
+      ...figures,
+      viewMs: median(figures.viewTimes),
+      rawMs: median(figures.rawTimes),
+    };
+  } finally {
+    await context.close();
+  }
+}
