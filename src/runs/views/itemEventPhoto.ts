@@ -1,17 +1,11 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { logStopPhoto } from "../services/stopPhotoEvent";
+import { cameraPhoto } from "../../app/upload/gallery";
 import { findElement } from "../../ui/elements";
 import { itemEventPage, RUNS_ITEMS_EVENT_IDS as ids } from "./runsItemsEventPage";
 
 const PHOTO_NOT_SAVED = "Photo not saved (runsItemsEventView)";
-const CAMERA_CANCEL = "NO IMAGE SELECTED";
-
-/** Handles a camera failure: a cancel is silent, anything else is reported. */
-export function cameraError(app: App, message: string): void {
-  if (message.trim().toUpperCase() === CAMERA_CANCEL) return;
-  void app.platform.dialogs.alert(app.msgs.camera_error);
-}
 
 /** Logs and uploads a photo of the one line; the count on the page goes up at once. */
 export async function saveItemImage(app: App, path: string): Promise<void> {
@@ -39,9 +33,8 @@ export async function saveItemImage(app: App, path: string): Promise<void> {
 export async function takeItemPhoto(app: App): Promise<void> {
   app.lockScreen();
   try {
-    const photo = await app.platform.camera.takePhoto({ correctOrientation: true });
-    if (!photo.ok) cameraError(app, photo.message);
-    else await saveItemImage(app, photo.value);
+    const path = await cameraPhoto(app);
+    if (path !== undefined) await saveItemImage(app, path);
   } finally {
     app.unlockScreen();
   }

@@ -25,6 +25,9 @@ import { readSelectedStop } from "../services/selectedStop";
 import type { StopRecord } from "../services/stopRecord";
 import { takeStopPhoto } from "./stopPhoto";
 
+/** The file-save error of a stop complete photo that cannot be read. */
+const PHOTO_NOT_SAVED = "Photo not saved (runsEventsListView)";
+
 export const EVENTS_LIST_IDS = {
   listContainer: "events-list-container",
   list: "events-list",
@@ -350,7 +353,10 @@ export async function runsEventsListViewRender(app: App): Promise<void> {
 
   findElement(ids.addInternalNote)?.addEventListener("click", () => request(app, "runsStopAddNote", ""));
   requireElement(ids.signature).addEventListener("click", () => request(app, "signature", "runsEventList"));
-  requireElement(ids.photo).addEventListener("click", () => void takeStopPhoto(app));
+  requireElement(ids.photo).addEventListener(
+    "click",
+    () => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted: () => photoAdded(app) }),
+  );
   formTrigger(app, formButtons.length > 0 ? formTriggerButtons(requireElement("content")) : []);
   requireElement(ids.confirm).addEventListener("click", () => request(app, "runsEventsList", "confirmEvent"));
 

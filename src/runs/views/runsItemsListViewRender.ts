@@ -20,12 +20,12 @@ import {
   openAssets,
   openItemEvents,
   requestScreen,
-  takeStopPhoto,
 } from "../controllers/itemsListSteps";
 import { itemEntityId, type ItemToFollowRecord } from "../services/itemRecord";
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
 import { ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
 import { ItemRowSet, type ItemRow } from "./itemRows";
+import { takeStopPhoto } from "./stopPhoto";
 
 export const RUNS_ITEMS_LIST_IDS = {
   search: "itemListSearch",
@@ -57,6 +57,8 @@ export const RUNS_ITEMS_LIST_IDS = {
 const ids = RUNS_ITEMS_LIST_IDS;
 /** Error lines of the split dialog carry this class beside "error". */
 export const SPLIT_ERROR_CLASS = "split-errors";
+/** The file-save error of a stop photo that cannot be read. */
+const PHOTO_NOT_SAVED = "Photo not saved (runsItemsListView)";
 /** How far below the top of the window a scanned row is shown, in pixels. */
 const SCROLL_MARGIN = 40;
 
@@ -633,7 +635,7 @@ export async function runsItemsListViewRender(app: App): Promise<void> {
     addService: () => requestScreen(app, "runsServiceAdd"),
     assetDropOff: () => openAssets(app, "renderRunsAssetDropOff"),
     assetCollection: () => openAssets(app, "renderRunsAssetCollection"),
-    takePhoto: () => void takeStopPhoto(app, addShownPhoto),
+    takePhoto: () => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted: addShownPhoto }),
     startScanning: () => requestScreen(app, "runsScan"),
     openSplit: (item) => {
       app.selectedConsignment = textOf(item.consignment);

@@ -1,13 +1,10 @@
 import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { logStopPhoto } from "../services/stopPhotoEvent";
+import { cameraPhoto } from "../../app/upload/gallery";
 import { readSelectedStop } from "../services/selectedStop";
+import { logStopPhoto } from "../services/stopPhotoEvent";
 import type { StopRecord } from "../services/stopRecord";
-import { photoAdded } from "./runsEventsListViewRender";
-
-const CAMERA_CANCEL = "NO IMAGE SELECTED";
-const PHOTO_NOT_SAVED = "Photo not saved (runsEventsListView)";
 
 /** What a stop's photo or signature names: every linked stop with linked deliveries, else the stop. */
 export function stopEntities(app: App, stop: StopRecord): Record<string, EntityRef> {
@@ -17,28 +14,38 @@ export function stopEntities(app: App, stop: StopRecord): Record<string, EntityR
   );
 }
 
+/** The screen a stop photo is taken on. */
+export interface StopPhotoScreen {
+  /** The file-save error recorded when the photo cannot be read. */
+  notSaved: string;
+  /** Counts the photo on the screen; called as soon as it is readable. */
+  counted: () => void;
+}
+
 /**
- * The stop complete screen's photo: counted and weighed against Finished at once, then logged as
- * "TAKEPHOTO" about the stop and uploaded (queued when the upload fails).
+ * Saves a stop photo: counted on the screen at once, then logged as "TAKEPHOTO" about the stop
+ * (every linked stop with linked deliveries) and uploaded without waiting, queued when the upload
+ * fails. An unreadable file is recorded and alerted, and nothing else happens.
  */
-export async function takeStopPhoto(app: App): Promise<void> {
+export async function saveRunImage(app: App, filePath: string, screen: StopPhotoScreen): Promise<void> {
   const { platform, msgs } = app;
-  const photo = await platform.camera.takePhoto({ correctOrientation: true });
-  if (!photo.ok) {
-    if (photo.message.trim().toUpperCase() !== CAMERA_CANCEL) void platform.dialogs.alert(msgs.camera_error);
-    return;
-  }
-  if ((await app.getFileContentAsArrayBuffer(photo.value)) === false) {
-    void app.db.logFileSaveError(PHOTO_NOT_SAVED);
+  if ((await app.getFileContentAsArrayBuffer(filePath)) === false) {
+    void app.db.logFileSaveError(screen.notSaved);
     void platform.dialogs.alert(msgs.photo_create_error);
     return;
   }
-  photoAdded(app);
+  screen.counted();
   const stop = await readSelectedStop(app);
   await logStopPhoto(app, {
-    path: photo.value,
+    path: filePath,
     stopEntityId: textOf(stop.stopEnId),
     eventText: "",
     entities: stopEntities(app, stop),
   });
+}
+
+/** The photo button of a stop screen: the camera (a cancel is silent), then the save. */
+export async function takeStopPhoto(app: App, screen: StopPhotoScreen): Promise<void> {
+  const path = await cameraPhoto(app);
+  if (path !== undefined) await saveRunImage(app, path, screen);
 }
