@@ -59,6 +59,9 @@ export async function answerSystemDialog(
   if (expected.message !== undefined)
     await expect(dialog.locator(".dialogMessage")).toHaveText(expected.message);
   await expectAccessible(page, `the dialog ${expected.title ?? expected.message ?? ""}`);
+  // The answer may open the next dialog at once: it is this dialog, known by its name, that must go.
+  const name =
+    (await dialog.getAttribute("aria-labelledby")) ?? (await dialog.getAttribute("aria-describedby"));
   await dialog.locator(".dialogButtons button", { hasText: button }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(name === null ? dialog : page.locator(`[id="${name}"]`)).toHaveCount(0);
 }
