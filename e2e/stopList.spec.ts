@@ -147,10 +147,11 @@ test("a stop whose id holds quotes and markup shows as text, and the list scroll
   await expect(page.locator("#stop-list img[src='x']")).toHaveCount(0);
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
 
-  // Its stop detail opens; back on the list drawn anew, the list scrolls back to the row.
+  // Its stop detail opens, the name as text there too; back on the list drawn anew, the list scrolls back to the row.
   await row.locator("button").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
-  await expect(page.locator("#content")).toContainText('<img src="x" onerror="window.hacked=1">Depot');
+  await expect(page.locator("#stopdetail")).toContainText('<img src="x" onerror="window.hacked=1">Depot');
+  await expect(page.locator("#stopdetail img[src='x']")).toHaveCount(0);
   expect(await page.evaluate(() => window.__tavrel!.app.selectedStopEntityId)).toBe(hostileId);
   await expect(page.locator("#lockScreen")).toHaveCount(0);
   await page.locator("#headerBackIcon").click();

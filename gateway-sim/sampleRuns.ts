@@ -95,10 +95,24 @@ export const sampleDriverRuns: readonly SampleRecord[] = [
   }),
 ];
 
-/** The run list answer of a driver: DRIVER1's runs, the car-transport driver's; every other driver has none. */
+/** The drivers who hold the sample runs, each as their own driver. */
+const RUN_DRIVERS = new Set(["DRIVER1", "ASSETS1", "CARS1"]);
+
+/**
+ * The run list answer of a driver: the sample runs for the drivers who hold them, the vehicle run
+ * for the car-transport driver; every other driver has none.
+ */
 export function runListAnswer(driver: string): SampleRecord {
-  const own = driver === "DRIVER1" ? sampleDriverRuns : driver === CAR_DRIVER ? carTransportRuns : [];
-  const runs = structuredClone(own);
+  if (driver === CAR_DRIVER)
+    return {
+      isValid: true,
+      date: RUN_LIST_DATE,
+      time: RUN_LIST_TIME,
+      runs: structuredClone(carTransportRuns),
+    };
+  const runs = RUN_DRIVERS.has(driver)
+    ? structuredClone(sampleDriverRuns).map((run) => ({ ...run, driver }))
+    : [];
   return { isValid: true, date: RUN_LIST_DATE, time: RUN_LIST_TIME, runs };
 }
 

@@ -26,6 +26,14 @@ export const DEMO_PASSWORD = "Tavrel-2024";
 /** The runs settings of a login. */
 const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
 
+/** Add Item and Add Service offered at pickups and deliveries. */
+const addLines = {
+  addItemOnPickup: true,
+  addItemOnDelivery: true,
+  addServiceOnPickup: true,
+  addServiceOnDelivery: true,
+};
+
 export const sampleUsers: readonly SampleUser[] = [
   // The demo driver: straight to the main menu; links the stops of one drop and downloads assets.
   {
@@ -129,6 +137,34 @@ export const sampleUsers: readonly SampleUser[] = [
     confAckn: true,
     depotDocumentsAccept: false,
     answer: { literalType: "CARTRANSPORT", qualifierData: carTransportQualifierData },
+  },
+  // The demo driver's runs, with the asset drop-off and collection forced at every stop, and lines to add.
+  {
+    user: "ASSETS1",
+    password: DEMO_PASSWORD,
+    userName: "Ashley Assets",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { settingsRuns: { ...sampleRunsSettings, ASSETS: "MANDATORY" }, ...addLines },
+  },
+  // The demo driver's runs under the car-transport qualifier, and lines to add.
+  {
+    user: "CARS1",
+    password: DEMO_PASSWORD,
+    userName: "Casey Cars",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: {
+      ...addLines,
+      // Read when the login answer is built: the demo qualifier is defined further down.
+      get qualifierData() {
+        const { behaviour } = sampleQualifierData;
+        const runs = { ...behaviour.modules.runs, qualifier: "CARTRANSPORT1" };
+        return { behaviour: { ...behaviour, modules: { ...behaviour.modules, runs } } };
+      },
+    },
   },
 ];
 
@@ -265,7 +301,10 @@ export function loginAnswer(user: SampleUser, token: string): Record<string, unk
     addItemOnDelivery: false,
     addServiceOnPickup: false,
     addServiceOnDelivery: false,
-    serviceProducts: [],
+    serviceProducts: [
+      { code: "WAIT15", desc: "Waiting time 15 min", type: "SERVICE", scad: "1" },
+      { code: "TAILLIFT", desc: "Tail lift", type: "SERVICE", scad: "C" },
+    ],
     assetProducts: [{ code: "PALLET", desc: "Pallet" }],
     depotScanningVersion: "2",
     depotScanningSummariseList: false,

@@ -30,6 +30,10 @@ for (const name of [
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));
 }
+// The asset screen's add, scan and bin buttons.
+for (const name of ["add", "barcode", "delete"]) {
+  writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(readFileSync(`${src}/${name}.svg`, "utf8")));
+}
 // The stop complete screen's photo button.
 writeFileSync(
   `${out}/photo_camera_FILL0_wght400_GRAD0_opsz40.svg`,

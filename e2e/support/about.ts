@@ -59,9 +59,11 @@ export async function answerSystemDialog(
   if (expected.message !== undefined)
     await expect(dialog.locator(".dialogMessage")).toHaveText(expected.message);
   await expectAccessible(page, `the dialog ${expected.title ?? expected.message ?? ""}`);
-  // The answer may open the next dialog at once: it is this dialog, known by its name, that must go.
-  const name =
-    (await dialog.getAttribute("aria-labelledby")) ?? (await dialog.getAttribute("aria-describedby"));
   await dialog.locator(".dialogButtons button", { hasText: button }).click();
-  await expect(name === null ? dialog : page.locator(`[id="${name}"]`)).toHaveCount(0);
+  // A dialog that the answer itself brings up may already be open: only this one must have closed.
+  const answered =
+    expected.title !== undefined
+      ? dialog.filter({ has: page.locator(".dialogTitle").getByText(expected.title, { exact: true }) })
+      : dialog;
+  await expect(answered).toHaveCount(0);
 }

@@ -5,6 +5,12 @@ import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
+import { runsItemAddController } from "./controllers/runsItemAddController";
+import { runsServiceAddController } from "./controllers/runsServiceAddController";
+import { runsVehicleAddController } from "./controllers/runsVehicleAddController";
+import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
+import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
+import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
@@ -65,6 +71,9 @@ export const runsScreens: ScreenTable = {
     runsVehicleDamage: runsVehicleDamageController,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireController,
     runsItemsList: runsItemsListController,
+    runsItemAdd: runsItemAddController,
+    runsServiceAdd: runsServiceAddController,
+    runsVehicleAdd: runsVehicleAddController,
   },
   views: {
     runs: runsViewRender,
@@ -78,6 +87,9 @@ export const runsScreens: ScreenTable = {
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
     runsItemsList: runsItemsListViewRender,
+    runsItemAdd: runsItemAddViewRender,
+    runsServiceAdd: runsServiceAddViewRender,
+    runsVehicleAdd: runsVehicleAddViewRender,
   },
   startValues: () => ({
     ...runsStartValues(),

@@ -21,6 +21,7 @@ import {
   type ItemToFollowRecord,
 } from "./itemRecord";
 import { INSERT_ITEM, ITEM_COLUMNS } from "./runItems";
+import { nextItemSequence } from "./itemSequence";
 import { placeholders } from "./storedValues";
 
 export interface StopItemsOptions {
@@ -135,11 +136,7 @@ async function writeSplit(
     consignment,
     sequence,
   ]);
-  const { rows } = await tx.executeSql(
-    "SELECT MAX(CAST(itemSeqn AS INTEGER)) AS highest FROM runItems WHERE itemCoNo = ?",
-    [consignment],
-  );
-  const next = (Number(rows[0]?.highest) || 0) + 1;
+  const next = await nextItemSequence(tx, consignment);
   for (const copy of copies) await tx.executeSql(INSERT_ITEM, splitLine(copy, next, newQty));
   return copies.length;
 }
