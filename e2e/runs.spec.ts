@@ -89,7 +89,10 @@ async function closeOfflineAlert(page: Page, text: string): Promise<void> {
 
 const SAVED_RUNS = "Offline - last saved run data from 30/12/2026 at 06:30";
 
-test("offline, Refresh says when the runs were saved and shows the stored runs", async ({ page, context }) => {
+test("offline, Refresh says when the runs were saved and shows the stored runs", async ({
+  page,
+  context,
+}) => {
   await openRunList(page);
   const rows = page.locator("#runs-list li:visible");
   await expect(rows).toHaveCount(4);

@@ -3,6 +3,7 @@ import { expectAccessible } from "./support/axe";
 import { waitForStart } from "./support/client";
 import { drawJpeg } from "./support/fixturePages";
 import { expectMenu, logIn, logInAs, PASSWORD, postsTo } from "./support/session";
+import { sign } from "./support/signature";
 import { departMainRun, openStop } from "./support/stops";
 
 interface PostedEvent {
@@ -39,21 +40,6 @@ async function takePhoto(page: Page): Promise<void> {
   await page.locator("#eventPhoto").click();
   await (await chooser).setFiles({ name: "photo.jpeg", mimeType: "image/jpeg", buffer: Buffer.from(jpeg) });
   await expect(page.locator("#imageCount")).toHaveText("#1");
-}
-
-/** The signature screen from the stop: a stroke with the mouse, a name, back to the stop marked. */
-async function sign(page: Page, name: string): Promise<void> {
-  await page.locator("#eventSignature").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Signature");
-  const box = (await page.locator("#signatureview-signaturebox").boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 100 + (i % 2 ? 40 : -40));
-  await page.mouse.up();
-  await page.getByLabel("Name:").fill(name);
-  await page.locator("#signatureview-submit").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
-  await expect(page.locator("#eventSignature")).toHaveClass(/signatureAdded/);
 }
 
 const postedEvents = async (request: APIRequestContext): Promise<PostedEvent[]> =>

@@ -58,6 +58,26 @@ export interface StopKeys {
   enId: string;
 }
 
+/** The name, street, town, postcode and position of a stop, for both its address and its customer. */
+export const sampleAddress = (
+  name: string,
+  street: string,
+  town: string,
+  post: string,
+  lat: number,
+  lng: number,
+): SampleRecord => ({
+  stopName: name,
+  stopAdd1: street,
+  stopAdd4: town,
+  stopPost: post,
+  stopCPst: post,
+  stopLat: lat,
+  stopLong: lng,
+  stopCLat: lat,
+  stopCLng: lng,
+});
+
 /** A stop of the stops answer; a break when `stopBrea` is "1". */
 export function sampleStop(keys: StopKeys, fields: SampleRecord = {}): SampleRecord {
   return {

@@ -1,6 +1,8 @@
 /** The demo driver's runs: the run list and, by load id, each run's stops, items and assets. */
 import { generateRun, parseGeneratedLoadId } from "./runGenerator";
+import { CAR_DRIVER, CAR_LOAD_ID, carTransportRunData, carTransportRuns } from "./sampleCarTransport";
 import {
+  sampleAddress as address,
   sampleAsset,
   sampleDamage,
   sampleItem,
@@ -96,8 +98,18 @@ export const sampleDriverRuns: readonly SampleRecord[] = [
 /** The drivers who hold the sample runs, each as their own driver. */
 const RUN_DRIVERS = new Set(["DRIVER1", "ASSETS1", "CARS1"]);
 
-/** The run list answer of a driver: the sample runs for the drivers who hold them; every other driver has none. */
+/**
+ * The run list answer of a driver: the sample runs for the drivers who hold them, the vehicle run
+ * for the car-transport driver; every other driver has none.
+ */
 export function runListAnswer(driver: string): SampleRecord {
+  if (driver === CAR_DRIVER)
+    return {
+      isValid: true,
+      date: RUN_LIST_DATE,
+      time: RUN_LIST_TIME,
+      runs: structuredClone(carTransportRuns),
+    };
   const runs = RUN_DRIVERS.has(driver)
     ? structuredClone(sampleDriverRuns).map((run) => ({ ...run, driver }))
     : [];
@@ -121,18 +133,6 @@ const S70 = keys(70, "LOADALLOC", "LA1001-070");
 const S80 = keys(80, "LOADALLOC", "BR1001-080");
 const S90 = keys(90, "LOADALLOC", "LA1001-090");
 const S100 = keys(100, "LOADALLOC", "LA1001-100");
-
-const address = (name: string, street: string, town: string, post: string, lat: number, lng: number) => ({
-  stopName: name,
-  stopAdd1: street,
-  stopAdd4: town,
-  stopPost: post,
-  stopCPst: post,
-  stopLat: lat,
-  stopLong: lng,
-  stopCLat: lat,
-  stopCLng: lng,
-});
 
 const deliveryNote = {
   link: "https://docs.tavrel.example/delivery/DN-4471.pdf",
@@ -421,6 +421,7 @@ const NO_DATA: SampleRunData = { stops: [], items: [], itemsToFollow: [], assets
 /** Everything the gateway holds for a load id; a load it does not know has empty lists. */
 export function runDataFor(loadId: string): SampleRunData {
   if (loadId === MAIN_LOAD_ID) return mainRunData;
+  if (loadId === CAR_LOAD_ID) return carTransportRunData;
   const other = otherRuns[loadId];
   if (other) return other;
   const size = parseGeneratedLoadId(loadId);

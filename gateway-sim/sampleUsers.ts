@@ -1,5 +1,6 @@
 /** Sample users of the stand-in gateway and the session settings their logins answer with. */
 import { sampleRunScreens } from "./sampleLayouts";
+import { CAR_DRIVER, carTransportQualifierData } from "./sampleCarTransport";
 
 /** The base path of the second gateway, served by the same sim below the first one. */
 export const SECOND_GATEWAY_PATH = "/TAVRELAPI/second";
@@ -126,6 +127,16 @@ export const sampleUsers: readonly SampleUser[] = [
     confAckn: true,
     depotDocumentsAccept: false,
     answer: { literalType: "EQUIPMENT" },
+  },
+  // A car-transport driver: its items are vehicles, with questionnaires and damage.
+  {
+    user: CAR_DRIVER,
+    password: DEMO_PASSWORD,
+    userName: "Cara Carrier",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { literalType: "CARTRANSPORT", qualifierData: carTransportQualifierData },
   },
   // The demo driver's runs, with the asset drop-off and collection forced at every stop, and lines to add.
   {

@@ -25,6 +25,7 @@ for (const name of [
   "search",
   "refresh",
   "check",
+  "photo_camera",
 ]) {
   const svg = readFileSync(`${src}/${name}.svg`, "utf8");
   writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(svg));

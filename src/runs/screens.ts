@@ -25,6 +25,13 @@ import { runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
+import { itemEventStartValues } from "./itemEventMembers";
+import { runsItemsEventController } from "./controllers/runsItemsEventController";
+import { runsItemsEventViewRender } from "./views/runsItemsEventViewRender";
+import { runsVehicleDamageController } from "./controllers/runsVehicleDamageController";
+import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
+import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
+import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
 import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
@@ -63,6 +70,9 @@ export const runsScreens: ScreenTable = {
     runsDetail: runsDetailController,
     runsStopDetail: runsStopDetailController,
     runsStopDriverDocs: runsStopDriverDocsController,
+    runsItemsEvent: runsItemsEventController,
+    runsVehicleDamage: runsVehicleDamageController,
+    runsVehicleQuestionnaire: runsVehicleQuestionnaireController,
     runsItemsList: runsItemsListController,
     runsItemAdd: runsItemAddController,
     runsServiceAdd: runsServiceAddController,
@@ -77,6 +87,9 @@ export const runsScreens: ScreenTable = {
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
+    runsItemsEvent: runsItemsEventViewRender,
+    runsVehicleDamage: runsVehicleDamageViewRender,
+    runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
     runsItemsList: runsItemsListViewRender,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
@@ -88,6 +101,7 @@ export const runsScreens: ScreenTable = {
     ...itemsListStartValues(),
     ...eventsListStartValues(),
     ...runsScanStartValues(),
+    ...itemEventStartValues(),
   }),
   getStopDetails: readStopDetails,
 };

@@ -53,6 +53,8 @@ describe("a photo for a gallery", () => {
     expect(thumb.postFile).toMatch(/^domain\/bucket\/images\/2026\/01\/\d+[0-9a-f]{64}\.jpeg$/);
     expect(thumb.gps).toMatchObject({ date: "20260115", x: 0, y: 0 });
     expect(document.getElementById(`popup-FORM12-${MS}`)?.tagName).toBe("DIALOG");
+    // The thumbnail's link is named, so a screen reader can tell what it opens.
+    expect(document.querySelector(".galleryLink")?.getAttribute("aria-label")).toBe("Open photo");
     expect(document.getElementById("gallery1")?.hidden).toBe(false);
     expect(document.querySelectorAll("#photosBox .error")).toHaveLength(0);
     expect(t.platform.camera.requests.at(-1)?.options).toEqual({ width: 150, height: 150, quality: 50 });

@@ -8,6 +8,8 @@ import type { GpsInfo } from "../events/eventTypes";
 export const GALLERY_IMAGE_CLASS = "galleryImage";
 /** The fixed label of a pop-up's close button. */
 export const GALLERY_CLOSE_LABEL = "Close";
+/** The fixed name of a thumbnail's link, which opens the full photo. */
+export const GALLERY_OPEN_LABEL = "Open photo";
 const CAMERA_CANCEL = "NO IMAGE SELECTED";
 const PHOTO_NOT_SAVED = "Photo not saved (captureGalleryImage)";
 
@@ -141,7 +143,8 @@ export const galleryOps: GalleryOps & ThisType<App> = {
     if (!gallery) return;
     gallery.parentElement?.querySelectorAll(".error").forEach((line) => line.remove());
     const popupId = popupIdOf(thumbId);
-    const fragment = toFragment(html`<a href="#${popupId}" class="galleryLink"
+    const fragment =
+      toFragment(html`<a href="#${popupId}" class="galleryLink" aria-label="${GALLERY_OPEN_LABEL}"
         ><img id="${thumbId}" class="${GALLERY_IMAGE_CLASS}" src="${thumbFile}" alt=""
       /></a>
       <dialog id="${popupId}" class="popup galleryPopup">

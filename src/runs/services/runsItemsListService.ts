@@ -90,7 +90,7 @@ export interface SplitResult {
 }
 
 /** The largest quantity a line may hold. */
-const MAX_QUANTITY = 99999;
+export const MAX_QUANTITY = 99999;
 
 /** A typed decimal number: blanks around it ignored, empty as 0, anything else not a number. */
 function enteredNumber(text: string): number {

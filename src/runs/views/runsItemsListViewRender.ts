@@ -132,7 +132,7 @@ export function itemDescription(item: { itemCode?: unknown; itemDesc?: unknown }
 }
 
 /** The shade of a row inside a consolidation, 0 to 3; none outside one. */
-function shadeClass(level: number, inConsolidation: boolean): string {
+export function shadeClass(level: number, inConsolidation: boolean): string {
   return inConsolidation ? `shade${Math.min(Math.max(level, 0), 3)}` : "";
 }
 

@@ -1,9 +1,9 @@
 import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { safeBaseName } from "../../app/upload/fileNames";
 import { cameraPhoto } from "../../app/upload/gallery";
 import { readSelectedStop } from "../services/selectedStop";
+import { logStopPhoto } from "../services/stopPhotoEvent";
 import type { StopRecord } from "../services/stopRecord";
 
 /** What a stop's photo or signature names: every linked stop with linked deliveries, else the stop. */
@@ -35,36 +35,13 @@ export async function saveRunImage(app: App, filePath: string, screen: StopPhoto
     return;
   }
   screen.counted();
-  const now = app.getNow();
   const stop = await readSelectedStop(app);
-  // The stop's id comes from the gateway: it may name no folder.
-  const fileName = `${safeBaseName(textOf(stop.stopEnId))}-PHO-${now.fileDate}-${now.fileTime}.${app.deviceFileType}`;
-  const gps = await app.getGPS();
-  const imagePath = app.generateUniqueFileName(fileName, gps.date, gps.time);
-  // The local copy of the event is begun before the upload, so a new drawing counts the photo.
-  void app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    app.selectedLoadId,
-    "TAKEPHOTO",
-    "",
-    "",
-    imagePath,
-    stopEntities(app, stop),
-    gps,
-  );
-  void app.processFile(
-    fileName,
-    `image/${app.deviceFileType}`,
-    gps.date,
-    gps.time,
-    imagePath,
-    filePath,
-    "",
-    {},
-    true,
-  );
+  await logStopPhoto(app, {
+    path: filePath,
+    stopEntityId: textOf(stop.stopEnId),
+    eventText: "",
+    entities: stopEntities(app, stop),
+  });
 }
 
 /** The photo button of a stop screen: the camera (a cancel is silent), then the save. */

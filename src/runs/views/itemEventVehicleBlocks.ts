@@ -1,0 +1,86 @@
+import type { App } from "../../app/app";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { findElement } from "../../ui/elements";
+import { html, raw, type Markup } from "../../ui/html";
+import type { SelectedItemLine } from "../itemEventMembers";
+import { requestController } from "../request";
+import { damageRequiredFor, questionnaireRequiredFor } from "../services/itemEventRules";
+import {
+  DAMAGE_NOTE_CLASS,
+  questionnaireResultsText,
+  REQUIRED_CLASS,
+  RUNS_ITEMS_EVENT_IDS,
+} from "./runsItemsEventPage";
+
+const ids = RUNS_ITEMS_EVENT_IDS;
+
+/** The current table's questionnaire text up to its first value: how stored results begin. */
+export function questionnaireStart(app: App): string {
+  const text = app.msgs.runsVehicleQuestionnaire_results;
+  const cut = text.indexOf("&1");
+  return cut < 0 ? text : text.slice(0, cut);
+}
+
+const distinct = (texts: readonly string[]): string[] => [...new Set(texts.filter((text) => text !== ""))];
+
+const damageDescriptions = (line: { itemDamage?: Array<{ eventDesc?: unknown }> } | undefined): string[] =>
+  distinct((line?.itemDamage ?? []).map((entry) => textOf(entry.eventDesc)));
+
+/** Instructions, collection notes and collection damage of the one vehicle. */
+export function vehicleNotesMarkup(app: App, line: SelectedItemLine): Markup {
+  const { msgs } = app;
+  const note = textOf(line.note);
+  const pickup = line.relatedPickup;
+  const pickupCode = textOf(pickup?.eventCode);
+  const pickupDesc = textOf(pickup?.eventDesc);
+  return html`${
+    note !== ""
+      ? html`<p class="itemEventInstructions"><b>${raw(msgs.runsItemEvent_instructions)}</b> ${note}</p>`
+      : ""
+  }
+    ${
+      questionnaireRequiredFor(pickupCode)
+        ? html`<p class="itemEventCollectionNotes">
+          ${raw(msgs.runsItemEvent_collectionNotes)} ${pickupDesc !== "" ? pickupDesc : ""}
+        </p>`
+        : ""
+    }
+    ${
+      damageRequiredFor(pickupCode)
+        ? html`<div class="itemEventCollectionDamage">
+          <p>${raw(msgs.runsItemEvent_collectionDamageNotes)}</p>
+          ${damageDescriptions(pickup).map((desc) => html`<p class="collectionDamageNote">${desc}</p>`)}
+        </div>`
+        : ""
+    }`;
+}
+
+export function vehicleBlocksMarkup(app: App, single: SelectedItemLine | undefined): Markup {
+  const { msgs } = app;
+  return html`<div id="${ids.questionnaireContainer}" class="itemEventBlock" hidden>
+      <p>${raw(msgs.runsItemEvent_questionnaireResults)} <span id="${ids.questionnaireResults}"></span></p>
+      <button type="button" id="${ids.questionnaire}">${raw(msgs.runsItemEvent_questionnaire)}</button>
+    </div>
+    <div id="${ids.damageContainer}" class="itemEventBlock" hidden>
+      <p>${raw(msgs.runsItemEvent_damageNotes)}</p>
+      <div id="${ids.damageNotesContainer}">
+        ${damageDescriptions(single).map((desc) => html`<p class="${DAMAGE_NOTE_CLASS}">${desc}</p>`)}
+      </div>
+      <button type="button" id="${ids.damage}">${raw(msgs.runsItemEvent_damage)}</button>
+    </div>`;
+}
+
+export function toggleBlock(id: string, on: boolean): void {
+  const block = findElement(id);
+  if (!block) return;
+  block.classList.toggle(REQUIRED_CLASS, on);
+  block.hidden = !on;
+}
+
+export async function openQuestionnaire(app: App): Promise<void> {
+  if (questionnaireResultsText() !== "") {
+    const answer = await app.platform.dialogs.confirm(app.msgs.runsItemEvent_questionnaireConfirm);
+    if (answer !== 1) return;
+  }
+  requestController(app, "runsVehicleQuestionnaire");
+}
