@@ -1,12 +1,11 @@
 import { findElement } from "../../ui/elements";
+import { bindCharacterCount, type CharacterCount } from "../../ui/characterCount";
 import { html, type Markup } from "../../ui/html";
 import { DESCRIPTION_LIMIT } from "../services/itemEventRules";
 
-const COUNTER_TEXT = " Characters Remaining";
-
 /** The notes field's limit and the counter of characters left beside it. */
 export interface NotesCounter {
-  /** Updates the counter on every key release in the notes. */
+  /** Counts on every key release and change of the notes from now on. */
   attach(): void;
   /** Sets the limit and updates the counter. */
   setLimit(limit: number): void;
@@ -22,26 +21,28 @@ export function cameraIcon(): Markup {
   return html`<img src="style/images/photo_camera_FILL0_wght400_GRAD0_opsz40.svg" alt="" />`;
 }
 
+/** A notes counter over fields found when first used, so it can be made before its page is drawn. */
 export function bindNotesCounter(ids: { notes: string; counter: string }): NotesCounter {
   let limit = DESCRIPTION_LIMIT;
-  const notes = () => findElement(ids.notes, HTMLTextAreaElement);
-  const counter: NotesCounter = {
+  let count: CharacterCount | undefined;
+  const bound = (): CharacterCount | undefined => {
+    if (count) return count;
+    const field = findElement(ids.notes, HTMLTextAreaElement);
+    const line = findElement(ids.counter);
+    if (field && line) count = bindCharacterCount(field, line, limit);
+    return count;
+  };
+  return {
     attach() {
-      notes()?.addEventListener("keyup", () => counter.update());
-      notes()?.addEventListener("input", () => counter.update());
+      bound();
     },
     setLimit(next) {
       limit = next;
-      notes()?.setAttribute("maxlength", String(limit));
-      counter.update();
+      bound()?.setLimit(limit);
+      bound()?.update();
     },
     update() {
-      const field = notes();
-      const line = findElement(ids.counter);
-      if (!field || !line) return;
-      if (field.value.length >= limit) field.value = field.value.slice(0, Math.max(limit, 0));
-      line.textContent = `${Math.max(limit - field.value.length, 0)}${COUNTER_TEXT}`;
+      bound()?.update();
     },
   };
-  return counter;
 }
