@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { openMainRun, openStopItems } from "./support/runStop";
-import { postsTo, requestScreen } from "./support/session";
+import { postsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -18,15 +18,18 @@ interface Movement {
 const movements = async (request: Parameters<typeof postsTo>[0]) =>
   (await postsTo(request, "/v2/run-assets")).map((post) => post.body as Movement);
 
-/**
- * The items of stop 10, then what their Finished does under forced assets: the drop-off first.
- * Finished itself waits for every line's outcome, which the item event journeys record.
- */
+/** The items of stop 10 all delivered, then their Finished under forced assets: the drop-off first. */
 async function openForcedDropOff(page: Page): Promise<void> {
   await openMainRun(page, "ASSETS1");
   await openStopItems(page, "stop-list-LA1001-010");
-  await page.evaluate(() => (window.__tavrel!.app.fromFinished = true));
-  await requestScreen(page, "runsAssets", "renderRunsAssetDropOff");
+  await page.locator("#itemHeaderCheckbox").check();
+  await page.locator("#action").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
+  await expect(page.locator("#events-list")).toHaveValue("DELIVERYITM");
+  await page.locator("#confirmEvent").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await page.locator("#finished").click();
   await expect(page.locator("#pageTitle")).toHaveText("Asset Drop Off");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
 }
