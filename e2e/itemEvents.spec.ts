@@ -1,27 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logInAs, postsTo } from "./support/session";
+import { logInAs, postsTo } from "./support/session";
 import { sign } from "./support/signature";
+import { departRun } from "./support/stops";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** From the main menu through the run list into the run, departed and downloaded, to its stop list. */
+/** Logs `user` in and departs their run of that name, up to its stop list. */
 async function openRun(page: Page, user: string, run: string): Promise<void> {
   await logInAs(page, user);
-  await expectMenu(page);
-  await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: run }).locator("button").click();
-  // Tracking starts with the run and explains itself first, whenever that notice comes up.
-  const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
-  await page.addLocatorHandler(notice, async () => {
-    await notice.locator(".dialogButtons button").first().click();
-  });
-  await page.locator("#confirmyes").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stops");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await departRun(page, run);
 }
 
 /** Opens the stop from its stop list row, arrives and loads; the stop detail reads the stop for the next screens. */

@@ -2,10 +2,15 @@ import { expect, type Page } from "@playwright/test";
 import { expectMenu } from "./session";
 
 /** From the main menu: the main sample run departed, which downloads it and opens its stop list. */
-export async function departMainRun(page: Page): Promise<void> {
+export function departMainRun(page: Page): Promise<void> {
+  return departRun(page, "Leeds north deliveries");
+}
+
+/** From the main menu: the run of that name departed, which downloads it and opens its stop list. */
+export async function departRun(page: Page, run: string): Promise<void> {
   await expectMenu(page);
   await page.locator("#menuview-runs").click();
-  await page.locator("#runs-list li").filter({ hasText: "Leeds north deliveries" }).locator("button").click();
+  await page.locator("#runs-list li").filter({ hasText: run }).locator("button").click();
   // Tracking starts with the run and explains itself first, whenever that notice comes up.
   const notice = page.locator("dialog.systemDialog", { hasText: "Background Location Access" });
   await page.addLocatorHandler(notice, async () => {
