@@ -4,7 +4,22 @@ import prettier from "eslint-config-prettier";
 import globals from "globals";
 
 /** The feature folders of src/: each registers with the core through its screens.ts. */
-const FEATURES = ["runs", "assets", "depotscan", "walkaround", "forms", "pelk", "dialler", "expenses"];
+const FEATURES = ["runs", "items", "assets", "depotscan", "walkaround", "forms", "pelk", "dialler", "expenses"];
+/**
+ * The feature folders each feature may import from, along the operations named between them;
+ * every other import between feature folders is refused.
+ */
+const FEATURE_IMPORTS = {
+  runs: ["items", "forms", "pelk"],
+  items: [],
+  assets: ["runs", "items"],
+  depotscan: ["items"],
+  walkaround: ["runs"],
+  forms: ["runs", "items"],
+  pelk: ["walkaround"],
+  dialler: [],
+  expenses: [],
+};
 /** Files the client's own build never carries: tests, test-support folders and the platform fakes. */
 const TEST_ONLY = ["src/**/*.test.ts", "src/**/testing/**", "src/platform/fake/**"];
 
@@ -26,6 +41,14 @@ const NO_CORE = restrict(
   relativeTo(["app", ...FEATURES]),
   "The platform layer knows nothing of the core or the features.",
 );
+
+const otherFeatures = (feature) =>
+  restrict(
+    relativeTo(FEATURES.filter((other) => other !== feature && !FEATURE_IMPORTS[feature].includes(other))),
+    `A feature imports only the features it is allowed (eslint.config.js FEATURE_IMPORTS): ${feature} may import ${
+      FEATURE_IMPORTS[feature].join(", ") || "none"
+    }.`,
+  );
 
 /** One rule entry per scope: the rule's options of a later block replace those of an earlier one. */
 const restrictedImports = (files, patterns, ignores = []) => ({
@@ -65,6 +88,13 @@ export default tseslint.config(
   restrictedImports(["src/**/*.ts"], TOOLS, TEST_ONLY),
   restrictedImports(["src/app/**/*.ts"], [...TOOLS, NO_FEATURES], TEST_ONLY),
   restrictedImports(["src/app/**/*.test.ts", "src/app/**/testing/**"], [NO_FEATURES]),
+  ...FEATURES.flatMap((feature) => [
+    restrictedImports([`src/${feature}/**/*.ts`], [...TOOLS, otherFeatures(feature)], TEST_ONLY),
+    restrictedImports(
+      TEST_ONLY.filter((glob) => glob.startsWith("src/**")).map((glob) => glob.replace("src/**", `src/${feature}/**`)),
+      [otherFeatures(feature)],
+    ),
+  ]),
   restrictedImports(["src/platform/**/*.ts"], [...TOOLS, NO_CORE], TEST_ONLY),
   restrictedImports(["src/platform/**/*.test.ts", "src/platform/fake/**"], [NO_CORE]),
 );

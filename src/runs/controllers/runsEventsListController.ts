@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import type { GpsInfo } from "../../app/events/eventTypes";
 import type { NowRecord } from "../../app/dateForms";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { itemEntityId } from "../services/itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import { DELIVERY_GROUP, runsEventsListService } from "../services/runsEventsListService";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsListService } from "../services/runsItemsListService";

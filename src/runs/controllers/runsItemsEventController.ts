@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { requestController } from "../request";
 import { eventDescription, RUNS_SCAN_MODE, typedQuantity, wholeQuantity } from "../services/itemEventRules";
-import { itemEntityId } from "../services/itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsEventService } from "../services/runsItemsEventService";
 import { runsItemsListService } from "../services/runsItemsListService";

@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { eventDescription } from "../services/itemEventRules";
-import { itemEntityId } from "../services/itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import { runsVehicleDamageService } from "../services/runsVehicleDamageService";
 import { appendDamageNote } from "../views/runsItemsEventPage";
 import {

@@ -3,7 +3,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { EntityRef } from "../../app/events/eventTypes";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { withFailingStatements } from "../../app/schema/testing/localDb";
-import { entityKey, isNewerEvent } from "./capturedLookups";
+import { entityKey, isNewerEvent } from "../../items/capturedLookups";
 import { runsDetailService } from "./runsDetailService";
 import { openRunsTestApp } from "./testing/runsTestApp";
 

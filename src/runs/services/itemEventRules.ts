@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { EventOption, ReasonOption } from "../../app/session/sessionTypes";
 import type { SelectedItemLine } from "../itemEventMembers";
-import { itemEntityId } from "./itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import type { StopItem } from "./runsItemsListService";
 
 /** The longest description an item or damage event carries. */

@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { bindable } from "../../app/events/sqlValues";
-import type { ItemRecord, ItemToFollowRecord } from "./itemRecord";
+import type { ItemRecord, ItemToFollowRecord } from "../../items/itemRecord";
 import type { RunDataResult } from "./runFetch";
 import type { RunAnswerEntry, RunAssetRecord, RunItemOps } from "./runItems";
 import type { StopAnswer, StoredStopRow } from "./runColumns";

@@ -3,7 +3,7 @@ import { numToString } from "../../app/dateForms";
 import { bindable } from "../../app/events/sqlValues";
 import { isValidResults } from "../../app/services/serviceResult";
 import type { SqlRow, SqlValue } from "../../platform/sqlDatabase";
-import { applyNewerEvent, type CapturedLookups } from "./capturedLookups";
+import { applyNewerEvent, type CapturedLookups } from "../../items/capturedLookups";
 import {
   ITEM_EVENT_FIELDS,
   itemEntityId,
@@ -12,7 +12,7 @@ import {
   PICKUP_ENTITY_TYPE,
   type ItemRecord,
   type ItemToFollowRecord,
-} from "./itemRecord";
+} from "../../items/itemRecord";
 import { fetchRunList, localReadFailed, type RunDataResult } from "./runFetch";
 import {
   RUN_ASSET_MEMBERS,

@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { bindable } from "../../app/events/sqlValues";
-import { capturedLookups, type CapturedLookups } from "./capturedLookups";
+import { capturedLookups, type CapturedLookups } from "../../items/capturedLookups";
 import type { RunRecord } from "./runColumns";
 import { runDataOps, type RunDataOps } from "./runData";
 import { runItemOps, type RunItemOps } from "./runItems";

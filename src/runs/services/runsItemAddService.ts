@@ -5,8 +5,8 @@ import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabas
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import { itemAddFields, RUNS_ITEM_ADD_IDS } from "../views/runsItemAddViewRender";
-import { itemEntityId, PICKUP_ENTITY_TYPE } from "./itemRecord";
-import { nextItemSequence } from "./itemSequence";
+import { itemEntityId, PICKUP_ENTITY_TYPE } from "../../items/itemRecord";
+import { nextItemSequence } from "../../items/itemSequence";
 import { INSERT_ITEM, ITEM_COLUMNS } from "./runItems";
 
 export interface RunsItemAddService {

@@ -15,7 +15,7 @@ import {
   RUNS_ITEMS_EVENT_IDS as ids,
 } from "../views/runsItemsEventPage";
 import { eventReasons, findOption, itemEventOptions, notesRequired, typedQuantity } from "./itemEventRules";
-import { itemEntityId } from "./itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import { MAX_QUANTITY } from "./runsItemsListService";
 
 export interface RunsItemsEventService {

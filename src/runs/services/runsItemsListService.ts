@@ -7,8 +7,8 @@ import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabas
 import { raw, type MessageText } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import { RUNS_ITEMS_LIST_IDS, splitEntryText } from "../views/runsItemsListViewRender";
-import { applyNewerEvent, capturedLookups, type CapturedEventRow } from "./capturedLookups";
-import { compareText, prepareItemConsol, type ConsolFields } from "./itemConsol";
+import { applyNewerEvent, capturedLookups, type CapturedEventRow } from "../../items/capturedLookups";
+import { compareText, prepareItemConsol, type ConsolFields } from "../../items/itemConsol";
 import {
   fmtEntityId,
   ITEM_EVENT_FIELDS,
@@ -19,9 +19,9 @@ import {
   type ItemDamageRecord,
   type ItemRecord,
   type ItemToFollowRecord,
-} from "./itemRecord";
+} from "../../items/itemRecord";
 import { INSERT_ITEM, ITEM_COLUMNS } from "./runItems";
-import { nextItemSequence } from "./itemSequence";
+import { nextItemSequence } from "../../items/itemSequence";
 import { placeholders } from "./storedValues";
 
 export interface StopItemsOptions {

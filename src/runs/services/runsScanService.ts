@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { ServiceResult } from "../../app/services/serviceResult";
-import { itemEntityId } from "./itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import { runsItemConsolService } from "./runsItemConsolService";
 import { runsItemsListService, type StopItem } from "./runsItemsListService";
 

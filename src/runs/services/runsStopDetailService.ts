@@ -4,7 +4,7 @@ import { bindable } from "../../app/events/sqlValues";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
 import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
-import { applyNewerEvent, capturedLookups, type EventFields } from "./capturedLookups";
+import { applyNewerEvent, capturedLookups, type EventFields } from "../../items/capturedLookups";
 import type { StoredStopRow } from "./runColumns";
 import { runsDetailService } from "./runsDetailService";
 import { stopIsPu } from "./runStops";

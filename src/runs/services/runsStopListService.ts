@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
-import { applyNewerEvent, capturedLookups, entityKey } from "./capturedLookups";
+import { applyNewerEvent, capturedLookups, entityKey } from "../../items/capturedLookups";
 import { inOneTransaction, type TransactionRunner } from "./sharedRead";
 import type { StoredStopRow } from "./runColumns";
 import { STOP_EVENT_FIELDS } from "./runsStopDetailService";

@@ -1,9 +1,9 @@
-import type { Db } from "../../app/db";
 import type { SqlTransaction } from "../../platform/sqlDatabase";
 import { toSqlError } from "../../platform/sqlQueue";
 
-/** What the run reads need of the database: transactions. */
-export type TransactionRunner = Pick<Db, "transaction">;
+import type { TransactionRunner } from "../../items/capturedLookups";
+
+export type { TransactionRunner };
 
 /**
  * Runs many small reads as one transaction: each read's own "transaction" runs its statements

@@ -1,4 +1,4 @@
-import { ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
+import { ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "../../items/scanEngine";
 
 /** One row of the stop items list as drawn. */
 export interface ItemRow {

@@ -21,7 +21,7 @@ import {
   typedQuantity,
   wholeQuantity,
 } from "../services/itemEventRules";
-import { itemEntityId } from "../services/itemRecord";
+import { itemEntityId } from "../../items/itemRecord";
 import { runsItemsListService } from "../services/runsItemsListService";
 import { itemDescription } from "./runsItemsListViewRender";
 import { takeItemPhoto } from "./itemEventPhoto";

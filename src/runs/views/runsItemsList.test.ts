@@ -16,7 +16,7 @@ import { addPermissions } from "../controllers/itemsListSteps";
 import { runsDetailService } from "../services/runsDetailService";
 import { runsStopDetailService } from "../services/runsStopDetailService";
 import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
-import { ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
+import { ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "../../items/scanEngine";
 import {
   itemRowElement,
   RUNS_ITEMS_LIST_IDS as ids,

@@ -21,9 +21,9 @@ import {
   openItemEvents,
   requestScreen,
 } from "../controllers/itemsListSteps";
-import { itemEntityId, type ItemToFollowRecord } from "../services/itemRecord";
+import { itemEntityId, type ItemToFollowRecord } from "../../items/itemRecord";
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
-import { ITEM_CONSOL_EXPAND } from "../scan/scanEngine";
+import { ITEM_CONSOL_EXPAND } from "../../items/scanEngine";
 import { ItemRowSet, type ItemRow } from "./itemRows";
 import { takeStopPhoto } from "./stopPhoto";
 

@@ -10,14 +10,14 @@ import {
   type ScanEngine,
   type ScanRow,
   type ScanStatus,
-} from "../scan/scanEngine";
+} from "../../items/scanEngine";
 import {
   CONSOL_BUTTON_CLASS,
   CONTAINER_BUTTON_CLASS,
   scanRowsMarkup,
   scanRowsView,
-} from "../scan/scanRowsView";
-import { itemEntityId } from "../services/itemRecord";
+} from "../../items/scanRowsView";
+import { itemEntityId } from "../../items/itemRecord";
 import { normaliseScan } from "./runsItemsListViewRender";
 import {
   hasEvent,

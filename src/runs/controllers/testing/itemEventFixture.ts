@@ -7,7 +7,7 @@ import type { EventOption } from "../../../app/session/sessionTypes";
 import { mountPageFrame } from "../../../app/testing/testApp";
 import { runsDetailService } from "../../services/runsDetailService";
 import { loadStop, openRunsTestApp, storeStops } from "../../services/testing/runsTestApp";
-import { itemEntityId } from "../../services/itemRecord";
+import { itemEntityId } from "../../../items/itemRecord";
 
 export const DELIVERY: StopRef = { loadId: "L", seq: 10, enTy: "LOADALLOC", enId: "L-10" };
 export const PICKUP: StopRef = { loadId: "L", seq: 20, enTy: "LOADALLOCPUP", enId: "L-20" };

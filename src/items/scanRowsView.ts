@@ -2,7 +2,7 @@
  * The page side of the scan engine: row markup with the marks other scan screens read, and a
  * view that mirrors row changes into the page with short slides.
  */
-import { html, type Markup } from "../../ui/html";
+import { html, type Markup } from "../ui/html";
 import {
   ITEM_CONSOL_CONTRACT,
   ITEM_CONSOL_EXPAND,

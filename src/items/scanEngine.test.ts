@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { prepareItemConsol } from "../services/itemConsol";
+import { prepareItemConsol } from "./itemConsol";
 import { createScanEngine, type InitialRow, type ScanEngineOptions, type ScanLine } from "./scanEngine";
 
 type Line = ScanLine & {

@@ -1,4 +1,4 @@
-import type { SqlTransaction } from "../../platform/sqlDatabase";
+import type { SqlTransaction } from "../platform/sqlDatabase";
 
 /** The sequence after the consignment's highest on the device, over every run and stop, read as whole numbers; 1 for a new one. */
 export async function nextItemSequence(tx: SqlTransaction, consignment: string): Promise<number> {

@@ -3,8 +3,8 @@
  * consistent. The rows are plain records and hold the whole state; a view, when given, only
  * mirrors each change into the page.
  */
-import { textOf } from "../../app/gateway/gatewayAnswer";
-import { holdingKey, nodeKey, readsAsZero } from "../services/itemConsol";
+import { textOf } from "../app/gateway/gatewayAnswer";
+import { holdingKey, nodeKey, readsAsZero } from "./itemConsol";
 
 export const ITEM_CONSOL_EXPAND = "\u25B6";
 export const ITEM_CONSOL_CONTRACT = "\u25BC";

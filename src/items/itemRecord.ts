@@ -1,6 +1,6 @@
-import { pad } from "../../app/pad";
-import { textOf } from "../../app/gateway/gatewayAnswer";
-import type { SqlRow } from "../../platform/sqlDatabase";
+import { pad } from "../app/pad";
+import { textOf } from "../app/gateway/gatewayAnswer";
+import type { SqlRow } from "../platform/sqlDatabase";
 import type { EventFields } from "./capturedLookups";
 
 const barcodeFields = Array.from({ length: 9 }, (_, i) => [`itemBcd${i + 1}`, `barcode${i + 1}`] as const);

@@ -1,7 +1,10 @@
-import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
-import type { TransactionRunner } from "./sharedRead";
+import type { SqlRow, SqlTransaction, SqlValue } from "../platform/sqlDatabase";
+import type { Db } from "../app/db";
 
 /** A `capturedEvents` row as the look-ups return it, every column included. */
+/** What the item reads need of the database: transactions. */
+export type TransactionRunner = Pick<Db, "transaction">;
+
 export type CapturedEventRow = SqlRow & {
   capGpId: string;
   capDate: string;

@@ -3,7 +3,7 @@
  * the same consignment), each line's place in the tree, and the container grouping. Plain
  * functions over a flat list; every sort is stable.
  */
-import { textOf } from "../../app/gateway/gatewayAnswer";
+import { textOf } from "../app/gateway/gatewayAnswer";
 import { itemEntityId } from "./itemRecord";
 
 /** What the tree needs of a line. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { setMarkup } from "../../ui/html";
-import { prepareItemConsol } from "../services/itemConsol";
+import { setMarkup } from "../ui/html";
+import { prepareItemConsol } from "./itemConsol";
 import { createScanEngine, ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "./scanEngine";
 import { scanRowsMarkup, scanRowsView } from "./scanRowsView";
 
