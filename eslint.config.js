@@ -4,7 +4,17 @@ import prettier from "eslint-config-prettier";
 import globals from "globals";
 
 /** The feature folders of src/: each registers with the core through its screens.ts. */
-const FEATURES = ["runs", "items", "assets", "depotscan", "walkaround", "forms", "pelk", "dialler", "expenses"];
+const FEATURES = [
+  "runs",
+  "items",
+  "assets",
+  "depotscan",
+  "walkaround",
+  "forms",
+  "pelk",
+  "dialler",
+  "expenses",
+];
 /**
  * The feature folders each feature may import from, along the operations named between them;
  * every other import between feature folders is refused.
@@ -78,6 +88,8 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
+      // A feature merges its screens' actions into the core's with `interface ScreenActions extends ...`.
+      "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
     },
   },
   {
@@ -91,7 +103,9 @@ export default tseslint.config(
   ...FEATURES.flatMap((feature) => [
     restrictedImports([`src/${feature}/**/*.ts`], [...TOOLS, otherFeatures(feature)], TEST_ONLY),
     restrictedImports(
-      TEST_ONLY.filter((glob) => glob.startsWith("src/**")).map((glob) => glob.replace("src/**", `src/${feature}/**`)),
+      TEST_ONLY.filter((glob) => glob.startsWith("src/**")).map((glob) =>
+        glob.replace("src/**", `src/${feature}/**`),
+      ),
       [otherFeatures(feature)],
     ),
   ]),

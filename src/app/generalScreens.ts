@@ -6,7 +6,7 @@ import { menuController } from "./controllers/menuController";
 import { passwordController } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
 import { signatureController } from "./controllers/signatureController";
-import type { ScreenTable } from "./screens";
+import type { ControllerTable, ScreenTable } from "./screens";
 import { signatureStartValues } from "./signatureMembers";
 import { aboutViewRender } from "./views/aboutViewRender";
 import { databaseViewRender } from "./views/databaseViewRender";
@@ -18,12 +18,42 @@ import { menuViewRender } from "./views/menuViewRender";
 import { passwordViewRender } from "./views/passwordViewRender";
 import { signatureViewRender } from "./views/signatureViewRender";
 
+/** The general screens' controllers and their actions. */
+interface GeneralActions {
+  menu: "renderMenuView";
+  ackn: "renderAcknView" | "acceptAckn";
+  acknDocuments: "renderAcknDocumentsView" | "acceptDocuments";
+  password: "renderPasswordView" | "resetPassword";
+  privacy: "displayPrivacyPolicy";
+  itemDetailScan: "renderItemDetailScanView" | "addNote";
+  signature: "renderSignatureView" | "runsEventList" | "form" | "submitSignature";
+  about:
+    | "renderAboutView"
+    | "checkNetwork"
+    | "cleanDatabase"
+    | "clearDatabase"
+    | "clearRedirect"
+    | "regenDatabase"
+    | "renderDatabaseView"
+    | "renderUnsentView"
+    | "scrollLogic"
+    | "sendDatabase"
+    | "sendRow"
+    | "sendUnsent"
+    | "showTable"
+    | "toggleGPSDebug";
+}
+
+declare module "./screens" {
+  interface ScreenActions extends GeneralActions {}
+}
+
 /**
  * The screens after a login: terms and documents, the main menu, the password change, the privacy
  * link, the item look-up by barcode, the signature capture with its members, and the about screen
  * with its database browser and unsent-data list.
  */
-export const generalScreens: ScreenTable = {
+export const generalScreens = {
   controllers: {
     menu: menuController,
     ackn: acknController,
@@ -33,7 +63,7 @@ export const generalScreens: ScreenTable = {
     itemDetailScan: itemDetailScanController,
     signature: signatureController,
     about: aboutController,
-  },
+  } satisfies ControllerTable<GeneralActions>,
   views: {
     menu: menuViewRender,
     ackn: acknViewRender,
@@ -46,4 +76,4 @@ export const generalScreens: ScreenTable = {
     unsent: unsentViewRender,
   },
   startValues: signatureStartValues,
-};
+} as const satisfies ScreenTable;

@@ -15,7 +15,6 @@ const shownIds = () =>
 let t: TestApp;
 beforeEach(() => {
   t = createTestApp();
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
 });
 
 describe("loadView", () => {

@@ -4,7 +4,8 @@ import { enhance } from "../ui/enhance";
 import { closeAllPopups } from "../ui/popups";
 import { lockScreen, unlockScreen } from "../ui/screenLock";
 import { findPageContainer as byId, frameElement as frame } from "./pageFrame";
-import { askFirst } from "./screens";
+import { askFirst, type ControllerName, type ScreenAction } from "./screens";
+import "./screensToCome";
 import { runGuarded } from "./uncaughtErrors";
 
 /** What each page container keeps beside its markup. */
@@ -54,6 +55,17 @@ function announceScreen(container: HTMLElement): void {
 export interface NavigationOps {
   /** Runs the current request: the controller named by `controller`, or a kept page for "*RESTORE". */
   requestAction(): void;
+  /**
+   * Requests a screen: the controller `controller` with `action` (blank: its first screen). The one
+   * way to a screen; a name that no screen table declares fails the type check.
+   */
+  requestScreen<C extends ControllerName>(controller: C, action?: ScreenAction<C>): void;
+  /**
+   * Requests a screen named by data from outside the code (a push message, a recorded back or
+   * refresh target); an unknown name reaches the uncaught-error handler. `prepare` runs once the
+   * request is named, before its controller.
+   */
+  requestNamedScreen(controller: string, action: string, prepare?: () => void): void;
   /** Runs the view named by `view`. */
   renderView(): void;
   /** Shows a view's page in the container `pageId` (default "content"). */
@@ -82,6 +94,17 @@ export const navigationOps: NavigationOps & ThisType<App> = {
       return;
     }
     runGuarded(this, () => this.screens.controller(this.controller)(this));
+  },
+
+  requestScreen(controller, action = ""): void {
+    this.requestNamedScreen(controller, action);
+  },
+
+  requestNamedScreen(controller: string, action: string, prepare?: () => void): void {
+    this.controller = controller;
+    this.action = action;
+    prepare?.();
+    this.requestAction();
   },
 
   renderView(): void {
@@ -166,19 +189,13 @@ export const navigationOps: NavigationOps & ThisType<App> = {
     const target = this.backController.trim();
     if (target === "*EXIT") this.exitApp();
     else if (target === "*RESTORE") this.restorePage(this.backAction);
-    else if (target !== "") {
-      this.controller = target;
-      this.action = this.backAction;
-      this.requestAction();
-    }
+    else if (target !== "") this.requestNamedScreen(target, this.backAction);
   },
 
   requestRefreshAction(): void {
     const target = this.refreshController.trim();
     if (target === "") return;
-    this.controller = target;
-    this.action = this.refreshAction;
-    this.requestAction();
+    this.requestNamedScreen(target, this.refreshAction);
   },
 
   exitApp(): void {

@@ -51,9 +51,7 @@ export function bindNamedEventTaps(app: App, doc: Document): void {
 export function bindUnsentDataBadge(app: App, doc: Document): void {
   findFrameElement("unsentDataContainer", doc)?.addEventListener("click", () => {
     if (!app.screens.hasController("about")) return;
-    app.controller = "about";
-    app.action = "renderUnsentView";
-    app.requestAction();
+    app.requestScreen("about", "renderUnsentView");
   });
 }
 

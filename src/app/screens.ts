@@ -3,6 +3,21 @@ import type { ResendRow } from "./queue/resend";
 import type { ServiceResult } from "./services/serviceResult";
 
 export type Controller = (app: App) => void | Promise<void>;
+
+/**
+ * The actions of every controller, by controller name: each feature's screens.ts merges in its own
+ * table's (`declare module`), and screensToCome.ts declares those of the screens still to come, so
+ * that a request of a name nobody declares fails the type check.
+ */
+export interface ScreenActions {
+  /** Shows again the kept page named by the action. */
+  "*RESTORE": string;
+}
+export type ControllerName = keyof ScreenActions & string;
+/** The actions a controller answers; the blank action is its first screen. */
+export type ScreenAction<C extends ControllerName> = ScreenActions[C] | "";
+/** The controllers of one table with the actions each answers: the shape a table's declaration takes. */
+export type ControllerTable<A> = { readonly [C in keyof A]: Controller };
 export type View = (app: App) => void | Promise<void>;
 /** A global function run by the "synchronise" event. */
 export type SyncFunction = (app: App) => void | Promise<void>;

@@ -71,8 +71,6 @@ export async function startApp(app: App): Promise<void> {
   void platform.sql.deleteDatabase(OLD_DATABASE_NAME);
 
   await Promise.all([app.initialise(), app.db.initialise()]);
-  app.controller = "login";
-  app.action = "";
-  app.requestAction();
+  app.requestScreen("login");
   app.unlockScreen();
 }

@@ -1,14 +1,30 @@
 import { resendGatewayPost } from "../app/queue/resend";
-import type { ScreenTable } from "../app/screens";
+import type { ControllerTable, ScreenTable } from "../app/screens";
 import { assetsStartValues } from "./assetsMembers";
 import { runsAssetsController } from "./controllers/runsAssetsController";
 import { assetsAddViewRender } from "./views/assetsAddViewRender";
 import { assetsMainViewRender } from "./views/assetsMainViewRender";
 
+/** The asset screens' controller and its actions. */
+interface AssetsActions {
+  runsAssets:
+    | "renderRunsAssetDropOff"
+    | "renderRunsAssetCollection"
+    | "renderDepotAsset"
+    | "renderAssetAdd"
+    | "renderAssetBack"
+    | "confirmDepotAssets"
+    | "cancelAssets";
+}
+
+declare module "../app/screens" {
+  interface ScreenActions extends AssetsActions {}
+}
+
 /** Run and depot assets: the asset screens, the resend of a queued movement (posted as stored, with `attempts`) and the members. */
-export const assetsScreens: ScreenTable = {
-  controllers: { runsAssets: runsAssetsController },
+export const assetsScreens = {
+  controllers: { runsAssets: runsAssetsController } satisfies ControllerTable<AssetsActions>,
   views: { assetsMain: assetsMainViewRender, assetsAdd: assetsAddViewRender },
   resends: { addAssets: resendGatewayPost },
   startValues: assetsStartValues,
-};
+} as const satisfies ScreenTable;

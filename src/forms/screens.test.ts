@@ -7,7 +7,6 @@ import { formsScreens } from "./screens";
 let t: TestApp;
 beforeEach(() => {
   t = createTestApp({ screens: [formsScreens] });
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
 });
 
 it("back from the form page asks, except during the form's own submission", async () => {

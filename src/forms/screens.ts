@@ -8,7 +8,7 @@ export const formBackGuard: BackGuard = (app) => {
 };
 
 /** The forms: the back guard of the form page and the members. */
-export const formsScreens: ScreenTable = {
+export const formsScreens = {
   backGuard: formBackGuard,
   startValues: formsStartValues,
-};
+} as const satisfies ScreenTable;

@@ -1,4 +1,4 @@
-import type { GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
+import type { ControllerTable, GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
@@ -60,8 +60,42 @@ const readStopDetails: GetStopDetails = async (app, loadId, stopSequence) => {
   return isValidResults.valid(stopDetails(result.data));
 };
 
+/** The controllers of the runs and the actions each answers. */
+interface RunsActions {
+  runs: "renderRunsView" | "refresh" | "checkConfirmDepart" | "selectRun" | "confirmDepartYes";
+  runsStopList: "renderRunsStopListView" | "refresh" | "logDepartEvent" | "logCompleteEvent";
+  runsEventsList: "renderRunsEventsListView" | "confirmEvent" | "failStop";
+  runsStopAddNote: "renderrunsStopAddNoteView" | "confirmEvent";
+  runsDetail: "renderRunsDetailView";
+  runsStopDetail:
+    | "renderRunsStopDetailView"
+    | "logArrivedEvent"
+    | "logLoadEvent"
+    | "logLoadEventBreak"
+    | "logCompleteBreak"
+    | "logDepartEvent"
+    | "logCashEvent"
+    | "logArrivedEventRun"
+    | "logLoadEventRun"
+    | "logCompleteRun";
+  runsStopDriverDocs: "renderRunsStopDriverDocsView" | "runsStopListMode";
+  runsItemsEvent:
+    "renderRunsItemsEventView" | "renderRunsItemsEventView_RunsScan" | "confirmEvent" | "adjust";
+  runsVehicleDamage: "renderRunsVehicleDamageView" | "confirmEvent";
+  runsVehicleQuestionnaire: "renderRunsVehicleQuestionnaireView" | "confirm";
+  runsItemsList: "renderRunsItemsListView" | "refresh" | "split";
+  runsItemAdd: "renderRunsItemAddView" | "confirm";
+  runsServiceAdd: "renderRunsServiceAddView" | "confirm";
+  runsVehicleAdd: "renderRunsVehicleAddView" | "confirm";
+  runsScan: "renderRunsScanView" | "endScan";
+}
+
+declare module "../app/screens" {
+  interface ScreenActions extends RunsActions {}
+}
+
 /** Runs, stops and items: the run list, stop list and run detail screens, the members, and the stop reader the core's screens use. */
-export const runsScreens: ScreenTable = {
+export const runsScreens = {
   controllers: {
     runs: runsController,
     runsStopList: runsStopListController,
@@ -78,7 +112,7 @@ export const runsScreens: ScreenTable = {
     runsServiceAdd: runsServiceAddController,
     runsVehicleAdd: runsVehicleAddController,
     runsScan: runsScanController,
-  },
+  } satisfies ControllerTable<RunsActions>,
   views: {
     runs: runsViewRender,
     runsStopList: runsStopListViewRender,
@@ -104,4 +138,4 @@ export const runsScreens: ScreenTable = {
     ...itemEventStartValues(),
   }),
   getStopDetails: readStopDetails,
-};
+} as const satisfies ScreenTable;

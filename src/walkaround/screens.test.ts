@@ -7,7 +7,6 @@ import { walkaroundScreens } from "./screens";
 let t: TestApp;
 beforeEach(() => {
   t = createTestApp({ screens: [walkaroundScreens] });
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
 });
 
 it.each([

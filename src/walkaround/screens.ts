@@ -15,10 +15,10 @@ export const walkaroundBackGuard: BackGuard = (app) => {
  * The vehicle walkaround checks: the back guard of the check page, the post-run check that a
  * logout asks about and a login clears, the check-result resend and the members.
  */
-export const walkaroundScreens: ScreenTable = {
+export const walkaroundScreens = {
   backGuard: walkaroundBackGuard,
   logoutGuard: postRunCheckLogoutGuard,
   sessionStart: clearPostRunCheck,
   resends: { postWalkaroundCheckResults: checkResultResend },
   startValues: walkaroundStartValues,
-};
+} as const satisfies ScreenTable;

@@ -19,12 +19,6 @@ export const ABOUT_TEXTS = {
   rowNotSent: "Data not sent",
 } as const;
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 function show(app: App, view: string): void {
   app.view = view;
   app.renderView();
@@ -58,7 +52,7 @@ async function sendUnsent(app: App): Promise<void> {
 async function clearRedirect(app: App): Promise<void> {
   if (!app.platform.dialogs.plainConfirm(ABOUT_TEXTS.clearRedirect)) return;
   await loginService(app).clearUserRedirect();
-  request(app, "login", "logout");
+  app.requestScreen("login", "logout");
 }
 
 async function toggleGpsDebug(app: App): Promise<void> {
@@ -102,7 +96,7 @@ async function sendRow(app: App): Promise<void> {
   app.lockScreen();
   const sent = await app.processUnsentData(id);
   void dialogs.alert("", sent ? ABOUT_TEXTS.rowSent : ABOUT_TEXTS.rowNotSent, msgs.ok_button);
-  request(app, "about", "renderUnsentView");
+  app.requestScreen("about", "renderUnsentView");
   app.unlockScreen();
 }
 

@@ -16,9 +16,7 @@ async function acceptAckn(app: App): Promise<void> {
   const outcome = await acknService(app).acceptAckn(true);
   if (outcome.authFailed) return;
   if (outcome.isOk) {
-    app.controller = app.depotDocumentsAccept === true ? "acknDocuments" : "menu";
-    app.action = "";
-    app.requestAction();
+    app.requestScreen(app.depotDocumentsAccept === true ? "acknDocuments" : "menu");
     return;
   }
   acknErrorLine.show(outcome.error);

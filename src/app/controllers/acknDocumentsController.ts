@@ -7,9 +7,7 @@ async function acceptDocuments(app: App): Promise<void> {
   const outcome = await documentService(app).acceptDocuments(keptDocumentIds());
   if (outcome.authFailed) return;
   if (outcome.isOk) {
-    app.controller = "menu";
-    app.action = "";
-    app.requestAction();
+    app.requestScreen("menu");
     return;
   }
   acknDocumentsErrorLine.show(outcome.error);

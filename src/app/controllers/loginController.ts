@@ -30,9 +30,7 @@ async function loginAction(app: App): Promise<void> {
     return;
   }
   // The next screen unlocks the screen once it is drawn.
-  app.controller = nextScreenAfterLogin(app);
-  app.action = "";
-  app.requestAction();
+  app.requestScreen(nextScreenAfterLogin(app));
 }
 
 async function resetPasswordAction(app: App): Promise<void> {

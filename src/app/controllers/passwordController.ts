@@ -34,9 +34,7 @@ async function resetPassword(app: App): Promise<void> {
   if (await app.getStorageItem(REMEMBERED_USER_KEY)) app.setStorageItem(REMEMBERED_PASSWORD_KEY, password1);
   app.unlockScreen();
   void app.platform.dialogs.alert(app.msgs.password_changed, app.msgs.password_title, app.msgs.ok_button);
-  app.controller = "menu";
-  app.action = "";
-  app.requestAction();
+  app.requestScreen("menu");
 }
 
 /** The controller "password": the password change screen and its submission. */

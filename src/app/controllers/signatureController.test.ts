@@ -1,3 +1,4 @@
+import type { ScreenAction } from "../screens";
 // @vitest-environment happy-dom
 process.env.TZ = "UTC";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -24,7 +25,6 @@ beforeEach(async () => {
     mountFrame: true,
     screens: [generalScreens, { getStopDetails }],
   });
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   Object.assign(t.app, {
     cloudStorageDomain: "domain",
     cloudStorageBucket: "bucket",
@@ -47,10 +47,8 @@ const defaultEntry = (): SigToCapture => ({
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const text = (selector: string) => $(selector)?.textContent?.trim() ?? "";
 
-async function request(action: string): Promise<void> {
-  t.app.controller = "signature";
-  t.app.action = action;
-  t.app.requestAction();
+async function request(action: ScreenAction<"signature">): Promise<void> {
+  t.app.requestScreen("signature", action);
   await settle(() => t.app.pageId === "signature" && !isScreenLocked());
 }
 

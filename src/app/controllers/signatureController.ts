@@ -126,9 +126,7 @@ async function submitStop(app: App, png: Blob, name: string, date: string, time:
   markStopSignatureCaptured();
   countSignature(app);
   if (sigsToCapture(app).some(isShort)) {
-    app.controller = "signature";
-    app.action = "runsEventList";
-    app.requestAction();
+    app.requestScreen("signature", "runsEventList");
   } else {
     await app.requestBackAction();
   }

@@ -256,9 +256,7 @@ export const gatewayOps: GatewayOps & ThisType<App> = {
         this.msgs.autherror_title,
         this.msgs.ok_button,
       );
-      this.controller = "login";
-      this.action = "";
-      this.requestAction();
+      this.requestScreen("login");
       this.unlockScreen();
       return { result: "autherror" };
     }

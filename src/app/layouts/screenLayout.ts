@@ -55,13 +55,13 @@ function coordinateText(value: unknown): string {
 const DAY_MONTH = ["dd", "/", "mm"] as const;
 
 /** The separator of the texts that linked stops join; forms split on it too. */
-const JOINED_SEPARATOR = "<br/>";
+export const JOINED_TEXT_SEPARATOR = "<br/>";
 /** Record texts that may be joined from several linked stops. */
 const JOINED_FIELDS = new Set(["stopDrNo", "stopAdNo", "stopInvN", "stopCuOr", "stopOrDt"]);
 
 /** A joined text as its parts, each shown as text (and formatted), with a line break between. */
 function joinedLines(text: string, each: (part: string) => Markup | string = (part) => part): Markup {
-  const parts = text.split(JOINED_SEPARATOR).map(each);
+  const parts = text.split(JOINED_TEXT_SEPARATOR).map(each);
   return html`${parts.map((part, i) => (i === 0 ? html`${part}` : html`<br />${part}`))}`;
 }
 

@@ -26,13 +26,13 @@ function openScreen(app: App, message: PushMessage & { controller: string }): vo
     if (!parsed) return;
     parameters = parsed;
   }
-  app.controller = message.controller;
-  app.action = message.action ?? "";
   const members = app as unknown as Record<string, unknown>;
-  for (const [name, value] of Object.entries(parameters)) {
-    if (!isProtectedMember(app, name)) members[name] = value;
-  }
-  app.requestAction();
+  // The parameters are set once the request is named, so that they may name its action too.
+  app.requestNamedScreen(message.controller, message.action ?? "", () => {
+    for (const [name, value] of Object.entries(parameters)) {
+      if (!isProtectedMember(app, name)) members[name] = value;
+    }
+  });
 }
 
 /** Shows an "alert" or "confirm" message; its first button opens the screen the message names. */

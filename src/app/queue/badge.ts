@@ -27,8 +27,6 @@ export function refreshUnsentBadge(app: App, count: number, oldestCreated: numbe
   const remembered = container.dataset.count;
   container.dataset.count = String(count);
   if (app.pageId === UNSENT_PAGE_ID && remembered !== String(count)) {
-    app.controller = "about";
-    app.action = "renderUnsentView";
-    app.requestAction();
+    app.requestScreen("about", "renderUnsentView");
   }
 }

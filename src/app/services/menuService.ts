@@ -3,13 +3,14 @@ import { isOn } from "../session/sessionTypes";
 import type { MessageText } from "../../ui/html";
 import { isRecord } from "../gateway/gatewayAnswer";
 import type { MessageKey } from "../messages/messageTypes";
+import type { ControllerName, ScreenAction } from "../screens";
 
 /** One entry of the main menu; a tap requests `controller` with `action`. */
 export interface MenuEntry {
   /** The menu view makes the entry's element id from it. */
   itemCode: string;
   description: MessageText;
-  controller: string;
+  controller: ControllerName;
   action: string;
 }
 
@@ -56,7 +57,12 @@ export interface MenuService {
 }
 
 export function menuService(app: App): MenuService {
-  const entry = (itemCode: string, key: MessageKey, controller: string, action = ""): MenuEntry => ({
+  const entry = <C extends ControllerName>(
+    itemCode: string,
+    key: MessageKey,
+    controller: C,
+    action: ScreenAction<C> = "",
+  ): MenuEntry => ({
     itemCode,
     description: app.msgs[key],
     controller,

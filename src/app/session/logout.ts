@@ -22,9 +22,6 @@ export async function requestLogout(app: App): Promise<void> {
  */
 export function logOut(app: App): void {
   app.endGPSDaemon().catch((error: unknown) => handleUncaughtError(app, error));
-  app.controller = "login";
-  app.action = "renderLoginView";
-  app.view = "login";
-  app.renderView();
+  app.requestScreen("login", "renderLoginView");
   logSessionEvent(app, "LOGOUTAPP", app.user);
 }

@@ -34,9 +34,7 @@ async function aboutScreen(members: Record<string, unknown> = {}, build: Partial
   });
   await t.app.initialiseStorage();
   Object.assign(t.app, SESSION, { options: { max_send_attempts: 5, check_type: "walk" } }, members);
-  t.app.controller = "about";
-  t.app.action = "";
-  t.app.requestAction();
+  t.app.requestScreen("about");
   return { ...t, logins };
 }
 
@@ -115,9 +113,7 @@ describe("the about screen", () => {
 
     t.app.controller = "menu";
     t.app.requestAction();
-    t.app.controller = "about";
-    t.app.action = "";
-    t.app.requestAction();
+    t.app.requestScreen("about");
     expect(shownOptions()).toBe(total);
     expect(t.platform.clock.pendingCount()).toBe(0);
   });

@@ -1,3 +1,4 @@
+import type { ScreenAction } from "../screens";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import type { App } from "../app";
@@ -25,7 +26,7 @@ export const DEVELOPER_HOLD_MS = 3000;
 type AboutButton = Exclude<keyof typeof ABOUT_VIEW_IDS, "content" | "scrollLogic">;
 
 /** The controller's action for each option button, in the screen's order. */
-export const ABOUT_BUTTON_ACTIONS: ReadonlyArray<[AboutButton, string]> = [
+export const ABOUT_BUTTON_ACTIONS: ReadonlyArray<[AboutButton, ScreenAction<"about">]> = [
   ["checkNetwork", "checkNetwork"],
   ["sendDatabase", "sendDatabase"],
   ["sendUnsent", "sendUnsent"],
@@ -151,10 +152,8 @@ export function aboutViewRender(app: App): void {
     ${gatewayLine(msgs.about_gateway_url, app.gatewayURL)} ${gatewayLine(msgs.about_gateway_host, app.gatewayHost)}
   </div>`);
 
-  const request = (action: string): void => {
-    app.controller = "about";
-    app.action = action;
-    app.requestAction();
+  const request = (action: ScreenAction<"about">): void => {
+    app.requestScreen("about", action);
   };
   for (const [name, action] of ABOUT_BUTTON_ACTIONS) {
     requireElement(ids[name]).addEventListener("click", () => request(action));

@@ -23,9 +23,7 @@ export function keptDocumentIds(): unknown[] {
 }
 
 function goToMenu(app: App): void {
-  app.controller = "menu";
-  app.action = "";
-  app.requestAction();
+  app.requestScreen("menu");
 }
 
 /**
@@ -79,9 +77,7 @@ export async function acknDocumentsViewRender(app: App): Promise<void> {
   agree.addEventListener("click", () => (confirm.disabled = !agree.checked));
   confirm.addEventListener("click", () => {
     if (confirm.disabled) return;
-    app.controller = "acknDocuments";
-    app.action = "acceptDocuments";
-    app.requestAction();
+    app.requestScreen("acknDocuments", "acceptDocuments");
   });
   app.unlockScreen();
 }

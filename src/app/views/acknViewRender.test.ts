@@ -26,9 +26,7 @@ function showAckn(qualifierData: unknown, build: Partial<BuildSettings> = {}) {
     build: { brandName: "Acme <Haulage>", privacyLink: "https://acme.example/privacy?a=1&b=2", ...build },
   });
   Object.assign(t.app, { qualifierData });
-  t.app.controller = "ackn";
-  t.app.action = "";
-  t.app.requestAction();
+  t.app.requestScreen("ackn");
   return t;
 }
 

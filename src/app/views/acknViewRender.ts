@@ -34,12 +34,6 @@ function showsBackgroundLocation(app: App): boolean {
   return isModuleActive(app.qualifierData, "runs") && !app.backgroundTrackingDisabled;
 }
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 /** The acknowledgement screen: the privacy policy (and background location) to accept or decline. */
 export function acknViewRender(app: App): void {
   const { msgs } = app;
@@ -62,7 +56,7 @@ export function acknViewRender(app: App): void {
     <p id="${ids.errors}" class="error" role="alert"></p>
   </section>`);
   openLinksOutside(app, requireElement(ids.privacy));
-  requireElement(ids.accept).addEventListener("click", () => request(app, "ackn", "acceptAckn"));
-  requireElement(ids.decline).addEventListener("click", () => request(app, "login", ""));
+  requireElement(ids.accept).addEventListener("click", () => app.requestScreen("ackn", "acceptAckn"));
+  requireElement(ids.decline).addEventListener("click", () => app.requestScreen("login", ""));
   app.unlockScreen();
 }

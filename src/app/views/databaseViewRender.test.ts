@@ -8,10 +8,7 @@ import { DATABASE_VIEW_IDS, recordBarId } from "./databaseViewRender";
 
 async function browser() {
   const t = await openQueueTestApp({ mountFrame: true, screens: [generalScreens] });
-  window.scrollTo = (() => undefined) as typeof window.scrollTo;
-  t.app.controller = "about";
-  t.app.action = "renderDatabaseView";
-  t.app.requestAction();
+  t.app.requestScreen("about", "renderDatabaseView");
   await settle(() => findElement(DATABASE_VIEW_IDS.select) !== null);
   return t;
 }

@@ -75,9 +75,7 @@ export async function databaseViewRender(app: App): Promise<void> {
     <div id="${DATABASE_VIEW_IDS.rows}"></div>
   </div>`);
   requireElement(DATABASE_VIEW_IDS.select).addEventListener("change", () => {
-    app.controller = "about";
-    app.action = "showTable";
-    app.requestAction();
+    app.requestScreen("about", "showTable");
   });
   app.unlockScreen();
 }

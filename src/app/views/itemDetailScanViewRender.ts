@@ -249,9 +249,7 @@ export function itemDetailScanViewRender(app: App): void {
     const item = lastAnswer()?.data;
     app.selectedConsignment = textOf(item?.consNo);
     app.selectedItemSequence = Number(textOf(item?.itemSeq)) || 0;
-    app.controller = "itemDetailScan";
-    app.action = "addNote";
-    app.requestAction();
+    app.requestScreen("itemDetailScan", "addNote");
   });
   popup.querySelector(".addNoteClose")?.addEventListener("click", () => closePopup(popup));
   popup.addEventListener("close", focusScanField);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import { appScreens } from "../appScreens";
@@ -7,10 +7,6 @@ import { createTestApp } from "../testing/testApp";
 import { findElement } from "../../ui/elements";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
-
-beforeEach(() => {
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
 
 async function render(records: Record<string, string> = {}) {
   const t = createTestApp({

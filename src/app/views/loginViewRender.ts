@@ -1,3 +1,4 @@
+import type { ScreenAction } from "../screens";
 import type { App } from "../app";
 import { errorLine, findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
@@ -102,10 +103,8 @@ function bindPasswordToggle(): void {
 }
 
 /** Runs a login screen action. */
-function requestLoginAction(app: App, action: string): void {
-  app.controller = "login";
-  app.action = action;
-  app.requestAction();
+function requestLoginAction(app: App, action: ScreenAction<"login">): void {
+  app.requestScreen("login", action);
 }
 
 /** The login screen: user, password with its eye, remember-me, Submit, Forgot Password, version. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { isScreenLocked } from "../../ui/screenLock";
 import { generalScreens } from "../generalScreens";
 import type { QualifierData } from "../session/sessionTypes";
@@ -7,10 +7,6 @@ import { startTestApp } from "../testing/testApp";
 import { requireElement } from "../../ui/elements";
 
 const $ = (id: string) => requireElement(id);
-
-beforeEach(() => {
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
 
 const checksAndRuns: QualifierData = {
   behaviour: { modules: { runs: { active: true }, checks: { active: true } } },
@@ -25,9 +21,7 @@ async function menuApp(syncFunctions: Record<string, () => void> = {}) {
   Object.assign(t.app, { user: "DRIVER1", qualifierData: checksAndRuns, depotScanning: true });
   const show = () => {
     t.app.lockScreen();
-    t.app.controller = "menu";
-    t.app.action = "";
-    t.app.requestAction();
+    t.app.requestScreen("menu");
   };
   return { ...t, runs, show };
 }

@@ -37,9 +37,7 @@ export function menuViewRender(app: App): void {
 
   for (const entry of [...items.top, ...items.bottom, ...items.links]) {
     menuEntryButton(entry.itemCode)?.addEventListener("click", () => {
-      app.controller = entry.controller;
-      app.action = entry.action;
-      app.requestAction();
+      app.requestNamedScreen(entry.controller, entry.action);
     });
   }
   app.unlockScreen();

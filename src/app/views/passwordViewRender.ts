@@ -1,3 +1,4 @@
+import type { ControllerName, ScreenAction } from "../screens";
 import type { App } from "../app";
 import { requireElement } from "../../ui/elements";
 import { html, raw, type MessageText } from "../../ui/html";
@@ -81,10 +82,8 @@ export function passwordViewRender(app: App): void {
     </div>
   </form>`);
 
-  const request = (controller: string, action: string): void => {
-    app.controller = controller;
-    app.action = action;
-    app.requestAction();
+  const request = <C extends ControllerName>(controller: C, action: ScreenAction<C>): void => {
+    app.requestScreen(controller, action);
   };
   // Submit, or Enter in a field; the browser never sends the form itself.
   requireElement(ids.form).addEventListener("submit", (event) => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { MessageText } from "../../ui/html";
 import { generalScreens } from "../generalScreens";
 import { messageService } from "../messages/messageService";
@@ -11,7 +11,6 @@ let t: TestApp;
 
 beforeEach(() => {
   t = createTestApp({ screens: [generalScreens] });
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
   showPage(t.app, "Complete", ["runs", ""]);
   t.app.previousPageId = "content";
 });

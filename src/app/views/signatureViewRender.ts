@@ -126,9 +126,7 @@ export function signatureViewRender(app: App): void {
   });
   requireElement(ids.submit).addEventListener("click", () => {
     app.lockScreen();
-    app.controller = "signature";
-    app.action = "submitSignature";
-    app.requestAction();
+    app.requestScreen("signature", "submitSignature");
   });
   app.unlockScreen();
 }

@@ -38,9 +38,7 @@ async function listApp() {
 }
 
 const openList = async (t: Awaited<ReturnType<typeof listApp>>) => {
-  t.app.controller = "about";
-  t.app.action = "renderUnsentView";
-  t.app.requestAction();
+  t.app.requestScreen("about", "renderUnsentView");
   await settle(() => findElement("unsent") !== null && !findElement("unsent")!.hidden);
 };
 const cards = () => [...document.querySelectorAll<HTMLElement>(`.${UNSENT_CARD_CLASS}`)];

@@ -147,9 +147,7 @@ export async function unsentViewRender(app: App): Promise<void> {
   );
   const tap = (element: HTMLElement) => {
     tappedId = Number(element.dataset.id);
-    app.controller = "about";
-    app.action = "sendRow";
-    app.requestAction();
+    app.requestScreen("about", "sendRow");
   };
   page.querySelectorAll<HTMLElement>(`.${UNSENT_CARD_CLASS}`).forEach((element) => {
     element.addEventListener("click", () => tap(element));

@@ -2,16 +2,10 @@ import type { App } from "../../app/app";
 import { runsAssetsService } from "../services/runsAssetsService";
 import { assetsTitle } from "../views/assetsMainViewRender";
 
-function request(app: App, controller: string, action = ""): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 /** Leaves the asset screens with an empty picked list: to the depot scan menu or the stop items. */
 export function assetsGoBack(app: App): void {
   app.existingAssets = [];
-  request(app, app.assetsMode === "depot" ? "depotScanMenu" : "runsItemsList");
+  app.requestScreen(app.assetsMode === "depot" ? "depotScanMenu" : "runsItemsList");
 }
 
 function showView(app: App, view: "assetsMain" | "assetsAdd", backAction: string): void {
@@ -56,15 +50,15 @@ function confirmDepotAssets(app: App): void {
     post(stop, depot);
     app.assetsCollected = true;
     // The stop's Finished goes on to the stop complete screen; the picked list stays until the next opening.
-    if (app.fromFinished) request(app, "runsEventsList");
+    if (app.fromFinished) app.requestScreen("runsEventsList");
     else assetsGoBack(app);
     return;
   }
   app.assetsDroppedOff = true;
   post(depot, stop);
   if (!app.fromFinished) assetsGoBack(app);
-  else if (app.assetsCollected) request(app, "runsEventsList");
-  else request(app, "runsAssets", "renderRunsAssetCollection");
+  else if (app.assetsCollected) app.requestScreen("runsEventsList");
+  else app.requestScreen("runsAssets", "renderRunsAssetCollection");
 }
 
 /** The controller "runsAssets": depot and run asset movements, and the new-asset screen. */

@@ -20,9 +20,7 @@ const ids = ASSETS_ADD_IDS;
 
 function pick(app: App, entry: AssetListEntry): void {
   app.existingAssets = [...app.existingAssets, entry];
-  app.controller = "runsAssets";
-  app.action = "renderAssetBack";
-  app.requestAction();
+  app.requestScreen("runsAssets", "renderAssetBack");
 }
 
 /** Shows the screen again with this one error, the typed texts gone. */

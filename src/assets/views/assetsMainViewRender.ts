@@ -1,3 +1,4 @@
+import type { ScreenAction } from "../../app/screens";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
@@ -48,10 +49,8 @@ async function stopAssets(app: App): Promise<RunAssetRecord[]> {
   return runsDetailService(app).getStopAssetsLocalDB(app.selectedLoadId, app.selectedStopSequence);
 }
 
-function request(app: App, action: string): void {
-  app.controller = "runsAssets";
-  app.action = action;
-  app.requestAction();
+function request(app: App, action: ScreenAction<"runsAssets">): void {
+  app.requestScreen("runsAssets", action);
 }
 
 function renderAgain(app: App): void {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readBuildSettings } from "../../app/buildSettings";
 import { createTestApp } from "../../app/testing/testApp";
 import { html } from "../../ui/html";
@@ -8,10 +8,6 @@ import { diallerScreens } from "../screens";
 import { findElement } from "../../ui/elements";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
-
-beforeEach(() => {
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
 
 const contacts = [
   { itemCode: "office", description: "Transport Office", telNo: "+44 20 7946 0100" },
@@ -28,9 +24,7 @@ async function openDialler() {
   // As from a push message, over another page.
   t.app.loadView(html`<p>other</p>`, "unsent");
   t.app.lockScreen();
-  t.app.controller = "dialler";
-  t.app.action = "";
-  t.app.requestAction();
+  t.app.requestScreen("dialler");
   await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
   return { ...t, menu };
 }

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createTestApp } from "../../app/testing/testApp";
 import { html } from "../../ui/html";
 import { isScreenLocked } from "../../ui/screenLock";
 import { expensesScreens } from "../screens";
 import { findElement } from "../../ui/elements";
 import { frameElement } from "../../app/pageFrame";
-
-beforeEach(() => {
-  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
-});
 
 describe("the expenses screen", () => {
   it("replaces the main page container with its empty page and title; back leads to the menu", async () => {
@@ -18,9 +14,7 @@ describe("the expenses screen", () => {
     t.app.loadView(html`<p id="earlier">earlier</p>`);
     t.app.refreshController = "runs";
     t.app.lockScreen();
-    t.app.controller = "expenses";
-    t.app.action = "";
-    t.app.requestAction();
+    t.app.requestScreen("expenses");
     const content = frameElement("content");
     expect(findElement("earlier")).toBeNull();
     expect(content.querySelector("#expensesView")?.textContent).toBe("");

@@ -59,9 +59,7 @@ export function formTrigger(app: App, elements: Iterable<HTMLElement>): void {
         formId: data.formId ?? "",
         templateId: data.templateId ?? "",
       };
-      app.controller = "form";
-      app.action = "triggerForm";
-      app.requestAction();
+      app.requestScreen("form", "triggerForm");
     });
   }
 }

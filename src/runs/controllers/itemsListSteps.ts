@@ -2,12 +2,6 @@ import type { App } from "../../app/app";
 
 export const CAR_TRANSPORT = "CARTRANSPORT1";
 
-export function requestScreen(app: App, controller: string, action = ""): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 export const isCarTransport = (app: App): boolean =>
   app.qualifierData?.behaviour?.modules?.runs?.qualifier === CAR_TRANSPORT;
 
@@ -15,7 +9,7 @@ export const isCarTransport = (app: App): boolean =>
 export function openItemEvents(app: App, selected: readonly string[]): void {
   app.selectedItems = [...selected];
   app.selectedItemsQty = selected.map(() => "ALL");
-  requestScreen(app, "runsItemsEvent");
+  app.requestScreen("runsItemsEvent");
 }
 
 /** Finished: the compulsory asset drop-off and collection first, then the stop complete screen. */
@@ -23,24 +17,24 @@ export function finishStop(app: App): void {
   const mandatory = app.usesAssets === "MANDATORY";
   if (mandatory && app.assetsDroppedOff !== true) {
     app.fromFinished = true;
-    requestScreen(app, "runsAssets", "renderRunsAssetDropOff");
+    app.requestScreen("runsAssets", "renderRunsAssetDropOff");
   } else if (mandatory && app.assetsCollected !== true) {
     app.fromFinished = true;
-    requestScreen(app, "runsAssets", "renderRunsAssetCollection");
+    app.requestScreen("runsAssets", "renderRunsAssetCollection");
   } else {
-    requestScreen(app, "runsEventsList");
+    app.requestScreen("runsEventsList");
   }
 }
 
 export function openAssets(app: App, action: "renderRunsAssetDropOff" | "renderRunsAssetCollection"): void {
   app.fromFinished = false;
-  requestScreen(app, "runsAssets", action);
+  app.requestScreen("runsAssets", action);
 }
 
 /** A scan under mandatory scanning goes to the runs scan screen as its first scan. */
 export function handOverScan(app: App, scanned: string): void {
   app.itemListScannedItem = scanned;
-  requestScreen(app, "runsScan");
+  app.requestScreen("runsScan");
 }
 
 /** Add Item and Add Service as the stop and the session allow them. */

@@ -9,12 +9,6 @@ import { departRun, showControlDone } from "./runDeparture";
 /** The stop list's Depart button; marked done when the departure ends after the list opened. */
 export const DEPART_BUTTON_ID = STOP_LIST_VIEW_IDS.depart;
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 async function checkConfirmDepart(app: App): Promise<void> {
   const process = "checkConfirmDepart";
   const trace = (text: string): void => void app.db.logBT0003621(process, text);
@@ -43,7 +37,7 @@ async function checkConfirmDepart(app: App): Promise<void> {
     return;
   }
   trace("***go straight to run***");
-  request(app, "runs", "selectRun");
+  app.requestScreen("runs", "selectRun");
 }
 
 async function selectRun(app: App): Promise<void> {
@@ -56,7 +50,7 @@ async function selectRun(app: App): Promise<void> {
   }
   await app.startGPSDaemon();
   app.unlockScreen();
-  request(app, "runsStopList", "");
+  app.requestScreen("runsStopList", "");
 }
 
 async function confirmDepartYes(app: App): Promise<void> {

@@ -11,9 +11,7 @@ export async function confirmRun(app: App): Promise<void> {
   app.unlockScreen();
   // The login screen is up: the run is not opened.
   if (result.authFailed === true) return;
-  app.controller = "runsStopList";
-  app.action = "";
-  app.requestAction();
+  app.requestScreen("runsStopList");
 }
 
 /** The controller "runsDetail": the run that a push message names, with Confirm Run. */

@@ -8,7 +8,7 @@ import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsListService } from "../services/runsItemsListService";
 import { runsService } from "../services/runsService";
 import { logEventAbout, readSelectedStop } from "../services/selectedStop";
-import { passesValidation } from "./validated";
+import { passesValidation } from "../../ui/passesValidation";
 import { disableConfirm, EVENTS_ERROR_CLASS, eventsListFields } from "../views/runsEventsListViewRender";
 
 function render(app: App, failStop: boolean): void {
@@ -75,9 +75,7 @@ async function confirm(app: App): Promise<void> {
   const items = app.failStop === true ? failStopItems(app, loadId, stopEntityId, now, gps) : undefined;
   runsService(app).updateRunReadOnlyMode(loadId, "0", "1");
   app.unlockScreen();
-  app.controller = "runsStopList";
-  app.action = "";
-  app.requestAction();
+  app.requestScreen("runsStopList");
   await items;
 }
 /** The controller "runsEventsList": the stop complete screen, in fail-stop mode or not, and its Finished. */

@@ -1,6 +1,5 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { requestController } from "../request";
 import { eventDescription, RUNS_SCAN_MODE, typedQuantity, wholeQuantity } from "../services/itemEventRules";
 import { itemEntityId } from "../../items/itemRecord";
 import { runsItemConsolService } from "../services/runsItemConsolService";
@@ -75,7 +74,7 @@ async function confirmEvent(app: App): Promise<void> {
     gps,
   );
   app.unlockScreen();
-  requestController(app, app.runsItemsEventMode === RUNS_SCAN_MODE ? "runsScan" : "runsItemsList");
+  app.requestScreen(app.runsItemsEventMode === RUNS_SCAN_MODE ? "runsScan" : "runsItemsList");
 }
 
 async function adjust(app: App): Promise<void> {

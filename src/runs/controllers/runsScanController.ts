@@ -1,12 +1,6 @@
 import type { App } from "../../app/app";
 import { runsScanService } from "../services/runsScanService";
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 /** Logs the scanned lines' events, then goes on: every unit counted leads through the assets gate to the stop's completion. */
 async function endScan(app: App): Promise<void> {
   app.lockScreen();
@@ -14,15 +8,15 @@ async function endScan(app: App): Promise<void> {
   app.runsScanResults = [];
   const { totalScanCount, totalItemCount } = await runsScanService(app).processScannedItems(lines);
   if (totalScanCount !== totalItemCount) {
-    request(app, "runsItemsList", "");
+    app.requestScreen("runsItemsList", "");
   } else if (app.usesAssets === "MANDATORY" && app.assetsDroppedOff !== true) {
     app.fromFinished = true;
-    request(app, "runsAssets", "renderRunsAssetDropOff");
+    app.requestScreen("runsAssets", "renderRunsAssetDropOff");
   } else if (app.usesAssets === "MANDATORY" && app.assetsCollected !== true) {
     app.fromFinished = true;
-    request(app, "runsAssets", "renderRunsAssetCollection");
+    app.requestScreen("runsAssets", "renderRunsAssetCollection");
   } else {
-    request(app, "runsEventsList", "");
+    app.requestScreen("runsEventsList", "");
   }
   app.unlockScreen();
 }

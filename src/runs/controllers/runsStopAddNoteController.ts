@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { runsStopAddNoteService } from "../services/runsStopAddNoteService";
 import { logEventAbout, readSelectedStop } from "../services/selectedStop";
 import { STOP_ADD_NOTE_ERROR_CLASS as ERROR_CLASS, stopNoteText } from "../views/runsStopAddNoteViewRender";
-import { passesValidation } from "./validated";
+import { passesValidation } from "../../ui/passesValidation";
 
 const NOTE_EVENT = "NOTEDRIVERINTERNAL";
 

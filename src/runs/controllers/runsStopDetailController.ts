@@ -49,12 +49,6 @@ const RUN_ACTIONS: Record<string, RunAction> = {
   logCompleteRun: { code: "COMPLETE", flag: "updateRunComplete", clears: "always", leaves: "always" },
 };
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 /** The position fix, then the time: what every status event carries. */
 async function fixAndTime(app: App): Promise<{ gps: GpsInfo; fileDate: string; fileTime: string }> {
   const gps = await app.getGPS();
@@ -89,12 +83,12 @@ function showDone(action: StatusAction): void {
 
 function moveOn(app: App, next: Next): void {
   if (next === "stopList") {
-    request(app, "runsStopList", "");
+    app.requestScreen("runsStopList", "");
     app.unlockScreen();
     return;
   }
   app.unlockScreen();
-  if (next === "itemsList") request(app, "runsItemsList", "");
+  if (next === "itemsList") app.requestScreen("runsItemsList", "");
 }
 
 /** One event per linked stop in order (or one for the stop), each followed by that stop's flag. */

@@ -8,12 +8,6 @@ import { departRun, logRunEvent, showControlDone } from "./runDeparture";
 /** The stop list's Complete button; shown done once the run is complete. */
 export const COMPLETE_BUTTON_ID = STOP_LIST_VIEW_IDS.complete;
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 function renderStopList(app: App): void {
   app.view = "runsStopList";
   app.renderView();
@@ -44,7 +38,7 @@ async function complete(app: App): Promise<void> {
   await app.endGPSDaemon();
   app.unlockScreen();
   if (app.postRunCheckPrompt !== true) {
-    request(app, "runs", "");
+    app.requestScreen("runs", "");
     return;
   }
   app.postRunCheckDeadline = 0;
@@ -55,7 +49,7 @@ async function complete(app: App): Promise<void> {
     app.postRunCheckVehicle = app.selectedLoadResourceId;
   }
   app.walkaroundVehicle = app.selectedLoadResourceId;
-  request(app, "walkaroundMenu", "renderWalkaroundMenuView");
+  app.requestScreen("walkaroundMenu", "renderWalkaroundMenuView");
 }
 
 /** The controller "runsStopList": the stop list, its refresh, and the run's departure and completion. */

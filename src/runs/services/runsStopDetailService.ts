@@ -1,3 +1,4 @@
+import { JOINED_TEXT_SEPARATOR } from "../../app/layouts/screenLayout";
 import type { App } from "../../app/app";
 import { addTwoDurations, numToString } from "../../app/dateForms";
 import { bindable } from "../../app/events/sqlValues";
@@ -49,8 +50,7 @@ export interface RunsStopDetailService {
   updateStopDepart(loadId: string, sequence: StopSequence): void;
 }
 
-/** The separator of the texts joined from linked stops; forms split on it again. */
-export const JOINED_TEXT_SEPARATOR = "<br/>";
+export { JOINED_TEXT_SEPARATOR };
 
 export const STOP_EVENT_FIELDS: EventFields = {
   date: "stopDate",

@@ -4,6 +4,7 @@ import type { NowRecord } from "../../app/dateForms";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { runsStopDetailService } from "./runsStopDetailService";
 import type { StopRecord } from "./stopRecord";
+import { logRunsEvent, type RunsEventContext } from "./runsEvent";
 
 /** The selected stop of the selected run; a stop no longer stored reads as one without fields. */
 export async function readSelectedStop(app: App): Promise<StopRecord> {
@@ -16,26 +17,19 @@ export async function readSelectedStop(app: App): Promise<StopRecord> {
  * is begun at once and a failed post is queued.
  */
 export function logEventAbout(
-  app: App,
+  app: RunsEventContext,
   loadId: string,
   when: { now: NowRecord; gps: GpsInfo },
   code: string,
   description: string,
   entity: { enTy: unknown; enId: unknown },
 ): void {
-  const { now, gps } = when;
-  void app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    loadId,
+  void logRunsEvent(app, {
     code,
     description,
-    "",
-    "",
-    {
-      "0": { enTy: textOf(entity.enTy), enId: textOf(entity.enId) },
-    },
-    gps,
-  );
+    loadId,
+    when: when.now,
+    gps: when.gps,
+    entities: { "0": { enTy: textOf(entity.enTy), enId: textOf(entity.enId) } },
+  });
 }

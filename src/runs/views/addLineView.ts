@@ -22,7 +22,7 @@ export function clearAddLineErrors(): void {
  */
 export function drawAddLineScreen(
   app: App,
-  controller: string,
+  controller: "runsItemAdd" | "runsServiceAdd" | "runsVehicleAdd",
   title: MessageText,
   fields: Markup,
   confirmLabel: MessageText,
@@ -39,9 +39,7 @@ export function drawAddLineScreen(
     <button type="button" id="${ADD_LINE_CONFIRM_ID}" class="primary block">${raw(confirmLabel)}</button>
   </div>`);
   requireElement(ADD_LINE_CONFIRM_ID).addEventListener("click", () => {
-    app.controller = controller;
-    app.action = "confirm";
-    app.requestAction();
+    app.requestScreen(controller, "confirm");
   });
   app.unlockScreen();
 }

@@ -3,7 +3,6 @@ import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import type { SelectedItemLine } from "../itemEventMembers";
-import { requestController } from "../request";
 import { damageRequiredFor, questionnaireRequiredFor } from "../services/itemEventRules";
 import {
   DAMAGE_NOTE_CLASS,
@@ -82,5 +81,5 @@ export async function openQuestionnaire(app: App): Promise<void> {
     const answer = await app.platform.dialogs.confirm(app.msgs.runsItemEvent_questionnaireConfirm);
     if (answer !== 1) return;
   }
-  requestController(app, "runsVehicleQuestionnaire");
+  app.requestScreen("runsVehicleQuestionnaire");
 }

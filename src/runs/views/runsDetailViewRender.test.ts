@@ -40,9 +40,7 @@ beforeEach(async () => {
 
 /** Opens the run detail as a push message does, and waits until it is drawn. */
 async function open(): Promise<void> {
-  t.app.controller = "runsDetail";
-  t.app.action = "";
-  t.app.requestAction();
+  t.app.requestScreen("runsDetail");
   await vi.waitFor(() => expect(document.getElementById(IDS.confirm)).not.toBeNull());
   expect(isScreenLocked()).toBe(false);
   // From here on requests are only noted.
@@ -106,9 +104,7 @@ describe("the run detail", () => {
     await open();
     vi.mocked(t.app.requestAction).mockRestore();
     const rendered = vi.spyOn(t.app, "renderView");
-    t.app.controller = "runsDetail";
-    t.app.action = "somethingElse";
-    t.app.requestAction();
+    t.app.requestNamedScreen("runsDetail", "somethingElse");
     expect(rendered).not.toHaveBeenCalled();
   });
 });

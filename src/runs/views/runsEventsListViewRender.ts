@@ -207,12 +207,6 @@ function changeOfOutcome(app: App, page: EventsListPage): void {
   clearConfirmDone();
 }
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 /** The outcome lines of a standard run: one per linked order, or one for the stop. */
 function orderLines(
   app: App,
@@ -351,14 +345,18 @@ export async function runsEventsListViewRender(app: App): Promise<void> {
   }
   if (offered.length === 1) outcomeSelect.disabled = true;
 
-  findElement(ids.addInternalNote)?.addEventListener("click", () => request(app, "runsStopAddNote", ""));
-  requireElement(ids.signature).addEventListener("click", () => request(app, "signature", "runsEventList"));
+  findElement(ids.addInternalNote)?.addEventListener("click", () => app.requestScreen("runsStopAddNote", ""));
+  requireElement(ids.signature).addEventListener("click", () =>
+    app.requestScreen("signature", "runsEventList"),
+  );
   requireElement(ids.photo).addEventListener(
     "click",
     () => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted: () => photoAdded(app) }),
   );
   formTrigger(app, formButtons.length > 0 ? formTriggerButtons(requireElement("content")) : []);
-  requireElement(ids.confirm).addEventListener("click", () => request(app, "runsEventsList", "confirmEvent"));
+  requireElement(ids.confirm).addEventListener("click", () =>
+    app.requestScreen("runsEventsList", "confirmEvent"),
+  );
 
   setNotesLimit(page);
   const scanningText = () => (app.scanningOptional === true ? String(msgs.runsEventsList_notesScanning) : "");

@@ -4,7 +4,6 @@ import { requireElement, findElement } from "../../ui/elements";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
 import { openPopup } from "../../ui/popups";
 import type { SelectedItemLine } from "../itemEventMembers";
-import { requestController } from "../request";
 import {
   currentEvent,
   damageRequiredFor,
@@ -181,7 +180,7 @@ function wireAdjust(app: App, line: SelectedItemLine): void {
       closeAdjustPopup();
       return;
     }
-    requestController(app, "runsItemsEvent", "adjust");
+    app.requestScreen("runsItemsEvent", "adjust");
   });
 }
 
@@ -202,11 +201,11 @@ function wire(
   requireElement(ids.eventPhoto, HTMLButtonElement).disabled = app.selectedItems.length > 1;
   results?.addEventListener("change", updateLimit);
   findElement(ids.questionnaire)?.addEventListener("click", () => void openQuestionnaire(app));
-  findElement(ids.damage)?.addEventListener("click", () => requestController(app, "runsVehicleDamage"));
+  findElement(ids.damage)?.addEventListener("click", () => app.requestScreen("runsVehicleDamage"));
   requireElement(ids.eventPhoto).addEventListener("click", () => void takeItemPhoto(app));
   requireElement(ids.confirmEvent).addEventListener("click", () => {
     app.selectedItemsFull = page.lines;
-    requestController(app, "runsItemsEvent", "confirmEvent");
+    app.requestScreen("runsItemsEvent", "confirmEvent");
   });
   if (page.single && findElement(ids.adjust)) wireAdjust(app, page.single);
   updateLimit();
@@ -236,7 +235,7 @@ export async function runsItemsEventViewRender(app: App): Promise<void> {
   if (lines.some((line) => textOf(line.itemType) !== itemType)) {
     void app.platform.dialogs.alert(app.msgs.runsItemEvent_itemTypes);
     app.unlockScreen();
-    requestController(app, app.backController, app.backAction);
+    app.requestNamedScreen(app.backController, app.backAction);
     return;
   }
   const single = lines.length === 1 ? first : undefined;

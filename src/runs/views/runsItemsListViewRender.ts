@@ -19,7 +19,6 @@ import {
   isCarTransport,
   openAssets,
   openItemEvents,
-  requestScreen,
 } from "../controllers/itemsListSteps";
 import { itemEntityId, type ItemToFollowRecord } from "../../items/itemRecord";
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
@@ -631,19 +630,19 @@ export async function runsItemsListViewRender(app: App): Promise<void> {
   const actions: ItemsListActions = {
     action: (selected) => openItemEvents(app, selected),
     finished: () => finishStop(app),
-    addItem: () => requestScreen(app, settings.carTransport ? "runsVehicleAdd" : "runsItemAdd"),
-    addService: () => requestScreen(app, "runsServiceAdd"),
+    addItem: () => app.requestScreen(settings.carTransport ? "runsVehicleAdd" : "runsItemAdd"),
+    addService: () => app.requestScreen("runsServiceAdd"),
     assetDropOff: () => openAssets(app, "renderRunsAssetDropOff"),
     assetCollection: () => openAssets(app, "renderRunsAssetCollection"),
     takePhoto: () => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted: addShownPhoto }),
-    startScanning: () => requestScreen(app, "runsScan"),
+    startScanning: () => app.requestScreen("runsScan"),
     openSplit: (item) => {
       app.selectedConsignment = textOf(item.consignment);
       app.selectedItemSequence = pad(textOf(item.sequence), 5);
       app.selectedItemOldQuantity = textOf(item.quantity);
       openSplitDialog(item);
     },
-    split: () => requestScreen(app, "runsItemsList", "split"),
+    split: () => app.requestScreen("runsItemsList", "split"),
     mandatoryScan: (scanned) => handOverScan(app, scanned),
   };
   showItemsList(

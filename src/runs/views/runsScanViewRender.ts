@@ -80,7 +80,6 @@ export function statusOfCode(code: string): ScanStatus {
   return FAILED_CODES.includes(code) ? "cross" : "none";
 }
 
-
 const BARCODE_FIELDS = ["barcode1", "barcode2", "barcode3", "barcode4", "barcode5"] as const;
 const MORE_BARCODES = ["barcode6", "barcode7", "barcode8", "barcode9"] as const;
 
@@ -146,12 +145,6 @@ function dialogsMarkup(app: App): Markup {
       <dl id="${ids.detailValues}" class="scanDetail"></dl>
       <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.runsScan_detail_dialog_ok)}</button>
     </dialog>`;
-}
-
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
 }
 
 /** The texts of the error dialog: the title, then up to three lines; the rest are hidden. */
@@ -389,11 +382,11 @@ export async function runsScanViewRender(app: App): Promise<void> {
     );
     app.selectedItems = handed.map((row) => row.key);
     app.selectedItemsQty = handed.map((row) => row.scanCount);
-    request(app, "runsItemsEvent", "renderRunsItemsEventView_RunsScan");
+    app.requestScreen("runsItemsEvent", "renderRunsItemsEventView_RunsScan");
   };
   const finish = (): void => {
     app.runsScanResults = lines;
-    request(app, "runsScan", "endScan");
+    app.requestScreen("runsScan", "endScan");
   };
   requireElement(ids.action).addEventListener("click", takeAction);
   requireElement(ids.complete).addEventListener("click", openComplete);
@@ -407,7 +400,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
   });
   requireElement(ids.completeCancel).addEventListener("click", () => {
     closePopup(dialog(ids.completeDialog));
-    request(app, "runsItemsList", "");
+    app.requestScreen("runsItemsList", "");
   });
   requireElement(ids.camera).addEventListener("click", () => {
     state.cameraOpen = true;
@@ -459,7 +452,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
         if (engine.row(row.parentKey)?.status === "none") engine.expandItemConsolToShow(row.key);
       }
     });
-    requireElement(ids.return).addEventListener("click", () => request(app, "runsItemsList", ""));
+    requireElement(ids.return).addEventListener("click", () => app.requestScreen("runsItemsList", ""));
   }
 
   focusField();

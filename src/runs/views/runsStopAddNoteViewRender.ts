@@ -59,9 +59,7 @@ export async function runsStopAddNoteViewRender(app: App): Promise<void> {
     NOTE_LIMIT,
   );
   requireElement(ids.confirm).addEventListener("click", () => {
-    app.controller = "runsStopAddNote";
-    app.action = "confirmEvent";
-    app.requestAction();
+    app.requestScreen("runsStopAddNote", "confirmEvent");
   });
   counter.update();
   app.unlockScreen();

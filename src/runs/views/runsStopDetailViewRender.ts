@@ -159,20 +159,14 @@ function scanningOptionalOf(app: App, stop: StopRecord): boolean {
   return textOf(stop.stopSnOp) === "1";
 }
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 function bindStatusButtons(app: App, stop: StopRecord): void {
-  for (const [action, workflowClass] of Object.entries(STATUS_BUTTONS))
+  for (const [action, workflowClass] of Object.entries(STATUS_BUTTONS) as [StatusAction, string][])
     for (const button of stopDetailButtons(workflowClass))
-      bindTap(button, () => request(app, "runsStopDetail", action));
+      bindTap(button, () => app.requestScreen("runsStopDetail", action));
   for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.complete))
     bindTap(button, () => {
       app.eventListType = eventListTypeOf(stop);
-      request(app, "runsEventsList", button.classList.contains(FAIL_STOP_CLASS) ? "failStop" : "");
+      app.requestScreen("runsEventsList", button.classList.contains(FAIL_STOP_CLASS) ? "failStop" : "");
     });
 }
 
@@ -227,7 +221,7 @@ export async function runsStopDetailViewRender(app: App): Promise<void> {
   if (!read.isValid || read.data === false) {
     // The stop is no longer stored (a new download dropped it): back to the list.
     app.unlockScreen();
-    request(app, "runsStopList", "");
+    app.requestScreen("runsStopList", "");
     return;
   }
   const stop = read.data;
@@ -255,9 +249,9 @@ export async function runsStopDetailViewRender(app: App): Promise<void> {
     bindStatusButtons(app, stop);
   }
   for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.driverDocs))
-    bindTap(button, () => request(app, "runsStopDriverDocs", ""));
+    bindTap(button, () => app.requestScreen("runsStopDriverDocs", ""));
   for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.items))
-    bindTap(button, () => request(app, "runsItemsList", ""));
+    bindTap(button, () => app.requestScreen("runsItemsList", ""));
   bindRouteHandOff(app, stop, stopDetailButtons(STOP_DETAIL_CLASSES.route));
 
   if (kind === "stop") await markCompletion(app, stop);

@@ -76,12 +76,6 @@ function selectRow(app: App, row: DrawnRow, withWaypoints: boolean): void {
   if (withWaypoints) app.selectedStopWaypoints = [];
 }
 
-function request(app: App, controller: string, action: string): void {
-  app.controller = controller;
-  app.action = action;
-  app.requestAction();
-}
-
 const image = (src: string | undefined): Markup =>
   src === undefined ? html`` : html`<img src="${src}" alt="" class="stopListIcon" />`;
 
@@ -175,13 +169,13 @@ function bindRow(app: App, row: DrawnRow): void {
     icon.addEventListener("click", (event) => {
       event.stopPropagation();
       selectRow(app, row, false);
-      request(app, "runsStopDriverDocs", "runsStopListMode");
+      app.requestScreen("runsStopDriverDocs", "runsStopListMode");
     }),
   );
   element.querySelector("button")?.addEventListener("click", () => {
     if (row.locked) return;
     selectRow(app, row, true);
-    request(app, "runsStopDetail", "");
+    app.requestScreen("runsStopDetail", "");
   });
 }
 
@@ -297,11 +291,11 @@ export async function runsStopListViewRender(app: App): Promise<void> {
   if (controls.completeYes)
     requireElement(ids.yes).addEventListener("click", () => {
       closePopup(popup);
-      request(app, "runsStopList", "logCompleteEvent");
+      app.requestScreen("runsStopList", "logCompleteEvent");
     });
   if (controls.depart === "acts")
     requireElement(ids.depart).addEventListener("click", () =>
-      request(app, "runsStopList", "logDepartEvent"),
+      app.requestScreen("runsStopList", "logDepartEvent"),
     );
   if (controls.complete === "acts")
     requireElement(ids.complete).addEventListener("click", () => openPopup(popup));

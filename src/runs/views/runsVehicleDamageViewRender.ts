@@ -4,7 +4,6 @@ import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import type { SelectedItemLine } from "../itemEventMembers";
-import { requestController } from "../request";
 import { beginSubPage } from "./subPage";
 import { consolRowClass } from "./runsItemsEventPage";
 import { damageEventOptions, keptLines, notesLimit, reasonLabel } from "../services/itemEventRules";
@@ -110,7 +109,7 @@ export async function runsVehicleDamageViewRender(app: App): Promise<void> {
   photo.addEventListener("click", () => void app.captureGalleryImage(ids.gallery, "damage", THUMBNAILS));
   requireElement(ids.confirmEvent).addEventListener("click", () => {
     app.selectedItemsFull = lines;
-    requestController(app, "runsVehicleDamage", "confirmEvent");
+    app.requestScreen("runsVehicleDamage", "confirmEvent");
   });
   updateLimit();
   counter.attach();

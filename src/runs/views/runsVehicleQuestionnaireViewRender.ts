@@ -2,7 +2,6 @@ import type { App } from "../../app/app";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
-import { requestController } from "../request";
 import { beginSubPage } from "./subPage";
 
 /** The page container of the questionnaire page. */
@@ -95,7 +94,7 @@ export function runsVehicleQuestionnaireViewRender(app: App): void {
     .querySelectorAll<HTMLInputElement>(`#${VEHICLE_QUESTIONNAIRE_PAGE_ID} input[type="radio"]`)
     .forEach((choice) => choice.addEventListener("click", () => choice.focus({ preventScroll: true })));
   requireElement(ids.confirm).addEventListener("click", () =>
-    requestController(app, "runsVehicleQuestionnaire", "confirm"),
+    app.requestScreen("runsVehicleQuestionnaire", "confirm"),
   );
   app.unlockScreen();
 }

@@ -1,3 +1,4 @@
+import type { ScreenAction } from "../../app/screens";
 import type { App } from "../../app/app";
 import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
 import { findElement, requireElement } from "../../ui/elements";
@@ -49,10 +50,8 @@ export function selectRunRow(app: App, run: LayoutRecord): void {
   };
 }
 
-function request(app: App, action: string): void {
-  app.controller = "runs";
-  app.action = action;
-  app.requestAction();
+function request(app: App, action: ScreenAction<"runs">): void {
+  app.requestScreen("runs", action);
 }
 
 /** The run list: the driver's runs in the layout `runList`, a search, a refresh and the "Departed?" pop-up. */

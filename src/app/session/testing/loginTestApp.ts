@@ -58,8 +58,6 @@ export async function showSessionScreen(
   });
   Object.assign(t.app, members);
   next.length = 0;
-  t.app.controller = screen.name;
-  t.app.action = "";
-  t.app.requestAction();
+  t.app.requestNamedScreen(screen.name, "");
   return { ...t, next };
 }

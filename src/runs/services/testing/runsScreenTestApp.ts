@@ -49,9 +49,7 @@ export async function openScreenTestApp(
     ...t,
     asked,
     request(controller, action = "") {
-      t.app.controller = controller;
-      t.app.action = action;
-      t.app.requestAction();
+      t.app.requestNamedScreen(controller, action);
     },
     async shown(id) {
       await settle(() => document.getElementById(id) !== null);

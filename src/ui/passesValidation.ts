@@ -1,12 +1,11 @@
-import type { App } from "../../app/app";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
+import { clearValidationErrors, showValidationErrors, type ValidationError } from "./validationErrors";
 
 /**
  * Removes the error lines of the last attempt and validates; errors are shown after their
  * elements and the screen unlocked. True when there are none.
  */
 export async function passesValidation(
-  app: App,
+  app: { unlockScreen(): void },
   validate: () => Promise<ValidationError[]>,
   lineClass: string,
 ): Promise<boolean> {
