@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { BARCODE_PICTURE, fakeCamera, openScanScreen, scannerDialog } from "./support/scanScreen";
 
 test.use({ launchOptions: fakeCamera(BARCODE_PICTURE) });

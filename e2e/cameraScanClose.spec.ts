@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { fakeCamera, openScanScreen, scannerDialog } from "./support/scanScreen";
 import { expectAccessible } from "./support/axe";
 import { expectMenu } from "./support/session";

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { readNotes, waitForStart, writeNote } from "./support/client";
 import { launchKillableBrowser, type KillableBrowser } from "./support/killableBrowser";
 

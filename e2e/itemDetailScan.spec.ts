@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { openScanScreen } from "./support/scanScreen";
 import { expectMenu, requestsTo } from "./support/session";

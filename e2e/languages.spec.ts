@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { getDEFAULTMessagesEN } from "../src/app/messages/defaultMessagesEN";
 import { messageTables } from "../src/app/messages/messageService";
 import { expectAccessible } from "./support/axe";

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { waitForStart } from "./support/client";
 
 test("markup renders as an A4 PDF in base64, with the PDF library loaded only then", async ({ page }) => {

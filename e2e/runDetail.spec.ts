@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { DEPARTED_LOAD_ID } from "../gateway-sim/sampleRuns";
 import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, requestsTo } from "./support/session";

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { MAIN_LOAD_ID, mainRunData } from "../gateway-sim/sampleRuns";
 import { sampleStop } from "../gateway-sim/sampleRunShapes";
 import { expectAccessible } from "./support/axe";

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { logLoginEvent } from "./support/client";
 import { answerSystemDialog, openAbout, revealDeveloperOptions, watchPlainDialogs } from "./support/about";

@@ -1,6 +1,11 @@
 import { parseFault } from "./faults";
 import { compileRoutes, json, jsonError, type SimHandler } from "./router";
 import { releaseHeld, resetState } from "./state";
+import { isRecord } from "./handlers/acceptedPosts";
+import { findSampleUser } from "./sampleUsers";
+
+/** What makes a login a login: a control route never changes them. */
+const FIXED_LOGIN_FIELDS = ["user", "isValid", "token", "redirect"];
 
 /** Control paths for tests and developers; they are neither logged nor faulted (uploads are faulted). */
 
@@ -28,6 +33,22 @@ const addFaults: SimHandler = (req, state) => {
   if (typeof refused === "string") return jsonError(400, refused);
   for (const fault of faults) if (typeof fault !== "string") state.faults.push(fault);
   return json({ faults: state.faults });
+};
+
+/**
+ * Sets the session settings that the next logins of a sample user answer over the sample's own
+ * (`{ user, settings }`), so that each branch a setting opens can be reached from a login; a reset
+ * forgets them.
+ */
+const setSession: SimHandler = (req, state) => {
+  const body = isRecord(req.body) ? req.body : {};
+  const sample = findSampleUser(body.user);
+  if (!sample) return jsonError(400, "No such sample user");
+  if (!isRecord(body.settings)) return jsonError(400, "settings must be an object");
+  const settings = { ...body.settings };
+  for (const name of FIXED_LOGIN_FIELDS) delete settings[name];
+  state.sessionSettings.set(sample.user, { ...state.sessionSettings.get(sample.user), ...settings });
+  return json({ user: sample.user, settings: state.sessionSettings.get(sample.user) });
 };
 
 const release: SimHandler = (_req, state) => json({ released: releaseHeld(state) });
@@ -81,6 +102,7 @@ export const controlRoutes = compileRoutes({
   "POST /__sim/faults": addFaults,
   "DELETE /__sim/faults": clearFaults,
   "POST /__sim/release": release,
+  "POST /__sim/session": setSession,
   "GET /__sim/uploads": listUploads,
   "PUT /__sim/upload/*": putUpload,
   "GET /__sim/upload/*": getUpload,

@@ -55,6 +55,39 @@ describe("gateway sim", () => {
     expect(paths.tavrelimages).toMatch(/^\/.*\/$/);
   });
 
+  it("answers the session settings set for a user's next logins, until a reset", async () => {
+    const post = (p: string, body: unknown) =>
+      fetch(p, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const login = async () =>
+      (await (await post(api("/v2/login"), { user: "DRIVER1", password: "Tavrel-2024" })).json()) as Record<
+        string,
+        unknown
+      >;
+    expect((await login()).scanMandatoryMapping).toBe(false);
+
+    const set = await post(`${sim.url}/__sim/session`, {
+      user: "DRIVER1",
+      settings: { scanMandatoryMapping: true, splitEnabled: true, isValid: false, token: "x" },
+    });
+    expect(set.status).toBe(200);
+    const answer = await login();
+    expect(answer).toMatchObject({ isValid: true, scanMandatoryMapping: true, splitEnabled: true });
+    expect(answer.token).toMatch(/^sim-token-DRIVER1-/);
+
+    for (const refused of [
+      { user: "NOBODY", settings: {} },
+      { user: "DRIVER1", settings: [] },
+    ])
+      expect((await post(`${sim.url}/__sim/session`, refused)).status).toBe(400);
+
+    await control("/reset", { method: "POST" });
+    expect((await login()).scanMandatoryMapping).toBe(false);
+  });
+
   it("answers unknown gateway paths and methods with a JSON 404", async () => {
     for (const res of [
       await fetch(api("/v9/nothing-here")),

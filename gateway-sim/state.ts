@@ -46,6 +46,8 @@ export interface SimState {
   held: Set<() => void>;
   /** How often each file of the built client was served, by path: what reached the network. */
   staticServed: Record<string, number>;
+  /** Session settings that the next logins of a user answer over the sample's own, by user. */
+  sessionSettings: Map<string, Record<string, unknown>>;
 }
 
 export function createState(): SimState {
@@ -58,6 +60,7 @@ export function createState(): SimState {
     passwords: new Map(),
     held: new Set(),
     staticServed: {},
+    sessionSettings: new Map(),
   };
 }
 

@@ -64,6 +64,8 @@ export async function answerSystemDialog(
   const answered =
     expected.title !== undefined
       ? dialog.filter({ has: page.locator(".dialogTitle").getByText(expected.title, { exact: true }) })
-      : dialog;
+      : expected.message !== undefined
+        ? dialog.filter({ has: page.locator(".dialogMessage").getByText(expected.message, { exact: true }) })
+        : dialog;
   await expect(answered).toHaveCount(0);
 }

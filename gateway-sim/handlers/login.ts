@@ -33,5 +33,8 @@ export const postLogin: SimHandler = (req, state) => {
   if (sample.home !== here)
     return json({ user: sample.user, isValid: false, redirect: otherGatewayURL(req, here) });
   issued += 1;
-  return json(loginAnswer(sample, `sim-token-${sample.user}-${issued}`));
+  return json({
+    ...loginAnswer(sample, `sim-token-${sample.user}-${issued}`),
+    ...state.sessionSettings.get(sample.user),
+  });
 };

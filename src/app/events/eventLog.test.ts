@@ -231,6 +231,69 @@ describe("the local copy", () => {
   });
 });
 
+describe("the local copy and its send commit together", () => {
+  /** Wraps the database so that each transaction's statements are recorded, and chosen ones fail once. */
+  function recordTransactions(failOnce?: RegExp) {
+    const handle = t.app.tavrelDb!;
+    const transactions: string[][] = [];
+    let failing = failOnce;
+    t.app.tavrelDb = {
+      ...handle,
+      transaction: (work) =>
+        handle.transaction((tx) => {
+          const statements: string[] = [];
+          transactions.push(statements);
+          return work({
+            executeSql: (sql, params) => {
+              statements.push(sql.trim().split(/\s+/).slice(0, 3).join(" "));
+              if (failing?.test(sql)) {
+                failing = undefined;
+                return Promise.reject({ code: 13, message: "disk full" });
+              }
+              return tx.executeSql(sql, params);
+            },
+          });
+        }),
+    };
+    return transactions;
+  }
+  const queued = () => t.query("SELECT functionName, data FROM unsentData");
+
+  it("writes every local copy of a batch in the transaction of the send's queue row", async () => {
+    const transactions = recordTransactions();
+    const events = [
+      t.app.createEventDetails(...args({ code: "ARRIVED" })),
+      t.app.createEventDetails(...args()),
+    ];
+    await t.app.logEvents(events);
+    const withRow = transactions.filter((statements) => statements.includes("INSERT INTO unsentData"));
+    expect(withRow).toHaveLength(1);
+    expect(withRow[0].filter((statement) => statement === "INSERT INTO capturedEvents")).toHaveLength(2);
+    expect(transactions.filter((statements) => statements.includes("INSERT INTO capturedEvents"))).toEqual(
+      withRow,
+    );
+  });
+
+  it.each([
+    ["the queue row cannot be written", /INSERT INTO unsentData/],
+    ["the local copy cannot be written", /INSERT INTO capturedEvents /],
+  ])("when %s, neither is kept, and a post that fails is queued afresh", async (_case, failing) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    recordTransactions(failing);
+    fault({ path: "/v2/mobile-inbound", status: 500 });
+    const details = t.app.createEventDetails(...args({ code: "DELIVERY" }, [STOP]));
+    const copy = t.query("SELECT capGpId FROM capturedEvents WHERE capGpId = ?", [details.groupId]);
+    const inFlight = queued();
+    await t.app.logEvents([details]);
+    expect(await copy).toEqual([]);
+    expect(await inFlight).toEqual([]);
+    const rows = await queued();
+    expect(rows.map((row) => [row.functionName, JSON.parse(String(row.data))])).toEqual([
+      ["logEvent", { eventList: [details] }],
+    ]);
+  });
+});
+
 describe("posting", () => {
   it("posts the list with attempts 0 and starts an immediate drain on success", async () => {
     const queued = await t.db.addUnsentData("logEvent", "", "", { eventList: [] }, "/v2/mobile-inbound", {

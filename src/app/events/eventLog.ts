@@ -12,7 +12,11 @@ export interface EventLogOps {
    * (which callers need not wait for) settles once the event is delivered or queued.
    */
   logEvent(...args: EventArguments): Promise<void>;
-  /** Records each event locally, then posts them in one request; queued under "logEvent" when the post fails. */
+  /**
+   * Records each event locally and posts them in one request, queued under "logEvent" when the post
+   * fails. The local copies and the send's queue row are one transaction, begun before this
+   * returns (a read begun later sees them): after a kill both are kept or neither.
+   */
   logEvents(eventList: EventDetails[]): Promise<void>;
   /** The number of local events of this code about this entity; 0 when the count cannot be read. */
   getLocalCapturedEventCount(
@@ -68,8 +72,6 @@ export const eventLogOps: EventLogOps & ThisType<App> = {
   },
 
   logEvents(eventList) {
-    // Each local copy is its own transaction, begun now: a read begun after this call sees them.
-    for (const event of eventList) void this.db.captureEvent(event);
     return postEvents(this, eventList);
   },
 
@@ -103,6 +105,7 @@ async function postEvents(app: App, eventList: EventDetails[]): Promise<void> {
       traced = tracesFailedPosts(app);
       if (traced) void app.db.logDebug("logEvent", eventList);
     },
+    (tx) => app.db.writeCapturedEvents(tx, eventList),
   );
   if (answer.result === "success") {
     app.deviceOnline(app);

@@ -1,5 +1,6 @@
 import type { App } from "../app";
 import type { AjaxResult } from "../gateway/sendAjax";
+import type { SqlTransaction } from "../../platform/sqlDatabase";
 import { refreshUnsentBadge } from "./badge";
 import { unsentDrainEnded } from "./drainEnd";
 import { failedRequestError } from "./errorRecord";
@@ -32,7 +33,8 @@ export interface QueueOps {
    * The first send of a request that is queued when it fails. Its row is written before `post`
    * goes out, so a page killed meanwhile leaves it waiting; it goes once delivered, and on
    * failure it is what `addUnsentData` would have queued. `beforeQueue` runs before that write.
-   * Resolves the answer, and on failure the queue's status text.
+   * `localWrite` writes the local record of what is sent in the row's own transaction, so that
+   * after a kill both are there or neither. Resolves the answer, and on failure the queue's status text.
    */
   firstSend<F extends UnsentFunctionName>(
     functionName: F,
@@ -40,6 +42,7 @@ export interface QueueOps {
     url: string,
     post: () => Promise<AjaxResult>,
     beforeQueue?: (answer: AjaxResult) => void,
+    localWrite?: (tx: SqlTransaction) => Promise<void>,
   ): Promise<{ answer: AjaxResult; status?: string }>;
 }
 
@@ -128,8 +131,8 @@ export const queueOps: QueueOps & ThisType<App> = {
     refreshUnsentBadge(this, stored.count + held.length, dates.length > 0 ? Math.min(...dates) : null);
   },
 
-  async firstSend(functionName, data, url, post, beforeQueue) {
-    const id = await this.db.beginFirstSend(functionName, data, url);
+  async firstSend(functionName, data, url, post, beforeQueue, localWrite) {
+    const id = await this.db.beginFirstSend(functionName, data, url, localWrite);
     const answer = await post();
     if (answer.result === "success") {
       await this.db.firstSendDelivered(id);

@@ -1,4 +1,11 @@
-import type { SqlError, SqlResultSet, SqlRow, SqlStatement, SqlValue } from "../../platform/sqlDatabase";
+import type {
+  SqlError,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlTransaction,
+  SqlValue,
+} from "../../platform/sqlDatabase";
 import type { Db } from "../db";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 
@@ -84,12 +91,15 @@ export interface DbQueueOps {
   /**
    * Queues the row of a first send before its request goes out: as `addUnsentData` would, with
    * an empty error text and no badge refresh. Until it is settled the row is in flight: no
-   * reader of the queue sees it. Resolves its id, or undefined when the insert failed.
+   * reader of the queue sees it. `localWrite` writes the local record of what is sent in the same
+   * transaction, so that both commit or neither does. Resolves its id, or undefined when the
+   * transaction failed.
    */
   beginFirstSend<F extends UnsentFunctionName>(
     functionName: F,
     data: UnsentPayloads[F],
     url: string,
+    localWrite?: (tx: SqlTransaction) => Promise<void>,
   ): Promise<number | undefined>;
   /** A delivered first send: its row goes. */
   firstSendDelivered(id: number | undefined): Promise<void>;
@@ -220,9 +230,11 @@ async function writeRow(
   sql: string,
   values: SqlValue[],
   whileOpen?: (rows: SqlResultSet) => void,
+  before?: (tx: SqlTransaction) => Promise<void>,
 ): Promise<WriteResult> {
   let statementError: SqlError | undefined;
   const outcome = await db.transaction(async (tx) => {
+    await before?.(tx);
     try {
       const result = await tx.executeSql(sql, values);
       whileOpen?.(result);
@@ -351,16 +363,22 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
     drainOrders.delete(this);
   },
 
-  async beginFirstSend(functionName, data, url) {
+  async beginFirstSend(functionName, data, url, localWrite) {
     const now = this.app.platform.clock.now();
     const values = queuedValues(functionName, "", "", data, url, "", now);
     const inFlight = inFlightOf(this);
     let id: number | undefined;
     // Marked in flight inside the transaction, so that no reader begun later ever sees it waiting.
-    const written = await writeRow(this, INSERT_SQL, values, (result) => {
-      id = result.insertId;
-      if (id !== undefined) inFlight.add(id);
-    });
+    const written = await writeRow(
+      this,
+      INSERT_SQL,
+      values,
+      (result) => {
+        id = result.insertId;
+        if (id !== undefined) inFlight.add(id);
+      },
+      localWrite,
+    );
     if (written.ok) return id;
     if (id !== undefined) inFlight.delete(id);
     return undefined;
