@@ -1,3 +1,4 @@
+import { oneTransaction } from "./storedValues";
 import type { App } from "../../app/app";
 import { bindable } from "../../app/events/sqlValues";
 import type { ItemRecord, ItemToFollowRecord } from "../../items/itemRecord";
@@ -75,7 +76,10 @@ export function runDataOps(app: App, ops: RunStopOps & RunItemOps): RunDataOps {
       if (!runStops.isValid || !runItems.isValid || !runItemsToFollow.isValid || !runAssets.isValid)
         return false;
       const now = app.getNow();
-      void app.db.transaction((tx) =>
+      // One transaction, in the order the parts' own transactions would run: a page killed
+      // meanwhile keeps the run as it was before, or as downloaded, never a mix of the two.
+      const writer = oneTransaction();
+      writer.write((tx) =>
         tx.executeSql("INSERT INTO runInfo (extDate, extTime, extBy, extLdId) VALUES (?, ?, ?, ?)", [
           now.fileDate,
           now.fileTime,
@@ -83,10 +87,11 @@ export function runDataOps(app: App, ops: RunStopOps & RunItemOps): RunDataOps {
           loadId,
         ]),
       );
-      ops.saveRunStops(runStops.data, loadId);
-      ops.saveRunItems(runItems.data, loadId);
-      ops.saveRunItemsToFollow(runItemsToFollow.data);
-      ops.saveRunAssets(runAssets.data as RunAnswerEntry[], loadId);
+      ops.saveRunStops(runStops.data, loadId, writer);
+      ops.saveRunItems(runItems.data, loadId, writer);
+      ops.saveRunItemsToFollow(runItemsToFollow.data, writer);
+      ops.saveRunAssets(runAssets.data as RunAnswerEntry[], loadId, writer);
+      void app.db.transaction((tx) => writer.writeAll(tx));
       return true;
     },
 

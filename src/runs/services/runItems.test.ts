@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DEPARTED_LOAD_ID, MAIN_LOAD_ID, mainRunData } from "../../../gateway-sim/sampleRuns";
 import { sampleAsset, sampleItem, sampleItemToFollow } from "../../../gateway-sim/sampleRunShapes";
 import { useGatewaySim } from "../../../gateway-sim/testing";
@@ -165,20 +165,19 @@ describe("stored run items on the real engine", () => {
   });
 });
 
-/** The tables written by each transaction, in the order the engine ran them. */
-function recordingTables(handle: SqlDatabase, order: string[]): SqlDatabase {
+/** The tables written, in the order the engine wrote them, and the transactions that wrote them. */
+function recordingTables(handle: SqlDatabase, order: string[], writing: number[]): SqlDatabase {
+  let transactions = 0;
   return {
     ...withFailingStatements(handle, /^$/),
     transaction: (work) =>
       handle.transaction((tx) => {
-        let named = false;
+        const id = ++transactions;
         return work({
           executeSql: (sql, params) => {
             const table = /^(?:INSERT INTO|DELETE FROM) (\w+)/.exec(sql)?.[1];
-            if (table && !named) {
-              named = true;
-              order.push(table);
-            }
+            if (table && order.at(-1) !== table) order.push(table);
+            if (table && writing.at(-1) !== id) writing.push(id);
             return tx.executeSql(sql, params);
           },
         });
@@ -193,9 +192,10 @@ const requested = (from: number) =>
     .map((r) => r.path);
 
 describe("the run download", () => {
-  it("stores a run whose four answers arrive, in the order of its transactions", async () => {
+  it("stores a run whose four answers arrive in one transaction, in the order of its parts", async () => {
     const order: string[] = [];
-    t.app.tavrelDb = recordingTables(t.handle, order);
+    const writing: number[] = [];
+    t.app.tavrelDb = recordingTables(t.handle, order, writing);
     const result = await service().getRunData(MAIN_LOAD_ID);
     await settled();
     expect(result).toMatchObject({ isValid: true, error: "", runItems: { online: true, isValid: true } });
@@ -210,6 +210,7 @@ describe("the run download", () => {
       "runStopInternalNotes",
       "runItemsDamage",
     ]);
+    expect(writing).toHaveLength(1);
     expect(await t.query("SELECT extBy, extLdId FROM runInfo")).toEqual([
       { extBy: "DRIVER1", extLdId: MAIN_LOAD_ID },
     ]);
@@ -228,6 +229,27 @@ describe("the run download", () => {
     expect(await count("runItemsDamage", "itdmLdId = ?", [MAIN_LOAD_ID])).toBe(2);
     expect(await count("runAssets", "loadID = ?", [MAIN_LOAD_ID])).toBe(mainRunData.assets.length);
     expect(await count("runItems", "itemLdId = ?", [DEPARTED_LOAD_ID])).toBeGreaterThan(0);
+  });
+
+  it("a download whose storing fails part way keeps the run stored before, whole", async () => {
+    await service().getRunData(MAIN_LOAD_ID);
+    await settled();
+    await t.query("DELETE FROM runItems WHERE itemSeqn <> '1'");
+    const tables = [
+      "runInfo",
+      "runStops",
+      "runItems",
+      "runItemsToFollow",
+      "runAssets",
+      "runStopDriverDocs",
+      "runItemsDamage",
+    ];
+    const before = await Promise.all(tables.map((table) => count(table)));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    t.app.tavrelDb = withFailingStatements(t.handle, /INSERT INTO runItemsDamage/);
+    expect(await service().getRunData(MAIN_LOAD_ID)).toMatchObject({ isValid: true, error: "" });
+    await settled();
+    expect(await Promise.all(tables.map((table) => count(table)))).toEqual(before);
   });
 
   it("a fault on the assets alone stores nothing and gives the stored run", async () => {

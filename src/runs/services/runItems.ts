@@ -20,7 +20,15 @@ import {
   RUN_ITEM_MEMBERS,
   RUN_ITEM_TO_FOLLOW_MEMBERS,
 } from "./runItemColumns";
-import { insertRows, placeholders, recordsOf, replaceLoadRows, storedValue } from "./storedValues";
+import {
+  insertRows,
+  ownTransactions,
+  placeholders,
+  recordsOf,
+  replaceLoadRows,
+  type RowWriter,
+  storedValue,
+} from "./storedValues";
 
 /** An entry of an item, items-to-follow or asset answer, as the gateway sent it. */
 export type RunAnswerEntry = Record<string, unknown>;
@@ -44,10 +52,11 @@ export interface RunItemOps {
   getRunItems(loadId: string): Promise<RunDataResult<RunAnswerEntry[]>>;
   getRunItemsToFollow(loadId: string): Promise<RunDataResult<RunAnswerEntry[]>>;
   getRunAssets(loadId: string): Promise<RunDataResult<RunAnswerEntry[]>>;
-  saveRunItems(data: readonly RunAnswerEntry[], loadId: string): boolean;
-  saveRunItemsDamage(entries: readonly ItemDamageEntry[], loadId: string): boolean;
-  saveRunItemsToFollow(data: readonly RunAnswerEntry[]): boolean;
-  saveRunAssets(data: readonly RunAnswerEntry[], loadId: string): boolean;
+  /** `writer`: where the rows are written; by default each save is a transaction of its own. */
+  saveRunItems(data: readonly RunAnswerEntry[], loadId: string, writer?: RowWriter): boolean;
+  saveRunItemsDamage(entries: readonly ItemDamageEntry[], loadId: string, writer?: RowWriter): boolean;
+  saveRunItemsToFollow(data: readonly RunAnswerEntry[], writer?: RowWriter): boolean;
+  saveRunAssets(data: readonly RunAnswerEntry[], loadId: string, writer?: RowWriter): boolean;
   getRunItemsLocalDB(loadId: string): Promise<RunDataResult<ItemRecord[]>>;
   getRunItemsToFollowLocalDB(loadId: string): Promise<RunDataResult<ItemToFollowRecord[]>>;
   getRunAssetsLocalDB(loadId: string): Promise<RunDataResult<RunAssetRecord[]>>;
@@ -105,11 +114,11 @@ export function runItemOps(app: App, lookups: CapturedLookups): RunItemOps {
       return byLoad("/v2/run-assets", loadId);
     },
 
-    saveRunItems(data, loadId) {
+    saveRunItems(data, loadId, writer = ownTransactions(db)) {
       // A line naming another load would land among that load's rows, which this download did
       // not clear: it is left out.
       const lines = data.filter((line) => String(line.LALLDID) === loadId);
-      void db.transaction(async (tx) => {
+      writer.write(async (tx) => {
         await tx.executeSql("DELETE FROM runItems WHERE itemLdId = ?", [loadId]);
         await insertRows(tx, INSERT_ITEM, itemRows(lines));
         const damage = lines.flatMap((line) =>
@@ -117,12 +126,12 @@ export function runItemOps(app: App, lookups: CapturedLookups): RunItemOps {
         );
         // Started from inside this transaction, so it queues behind every transaction already
         // waiting; awaiting it here would never end.
-        ops.saveRunItemsDamage(damage, loadId);
+        ops.saveRunItemsDamage(damage, loadId, writer);
       });
       return true;
     },
 
-    saveRunItemsDamage(entries, loadId) {
+    saveRunItemsDamage(entries, loadId, writer = ownTransactions(db)) {
       const rows = entries.map(({ line, damage }) => [
         loadId,
         storedValue(line.LALSEQ, "asText"),
@@ -132,20 +141,20 @@ export function runItemOps(app: App, lookups: CapturedLookups): RunItemOps {
         storedValue(line.IGXSEQN, "asText"),
         ...RUN_ITEM_DAMAGE_MEMBERS.map(([member, , storedAs]) => storedValue(damage[member], storedAs)),
       ]);
-      replaceLoadRows(db, "runItemsDamage", "itdmLdId", loadId, DAMAGE_COLUMNS, rows);
+      replaceLoadRows(writer, "runItemsDamage", "itdmLdId", loadId, DAMAGE_COLUMNS, rows);
       return true;
     },
 
-    saveRunItemsToFollow(data) {
-      void db.transaction(async (tx) => {
+    saveRunItemsToFollow(data, writer = ownTransactions(db)) {
+      writer.write(async (tx) => {
         await tx.executeSql("DELETE FROM runItemsToFollow");
         await insertRows(tx, INSERT_TO_FOLLOW, itemToFollowRows(data));
       });
       return true;
     },
 
-    saveRunAssets(data, loadId) {
-      replaceLoadRows(db, "runAssets", "loadID", loadId, ASSET_COLUMNS, assetRows(data, loadId));
+    saveRunAssets(data, loadId, writer = ownTransactions(db)) {
+      replaceLoadRows(writer, "runAssets", "loadID", loadId, ASSET_COLUMNS, assetRows(data, loadId));
       return true;
     },
 

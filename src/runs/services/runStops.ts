@@ -11,7 +11,14 @@ import {
   type StoredStopRow,
 } from "./runColumns";
 import { fetchRunList, localReadFailed, type RunDataResult } from "./runFetch";
-import { placeholders, recordsOf, replaceLoadRows, storedValue } from "./storedValues";
+import {
+  ownTransactions,
+  placeholders,
+  recordsOf,
+  replaceLoadRows,
+  type RowWriter,
+  storedValue,
+} from "./storedValues";
 
 export type { RunDataResult } from "./runFetch";
 
@@ -61,10 +68,11 @@ export function splitCoord(coord: unknown): [number | null, number | null] {
 export interface RunStopOps {
   getRunStops(loadId: string): Promise<RunDataResult<StopAnswer[]>>;
   getRunStopsLocalDB(loadId: string): Promise<RunDataResult<StoredStopRow[]>>;
-  saveRunStops(data: readonly StopAnswer[], loadId: string): boolean;
-  saveRunStopsDriverDocs(entries: readonly StopListEntry[], loadId: string): boolean;
-  saveRunStopsWaypoints(entries: readonly StopListEntry[], loadId: string): boolean;
-  saveRunStopsInternalNotes(entries: readonly StopListEntry[], loadId: string): boolean;
+  /** `writer`: where the rows are written; by default each save is a transaction of its own. */
+  saveRunStops(data: readonly StopAnswer[], loadId: string, writer?: RowWriter): boolean;
+  saveRunStopsDriverDocs(entries: readonly StopListEntry[], loadId: string, writer?: RowWriter): boolean;
+  saveRunStopsWaypoints(entries: readonly StopListEntry[], loadId: string, writer?: RowWriter): boolean;
+  saveRunStopsInternalNotes(entries: readonly StopListEntry[], loadId: string, writer?: RowWriter): boolean;
 }
 
 export function runStopOps(app: App): RunStopOps {
@@ -98,8 +106,8 @@ export function runStopOps(app: App): RunStopOps {
       return { ...isValidResults.valid(outcome.value.rows as StoredStopRow[]), online: false };
     },
 
-    saveRunStops(data, loadId) {
-      void db.transaction(async (tx) => {
+    saveRunStops(data, loadId, writer = ownTransactions(db)) {
+      writer.write(async (tx) => {
         await tx.executeSql("DELETE FROM runStops WHERE stopLdId = ?", [loadId]);
         const docs: StopListEntry[] = [];
         const points: StopListEntry[] = [];
@@ -124,20 +132,20 @@ export function runStopOps(app: App): RunStopOps {
         await Promise.all(inserts);
         // Started from inside this transaction, so they queue behind it and every transaction
         // already waiting; awaiting them here would never end.
-        ops.saveRunStopsDriverDocs(docs, loadId);
-        ops.saveRunStopsWaypoints(points, loadId);
-        ops.saveRunStopsInternalNotes(notes, loadId);
+        ops.saveRunStopsDriverDocs(docs, loadId, writer);
+        ops.saveRunStopsWaypoints(points, loadId, writer);
+        ops.saveRunStopsInternalNotes(notes, loadId, writer);
       });
       return true;
     },
 
-    saveRunStopsDriverDocs(entries, loadId) {
+    saveRunStopsDriverDocs(entries, loadId, writer = ownTransactions(db)) {
       const rows = keyedRows(entries, loadId, STOP_LIST_MEMBERS.stopDrDo);
-      replaceLoadRows(db, "runStopDriverDocs", "docsLdId", loadId, DOC_COLUMNS, rows);
+      replaceLoadRows(writer, "runStopDriverDocs", "docsLdId", loadId, DOC_COLUMNS, rows);
       return true;
     },
 
-    saveRunStopsWaypoints(entries, loadId) {
+    saveRunStopsWaypoints(entries, loadId, writer = ownTransactions(db)) {
       const rows = entries.map((point) => [
         loadId,
         point.stopSeq,
@@ -145,13 +153,13 @@ export function runStopOps(app: App): RunStopOps {
         storedValue(point.entry.seq, "asText"),
         ...splitCoord(point.entry.coord),
       ]);
-      replaceLoadRows(db, "runStopWaypoints", "waypLdId", loadId, WAYPOINT_COLUMNS, rows);
+      replaceLoadRows(writer, "runStopWaypoints", "waypLdId", loadId, WAYPOINT_COLUMNS, rows);
       return true;
     },
 
-    saveRunStopsInternalNotes(entries, loadId) {
+    saveRunStopsInternalNotes(entries, loadId, writer = ownTransactions(db)) {
       const rows = keyedRows(entries, loadId, STOP_LIST_MEMBERS.stopInNo);
-      replaceLoadRows(db, "runStopInternalNotes", "noteLdId", loadId, NOTE_COLUMNS, rows);
+      replaceLoadRows(writer, "runStopInternalNotes", "noteLdId", loadId, NOTE_COLUMNS, rows);
       return true;
     },
   };

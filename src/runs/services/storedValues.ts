@@ -28,13 +28,42 @@ export async function insertRows(
 
 export const placeholders = (count: number): string => Array.from({ length: count }, () => "?").join(", ");
 
+/** Where the stored rows of a download are written: each write a transaction of its own, or one shared. */
+export interface RowWriter {
+  /** Starts `work` now: its statements run after those of every write started before it. */
+  write(work: (tx: SqlTransaction) => Promise<unknown>): void;
+}
+
+/** Each write a transaction of its own, begun at once; a failing statement undoes that write, unreported. */
+export const ownTransactions = (db: Db): RowWriter => ({
+  write(work) {
+    void db.transaction(work);
+  },
+});
+
 /**
- * Replaces the rows of one load in `table` in a transaction of its own, begun at once: the delete,
- * then one insert per row in order. Returns at once; a failing statement undoes the whole
- * replacement, and nothing reports it.
+ * Writes gathered for one transaction, run by `writeAll` in the order they were started; a write
+ * started by another while they run follows every write started before it, as its own transaction
+ * would have. A failing statement rolls back the whole, so that the store keeps all of it or none.
+ */
+export function oneTransaction(): RowWriter & { writeAll(tx: SqlTransaction): Promise<void> } {
+  const works: ((tx: SqlTransaction) => Promise<unknown>)[] = [];
+  return {
+    write(work) {
+      works.push(work);
+    },
+    async writeAll(tx) {
+      for (let next = 0; next < works.length; next += 1) await works[next](tx);
+    },
+  };
+}
+
+/**
+ * Replaces the rows of one load in `table` as one write of `writer`: the delete, then one insert
+ * per row in order. Returns at once; a failing statement undoes the write, and nothing reports it.
  */
 export function replaceLoadRows(
-  db: Db,
+  writer: RowWriter,
   table: string,
   loadColumn: string,
   loadId: string,
@@ -42,7 +71,7 @@ export function replaceLoadRows(
   rows: readonly SqlValue[][],
 ): void {
   const insert = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns.length)})`;
-  void db.transaction(async (tx) => {
+  writer.write(async (tx) => {
     await tx.executeSql(`DELETE FROM ${table} WHERE ${loadColumn} = ?`, [loadId]);
     await insertRows(tx, insert, rows);
   });
