@@ -1,3 +1,5 @@
+import { createServer, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startGatewaySim } from "../../gateway-sim/server";
 import { createFakeClock } from "./fake/fakeClock";
@@ -128,5 +130,64 @@ describe("HTTP over fetch", () => {
       timeoutMs: 2000,
     });
     expect(result.ok && result.value.status).toBe(304);
+  });
+});
+
+describe("an answer that keeps arriving", () => {
+  let server: Server;
+  let origin = "";
+  let answering: ServerResponse | undefined;
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "18" });
+      res.flushHeaders();
+      answering = res;
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 500 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  /** Sends `{"data":[1,2,3,4]}` in three parts, 80 ms of the clock apart, under a 100 ms time-out. */
+  async function slowAnswer(idleTimeout: boolean) {
+    answering = undefined;
+    const received: [number, number | undefined][] = [];
+    const pending = http.request({
+      method: "GET",
+      url: `${origin}/slow`,
+      timeoutMs: 100,
+      idleTimeout,
+      onProgress: (bytes, total) => received.push([bytes, total]),
+    });
+    await until(() => answering !== undefined);
+    for (const [part, bytes] of [
+      ['{"data"', 7],
+      [":[1,2,3", 14],
+    ] as const) {
+      answering!.write(part);
+      await until(() => received.at(-1)?.[0] === bytes);
+      clock.advance(80);
+    }
+    answering!.end(",4]}");
+    return { result: await pending, received };
+  }
+
+  it("is not cut when its time-out counts from the last bytes received, and tells its progress", async () => {
+    const { result, received } = await slowAnswer(true);
+    expect(result.ok && result.value.json).toEqual({ ok: true, value: { data: [1, 2, 3, 4] } });
+    expect(received).toEqual([
+      [7, 18],
+      [14, 18],
+      [18, 18],
+    ]);
+  });
+
+  it("is cut when its time-out counts from the start", async () => {
+    const { result } = await slowAnswer(false);
+    expect(result).toMatchObject({ ok: false, kind: "timeout" });
   });
 });

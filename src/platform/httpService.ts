@@ -11,8 +11,14 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** JSON text, bytes, a file or a multipart form; none for GET. */
   body?: string | Uint8Array | Blob | FormData | null;
-  /** Milliseconds until the request is given up with the failure "timeout". */
+  /**
+   * Milliseconds until the request is given up with the failure "timeout": from the start, or with
+   * `idleTimeout` from the last bytes received, so that a large answer that keeps arriving is not cut.
+   */
   timeoutMs: number;
+  idleTimeout?: boolean;
+  /** Told the bytes of the answer's body received so far, and its length when the server gave one. */
+  onProgress?: (received: number, total: number | undefined) => void;
   /** Lets the caller abandon the request (failure "abort"). */
   signal?: AbortSignal;
 }
@@ -71,6 +77,30 @@ function bodyInit(body: HttpRequest["body"]): BodyInit | undefined {
   return body ?? undefined;
 }
 
+/** The body as text, read chunk by chunk so that each arrival can be told. */
+async function readBody(
+  response: Response,
+  headers: Record<string, string>,
+  arrived: (received: number, total: number | undefined) => void,
+): Promise<string> {
+  const length = Number(headers["content-length"]);
+  const total = Number.isFinite(length) && length > 0 ? length : undefined;
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+    arrived(received, total);
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
+}
+
 /**
  * HTTP over `fetch`, with an abort on time-out and no cache. Works in browsers and under Node.
  * Redirects are not followed: a followed one would turn a POST into a bodiless GET, reach an
@@ -84,10 +114,16 @@ export function createFetchHttpService(
     async request(request) {
       const controller = new AbortController();
       let timedOut = false;
-      const timer = clock.setTimeout(() => {
+      const expire = () => {
         timedOut = true;
         controller.abort();
-      }, request.timeoutMs);
+      };
+      let timer = clock.setTimeout(expire, request.timeoutMs);
+      const bytesArrived = () => {
+        if (!request.idleTimeout) return;
+        clock.clearTimeout(timer);
+        timer = clock.setTimeout(expire, request.timeoutMs);
+      };
       const onCallerAbort = () => controller.abort();
       request.signal?.addEventListener("abort", onCallerAbort);
       try {
@@ -104,8 +140,14 @@ export function createFetchHttpService(
           void response.body?.cancel().catch(() => undefined);
           return { ok: false, kind: "redirect", message: REDIRECTED };
         }
-        const bodyText = await response.text();
         const headers = headersOf(response);
+        const bodyText =
+          request.idleTimeout || request.onProgress
+            ? await readBody(response, headers, (received, total) => {
+                bytesArrived();
+                request.onProgress?.(received, total);
+              })
+            : await response.text();
         const result: HttpResponse = {
           status: response.status,
           statusText: response.statusText,

@@ -183,6 +183,19 @@ describe("answers", () => {
     expect(await pending).toMatchObject({ result: "error", status: "timeout" });
   });
 
+  it("a transfer's time-out counts from the last bytes received, and its progress is told", async () => {
+    const progress: number[] = [];
+    const result = await t.app.sendAjax("/mobile-options", "GET", null, null, null, null, null, {
+      idleTimeout: true,
+      onProgress: (received) => progress.push(received),
+    });
+    expect(result.result).toBe("success");
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)).toBe(
+      new TextEncoder().encode(result.result === "success" ? result.xhr.responseText : "").length,
+    );
+  });
+
   it("beforeSend sees the final settings and what it attaches comes back on the request object", async () => {
     t.app.ajaxTimeout = 100;
     const seen: AjaxSettings[] = [];

@@ -1,5 +1,5 @@
 import type { App } from "../app";
-import { REDIRECTED, type HttpResponse, type HttpResult } from "../../platform/httpService";
+import { REDIRECTED, type HttpRequest, type HttpResponse, type HttpResult } from "../../platform/httpService";
 import { handleUncaughtError } from "../uncaughtErrors";
 
 /** Outcome words of a request: "success", or the kind of failure. */
@@ -59,6 +59,9 @@ export interface AjaxSettings {
 export type BeforeSend = (xhr: AjaxRequest, settings: AjaxSettings) => void;
 
 export type AjaxHeaders = Record<string, string | number | boolean>;
+
+/** How a large answer is received: its time-out from the last bytes received, and its progress told. */
+export type AjaxTransfer = Pick<HttpRequest, "idleTimeout" | "onProgress">;
 
 const WITH_BODY = new Set(["POST", "PATCH"]);
 
@@ -157,11 +160,12 @@ export interface GatewayOps {
     headers?: AjaxHeaders | null,
     beforeSend?: BeforeSend | null,
     overrideTimeout?: number | null,
+    transfer?: AjaxTransfer,
   ): Promise<AjaxResult>;
 }
 
 export const gatewayOps: GatewayOps & ThisType<App> = {
-  async sendAjax(url, type, data, failAction, headers, beforeSend, overrideTimeout) {
+  async sendAjax(url, type, data, failAction, headers, beforeSend, overrideTimeout, transfer) {
     const method = type.toUpperCase();
     let address = this.gatewayURL + url;
     let body: string | undefined;
@@ -217,6 +221,7 @@ export const gatewayOps: GatewayOps & ThisType<App> = {
         headers: settings.headers,
         body: settings.data,
         timeoutMs: settings.timeout,
+        ...transfer,
       });
     } catch (error) {
       answer = { ok: false, kind: "network", message: String(error) };

@@ -1,4 +1,5 @@
 import type { App } from "../../app/app";
+import type { AjaxTransfer } from "../../app/gateway/sendAjax";
 import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
 import type { SqlError } from "../../platform/sqlDatabase";
@@ -9,14 +10,20 @@ export type RunDataResult<T> = ServiceResult<T> & { online: boolean };
 
 /**
  * GET of one run answer whose `data` is a list, fail action "logout": the list's records when the
- * gateway answered; a body without a list is as good as no answer.
+ * gateway answered; a body without a list is as good as no answer. A run's answers can be large:
+ * the time-out counts from the last bytes received, so that one still arriving on a slow link is
+ * not cut.
  */
 export async function fetchRunList<T>(
   app: App,
   path: string,
   query: Record<string, string> | null,
+  onProgress?: AjaxTransfer["onProgress"],
 ): Promise<RunDataResult<T[]>> {
-  const result = await app.sendAjax(path, "GET", query, "logout");
+  const result = await app.sendAjax(path, "GET", query, "logout", null, null, null, {
+    idleTimeout: true,
+    onProgress,
+  });
   if (result.result === "autherror") return { ...isValidResults.loginShown(), online: false };
   const answer = result.result === "success" ? answerObject(result.data) : undefined;
   if (answer === undefined || !Array.isArray(answer.data))
