@@ -12,7 +12,7 @@ import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
 import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
 import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
 import { runsEventsListController } from "./controllers/runsEventsListController";
-import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { renderRunsStopAddNote, runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
 import { runsStopDetailController } from "./controllers/runsStopDetailController";
 import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
@@ -20,7 +20,6 @@ import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
-import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
@@ -120,7 +119,7 @@ export const runsScreens = {
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
-    runsStopAddNote: runsStopAddNoteViewRender,
+    runsStopAddNote: renderRunsStopAddNote,
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
