@@ -11,7 +11,7 @@ import { runsVehicleAddController } from "./controllers/runsVehicleAddController
 import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
 import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
 import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
-import { runsEventsListController } from "./controllers/runsEventsListController";
+import { renderRunsEventsList, runsEventsListController } from "./controllers/runsEventsListController";
 import { renderRunsStopAddNote, runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
 import { runsStopDetailController } from "./controllers/runsStopDetailController";
@@ -19,7 +19,6 @@ import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsCo
 import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
-import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
@@ -118,7 +117,7 @@ export const runsScreens = {
     runsDetail: runsDetailViewRender,
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
-    runsEventsList: runsEventsListViewRender,
+    runsEventsList: renderRunsEventsList,
     runsStopAddNote: renderRunsStopAddNote,
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { loadStop } from "../services/testing/runsTestApp";
-import { EVENTS_LIST_IDS, runsEventsListViewRender } from "../views/runsEventsListViewRender";
+import { EVENTS_LIST_IDS } from "../views/runsEventsListViewRender";
+import { renderRunsEventsList } from "./runsEventsListController";
 import { STOP_ADD_NOTE_IDS as IDS } from "../views/runsStopAddNoteViewRender";
 import { openEventsListApp, type EventsListSetUp } from "../views/testing/eventsListFixture";
 import { renderRunsStopAddNote, runsStopAddNoteController } from "./runsStopAddNoteController";
@@ -15,7 +16,7 @@ const field = () => $<HTMLTextAreaElement>(IDS.notes);
 async function open(setUp: EventsListSetUp = {}, settings: Record<string, unknown> = {}) {
   const t = await openEventsListApp(sim, setUp);
   Object.assign(t.app, { internalNoteEnabled: true, ...settings });
-  await runsEventsListViewRender(t.app);
+  await renderRunsEventsList(t.app);
   t.app.controller = "runsStopAddNote";
   t.app.action = "";
   await runsStopAddNoteController(t.app);

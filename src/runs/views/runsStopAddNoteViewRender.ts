@@ -4,6 +4,7 @@ import { bindCharacterCount } from "../../ui/characterCount";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
 import type { NoteRecord } from "../services/stopRecord";
+import { notesCounterMarkup } from "./notesCounter";
 
 export const STOP_ADD_NOTE_PAGE_ID = "runsstopaddnote";
 export const STOP_ADD_NOTE_IDS = {
@@ -53,7 +54,7 @@ export function showStopAddNote(
       }
       <textarea id="${ids.notes}" class="eventNotes" maxlength="${NOTE_LIMIT}" rows="3"
         placeholder="${msgs.runsStopAddNote_notes}" aria-label="${msgs.runsStopAddNote_notes}"></textarea>
-      <p id="${ids.characterCount}" class="characterCount" aria-live="polite"></p>
+      ${notesCounterMarkup(ids.characterCount)}
       <button type="button" id="${ids.confirm}">${raw(msgs.runsStopAddNote_confirm)}</button>
     </section>`,
     STOP_ADD_NOTE_PAGE_ID,
