@@ -25,7 +25,8 @@ export const SIGNATURE_CALLER_IDS = {
   eventSignature: "eventSignature",
   confirmEvent: "confirmEvent",
 } as const;
-const EVENTS_ERROR_CLASS = "events-errors";
+/** The class of the stop-complete page's error lines, which a captured signature hides. */
+export const SIGNATURE_CALLER_ERROR_CLASS = "events-errors";
 const PAGE_ERROR_CLASS = "error";
 /** The stop-complete page's mark of a captured signature, beside the check icon. */
 export const SIGNATURE_ADDED_CLASS = "signatureAdded";
@@ -88,7 +89,9 @@ export function markStopSignatureCaptured(): void {
     confirm.disabled = false;
     confirm.classList.remove("ui-state-disabled");
   }
-  document.querySelectorAll<HTMLElement>(`.${EVENTS_ERROR_CLASS}`).forEach((line) => (line.hidden = true));
+  document
+    .querySelectorAll<HTMLElement>(`.${SIGNATURE_CALLER_ERROR_CLASS}`)
+    .forEach((line) => (line.hidden = true));
 }
 
 /** The signature page: disclaimer, counter, pad, name, Reset and Submit. */

@@ -1,7 +1,12 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { EventOption } from "../../app/session/sessionTypes";
-import { CHECK_ICON_CLASS, SIGNATURE_ADDED_CLASS } from "../../app/views/signatureViewRender";
+import {
+  CHECK_ICON_CLASS,
+  SIGNATURE_ADDED_CLASS,
+  SIGNATURE_CALLER_ERROR_CLASS,
+  SIGNATURE_CALLER_IDS,
+} from "../../app/views/signatureViewRender";
 import { bindCharacterCount, type CharacterCount } from "../../ui/characterCount";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, toFragment, type Markup } from "../../ui/html";
@@ -17,12 +22,13 @@ export const EVENTS_LIST_IDS = {
   photo: "eventPhoto",
   imageCount: "imageCount",
   addInternalNote: "addInternalNote",
-  signature: "eventSignature",
-  confirm: "confirmEvent",
+  // The signature screen marks these two on a capture: it names them for the page.
+  signature: SIGNATURE_CALLER_IDS.eventSignature,
+  confirm: SIGNATURE_CALLER_IDS.confirmEvent,
 } as const;
 
-/** The class of the screen's error lines; the signature screen hides them too. */
-export const EVENTS_ERROR_CLASS = "events-errors";
+/** The class of the screen's error lines; the signature screen hides them on a capture. */
+export const EVENTS_ERROR_CLASS = SIGNATURE_CALLER_ERROR_CLASS;
 const NOTES_LIMIT = 140;
 const DONE_CLASS = "done";
 /** Between the reason and the notes of a description. */
@@ -94,7 +100,7 @@ const selectedValue = (id: string): string => {
 };
 
 /** The count made of the digits of a label ("#3" gives 3); 0 when it holds none. */
-export const countOfLabel = (label: string): number => Number(label.replace(/\D/g, "")) || 0;
+const countOfLabel = (label: string): number => Number(label.replace(/\D/g, "")) || 0;
 
 /** The fields of the stop complete screen as its controller reads them. */
 export function eventsListFields() {
