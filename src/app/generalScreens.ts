@@ -5,7 +5,7 @@ import { itemDetailScanController } from "./controllers/itemDetailScanController
 import { menuController } from "./controllers/menuController";
 import { passwordController } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
-import { signatureController } from "./controllers/signatureController";
+import { renderSignature, signatureController } from "./controllers/signatureController";
 import type { ControllerTable, ScreenTable } from "./screens";
 import { signatureStartValues } from "./signatureMembers";
 import { aboutViewRender } from "./views/aboutViewRender";
@@ -16,7 +16,6 @@ import { acknViewRender } from "./views/acknViewRender";
 import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
 import { menuViewRender } from "./views/menuViewRender";
 import { passwordViewRender } from "./views/passwordViewRender";
-import { signatureViewRender } from "./views/signatureViewRender";
 
 /** The general screens' controllers and their actions. */
 interface GeneralActions {
@@ -70,7 +69,7 @@ export const generalScreens = {
     acknDocuments: acknDocumentsViewRender,
     password: passwordViewRender,
     itemDetailScan: itemDetailScanViewRender,
-    signature: signatureViewRender,
+    signature: renderSignature,
     about: aboutViewRender,
     database: databaseViewRender,
     unsent: unsentViewRender,

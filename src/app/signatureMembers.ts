@@ -14,6 +14,12 @@ declare module "./app" {
     sigOverrideEventCode: string;
     /** "n/m" above the pad while an entry needs more than one signature. */
     sigCountText: string;
+    /** Signatures still to capture at stop completion; the stop-complete screen lists them. */
+    sigsToCapture: SigToCapture[];
+    /** Sequence of the opened stop, which a stop-complete signature is about. */
+    selectedStopSequence: number;
+    /** Id of the open form, which names a form-mode signature's file. */
+    selectedFormId: string;
   }
 }
 
@@ -29,7 +35,14 @@ export interface SigToCapture {
 
 export type SignatureMembers = Pick<
   App,
-  "signatureMode" | "sigDefaultName" | "sigOverrideDisclaimerText" | "sigOverrideEventCode" | "sigCountText"
+  | "signatureMode"
+  | "sigDefaultName"
+  | "sigOverrideDisclaimerText"
+  | "sigOverrideEventCode"
+  | "sigCountText"
+  | "sigsToCapture"
+  | "selectedStopSequence"
+  | "selectedFormId"
 >;
 
 export const signatureStartValues = (): SignatureMembers => ({
@@ -38,4 +51,7 @@ export const signatureStartValues = (): SignatureMembers => ({
   sigOverrideDisclaimerText: "",
   sigOverrideEventCode: "",
   sigCountText: "",
+  sigsToCapture: [],
+  selectedStopSequence: 0,
+  selectedFormId: "",
 });

@@ -1,5 +1,4 @@
 import type { App } from "../app/app";
-import type { SigToCapture } from "../app/signatureMembers";
 
 declare module "../app/app" {
   interface App {
@@ -21,8 +20,6 @@ declare module "../app/app" {
     selectedLoadResourceDims: Record<string, unknown> | undefined;
     /** The stop list row opened last; the list scrolls back to it once. */
     selectedStopElement: string;
-    /** Sequence of the opened stop. */
-    selectedStopSequence: number;
     selectedStopEntityId: string;
     selectedStopEntityType: string;
     /** "STOP", "BREAK", "STARTLOCATION" or "ENDLOCATION". */
@@ -35,8 +32,6 @@ declare module "../app/app" {
     scanningOptional: unknown;
     linkedStops: unknown[];
     stopIsPickup: boolean;
-    /** Signatures still to capture at stop completion. */
-    sigsToCapture: SigToCapture[];
   }
 }
 
@@ -52,7 +47,6 @@ export type RunsMembers = Pick<
   | "selectedLoadResourceId3"
   | "selectedLoadResourceDims"
   | "selectedStopElement"
-  | "selectedStopSequence"
   | "selectedStopEntityId"
   | "selectedStopEntityType"
   | "selectedStopType"
@@ -63,7 +57,6 @@ export type RunsMembers = Pick<
   | "scanningOptional"
   | "linkedStops"
   | "stopIsPickup"
-  | "sigsToCapture"
 >;
 
 export const runsStartValues = (): RunsMembers => ({
@@ -77,7 +70,6 @@ export const runsStartValues = (): RunsMembers => ({
   selectedLoadResourceId3: "",
   selectedLoadResourceDims: undefined,
   selectedStopElement: "",
-  selectedStopSequence: 0,
   selectedStopEntityId: "",
   selectedStopEntityType: "",
   selectedStopType: "",
@@ -88,5 +80,4 @@ export const runsStartValues = (): RunsMembers => ({
   scanningOptional: undefined,
   linkedStops: [],
   stopIsPickup: false,
-  sigsToCapture: [],
 });

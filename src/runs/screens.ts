@@ -11,16 +11,14 @@ import { runsVehicleAddController } from "./controllers/runsVehicleAddController
 import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
 import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
 import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
-import { runsEventsListController } from "./controllers/runsEventsListController";
-import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
+import { renderRunsEventsList, runsEventsListController } from "./controllers/runsEventsListController";
+import { renderRunsStopAddNote, runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
 import { runsStopDetailController } from "./controllers/runsStopDetailController";
 import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
 import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
-import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
-import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
 import { runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
@@ -119,8 +117,8 @@ export const runsScreens = {
     runsDetail: runsDetailViewRender,
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
-    runsEventsList: runsEventsListViewRender,
-    runsStopAddNote: runsStopAddNoteViewRender,
+    runsEventsList: renderRunsEventsList,
+    runsStopAddNote: renderRunsStopAddNote,
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,

@@ -1,3 +1,5 @@
+import type { SignaturePad } from "../../platform/signaturePad";
+import { raw } from "../../ui/html";
 import type { App } from "../app";
 import type { EntityRef } from "../events/eventTypes";
 import type { StopDetails } from "../screens";
@@ -7,9 +9,10 @@ import { safeBaseName } from "../upload/fileNames";
 import {
   clearSignatureErrors,
   markStopSignatureCaptured,
+  showSignature,
   showSignatureErrors,
+  signatureCanvas,
   signatureName,
-  signaturePadOf,
   SIGNATURE_PAGE_ID,
   writeFormSignature,
 } from "../views/signatureViewRender";
@@ -21,13 +24,48 @@ const NAMED_BY_STOP = new Set(["STANDARD1", "HAULAGE1"]);
 
 const isShort = (entry: SigToCapture): boolean => entry.captured < entry.numberOfSigs;
 
-function sigsToCapture(app: App): SigToCapture[] {
+/** The pad of the signature page shown, by context. */
+const pads = new WeakMap<App, SignaturePad>();
+
+function sigsToCapture(app: Pick<App, "sigsToCapture">): SigToCapture[] {
   return Array.isArray(app.sigsToCapture) ? app.sigsToCapture : [];
 }
 
 function render(app: App): void {
   app.view = "signature";
   app.renderView();
+}
+
+/** The view "signature": the page of the mode entered drawn, a fresh pad on it; back restores the page before. */
+export function renderSignature(app: App): void {
+  app.setPageTitle(raw(app.msgs.signature_title));
+  app.backController = "*RESTORE";
+  app.backAction = app.previousPageId;
+  app.refreshController = "";
+  app.refreshAction = "";
+  pads.get(app)?.destroy();
+  showSignature(
+    app,
+    {
+      disclaimer: app.sigOverrideDisclaimerText || app.sigDisclaimerText || "",
+      countText: app.sigCountText,
+      defaultName: app.sigDefaultName,
+    },
+    {
+      reset: () => pad.clear(),
+      submit: () => {
+        app.lockScreen();
+        app.requestScreen("signature", "submitSignature");
+      },
+    },
+  );
+  // Attached once its canvas is on the page; Reset is only tapped after that.
+  const pad = app.platform.signaturePad.attach(signatureCanvas(), {
+    backgroundColor: "rgba(0,0,0,0)",
+    penColor: "black",
+  });
+  pads.set(app, pad);
+  app.unlockScreen();
 }
 
 /** The own-screen and form modes: nothing carried over from an earlier signature. */
@@ -73,13 +111,13 @@ async function enterStopComplete(app: App): Promise<void> {
 }
 
 /** The entities of the signature event: every linked stop with linked deliveries, else the stop. */
-function stopEntities(app: App, stop: StopDetails): Record<string, EntityRef> {
+function stopEntities(app: Pick<App, "linkDeliveries">, stop: StopDetails): Record<string, EntityRef> {
   const linked = app.linkDeliveries === true && stop.stopLink.length > 0 ? stop.stopLink : [stop];
   return Object.fromEntries(linked.map((s, i) => [String(i), { enTy: s.stopEnTy, enId: s.stopEnId }]));
 }
 
 /** Counts the signature on the first entry of the code just logged. */
-function countSignature(app: App): void {
+function countSignature(app: Pick<App, "sigOverrideEventCode" | "sigsToCapture">): void {
   const code = app.sigOverrideEventCode;
   const entry = sigsToCapture(app).find((e) =>
     code === "" ? e.storageType === "" : STORAGE_EVENT_PREFIX + e.storageType === code,
@@ -87,7 +125,13 @@ function countSignature(app: App): void {
   if (entry) entry.captured += 1;
 }
 
-async function submitForm(app: App, png: Blob, name: string, stamp: string): Promise<void> {
+/** What a form-mode submission uses of `app`. */
+type FormSignatureContext = Pick<
+  App,
+  "storeFile" | "selectedFormId" | "getFileContentAsBase64" | "requestBackAction" | "unlockScreen"
+>;
+
+async function submitForm(app: FormSignatureContext, png: Blob, name: string, stamp: string): Promise<void> {
   const stored = await app.storeFile(png, `${safeBaseName(app.selectedFormId ?? "")}-SIG-${stamp}.png`);
   const dataUrl = stored === null ? null : await app.getFileContentAsBase64(stored);
   if (dataUrl !== null) {
@@ -135,8 +179,11 @@ async function submitStop(app: App, png: Blob, name: string, date: string, time:
 
 async function submitSignature(app: App): Promise<void> {
   clearSignatureErrors();
-  const errors = await signatureService(app).validateSignature();
-  const pad = signaturePadOf(app);
+  const pad = pads.get(app);
+  const errors = await signatureService(app).validateSignature({
+    drawingEmpty: pad?.isEmpty() ?? true,
+    name: signatureName(),
+  });
   if (errors.length > 0 || !pad) {
     showSignatureErrors(errors);
     app.unlockScreen();

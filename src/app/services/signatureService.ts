@@ -1,25 +1,35 @@
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import type { App } from "../app";
-import { signatureName, signaturePadOf, SIGNATURE_VIEW_IDS } from "../views/signatureViewRender";
+import { SIGNATURE_VIEW_IDS } from "../views/signatureViewRender";
+
+/** What the signature's check uses of `app`. */
+export type SignatureServiceContext = Pick<App, "msgs">;
+
+/** What the signature page holds when submitted. */
+export interface SignatureValues {
+  /** Nothing drawn, or no pad on the page. */
+  drawingEmpty: boolean;
+  name: string;
+}
 
 export interface SignatureService {
   /** A missing drawing, then a blank name; empty when the signature is valid. */
-  validateSignature(): Promise<ValidationError[]>;
+  validateSignature(values: SignatureValues): Promise<ValidationError[]>;
 }
 
-export function signatureService(app: App): SignatureService {
+export function signatureService(app: SignatureServiceContext): SignatureService {
   return {
-    validateSignature() {
+    validateSignature(values) {
       const { msgs } = app;
       const errors: ValidationError[] = [];
-      if (signaturePadOf(app)?.isEmpty() ?? true) {
+      if (values.drawingEmpty) {
         errors.push({
           elementId: SIGNATURE_VIEW_IDS.drawingErrors,
           message: raw(msgs.signature_drawing_required),
         });
       }
-      if (signatureName().trim() === "") {
+      if (values.name.trim() === "") {
         errors.push({ elementId: SIGNATURE_VIEW_IDS.nameErrors, message: raw(msgs.signature_name_required) });
       }
       return Promise.resolve(errors);

@@ -1,4 +1,3 @@
-import type { SignaturePad } from "../../platform/signaturePad";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
 import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
@@ -26,7 +25,8 @@ export const SIGNATURE_CALLER_IDS = {
   eventSignature: "eventSignature",
   confirmEvent: "confirmEvent",
 } as const;
-const EVENTS_ERROR_CLASS = "events-errors";
+/** The class of the stop-complete page's error lines, which a captured signature hides. */
+export const SIGNATURE_CALLER_ERROR_CLASS = "events-errors";
 const PAGE_ERROR_CLASS = "error";
 /** The stop-complete page's mark of a captured signature, beside the check icon. */
 export const SIGNATURE_ADDED_CLASS = "signatureAdded";
@@ -35,11 +35,28 @@ export const CHECK_ICON_CLASS = "checkIcon";
 /** The class of the signature screen's error lines. */
 export const SIGNATURE_ERROR_CLASS = "sig-errors";
 
-const pads = new WeakMap<App, SignaturePad>();
+/** What drawing the signature page uses of `app`. */
+export type SignatureDrawContext = Pick<App, "msgs" | "loadView">;
 
-/** The pad of the signature page shown. */
-export function signaturePadOf(app: App): SignaturePad | undefined {
-  return pads.get(app);
+/** What the signature page shows. */
+export interface SignatureData {
+  /** Empty for none. */
+  disclaimer: string;
+  /** "n/m" above the pad; empty for none. */
+  countText: string;
+  /** Put into the name field. */
+  defaultName: string;
+}
+
+export interface SignatureActions {
+  /** Reset: the name field is already cleared; the drawing goes. */
+  reset(): void;
+  submit(): void;
+}
+
+/** The canvas the pad draws on. */
+export function signatureCanvas(): HTMLCanvasElement {
+  return requireElement(SIGNATURE_VIEW_IDS.pad, HTMLCanvasElement);
 }
 
 /** The name as typed. */
@@ -72,24 +89,23 @@ export function markStopSignatureCaptured(): void {
     confirm.disabled = false;
     confirm.classList.remove("ui-state-disabled");
   }
-  document.querySelectorAll<HTMLElement>(`.${EVENTS_ERROR_CLASS}`).forEach((line) => (line.hidden = true));
+  document
+    .querySelectorAll<HTMLElement>(`.${SIGNATURE_CALLER_ERROR_CLASS}`)
+    .forEach((line) => (line.hidden = true));
 }
 
 /** The signature page: disclaimer, counter, pad, name, Reset and Submit. */
-export function signatureViewRender(app: App): void {
-  const { msgs } = app;
+export function showSignature(
+  ctx: SignatureDrawContext,
+  data: SignatureData,
+  actions: SignatureActions,
+): void {
+  const { msgs } = ctx;
   const ids = SIGNATURE_VIEW_IDS;
-  const disclaimer = app.sigOverrideDisclaimerText || app.sigDisclaimerText || "";
-  app.setPageTitle(raw(msgs.signature_title));
-  app.backController = "*RESTORE";
-  app.backAction = app.previousPageId;
-  app.refreshController = "";
-  app.refreshAction = "";
-  pads.get(app)?.destroy();
-  app.loadView(
+  ctx.loadView(
     html`<div class="signatureView">
-      ${disclaimer !== "" ? html`<p class="signatureDisclaimer"><strong>${disclaimer}</strong></p>` : ""}
-      ${app.sigCountText !== "" ? html`<p class="signatureCount"><strong>${app.sigCountText}</strong></p>` : ""}
+      ${data.disclaimer !== "" ? html`<p class="signatureDisclaimer"><strong>${data.disclaimer}</strong></p>` : ""}
+      ${data.countText !== "" ? html`<p class="signatureCount"><strong>${data.countText}</strong></p>` : ""}
       <canvas id="${ids.pad}" class="signatureBox" role="img" aria-label="${msgs.signature_title}"></canvas>
       <div id="${ids.drawingErrors}"></div>
       <label for="${ids.name}">${raw(msgs.signature_name)}</label>
@@ -98,7 +114,7 @@ export function signatureViewRender(app: App): void {
         id="${ids.name}"
         class="noAutoPosition"
         placeholder="${msgs.signature_name_required}"
-        value="${app.sigDefaultName}"
+        value="${data.defaultName}"
         autocomplete="off"
       />
       <div id="${ids.nameErrors}"></div>
@@ -115,18 +131,9 @@ export function signatureViewRender(app: App): void {
     </div>`,
     SIGNATURE_PAGE_ID,
   );
-  const pad = app.platform.signaturePad.attach(requireElement(ids.pad, HTMLCanvasElement), {
-    backgroundColor: "rgba(0,0,0,0)",
-    penColor: "black",
-  });
-  pads.set(app, pad);
   requireElement(ids.reset).addEventListener("click", () => {
-    pad.clear();
+    actions.reset();
     requireElement(ids.name, HTMLInputElement).value = "";
   });
-  requireElement(ids.submit).addEventListener("click", () => {
-    app.lockScreen();
-    app.requestScreen("signature", "submitSignature");
-  });
-  app.unlockScreen();
+  requireElement(ids.submit).addEventListener("click", actions.submit);
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { loadStop } from "../services/testing/runsTestApp";
-import { EVENTS_LIST_IDS as IDS, runsEventsListViewRender } from "../views/runsEventsListViewRender";
+import { EVENTS_LIST_IDS as IDS } from "../views/runsEventsListViewRender";
+import { renderRunsEventsList } from "./runsEventsListController";
 import { lineOf, openEventsListApp, REASONS, type EventsListSetUp } from "../views/testing/eventsListFixture";
 import { eventDescription, runsEventsListController } from "./runsEventsListController";
 
@@ -18,7 +19,7 @@ async function open(setUp: EventsListSetUp = {}, settings: Record<string, unknow
   const t = await openEventsListApp(sim, setUp);
   Object.assign(t.app, settings);
   t.app.failStop = failStop;
-  await runsEventsListViewRender(t.app);
+  await renderRunsEventsList(t.app);
   const logged = vi.spyOn(t.app, "logEvent");
   const finish = async () => {
     t.app.controller = "runsEventsList";

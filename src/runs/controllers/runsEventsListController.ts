@@ -2,14 +2,47 @@ import type { App } from "../../app/app";
 import type { GpsInfo } from "../../app/events/eventTypes";
 import type { NowRecord } from "../../app/dateForms";
 import { textOf } from "../../app/gateway/gatewayAnswer";
+import {
+  formTrigger,
+  formTriggerButtons,
+  formTriggerService,
+  offeredFormTriggers,
+} from "../../forms/services/formTriggerService";
 import { itemEntityId } from "../../items/itemRecord";
-import { DELIVERY_GROUP, runsEventsListService } from "../services/runsEventsListService";
+import { requireElement } from "../../ui/elements";
+import { raw } from "../../ui/html";
+import { passesValidation } from "../../ui/passesValidation";
+import {
+  DELIVERY_GROUP,
+  eventGroupOptions,
+  offeredOutcomes,
+  orderOutcomes,
+  runsEventsListService,
+  runsQualifier,
+  SIGNATURE_EVENT,
+  signaturesToCapture,
+  splitDescription,
+} from "../services/runsEventsListService";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsListService } from "../services/runsItemsListService";
 import { runsService } from "../services/runsService";
 import { logEventAbout, readSelectedStop } from "../services/selectedStop";
-import { passesValidation } from "../../ui/passesValidation";
-import { disableConfirm, EVENTS_ERROR_CLASS, eventsListFields } from "../views/runsEventsListViewRender";
+import {
+  disableConfirm,
+  EVENT_TEXT_SEPARATOR,
+  EVENTS_ERROR_CLASS,
+  eventsListFields,
+  eventsListValues,
+  showEventsList,
+  type EventsListActions,
+  type EventsListData,
+  type EventsListSettings,
+} from "../views/runsEventsListViewRender";
+import { takeStopPhoto } from "./stopPhoto";
+
+const STOP_EVENT_TRIGGER_POINT = "APP_RUN_STOP_EVENT";
+/** The file-save error of a stop complete photo that cannot be read. */
+const PHOTO_NOT_SAVED = "Photo not saved (runsEventsListView)";
 
 function render(app: App, failStop: boolean): void {
   app.failStop = failStop;
@@ -17,11 +50,80 @@ function render(app: App, failStop: boolean): void {
   app.renderView();
 }
 
+/** The view "runsEventsList": the stop, its items and counts read, the signatures to capture noted, the screen drawn. */
+export async function renderRunsEventsList(app: App): Promise<void> {
+  const { msgs } = app;
+  app.lockScreen();
+  app.backController = "runsStopDetail";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+  app.setPageTitle(raw(msgs.runsEventsList_title));
+
+  const stop = await readSelectedStop(app);
+  const itemsRead = await runsItemsListService(app).getStopItems(
+    app.selectedLoadId,
+    app.selectedStopEntityId,
+  );
+  const items = itemsRead.isValid ? itemsRead.data : [];
+  const [enTy, enId] = [textOf(stop.stopEnTy), textOf(stop.stopEnId)];
+  const signatureCount = await app.getLocalCapturedEventCount(SIGNATURE_EVENT, enTy, enId);
+  const photoCount = await app.getLocalCapturedEventCount("TAKEPHOTO", enTy, enId);
+
+  const offered = offeredOutcomes(app, items);
+  const recorded = textOf(stop.stopEvCd);
+  const preselected = recorded !== "" ? recorded : textOf(offered[0]?.value);
+  const signatures = signaturesToCapture(items, app.signatureConfig, textOf(app.sigDisclaimerText));
+  app.sigsToCapture = signatures.list;
+  const qualifier = runsQualifier(app);
+  const standard = qualifier === "STANDARD1";
+  const orders = standard ? orderOutcomes(app, stop, items, offered) : undefined;
+  app.orderRelatedEventCode = orders?.codes ?? {};
+  app.sameOrderStatus = orders?.sameStatus ?? true;
+  const reasonsShown = app.sameOrderStatus && qualifier !== "CARTRANSPORT1";
+  const forms = formTriggerService();
+  const formButtons = offeredFormTriggers(app.formTriggers, STOP_EVENT_TRIGGER_POINT).map((trigger) =>
+    forms.getFormTriggerHtml(STOP_EVENT_TRIGGER_POINT, trigger),
+  );
+
+  const data: EventsListData = {
+    lines: orders?.lines ?? [],
+    offered,
+    chosen: offered.some((option) => option.value === preselected) ? preselected : textOf(offered[0]?.value),
+    preselected,
+    recorded: recorded !== "",
+    groupOptions: eventGroupOptions(app, app.eventListType),
+    prefill: splitDescription(textOf(stop.stopEvDs), reasonsShown),
+    signatureCount,
+    photoCount,
+    masterSignature: signatures.masterSignature,
+    formButtons,
+  };
+  const settings: EventsListSettings = {
+    standard,
+    reasonsShown,
+    internalNotes: app.internalNoteEnabled === true,
+    signatureOptional: app.signatureOptional === true,
+    photoMandatory: app.photoMandatory === true,
+    scanningOptional: app.scanningOptional === true,
+  };
+  const actions: EventsListActions = {
+    addInternalNote: () => app.requestScreen("runsStopAddNote", ""),
+    signature: () => app.requestScreen("signature", "runsEventList"),
+    takePhoto: (counted) => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted }),
+    confirm: () => app.requestScreen("runsEventsList", "confirmEvent"),
+  };
+  showEventsList(app, data, settings, actions);
+  // The form buttons request their forms themselves.
+  formTrigger(app, formButtons.length > 0 ? formTriggerButtons(requireElement("content")) : []);
+  app.unlockScreen();
+}
+
 /** The reason and the notes as one description: either alone when the other is blank. */
 export function eventDescription(reason: string, notes: string): string {
   if (reason.trim() === "") return notes;
   if (notes.trim() === "") return reason;
-  return `${reason} - ${notes}`;
+  return `${reason}${EVENT_TEXT_SEPARATOR}${notes}`;
 }
 
 /** Fails every item of the stop that is not a consolidation parent, then the parents follow their items. */
@@ -44,7 +146,7 @@ async function confirm(app: App): Promise<void> {
   if (
     !(await passesValidation(
       app,
-      () => runsEventsListService(app).validateEventDetails(),
+      () => runsEventsListService(app).validateEventDetails(eventsListValues()),
       EVENTS_ERROR_CLASS,
     ))
   )
@@ -78,6 +180,7 @@ async function confirm(app: App): Promise<void> {
   app.requestScreen("runsStopList");
   await items;
 }
+
 /** The controller "runsEventsList": the stop complete screen, in fail-stop mode or not, and its Finished. */
 export async function runsEventsListController(app: App): Promise<void> {
   if (app.action === "") app.action = "renderRunsEventsListView";

@@ -2,10 +2,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { loadStop } from "../services/testing/runsTestApp";
-import { EVENTS_LIST_IDS, runsEventsListViewRender } from "../views/runsEventsListViewRender";
-import { STOP_ADD_NOTE_IDS as IDS, runsStopAddNoteViewRender } from "../views/runsStopAddNoteViewRender";
+import { EVENTS_LIST_IDS } from "../views/runsEventsListViewRender";
+import { renderRunsEventsList } from "./runsEventsListController";
+import { STOP_ADD_NOTE_IDS as IDS } from "../views/runsStopAddNoteViewRender";
 import { openEventsListApp, type EventsListSetUp } from "../views/testing/eventsListFixture";
-import { runsStopAddNoteController } from "./runsStopAddNoteController";
+import { renderRunsStopAddNote, runsStopAddNoteController } from "./runsStopAddNoteController";
 
 const sim = useGatewaySim();
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -15,11 +16,11 @@ const field = () => $<HTMLTextAreaElement>(IDS.notes);
 async function open(setUp: EventsListSetUp = {}, settings: Record<string, unknown> = {}) {
   const t = await openEventsListApp(sim, setUp);
   Object.assign(t.app, { internalNoteEnabled: true, ...settings });
-  await runsEventsListViewRender(t.app);
+  await renderRunsEventsList(t.app);
   t.app.controller = "runsStopAddNote";
   t.app.action = "";
   await runsStopAddNoteController(t.app);
-  await runsStopAddNoteViewRender(t.app);
+  await renderRunsStopAddNote(t.app);
   const logged = vi.spyOn(t.app, "logEvent");
   const add = async (note: string) => {
     field().value = note;
@@ -81,7 +82,7 @@ describe("internal notes", () => {
     const t = await open();
     expect($(IDS.table)).toBeNull();
     await t.add('<img src=x onerror="alert(1)">');
-    await runsStopAddNoteViewRender(t.app);
+    await renderRunsStopAddNote(t.app);
     expect([...$(IDS.table).querySelectorAll("li")].map((li) => li.textContent)).toEqual([
       '<img src=x onerror="alert(1)">',
     ]);

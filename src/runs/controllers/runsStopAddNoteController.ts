@@ -1,10 +1,25 @@
 import type { App } from "../../app/app";
-import { runsStopAddNoteService } from "../services/runsStopAddNoteService";
-import { logEventAbout, readSelectedStop } from "../services/selectedStop";
-import { STOP_ADD_NOTE_ERROR_CLASS as ERROR_CLASS, stopNoteText } from "../views/runsStopAddNoteViewRender";
+import { raw } from "../../ui/html";
 import { passesValidation } from "../../ui/passesValidation";
+import type { RunsEventContext } from "../services/runsEvent";
+import { runsStopAddNoteService } from "../services/runsStopAddNoteService";
+import { runsStopDetailService } from "../services/runsStopDetailService";
+import { logEventAbout, readSelectedStop, type SelectedStopContext } from "../services/selectedStop";
+import {
+  showStopAddNote,
+  STOP_ADD_NOTE_ERROR_CLASS as ERROR_CLASS,
+  stopNoteText,
+} from "../views/runsStopAddNoteViewRender";
 
 const NOTE_EVENT = "NOTEDRIVERINTERNAL";
+
+/** What Add uses of `app`. */
+export type StopAddNoteConfirmContext = SelectedStopContext &
+  RunsEventContext &
+  Pick<
+    App,
+    "msgs" | "lockScreen" | "unlockScreen" | "getGPS" | "getNow" | "linkDeliveries" | "requestBackAction"
+  >;
 
 function render(app: App): void {
   app.previousPageId = app.pageId;
@@ -12,12 +27,32 @@ function render(app: App): void {
   app.renderView();
 }
 
-/** Logs the note about the stop, or about each linked stop, then shows the page that opened the screen. */
-async function confirm(app: App): Promise<void> {
+/** The view "runsStopAddNote": the stop's internal notes drawn, Add bound; back restores the page that opened it. */
+export async function renderRunsStopAddNote(app: App): Promise<void> {
   app.lockScreen();
-  if (!(await passesValidation(app, () => runsStopAddNoteService(app).validateEventDetails(), ERROR_CLASS)))
-    return;
+  app.setPageTitle(raw(app.msgs.runsStopAddNote_title));
+  app.backController = "*RESTORE";
+  app.backAction = app.previousPageId;
+  app.refreshController = "";
+  app.refreshAction = "";
+  const notes = await runsStopDetailService(app).loadStopInternalNotesLocalDB(
+    app.selectedLoadId,
+    app.selectedStopSequence,
+    app.selectedStopEntityType,
+    app.selectedStopEntityId,
+  );
+  showStopAddNote(app, { notes }, { confirm: () => app.requestScreen("runsStopAddNote", "confirmEvent") });
+  app.unlockScreen();
+}
+
+/** Logs the note about the stop, or about each linked stop, then shows the page that opened the screen. */
+async function confirm(app: StopAddNoteConfirmContext): Promise<void> {
+  app.lockScreen();
   const note = stopNoteText();
+  if (
+    !(await passesValidation(app, () => runsStopAddNoteService(app).validateEventDetails(note), ERROR_CLASS))
+  )
+    return;
   const gps = await app.getGPS();
   const now = app.getNow();
   const stop = await readSelectedStop(app);

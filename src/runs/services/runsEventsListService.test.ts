@@ -1,9 +1,8 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import type { EventOption, QualifierData } from "../../app/session/sessionTypes";
-import { EVENTS_LIST_IDS as IDS } from "../views/runsEventsListViewRender";
+import { EVENTS_LIST_IDS as IDS, type EventsListValues } from "../views/runsEventsListViewRender";
 import {
   calculateCarTransportEventCodeList,
   calculateStandardEventCodeList,
@@ -107,17 +106,16 @@ describe("validateEventDetails", () => {
     await storeStops(t, [loadStop(10)]);
   });
 
-  /** The screen's fields as the validation reads them. */
+  let values: EventsListValues;
+  /** The field values the controller reads through the view and passes to the check. */
   function page(outcome: string, reason: string, reasonsShown: boolean, photos = 0) {
-    document.body.innerHTML = `
-      <div id="${IDS.listContainer}"><select id="${IDS.list}"><option value="${outcome}">x</option></select></div>
-      <div id="${IDS.optionsContainer}" ${reasonsShown ? "" : "hidden"}>
-        <select id="${IDS.options}">${reason === "" ? "" : `<option value="${reason}">${reason}</option>`}</select>
-      </div>
-      <span id="${IDS.imageCount}">#${photos}</span><button id="${IDS.confirm}"></button>`;
+    values = { outcome, reason, reasonsShown, photoCount: photos };
   }
   const validate = async () =>
-    (await runsEventsListService(t.app).validateEventDetails()).map((e) => [e.elementId, String(e.message)]);
+    (await runsEventsListService(t.app).validateEventDetails(values)).map((e) => [
+      e.elementId,
+      String(e.message),
+    ]);
   async function signature(code: string) {
     const event = t.app.createEventDetails(
       "20261230",

@@ -2,9 +2,16 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { EventOption } from "../../app/session/sessionTypes";
 import { raw } from "../../ui/html";
+import type { SigToCapture } from "../../app/signatureMembers";
 import type { ValidationError } from "../../ui/validationErrors";
-import { EVENTS_LIST_IDS, eventsListFields } from "../views/runsEventsListViewRender";
-import { readSelectedStop } from "./selectedStop";
+import {
+  EVENT_TEXT_SEPARATOR,
+  EVENTS_LIST_IDS,
+  type EventsListValues,
+  type OrderLine,
+} from "../views/runsEventsListViewRender";
+import { readSelectedStop, type SelectedStopContext } from "./selectedStop";
+import type { StopRecord } from "./stopRecord";
 
 /** The event group of delivery stops; any other group counts as collection. */
 export const DELIVERY_GROUP = "orderDelEvents";
@@ -76,13 +83,16 @@ export function calculateCarTransportEventCodeList(
   return onlyOption(events, outcomePrefix(type));
 }
 
+/** What the outcome rules read of `app`: the behaviour configuration and the stop's event group. */
+export type EventGroupContext = Pick<App, "qualifierData" | "eventListType">;
+
 /** The runs qualifier of the behaviour configuration ("STANDARD1", "CARTRANSPORT1" ...). */
-export function runsQualifier(app: App): string {
+export function runsQualifier(app: Pick<App, "qualifierData">): string {
   return textOf(app.qualifierData?.behaviour?.modules?.runs?.qualifier);
 }
 
 /** The options of an event group, in the server's order; none when the group is missing or malformed. */
-export function eventGroupOptions(app: App, group: string): EventOption[] {
+export function eventGroupOptions(app: Pick<App, "qualifierData">, group: string): EventOption[] {
   const groups = app.qualifierData?.behaviour?.eventgroups as Record<string, unknown> | undefined;
   const options = (groups?.[group] as { options?: unknown } | undefined)?.options;
   return Array.isArray(options)
@@ -91,31 +101,140 @@ export function eventGroupOptions(app: App, group: string): EventOption[] {
 }
 
 /** The first option of the stop's event group with exactly that code. */
-export function findOutcomeOption(app: App, code: string): EventOption | undefined {
+export function findOutcomeOption(app: EventGroupContext, code: string): EventOption | undefined {
   return eventGroupOptions(app, app.eventListType).find((option) => option.value === code);
 }
 
-/** The count made of the digits of a label ("#3" gives 3); 0 when it holds none. */
-export const countOfLabel = (label: string): number => Number(label.replace(/\D/g, "")) || 0;
+/** The outcomes the stop complete screen offers: by the runs qualifier, from the items' own outcomes. */
+export function offeredOutcomes(
+  app: EventGroupContext & Pick<App, "failStop">,
+  items: readonly OutcomeItem[],
+): EventOption[] {
+  const options = eventGroupOptions(app, app.eventListType);
+  const qualifier = runsQualifier(app);
+  if (qualifier === "STANDARD1" || qualifier === "HAULAGE1")
+    return calculateStandardEventCodeList(items, options, app.eventListType, app.failStop);
+  if (qualifier === "CARTRANSPORT1")
+    return calculateCarTransportEventCodeList(items, options, app.eventListType);
+  return options;
+}
+
+/** The outcome lines of a standard run and the outcome of each linked order, by its order number. */
+export interface OrderOutcomes {
+  lines: OrderLine[];
+  codes: Record<string, string>;
+  /** False when linked orders get different outcomes. */
+  sameStatus: boolean;
+}
+
+/** One line per linked order, each with the outcome its own items force, or one line for the stop. */
+export function orderOutcomes(
+  app: EventGroupContext & Pick<App, "failStop" | "linkDeliveries">,
+  stop: StopRecord,
+  items: readonly (OutcomeItem & { consignment?: unknown })[],
+  offered: readonly EventOption[],
+): OrderOutcomes {
+  const linked = app.linkDeliveries === true && stop.stopLink.length > 1;
+  if (!linked)
+    return {
+      lines: [{ invoice: stop.stopInvN, description: offered[0]?.description }],
+      codes: {},
+      sameStatus: true,
+    };
+  const options = eventGroupOptions(app, app.eventListType);
+  const codes: Record<string, string> = {};
+  let sameStatus = true;
+  let previous: string | undefined;
+  const lines = stop.stopLink.map((linkedStop) => {
+    const order = textOf(linkedStop.stopCoNo);
+    const own = items.filter((item) => textOf(item.consignment) === order);
+    const first = calculateStandardEventCodeList(own, options, app.eventListType, app.failStop)[0];
+    const code = textOf(first?.value);
+    codes[order] = code;
+    if (previous !== undefined && code !== previous) sameStatus = false;
+    previous = code;
+    return { invoice: linkedStop.stopInvN, description: first?.description };
+  });
+  return { lines, codes, sameStatus };
+}
+
+/**
+ * The signatures to capture: the default entry, then a copy of the configured entry of each
+ * storage type of the items not failed, once each in item order. A master entry (-1) leaves the
+ * default entry alone and requires a signature.
+ */
+export function signaturesToCapture(
+  items: readonly { eventCode?: unknown; storageType?: unknown }[],
+  config: unknown,
+  disclaimer: string,
+): { list: SigToCapture[]; masterSignature: boolean } {
+  const defaultEntry: SigToCapture = {
+    storageType: "",
+    numberOfSigs: 1,
+    sigDisclaimerText: disclaimer,
+    captured: 0,
+  };
+  const entries = Array.isArray(config) ? (config as Partial<SigToCapture>[]) : [];
+  const list = [defaultEntry];
+  const seen = new Set([""]);
+  for (const item of items) {
+    const code = textOf(item.eventCode);
+    const storageType = textOf(item.storageType);
+    if (code === "DELIVERYFAILEDITM" || code === "PICKUPFAILEDITM" || seen.has(storageType)) continue;
+    seen.add(storageType);
+    const entry = entries.find((e) => textOf(e?.storageType) === storageType);
+    if (!entry) continue;
+    if (entry.numberOfSigs === -1) return { list: [defaultEntry], masterSignature: true };
+    list.push({
+      storageType,
+      numberOfSigs: Number(entry.numberOfSigs) || 0,
+      sigDisclaimerText: textOf(entry.sigDisclaimerText),
+      captured: 0,
+    });
+  }
+  return { list, masterSignature: false };
+}
+
+/**
+ * A stored description split for the fields: one part is the reason when reasons show, else the
+ * notes; of more parts the first two are reason and notes.
+ */
+export function splitDescription(
+  description: string,
+  reasonsShown: boolean,
+): { reason: string; notes: string } {
+  if (description.trim() === "") return { reason: "", notes: "" };
+  const parts = description.split(EVENT_TEXT_SEPARATOR).map((part) => part.trim());
+  if (parts.length === 1)
+    return reasonsShown ? { reason: parts[0], notes: "" } : { reason: "", notes: parts[0] };
+  return { reason: parts[0], notes: parts[1] };
+}
+
+/** What the stop complete screen's check uses of `app`. */
+export type RunsEventsListContext = SelectedStopContext &
+  EventGroupContext &
+  Pick<
+    App,
+    "msgs" | "sameOrderStatus" | "photoMandatory" | "signatureOptional" | "getLocalCapturedEventCount"
+  >;
 
 export interface RunsEventsListService {
   calculateStandardEventCodeList: typeof calculateStandardEventCodeList;
   calculateCarTransportEventCodeList: typeof calculateCarTransportEventCodeList;
   /** The errors of the stop complete screen in the order outcome, reason, signature, photo; never rejects. */
-  validateEventDetails(): Promise<ValidationError[]>;
+  validateEventDetails(fields: EventsListValues): Promise<ValidationError[]>;
 }
 
-export function runsEventsListService(app: App): RunsEventsListService {
+export function runsEventsListService(app: RunsEventsListContext): RunsEventsListService {
   return {
     calculateStandardEventCodeList,
     calculateCarTransportEventCodeList,
 
-    async validateEventDetails() {
+    async validateEventDetails(fields) {
       const errors: ValidationError[] = [];
       if (app.sameOrderStatus !== true) return errors;
       const { msgs } = app;
-      const fields = eventsListFields();
-      const outcome = fields.outcome();
+      const { outcome } = fields;
       let signatureNeeded = false;
       let photoNeeded = false;
       if (outcome.trim() === "")
@@ -123,7 +242,7 @@ export function runsEventsListService(app: App): RunsEventsListService {
           elementId: EVENTS_LIST_IDS.listContainer,
           message: raw(msgs.runsEventsList_selectMandatory),
         });
-      if (fields.reasonsShown()) {
+      if (fields.reasonsShown) {
         let reasonNeeded = true;
         const option = findOutcomeOption(app, outcome);
         if (option) {
@@ -132,7 +251,7 @@ export function runsEventsListService(app: App): RunsEventsListService {
           photoNeeded = app.photoMandatory === true && proof;
           signatureNeeded = proof && app.signatureOptional !== true;
         }
-        if (reasonNeeded && fields.reason().trim() === "")
+        if (reasonNeeded && fields.reason.trim() === "")
           errors.push({
             elementId: EVENTS_LIST_IDS.optionsContainer,
             message: raw(msgs.runsEventsList_reasonMandatory),
@@ -150,7 +269,7 @@ export function runsEventsListService(app: App): RunsEventsListService {
           elementId: EVENTS_LIST_IDS.confirm,
           message: raw(msgs.runsEventsList_signatureMandatory),
         });
-      if (photoNeeded && countOfLabel(fields.imageCount()) <= 0)
+      if (photoNeeded && fields.photoCount <= 0)
         errors.push({ elementId: EVENTS_LIST_IDS.confirm, message: raw(msgs.runsEventsList_photoMandatory) });
       return errors;
     },

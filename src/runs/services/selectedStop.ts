@@ -6,8 +6,12 @@ import { runsStopDetailService } from "./runsStopDetailService";
 import type { StopRecord } from "./stopRecord";
 import { logRunsEvent, type RunsEventContext } from "./runsEvent";
 
+/** What reading the selected stop uses of `app`: the selection and what the stop reader needs. */
+export type SelectedStopContext = Parameters<typeof runsStopDetailService>[0] &
+  Pick<App, "selectedLoadId" | "selectedStopSequence">;
+
 /** The selected stop of the selected run; a stop no longer stored reads as one without fields. */
-export async function readSelectedStop(app: App): Promise<StopRecord> {
+export async function readSelectedStop(app: SelectedStopContext): Promise<StopRecord> {
   const read = await runsStopDetailService(app).getStopDetails(app.selectedLoadId, app.selectedStopSequence);
   return read.isValid && read.data !== false ? read.data : { stopLink: [], stopDrDo: [] };
 }

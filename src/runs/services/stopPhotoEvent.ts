@@ -1,6 +1,11 @@
 import type { App } from "../../app/app";
 import type { EventEntities } from "../../app/events/eventTypes";
 import { safeBaseName } from "../../app/upload/fileNames";
+import { logRunsEvent, type RunsEventContext } from "./runsEvent";
+
+/** What logging and uploading a stop photo uses of `app`. */
+export type StopPhotoEventContext = RunsEventContext &
+  Pick<App, "getNow" | "getGPS" | "deviceFileType" | "generateUniqueFileName" | "processFile">;
 
 /** The local name of a photo taken at a stop: the stop's id comes from the gateway, so it is made safe. */
 export const stopPhotoFileName = (stopEntityId: string, fileDate: string, fileTime: string, type: string) =>
@@ -12,25 +17,21 @@ export const stopPhotoFileName = (stopEntityId: string, fileDate: string, fileTi
  * neither waits for the gateway.
  */
 export async function logStopPhoto(
-  app: App,
+  app: StopPhotoEventContext,
   photo: { path: string; stopEntityId: string; eventText: string; entities: EventEntities },
 ): Promise<void> {
   const now = app.getNow();
   const fileName = stopPhotoFileName(photo.stopEntityId, now.fileDate, now.fileTime, app.deviceFileType);
   const gps = await app.getGPS();
   const cloudName = app.generateUniqueFileName(fileName, gps.date, gps.time);
-  void app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    app.selectedLoadId,
-    "TAKEPHOTO",
-    "",
-    photo.eventText,
-    cloudName,
-    photo.entities,
+  void logRunsEvent(app, {
+    code: "TAKEPHOTO",
+    when: now,
     gps,
-  );
+    entities: photo.entities,
+    eventText: photo.eventText,
+    imagePath: cloudName,
+  });
   void app.processFile(
     fileName,
     `image/${app.deviceFileType}`,

@@ -6,8 +6,19 @@ import { cameraCancelled } from "../../platform/fake";
 import { fail, succeed } from "../../platform/result";
 import { settle } from "../../app/queue/testing/queueTestApp";
 import { loadStop } from "../services/testing/runsTestApp";
-import { EVENTS_LIST_IDS as IDS, runsEventsListViewRender } from "./runsEventsListViewRender";
+import { createTestApp } from "../../app/testing/testApp";
+import { html } from "../../ui/html";
 import {
+  EVENTS_LIST_IDS as IDS,
+  eventsListValues,
+  showEventsList,
+  type EventsListData,
+  type EventsListSettings,
+} from "./runsEventsListViewRender";
+import { renderRunsEventsList } from "../controllers/runsEventsListController";
+import {
+  eventsListData,
+  eventsListSettings,
   lineOf,
   openEventsListApp,
   OUTCOMES,
@@ -36,7 +47,7 @@ async function open(setUp: EventsListSetUp = {}, settings: Record<string, unknow
   const t = await openEventsListApp(sim, setUp);
   Object.assign(t.app, settings);
   t.app.failStop = failStop;
-  await runsEventsListViewRender(t.app);
+  await renderRunsEventsList(t.app);
   return t;
 }
 const recorded = (code: string, description = "") => [
@@ -172,7 +183,7 @@ describe("Finished", () => {
       null,
     );
     await t.db.captureEvent(event);
-    await runsEventsListViewRender(t.app);
+    await renderRunsEventsList(t.app);
     expect($(IDS.signature).className).toContain("signatureAdded");
     expect(confirm().disabled).toBe(false);
   });
@@ -370,5 +381,77 @@ describe("buttons", () => {
   it("no triggers: no forms label", async () => {
     await open({}, { formTriggers: { APP_RUN_ITEM: [] } });
     expect(document.querySelector(".formTriggers")).toBeNull();
+  });
+});
+
+function drawn(data: Partial<EventsListData> = {}, settings: Partial<EventsListSettings> = {}) {
+  const { app } = createTestApp();
+  const requested = vi.spyOn(app, "requestScreen");
+  const counters: (() => void)[] = [];
+  const actions = {
+    addInternalNote: vi.fn(),
+    signature: vi.fn(),
+    takePhoto: vi.fn((counted: () => void) => void counters.push(counted)),
+    confirm: vi.fn(),
+  };
+  showEventsList(app, eventsListData(data), eventsListSettings(settings), actions);
+  return { app, actions, counters, requested };
+}
+
+describe("the stop complete screen as drawn", () => {
+  it("shows the order lines and outcomes given, as text, the chosen one selected", () => {
+    drawn({
+      lines: [{ invoice: "<b>INV1</b>", description: "Delivered" }],
+      chosen: "DELIVERYFAILED",
+      preselected: "DELIVERYFAILED",
+      photoCount: 2,
+    });
+    expect([...document.querySelectorAll(".orderLine")].map((line) => line.textContent)).toEqual([
+      "Order <b>INV1</b> - Delivered",
+    ]);
+    expect([...$<HTMLSelectElement>(IDS.options).options].map((option) => option.value)).toEqual(REASONS);
+    expect([$(IDS.imageCount).textContent, $(IDS.addInternalNote)]).toEqual(["#2", null]);
+    expect(eventsListValues()).toEqual({
+      outcome: "DELIVERYFAILED",
+      reason: REASONS[0],
+      reasonsShown: true,
+      photoCount: 2,
+    });
+  });
+
+  it("its buttons call their actions and request no screen", () => {
+    const t = drawn({ chosen: "DELIVERYPART", preselected: "DELIVERYPART" }, { internalNotes: true });
+    $(IDS.addInternalNote).click();
+    $(IDS.signature).click();
+    confirm().click();
+    $(IDS.photo).click();
+    expect(
+      [t.actions.addInternalNote, t.actions.signature, t.actions.confirm, t.actions.takePhoto].map(
+        (action) => action.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1, 1]);
+    expect(t.requested).not.toHaveBeenCalled();
+  });
+
+  it("a photo counted through the photo action shows its count and meets a mandatory photo", () => {
+    const t = drawn({ signatureCount: 1 }, { photoMandatory: true });
+    expect(confirm().disabled).toBe(true);
+    $(IDS.photo).click();
+    t.counters[0]();
+    expect([$(IDS.imageCount).textContent, confirm().disabled, eventsListValues().photoCount]).toEqual([
+      "#1",
+      false,
+      1,
+    ]);
+  });
+
+  it("a recorded outcome opens Finished done; form buttons given are drawn under their heading", () => {
+    drawn({
+      recorded: true,
+      formButtons: [html`<button type="button" class="formTrigger">Form 1</button>`],
+    });
+    expect([confirm().disabled, confirm().classList.contains("checkIcon")]).toEqual([true, true]);
+    expect(document.querySelector(".formTriggers")?.textContent).toBe("Forms:");
+    expect(document.querySelector("button.formTrigger")?.textContent).toBe("Form 1");
   });
 });

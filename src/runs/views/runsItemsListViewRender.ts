@@ -24,7 +24,7 @@ import { itemEntityId, type ItemToFollowRecord } from "../../items/itemRecord";
 import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
 import { ITEM_CONSOL_EXPAND } from "../../items/scanEngine";
 import { ItemRowSet, type ItemRow } from "./itemRows";
-import { takeStopPhoto } from "./stopPhoto";
+import { takeStopPhoto } from "../controllers/stopPhoto";
 
 export const RUNS_ITEMS_LIST_IDS = {
   search: "itemListSearch",

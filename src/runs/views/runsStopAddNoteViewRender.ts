@@ -3,7 +3,8 @@ import { textOf } from "../../app/gateway/gatewayAnswer";
 import { bindCharacterCount } from "../../ui/characterCount";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
-import { runsStopDetailService } from "../services/runsStopDetailService";
+import type { NoteRecord } from "../services/stopRecord";
+import { notesCounterMarkup } from "./notesCounter";
 
 export const STOP_ADD_NOTE_PAGE_ID = "runsstopaddnote";
 export const STOP_ADD_NOTE_IDS = {
@@ -16,39 +17,44 @@ export const STOP_ADD_NOTE_IDS = {
 export const STOP_ADD_NOTE_ERROR_CLASS = "runsstopaddnote-errors";
 const NOTE_LIMIT = 140;
 
+/** What drawing the internal notes uses of `app`. */
+export type StopAddNoteDrawContext = Pick<App, "msgs" | "loadView">;
+
+/** The stop's internal notes so far. */
+export interface StopAddNoteData {
+  notes: readonly NoteRecord[];
+}
+
+export interface StopAddNoteActions {
+  /** Add: the note as typed is in the field. */
+  confirm(): void;
+}
+
 /** The note as typed, blanks included. */
 export function stopNoteText(): string {
   return findElement(STOP_ADD_NOTE_IDS.notes, HTMLTextAreaElement)?.value ?? "";
 }
 
 /** The internal notes of the stop: those so far as text, a note field with its counter, and Add. */
-export async function runsStopAddNoteViewRender(app: App): Promise<void> {
-  const { msgs } = app;
+export function showStopAddNote(
+  ctx: StopAddNoteDrawContext,
+  data: StopAddNoteData,
+  actions: StopAddNoteActions,
+): void {
+  const { msgs } = ctx;
   const ids = STOP_ADD_NOTE_IDS;
-  app.lockScreen();
-  app.setPageTitle(raw(msgs.runsStopAddNote_title));
-  app.backController = "*RESTORE";
-  app.backAction = app.previousPageId;
-  app.refreshController = "";
-  app.refreshAction = "";
-  const notes = await runsStopDetailService(app).loadStopInternalNotesLocalDB(
-    app.selectedLoadId,
-    app.selectedStopSequence,
-    app.selectedStopEntityType,
-    app.selectedStopEntityId,
-  );
-  app.loadView(
+  ctx.loadView(
     html`<section class="stopAddNoteView">
       ${
-        notes.length > 0
+        data.notes.length > 0
           ? html`<ul id="${ids.table}" class="listview noteList">
-            ${notes.map((note) => html`<li>${textOf(note.noteDesc)}</li>`)}
+            ${data.notes.map((note) => html`<li>${textOf(note.noteDesc)}</li>`)}
           </ul>`
           : ""
       }
       <textarea id="${ids.notes}" class="eventNotes" maxlength="${NOTE_LIMIT}" rows="3"
         placeholder="${msgs.runsStopAddNote_notes}" aria-label="${msgs.runsStopAddNote_notes}"></textarea>
-      <p id="${ids.characterCount}" class="characterCount" aria-live="polite"></p>
+      ${notesCounterMarkup(ids.characterCount)}
       <button type="button" id="${ids.confirm}">${raw(msgs.runsStopAddNote_confirm)}</button>
     </section>`,
     STOP_ADD_NOTE_PAGE_ID,
@@ -58,9 +64,6 @@ export async function runsStopAddNoteViewRender(app: App): Promise<void> {
     requireElement(ids.characterCount),
     NOTE_LIMIT,
   );
-  requireElement(ids.confirm).addEventListener("click", () => {
-    app.requestScreen("runsStopAddNote", "confirmEvent");
-  });
+  requireElement(ids.confirm).addEventListener("click", actions.confirm);
   counter.update();
-  app.unlockScreen();
 }

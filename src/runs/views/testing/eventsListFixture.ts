@@ -6,6 +6,7 @@ import type { EventOption } from "../../../app/session/sessionTypes";
 import type { StopAnswer } from "../../services/runColumns";
 import { runsDetailService } from "../../services/runsDetailService";
 import { loadStop, openRunsTestApp, storeStops } from "../../services/testing/runsTestApp";
+import type { EventsListData, EventsListSettings } from "../runsEventsListViewRender";
 
 export const REASONS = ["Customer absent", "Twenty characters!!!", "Refused"];
 /** The delivery outcomes of the fixtures: delivered needs proof, failed needs a reason. */
@@ -72,3 +73,29 @@ export async function openEventsListApp(sim: GatewaySim, setUp: EventsListSetUp 
   }
   return { ...t, asked };
 }
+
+/** The screen's data as drawn for the fixtures' stop: the outcomes offered, nothing recorded. */
+export const eventsListData = (fields: Partial<EventsListData> = {}): EventsListData => ({
+  lines: [],
+  offered: OUTCOMES,
+  chosen: "DELIVERY",
+  preselected: "DELIVERY",
+  recorded: false,
+  groupOptions: OUTCOMES,
+  prefill: { reason: "", notes: "" },
+  signatureCount: 0,
+  photoCount: 0,
+  masterSignature: false,
+  formButtons: [],
+  ...fields,
+});
+
+export const eventsListSettings = (fields: Partial<EventsListSettings> = {}): EventsListSettings => ({
+  standard: false,
+  reasonsShown: true,
+  internalNotes: false,
+  signatureOptional: false,
+  photoMandatory: false,
+  scanningOptional: false,
+  ...fields,
+});
