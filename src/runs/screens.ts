@@ -3,7 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
-import { runsItemsListController } from "./controllers/runsItemsListController";
+import { renderRunsItemsList, runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsItemAddController } from "./controllers/runsItemAddController";
 import { runsServiceAddController } from "./controllers/runsServiceAddController";
@@ -32,7 +32,6 @@ import { runsVehicleDamageController } from "./controllers/runsVehicleDamageCont
 import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
 import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
 import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
-import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -124,7 +123,7 @@ export const runsScreens = {
     runsItemsEvent: runsItemsEventViewRender,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
-    runsItemsList: runsItemsListViewRender,
+    runsItemsList: renderRunsItemsList,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
