@@ -26,8 +26,7 @@ import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
-import { runsItemsEventController } from "./controllers/runsItemsEventController";
-import { runsItemsEventViewRender } from "./views/runsItemsEventViewRender";
+import { renderRunsItemsEvent, runsItemsEventController } from "./controllers/runsItemsEventController";
 import { runsVehicleDamageController } from "./controllers/runsVehicleDamageController";
 import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
 import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
@@ -120,7 +119,7 @@ export const runsScreens = {
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
-    runsItemsEvent: runsItemsEventViewRender,
+    runsItemsEvent: renderRunsItemsEvent,
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
     runsItemsList: renderRunsItemsList,

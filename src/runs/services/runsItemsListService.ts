@@ -116,6 +116,29 @@ function enteredNumber(text: string): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
 }
 
+/** What is wrong with a typed quantity, as the split and the adjust word it. */
+export interface QuantityFaults {
+  /** The whole number typed; undefined when it is refused. */
+  quantity: number | undefined;
+  /** The number the checks compare: the quantity, else the refused entry read as a decimal. */
+  entry: number;
+  notNumber: boolean;
+  low: boolean;
+  high: boolean;
+  decimal: boolean;
+}
+
+/** Only digits are a quantity: a signed one without other fault is refused as no number. */
+export function quantityFaults(text: string): QuantityFaults {
+  const quantity = parseQuantity(text);
+  const entry = quantity ?? enteredNumber(text);
+  const low = entry < 1;
+  const high = entry > MAX_QUANTITY;
+  const decimal = !Number.isInteger(entry) || text.includes(".");
+  const notNumber = Number.isNaN(entry) || (quantity === undefined && !low && !high && !decimal);
+  return { quantity, entry, notNumber, low, high, decimal };
+}
+
 /** `runItems` columns of a new line that start blank: it has no outcome of its own. */
 const OUTCOME_COLUMNS = ["itemDate", "itemTime", "itemEImP", "itemEvCd", "itemEvDs"];
 
@@ -342,20 +365,17 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
 
     validateSplit({ text, elementId }, lineQuantity) {
       const { msgs } = app;
-      const quantity = parseQuantity(text);
-      const entry = quantity ?? enteredNumber(text);
+      const faults = quantityFaults(text);
       const line = Number(textOf(lineQuantity).trim());
       const errors: ValidationError[] = [];
       const add = (holds: boolean, message: MessageText): void => {
         if (holds) errors.push({ elementId, message: raw(message) });
       };
-      add(Number.isNaN(entry), msgs.runsItemList_numberRequired);
-      add(entry < 1, msgs.runsItemList_invalidLow);
-      add(entry > MAX_QUANTITY, msgs.runsItemList_invalidHigh);
-      add(line <= entry, msgs.runsItemList_splitSmaller);
-      add(!Number.isInteger(entry) || text.includes("."), msgs.runsItemList_invalidDecimal);
-      // Only a whole number of digits is split off: a signed one is refused as no number.
-      add(quantity === undefined && errors.length === 0, msgs.runsItemList_numberRequired);
+      add(faults.notNumber, msgs.runsItemList_numberRequired);
+      add(faults.low, msgs.runsItemList_invalidLow);
+      add(faults.high, msgs.runsItemList_invalidHigh);
+      add(line <= faults.entry, msgs.runsItemList_splitSmaller);
+      add(faults.decimal, msgs.runsItemList_invalidDecimal);
       return Promise.resolve(errors);
     },
 
