@@ -27,10 +27,14 @@ import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
 import { renderRunsItemsEvent, runsItemsEventController } from "./controllers/runsItemsEventController";
-import { runsVehicleDamageController } from "./controllers/runsVehicleDamageController";
-import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
-import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
-import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
+import {
+  renderRunsVehicleDamage,
+  runsVehicleDamageController,
+} from "./controllers/runsVehicleDamageController";
+import {
+  renderRunsVehicleQuestionnaire,
+  runsVehicleQuestionnaireController,
+} from "./controllers/runsVehicleQuestionnaireController";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -120,8 +124,8 @@ export const runsScreens = {
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
     runsItemsEvent: renderRunsItemsEvent,
-    runsVehicleDamage: runsVehicleDamageViewRender,
-    runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
+    runsVehicleDamage: renderRunsVehicleDamage,
+    runsVehicleQuestionnaire: renderRunsVehicleQuestionnaire,
     runsItemsList: renderRunsItemsList,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
