@@ -24,14 +24,8 @@ import {
   type ItemsListSettings,
 } from "../views/runsItemsListViewRender";
 import { takeStopPhoto } from "../views/stopPhoto";
-import {
-  addPermissions,
-  finishStop,
-  handOverScan,
-  isCarTransport,
-  openAssets,
-  openItemEvents,
-} from "./itemsListSteps";
+import { isCarTransport } from "../services/itemEventRules";
+import { addPermissions, finishStop, handOverScan, openAssets, openItemEvents } from "./itemsListSteps";
 
 /** The file-save error of a stop photo that cannot be read. */
 const PHOTO_NOT_SAVED = "Photo not saved (runsItemsListView)";
