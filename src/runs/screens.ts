@@ -3,7 +3,7 @@ import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
-import { runsItemsListController } from "./controllers/runsItemsListController";
+import { renderRunsItemsList, runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
 import { runsItemAddController } from "./controllers/runsItemAddController";
 import { runsServiceAddController } from "./controllers/runsServiceAddController";
@@ -24,13 +24,15 @@ import { runsScanStartValues } from "./runsScanMembers";
 import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
-import { runsItemsEventController } from "./controllers/runsItemsEventController";
-import { runsItemsEventViewRender } from "./views/runsItemsEventViewRender";
-import { runsVehicleDamageController } from "./controllers/runsVehicleDamageController";
-import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender";
-import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
-import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
-import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
+import { renderRunsItemsEvent, runsItemsEventController } from "./controllers/runsItemsEventController";
+import {
+  renderRunsVehicleDamage,
+  runsVehicleDamageController,
+} from "./controllers/runsVehicleDamageController";
+import {
+  renderRunsVehicleQuestionnaire,
+  runsVehicleQuestionnaireController,
+} from "./controllers/runsVehicleQuestionnaireController";
 import { runsViewRender } from "./views/runsViewRender";
 import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
@@ -119,10 +121,10 @@ export const runsScreens = {
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: renderRunsEventsList,
     runsStopAddNote: renderRunsStopAddNote,
-    runsItemsEvent: runsItemsEventViewRender,
-    runsVehicleDamage: runsVehicleDamageViewRender,
-    runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
-    runsItemsList: runsItemsListViewRender,
+    runsItemsEvent: renderRunsItemsEvent,
+    runsVehicleDamage: renderRunsVehicleDamage,
+    runsVehicleQuestionnaire: renderRunsVehicleQuestionnaire,
+    runsItemsList: renderRunsItemsList,
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,

@@ -221,6 +221,9 @@ describe("adjust", () => {
     ["2.0", ["Quantity must not have any decimal places."]],
     ["", ["Quantity must be greater than 0"]],
     ["-3", ["Quantity must be greater than 0"]],
+    // Digits only: an exponent or a sign is no quantity.
+    ["1e3", ["Quantity must not have any decimal places.", "Quantity must be a number."]],
+    ["+3", ["Quantity must be a number."]],
   ])("%j is refused", async (typed, messages) => {
     const s = await adjustTo(typed);
     expect(errorLines("item-list-error")).toEqual(messages.map((m) => ["adjustedQuantityContainer", m]));
@@ -238,7 +241,7 @@ describe("adjust", () => {
     ["3", "3"],
     ["99999", "99999"],
     // Stored as the checks read it.
-    ["1e3", "1000"],
+    [" 42 ", "42"],
   ])("%s updates every copy of the line, logs ITEMADJUST and redraws", async (typed, shown) => {
     const s = await adjustTo(typed);
     await settle(() => s.logged().length > 0);

@@ -1,30 +1,38 @@
 import type { App } from "../../app/app";
 import { fillMessage } from "../../app/messages/fillMessage";
+import { passesValidation } from "../../ui/passesValidation";
 import { runsVehicleQuestionnaireService } from "../services/runsVehicleQuestionnaireService";
 import { setQuestionnaireResults } from "../views/runsItemsEventPage";
 import {
-  chosenAnswer,
-  clearQuestionnaireErrors,
-  mileageText,
-  showQuestionnaireErrors,
-  VEHICLE_QUESTIONNAIRE_IDS as ids,
+  questionnaireAnswers,
+  showVehicleQuestionnaire,
+  VEHICLE_QUESTIONNAIRE_ERROR_CLASS,
 } from "../views/runsVehicleQuestionnaireViewRender";
+import { beginSubPage } from "./subPage";
+
+/** The view "runsVehicleQuestionnaire": the vehicle questionnaire of the item event screen. */
+export function renderRunsVehicleQuestionnaire(app: App): void {
+  beginSubPage(app, app.msgs.runsVehicleQuestionnaire_title);
+  showVehicleQuestionnaire(app, { confirm: () => app.requestScreen("runsVehicleQuestionnaire", "confirm") });
+  app.unlockScreen();
+}
 
 async function confirm(app: App): Promise<void> {
   app.lockScreen();
-  clearQuestionnaireErrors();
-  const errors = await runsVehicleQuestionnaireService(app).validateVehicleQuestionnaire();
-  if (errors.length > 0) {
-    showQuestionnaireErrors(errors);
-    app.unlockScreen();
-    return;
-  }
+  const answers = questionnaireAnswers();
+  const service = runsVehicleQuestionnaireService(app);
+  const valid = await passesValidation(
+    app,
+    () => service.validateVehicleQuestionnaire(answers),
+    VEHICLE_QUESTIONNAIRE_ERROR_CLASS,
+  );
+  if (!valid) return;
   const results = fillMessage(
     app.msgs.runsVehicleQuestionnaire_results,
-    mileageText(),
-    chosenAnswer(ids.numOfKeys),
-    chosenAnswer(ids.documents),
-    chosenAnswer(ids.cables),
+    answers.mileage,
+    answers.numOfKeys,
+    answers.documents,
+    answers.cables,
   );
   // Nothing is logged here: the results become part of the item event's description.
   setQuestionnaireResults(results);

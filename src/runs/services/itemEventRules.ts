@@ -20,22 +20,25 @@ const PART_CODES = ["DELIVERYPARTITM", "PICKUPPARTITM"];
 export const questionnaireRequiredFor = (code: string): boolean => QUESTIONNAIRE_CODES.includes(code);
 export const damageRequiredFor = (code: string): boolean => DAMAGE_CODES.includes(code);
 
-const isCollection = (app: App): boolean => app.eventListType === "orderColEvents";
+/** What the item event rules read of `app`: the session's behaviour and the opened stop's event list. */
+export type EventRulesContext = Pick<App, "qualifierData" | "eventListType">;
 
-export const isCarTransport = (app: App): boolean =>
+const isCollection = (app: EventRulesContext): boolean => app.eventListType === "orderColEvents";
+
+export const isCarTransport = (app: Pick<App, "qualifierData">): boolean =>
   app.qualifierData?.behaviour?.modules?.runs?.qualifier === CAR_TRANSPORT;
 
-function groupOptions(app: App, name: string): EventOption[] {
+function groupOptions(app: EventRulesContext, name: string): EventOption[] {
   const group = app.qualifierData?.behaviour?.eventgroups?.[name] as { options?: unknown } | undefined;
   return Array.isArray(group?.options) ? (group.options as EventOption[]) : [];
 }
 
 /** The item event options of the opened stop, in configuration order. */
-export const itemEventOptions = (app: App): EventOption[] =>
+export const itemEventOptions = (app: EventRulesContext): EventOption[] =>
   groupOptions(app, isCollection(app) ? "itemColEvents" : "itemDelEvents");
 
 /** The damage event options of the opened stop. */
-export const damageEventOptions = (app: App): EventOption[] =>
+export const damageEventOptions = (app: EventRulesContext): EventOption[] =>
   groupOptions(app, isCollection(app) ? "itemColDamageEvents" : "itemDelDamageEvents");
 
 export const findOption = (options: readonly EventOption[], code: string): EventOption | undefined =>
@@ -161,9 +164,6 @@ export function offeredOptions(
     offered = offered.filter((option) => option.value === "DELIVERYNOTDONITM");
   return offered;
 }
-
-/** A quantity as typed, read as a number: an empty field reads as 0, anything else not a number as NaN. */
-export const typedQuantity = (text: string): number => (text.trim() === "" ? 0 : Number(text));
 
 /** The whole number of a quantity text; 0 when it is none. */
 export const wholeQuantity = (value: unknown): number => parseInt(textOf(value), 10) || 0;

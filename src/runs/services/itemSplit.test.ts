@@ -4,7 +4,6 @@ import { sampleItem, type StopRef } from "../../../gateway-sim/sampleRunShapes";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { EventDetails } from "../../app/events/eventTypes";
 import { settle, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
-import { RUNS_ITEMS_LIST_IDS } from "../views/runsItemsListViewRender";
 import { runsDetailService } from "./runsDetailService";
 import { runsItemsListService } from "./runsItemsListService";
 import { openRunsTestApp } from "./testing/runsTestApp";
@@ -154,26 +153,23 @@ describe("checking the split quantity", () => {
     ["2.0", 5, [DECIMAL]],
     ["1.5", 5, [DECIMAL]],
     ["1e1", 50, [NUMBER, DECIMAL]],
+    ["+2", 5, [NUMBER]],
+    ["0x2", 5, [NUMBER, DECIMAL]],
     [" 2 ", 5, []],
     ["4", "5", []],
     ["99999", 100000, []],
     ["100000", 200000, [HIGH]],
     ["100000", 5, [HIGH, SMALLER]],
   ])("%j against a line of %j", async (entry, lineQty, expected) => {
-    document.body.innerHTML = `<div id="${RUNS_ITEMS_LIST_IDS.newQuantityContainer}"><input id="${RUNS_ITEMS_LIST_IDS.newQuantity}"></div>`;
-    (document.getElementById(RUNS_ITEMS_LIST_IDS.newQuantity) as HTMLInputElement).value = entry;
-    t.app.selectedItemOldQuantity = lineQty;
-    const errors = await items().validateSplit();
-    expect(errors.map((e) => e.elementId)).toEqual(expected.map(() => "newQuantityContainer"));
+    const errors = await items().validateSplit({ text: entry, elementId: "quantityBox" }, lineQty);
+    expect(errors.map((e) => e.elementId)).toEqual(expected.map(() => "quantityBox"));
     expect(errors.map((e) => String(e.message))).toEqual(expected);
   });
 
   it("on a line of 1 every entry is refused", async () => {
-    t.app.selectedItemOldQuantity = 1;
-    document.body.innerHTML = `<input id="${RUNS_ITEMS_LIST_IDS.newQuantity}">`;
     for (const entry of ["1", "2", "0", "x"]) {
-      (document.getElementById(RUNS_ITEMS_LIST_IDS.newQuantity) as HTMLInputElement).value = entry;
-      expect((await items().validateSplit()).length).toBeGreaterThan(0);
+      const errors = await items().validateSplit({ text: entry, elementId: "quantityBox" }, 1);
+      expect(errors.length).toBeGreaterThan(0);
     }
   });
 });

@@ -2,27 +2,36 @@ import type { App } from "../../app/app";
 import { fillMessage } from "../../app/messages/fillMessage";
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
-import {
-  adjustedQuantityText,
-  chosenEventCode,
-  chosenReason,
-  damageNotes,
-  damageRequired,
-  eventNotesText,
-  itemEventPage,
-  questionnaireRequired,
-  questionnaireResultsText,
-  RUNS_ITEMS_EVENT_IDS as ids,
-} from "../views/runsItemsEventPage";
-import { eventReasons, findOption, itemEventOptions, notesRequired, typedQuantity } from "./itemEventRules";
+import { eventReasons, findOption, itemEventOptions, notesRequired } from "./itemEventRules";
 import { itemEntityId } from "../../items/itemRecord";
-import { MAX_QUANTITY } from "./runsItemsListService";
+import { quantityFaults, type TypedEntry } from "./runsItemsListService";
+import { logRunsEvent, type RunsEventContext } from "./runsEvent";
+
+/** The item event page's fields as they stand. */
+export interface ItemEventFields {
+  code: string;
+  reason: string;
+  notes: string;
+  questionnaireRequired: boolean;
+  questionnaireResults: string;
+  damageRequired: boolean;
+  damageNotes: string[];
+  /** The elements the error lines of each check follow. */
+  errorAt: Record<"code" | "reason" | "notes" | "questionnaire" | "damage", string>;
+}
+
+/** What the item event service uses of `app`. */
+export type ItemEventServiceContext = RunsEventContext &
+  Pick<App, "msgs" | "db" | "getGPS" | "getNow" | "qualifierData" | "eventListType">;
 
 export interface RunsItemsEventService {
-  /** The errors of the item event page as it stands; empty when it may be confirmed. */
-  validateEventDetails(): Promise<ValidationError[]>;
-  /** The errors of the typed quantity of the adjust pop-up. */
-  validateAdjust(): Promise<ValidationError[]>;
+  /**
+   * The errors of the item event page's fields, the reasons looked up for the screen's item type;
+   * empty when it may be confirmed.
+   */
+  validateEventDetails(fields: ItemEventFields, itemType: string): Promise<ValidationError[]>;
+  /** The errors of the quantity typed in the adjust pop-up. */
+  validateAdjust(entry: TypedEntry): Promise<ValidationError[]>;
   /**
    * Sets the quantity of every stored copy of the line and logs "ITEMADJUST"; resolves once the
    * update has begun, so that a read begun later sees it.
@@ -30,44 +39,41 @@ export interface RunsItemsEventService {
   updateItemQuantity(consignment: string, sequence: string, oldQty: number, newQty: number): Promise<void>;
 }
 
-export function runsItemsEventService(app: App): RunsItemsEventService {
+export function runsItemsEventService(app: ItemEventServiceContext): RunsItemsEventService {
   const { msgs } = app;
   return {
-    validateEventDetails() {
+    validateEventDetails(fields, itemType) {
       const errors: ValidationError[] = [];
       const fail = (elementId: string, message: Parameters<typeof raw>[0]) =>
         errors.push({ elementId, message: raw(message) });
-      const code = chosenEventCode().trim();
-      const reason = chosenReason();
+      const { reason, errorAt } = fields;
       // Looked up among all configured options: a narrowed list must not lift the rule.
       const options = itemEventOptions(app);
-      const option = findOption(options, chosenEventCode());
-      if (code === "") fail(ids.eventsListContainer, msgs.runsItemEvent_selectMandatory);
+      const option = findOption(options, fields.code);
+      if (fields.code.trim() === "") fail(errorAt.code, msgs.runsItemEvent_selectMandatory);
       if (option?.reason?.required === "1" && reason === "")
-        fail(ids.eventsOptionsContainer, msgs.runsItemEvent_reasonMandatory);
+        fail(errorAt.reason, msgs.runsItemEvent_reasonMandatory);
       // The reasons offered for the screen's item type, so the "*" shown and the rule agree.
-      const itemType = itemEventPage(app)?.itemType ?? "";
-      const offered = eventReasons(options, chosenEventCode(), itemType).find((r) => r.value === reason);
-      if (reason !== "" && notesRequired(offered) && eventNotesText().trim() === "")
-        fail(ids.eventNotes, msgs.runsItemEvent_notesMandatory);
-      if (questionnaireRequired() && questionnaireResultsText().trim() === "")
-        fail(ids.questionnaire, msgs.runsItemEvent_questionnaireMandatory);
-      if (damageRequired() && damageNotes().length === 0)
-        fail(ids.damage, msgs.runsItemEvent_damageMandatory);
+      const offered = eventReasons(options, fields.code, itemType).find((r) => r.value === reason);
+      if (reason !== "" && notesRequired(offered) && fields.notes.trim() === "")
+        fail(errorAt.notes, msgs.runsItemEvent_notesMandatory);
+      if (fields.questionnaireRequired && fields.questionnaireResults.trim() === "")
+        fail(errorAt.questionnaire, msgs.runsItemEvent_questionnaireMandatory);
+      if (fields.damageRequired && fields.damageNotes.length === 0)
+        fail(errorAt.damage, msgs.runsItemEvent_damageMandatory);
       return Promise.resolve(errors);
     },
 
-    validateAdjust() {
-      const typed = adjustedQuantityText();
-      const value = typedQuantity(typed);
+    validateAdjust({ text, elementId }) {
+      const faults = quantityFaults(text);
       const errors: ValidationError[] = [];
-      const fail = (message: Parameters<typeof raw>[0]) =>
-        errors.push({ elementId: ids.adjustedQuantityContainer, message: raw(message) });
-      if (Number.isNaN(value)) fail(msgs.runsItemEvent_numberRequired);
-      if (value < 1) fail(msgs.runsItemEvent_invalidLow);
-      if (value > MAX_QUANTITY) fail(msgs.runsItemEvent_invalidHigh);
-      if (Number.isNaN(value) || !Number.isInteger(value) || typed.includes("."))
-        fail(msgs.runsItemEvent_invalidDecimal);
+      const fail = (holds: boolean, message: Parameters<typeof raw>[0]) => {
+        if (holds) errors.push({ elementId, message: raw(message) });
+      };
+      fail(faults.notNumber, msgs.runsItemEvent_numberRequired);
+      fail(faults.low, msgs.runsItemEvent_invalidLow);
+      fail(faults.high, msgs.runsItemEvent_invalidHigh);
+      fail(faults.decimal, msgs.runsItemEvent_invalidDecimal);
       return Promise.resolve(errors);
     },
 
@@ -86,7 +92,7 @@ export function runsItemsEventService(app: App): RunsItemsEventService {
 }
 
 async function logAdjustEvent(
-  app: App,
+  app: ItemEventServiceContext,
   consignment: string,
   sequence: string,
   oldQty: number,
@@ -94,19 +100,15 @@ async function logAdjustEvent(
 ): Promise<void> {
   const gps = await app.getGPS();
   const now = app.getNow();
-  void app.logEvent(
-    now.fileDate,
-    now.fileTime,
-    app.user,
-    app.selectedLoadId,
-    "ITEMADJUST",
-    fillMessage(app.msgs.runsItemList_quantityUpdate, oldQty, newQty, sequence),
-    String(newQty),
-    "",
-    {
+  void logRunsEvent(app, {
+    code: "ITEMADJUST",
+    when: now,
+    gps,
+    entities: {
       "0": { enTy: "CONSITEM", enId: itemEntityId(consignment, sequence) },
       "1": { enTy: "CONSHEADER", enId: consignment },
     },
-    gps,
-  );
+    description: fillMessage(app.msgs.runsItemList_quantityUpdate, oldQty, newQty, sequence),
+    eventText: String(newQty),
+  });
 }

@@ -6,7 +6,8 @@ import { isValidResults, type ServiceResult } from "../../app/services/serviceRe
 import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
 import { raw, type MessageText } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
-import { RUNS_ITEMS_LIST_IDS, splitEntryText } from "../views/runsItemsListViewRender";
+import { parseQuantity } from "../../items/quantity";
+import { logRunsEvent, type RunsEventContext } from "./runsEvent";
 import { applyNewerEvent, capturedLookups, type CapturedEventRow } from "../../items/capturedLookups";
 import { compareText, prepareItemConsol, type ConsolFields } from "../../items/itemConsol";
 import {
@@ -67,8 +68,11 @@ export interface RunsItemsListService {
     itemSeqn: string | number,
   ): Promise<ItemRecord | false>;
   loadStopItemsToFollowLocalDB(cons: string, seq: string | number): Promise<ItemToFollowRecord[]>;
-  /** The checks of the quantity typed in the split dialog; empty when it may be split off. */
-  validateSplit(): Promise<ValidationError[]>;
+  /**
+   * The checks of the quantity typed in the split dialog against the line's quantity, each error
+   * after `entry.elementId`; empty when the typed whole number may be split off.
+   */
+  validateSplit(entry: TypedEntry, lineQuantity: unknown): Promise<ValidationError[]>;
   /** Splits `newQty` off every copy of the line into a new line of the consignment, then logs the split. */
   splitItemQuantity(
     consignment: string,
@@ -77,6 +81,16 @@ export interface RunsItemsListService {
     newQty: number | string,
   ): Promise<SplitResult>;
 }
+
+/** A typed field value and the element its error lines follow. */
+export interface TypedEntry {
+  text: string;
+  elementId: string;
+}
+
+/** What the stop items service uses of `app`. */
+export type ItemsListServiceContext = RunsEventContext &
+  Pick<App, "db" | "msgs" | "linkDeliveries" | "linkedStops" | "stopIsPickup" | "getGPS" | "getNow">;
 
 /** What a split did: the line split, as found, and the two quantities passed. */
 export interface SplitResult {
@@ -92,11 +106,37 @@ export interface SplitResult {
 /** The largest quantity a line may hold. */
 export const MAX_QUANTITY = 99999;
 
-/** A typed decimal number: blanks around it ignored, empty as 0, anything else not a number. */
+/**
+ * A refused entry read as a decimal number, so that its errors say what is wrong with it: blanks
+ * around it ignored, empty as 0, anything else not a number.
+ */
 function enteredNumber(text: string): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/** What is wrong with a typed quantity, as the split and the adjust word it. */
+export interface QuantityFaults {
+  /** The whole number typed; undefined when it is refused. */
+  quantity: number | undefined;
+  /** The number the checks compare: the quantity, else the refused entry read as a decimal. */
+  entry: number;
+  notNumber: boolean;
+  low: boolean;
+  high: boolean;
+  decimal: boolean;
+}
+
+/** Only digits are a quantity: a signed one without other fault is refused as no number. */
+export function quantityFaults(text: string): QuantityFaults {
+  const quantity = parseQuantity(text);
+  const entry = quantity ?? enteredNumber(text);
+  const low = entry < 1;
+  const high = entry > MAX_QUANTITY;
+  const decimal = !Number.isInteger(entry) || text.includes(".");
+  const notNumber = Number.isNaN(entry) || (quantity === undefined && !low && !high && !decimal);
+  return { quantity, entry, notNumber, low, high, decimal };
 }
 
 /** `runItems` columns of a new line that start blank: it has no outcome of its own. */
@@ -150,7 +190,7 @@ interface QueryStops {
   isPickup: boolean;
 }
 
-function queryStops(app: App, stopEnId: string, cons: string): QueryStops {
+function queryStops(app: ItemsListServiceContext, stopEnId: string, cons: string): QueryStops {
   const linked = app.linkDeliveries === true;
   const ofLinked = (member: string) =>
     app.linkedStops.map((stop) => textOf(ownEntry(stop, member))).filter((value) => value !== "");
@@ -181,7 +221,7 @@ const capturedDamageRow = (event: CapturedEventRow): SqlRow => ({
   itdmEvDs: event.capDesc,
 });
 
-export function runsItemsListService(app: App): RunsItemsListService {
+export function runsItemsListService(app: ItemsListServiceContext): RunsItemsListService {
   const { db } = app;
   const lookups = capturedLookups(db);
 
@@ -323,21 +363,19 @@ export function runsItemsListService(app: App): RunsItemsListService {
       return rows.map(mapRowItemToFollow);
     },
 
-    validateSplit() {
+    validateSplit({ text, elementId }, lineQuantity) {
       const { msgs } = app;
-      const text = splitEntryText();
-      const entry = enteredNumber(text);
-      const lineQuantity = Number(textOf(app.selectedItemOldQuantity).trim());
+      const faults = quantityFaults(text);
+      const line = Number(textOf(lineQuantity).trim());
       const errors: ValidationError[] = [];
       const add = (holds: boolean, message: MessageText): void => {
-        if (holds)
-          errors.push({ elementId: RUNS_ITEMS_LIST_IDS.newQuantityContainer, message: raw(message) });
+        if (holds) errors.push({ elementId, message: raw(message) });
       };
-      add(Number.isNaN(entry), msgs.runsItemList_numberRequired);
-      add(entry < 1, msgs.runsItemList_invalidLow);
-      add(entry > MAX_QUANTITY, msgs.runsItemList_invalidHigh);
-      add(lineQuantity <= entry, msgs.runsItemList_splitSmaller);
-      add(!Number.isInteger(entry) || text.includes("."), msgs.runsItemList_invalidDecimal);
+      add(faults.notNumber, msgs.runsItemList_numberRequired);
+      add(faults.low, msgs.runsItemList_invalidLow);
+      add(faults.high, msgs.runsItemList_invalidHigh);
+      add(line <= faults.entry, msgs.runsItemList_splitSmaller);
+      add(faults.decimal, msgs.runsItemList_invalidDecimal);
       return Promise.resolve(errors);
     },
 
@@ -352,21 +390,17 @@ export function runsItemsListService(app: App): RunsItemsListService {
       if (!split) return result;
       const now = app.getNow();
       // The local copy is begun at once; the post runs on.
-      void app.logEvent(
-        now.fileDate,
-        now.fileTime,
-        app.user,
-        app.selectedLoadId,
-        "ITEMSPLIT",
-        fillMessage(app.msgs.runsItemList_quantitySplit, seq, remaining, Number(newQty)),
-        String(remaining),
-        "",
-        [
+      void logRunsEvent(app, {
+        code: "ITEMSPLIT",
+        when: now,
+        gps,
+        entities: [
           { enTy: "CONSITEM", enId: itemEntityId(consignment, seq) },
           { enTy: "CONSHEADER", enId: consignment },
         ],
-        gps,
-      );
+        description: fillMessage(app.msgs.runsItemList_quantitySplit, seq, remaining, Number(newQty)),
+        eventText: String(remaining),
+      });
       return result;
     },
   };

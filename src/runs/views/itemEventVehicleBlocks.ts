@@ -4,17 +4,12 @@ import { findElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import type { SelectedItemLine } from "../itemEventMembers";
 import { damageRequiredFor, questionnaireRequiredFor } from "../services/itemEventRules";
-import {
-  DAMAGE_NOTE_CLASS,
-  questionnaireResultsText,
-  REQUIRED_CLASS,
-  RUNS_ITEMS_EVENT_IDS,
-} from "./runsItemsEventPage";
+import { DAMAGE_NOTE_CLASS, REQUIRED_CLASS, RUNS_ITEMS_EVENT_IDS } from "./runsItemsEventPage";
 
 const ids = RUNS_ITEMS_EVENT_IDS;
 
 /** The current table's questionnaire text up to its first value: how stored results begin. */
-export function questionnaireStart(app: App): string {
+export function questionnaireStart(app: Pick<App, "msgs">): string {
   const text = app.msgs.runsVehicleQuestionnaire_results;
   const cut = text.indexOf("&1");
   return cut < 0 ? text : text.slice(0, cut);
@@ -26,7 +21,7 @@ const damageDescriptions = (line: { itemDamage?: Array<{ eventDesc?: unknown }> 
   distinct((line?.itemDamage ?? []).map((entry) => textOf(entry.eventDesc)));
 
 /** Instructions, collection notes and collection damage of the one vehicle. */
-export function vehicleNotesMarkup(app: App, line: SelectedItemLine): Markup {
+export function vehicleNotesMarkup(app: Pick<App, "msgs">, line: SelectedItemLine): Markup {
   const { msgs } = app;
   const note = textOf(line.note);
   const pickup = line.relatedPickup;
@@ -54,7 +49,7 @@ export function vehicleNotesMarkup(app: App, line: SelectedItemLine): Markup {
     }`;
 }
 
-export function vehicleBlocksMarkup(app: App, single: SelectedItemLine | undefined): Markup {
+export function vehicleBlocksMarkup(app: Pick<App, "msgs">, single: SelectedItemLine | undefined): Markup {
   const { msgs } = app;
   return html`<div id="${ids.questionnaireContainer}" class="itemEventBlock" hidden>
       <p>${raw(msgs.runsItemEvent_questionnaireResults)} <span id="${ids.questionnaireResults}"></span></p>
@@ -74,12 +69,4 @@ export function toggleBlock(id: string, on: boolean): void {
   if (!block) return;
   block.classList.toggle(REQUIRED_CLASS, on);
   block.hidden = !on;
-}
-
-export async function openQuestionnaire(app: App): Promise<void> {
-  if (questionnaireResultsText() !== "") {
-    const answer = await app.platform.dialogs.confirm(app.msgs.runsItemEvent_questionnaireConfirm);
-    if (answer !== 1) return;
-  }
-  app.requestScreen("runsVehicleQuestionnaire");
 }

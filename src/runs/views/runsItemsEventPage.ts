@@ -1,11 +1,9 @@
-import type { App } from "../../app/app";
-import type { EventOption } from "../../app/session/sessionTypes";
 import { findElement } from "../../ui/elements";
 import { closePopup } from "../../ui/popups";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
-import type { SelectedItemLine } from "../itemEventMembers";
+import { clearValidationErrors } from "../../ui/validationErrors";
 import { wholeQuantity } from "../services/itemEventRules";
-import type { NotesCounter } from "./notesCounter";
+import type { ItemEventFields } from "../services/runsItemsEventService";
+import type { TypedEntry } from "../services/runsItemsListService";
 import { shadeClass } from "./runsItemsListViewRender";
 
 export const RUNS_ITEMS_EVENT_IDS = {
@@ -42,38 +40,16 @@ export const ADJUST_ERROR_CLASS = "item-list-error";
 
 const ids = RUNS_ITEMS_EVENT_IDS;
 
-/** What the page shown was built from. */
-export interface ItemEventPage {
-  lines: SelectedItemLine[];
-  /** The first line's item type: the screen's item type. */
-  itemType: string;
-  /** The one line, when exactly one was kept. */
-  single: SelectedItemLine | undefined;
-  carTransport: boolean;
-  offered: EventOption[];
-  photoCount: number;
-  counter: NotesCounter;
-}
-
-const pages = new WeakMap<App, ItemEventPage>();
-
-/** The page shown by the last rendering; undefined before the first. */
-export function itemEventPage(app: App): ItemEventPage | undefined {
-  return pages.get(app);
-}
-
-/** Keeps what the page shown was built from. */
-export function setItemEventPage(app: App, page: ItemEventPage): void {
-  pages.set(app, page);
-}
-
 const selectValue = (id: string): string => findElement(id, HTMLSelectElement)?.value ?? "";
 
 export const chosenEventCode = (): string => selectValue(ids.eventsList);
 export const chosenReason = (): string => selectValue(ids.eventsOptions);
 export const eventNotesText = (): string => findElement(ids.eventNotes, HTMLTextAreaElement)?.value ?? "";
-export const adjustedQuantityText = (): string =>
-  findElement(ids.adjustedQuantity, HTMLInputElement)?.value ?? "";
+/** The Actual quantity typed in the adjust pop-up, and the element its error lines follow. */
+export const adjustEntry = (): TypedEntry => ({
+  text: findElement(ids.adjustedQuantity, HTMLInputElement)?.value ?? "",
+  elementId: ids.adjustedQuantityContainer,
+});
 
 const isRequired = (id: string): boolean => findElement(id)?.classList.contains(REQUIRED_CLASS) === true;
 export const questionnaireRequired = (): boolean => isRequired(ids.questionnaireContainer);
@@ -86,6 +62,32 @@ export function damageNotes(): string[] {
   const container = findElement(ids.damageNotesContainer);
   if (!container) return [];
   return [...container.querySelectorAll(`.${DAMAGE_NOTE_CLASS}`)].map((note) => note.textContent ?? "");
+}
+
+/** The page's fields as they stand, with the elements the error lines of each check follow. */
+export function itemEventFields(): ItemEventFields {
+  return {
+    code: chosenEventCode(),
+    reason: chosenReason(),
+    notes: eventNotesText(),
+    questionnaireRequired: questionnaireRequired(),
+    questionnaireResults: questionnaireResultsText(),
+    damageRequired: damageRequired(),
+    damageNotes: damageNotes(),
+    errorAt: {
+      code: ids.eventsListContainer,
+      reason: ids.eventsOptionsContainer,
+      notes: ids.eventNotes,
+      questionnaire: ids.questionnaire,
+      damage: ids.damage,
+    },
+  };
+}
+
+/** Shows the number of photos of the line beside the photo button. */
+export function showItemPhotoCount(count: number): void {
+  const shown = findElement(ids.imageCount);
+  if (shown) shown.textContent = `#${count}`;
 }
 
 /** Writes the questionnaire's results into the page and lets it recompute the notes limit. */
@@ -118,11 +120,6 @@ function clearErrorsIn(containerId: string): void {
     .forEach((line) => line.remove());
 }
 
-export const showItemEventErrors = (errors: readonly ValidationError[]): void =>
-  showValidationErrors(errors, ITEM_EVENT_ERROR_CLASS);
-export const clearItemEventErrors = (): void => clearValidationErrors(ITEM_EVENT_ERROR_CLASS);
-export const showAdjustErrors = (errors: readonly ValidationError[]): void =>
-  showValidationErrors(errors, ADJUST_ERROR_CLASS);
 export const clearAdjustErrors = (): void => clearValidationErrors(ADJUST_ERROR_CLASS);
 
 export function closeAdjustPopup(): void {

@@ -1,64 +1,68 @@
 import type { App } from "../../app/app";
-import { textOf } from "../../app/gateway/gatewayAnswer";
 import { requireElement, findElement } from "../../ui/elements";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
 import { openPopup } from "../../ui/popups";
-import type { SelectedItemLine } from "../itemEventMembers";
+import type { ItemEventPage, SelectedItemLine } from "../itemEventMembers";
 import {
-  currentEvent,
   damageRequiredFor,
   eventReasons,
-  isCarTransport,
-  itemEventOptions,
-  keptLines,
   notesLimit,
-  offeredOptions,
   questionnaireRequiredFor,
-  readBackDescription,
   reasonLabel,
-  RUNS_SCAN_MODE,
-  typedQuantity,
-  wholeQuantity,
+  type ReadBack,
 } from "../services/itemEventRules";
-import { itemEntityId } from "../../items/itemRecord";
-import { runsItemsListService } from "../services/runsItemsListService";
+import { textOf } from "../../app/gateway/gatewayAnswer";
 import { itemDescription } from "./runsItemsListViewRender";
-import { takeItemPhoto } from "./itemEventPhoto";
-import {
-  openQuestionnaire,
-  questionnaireStart,
-  toggleBlock,
-  vehicleBlocksMarkup,
-  vehicleNotesMarkup,
-} from "./itemEventVehicleBlocks";
-import { bindNotesCounter, cameraIcon, notesCounterMarkup } from "./notesCounter";
+import { toggleBlock, vehicleBlocksMarkup, vehicleNotesMarkup } from "./itemEventVehicleBlocks";
+import { bindNotesCounter, cameraIcon, notesCounterMarkup, type NotesCounter } from "./notesCounter";
 import {
   chosenEventCode,
   chosenReason,
   clearAdjustErrors,
   consolRowClass,
-  closeAdjustPopup,
   ITEM_EVENT_QUANTITY_CLASS,
   questionnaireRequired,
   questionnaireResultsText,
   RUNS_ITEMS_EVENT_IDS,
-  setItemEventPage,
-  type ItemEventPage,
 } from "./runsItemsEventPage";
 
 const ids = RUNS_ITEMS_EVENT_IDS;
 
-function backTarget(app: App): void {
-  app.backController = app.runsItemsEventMode === RUNS_SCAN_MODE ? "runsScan" : "runsItemsList";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
+/** What the item event screen uses of `app` to draw. */
+export type ItemEventDrawContext = Pick<App, "msgs" | "loadView">;
+
+/** What the item event screen is drawn from. */
+export interface ItemEventData {
+  page: ItemEventPage;
+  /** The code chosen when the page opens. */
+  selectedCode: string;
+  /** The reason, notes and questionnaire results read back from the current description. */
+  preset: ReadBack;
+}
+
+export interface ItemEventSettings {
+  /** The one line's quantity may be adjusted. */
+  adjust: boolean;
+  /** A photo may be taken: one item is selected. */
+  photo: boolean;
+}
+
+/** What the screen's controls do. */
+export interface ItemEventActions {
+  confirm(): void;
+  takePhoto(): void;
+  openQuestionnaire(): void;
+  openDamage(): void;
+  /** Adjust opened for the line, before its pop-up shows. */
+  openAdjust(line: SelectedItemLine): void;
+  /** Adjust tapped in the pop-up. */
+  adjust(): void;
 }
 
 /** The header's quantity label; hidden with the quantity cells in car transport. */
 const QUANTITY_HEADER_CLASS = "itemEventQuantityHeader";
 
-function rowsMarkup(app: App, lines: readonly SelectedItemLine[]): Markup {
+function rowsMarkup(app: ItemEventDrawContext, lines: readonly SelectedItemLine[]): Markup {
   const { msgs } = app;
   return html`<div class="itemEventRows">
     <div class="ui-grid-a itemEventHeader">
@@ -76,7 +80,7 @@ function rowsMarkup(app: App, lines: readonly SelectedItemLine[]): Markup {
   </div>`;
 }
 
-function adjustMarkup(app: App, line: SelectedItemLine): Markup {
+function adjustMarkup(app: ItemEventDrawContext, line: SelectedItemLine): Markup {
   const { msgs } = app;
   return html`<button type="button" id="${ids.adjust}">${raw(msgs.runsItemEvent_adjust)}</button>
     <dialog id="${ids.itemAdjustDiv}" class="popup" aria-labelledby="itemAdjustTitle">
@@ -95,7 +99,7 @@ function adjustMarkup(app: App, line: SelectedItemLine): Markup {
     </dialog>`;
 }
 
-function pageMarkup(app: App, page: ItemEventPage, adjust: boolean): Markup {
+function pageMarkup(app: ItemEventDrawContext, page: ItemEventPage, adjust: boolean): Markup {
   const { msgs } = app;
   const { single, carTransport } = page;
   return html`<div class="itemEventView">
@@ -133,7 +137,7 @@ function notesPrefix(): string {
 }
 
 /** Refills the reasons for the chosen code and shows the blocks that code requires. */
-function onEventChange(page: ItemEventPage): void {
+function onEventChange(page: ItemEventPage, counter: NotesCounter): void {
   const code = chosenEventCode();
   const reasons = eventReasons(page.offered, code, page.itemType);
   const select = requireElement(ids.eventsOptions, HTMLSelectElement);
@@ -146,7 +150,7 @@ function onEventChange(page: ItemEventPage): void {
     toggleBlock(ids.questionnaireContainer, questionnaireRequiredFor(code));
     toggleBlock(ids.damageContainer, damageRequiredFor(code));
   }
-  page.counter.setLimit(notesLimit(notesPrefix()));
+  counter.setLimit(notesLimit(notesPrefix()));
 }
 
 function selectReason(reason: string): void {
@@ -154,15 +158,13 @@ function selectReason(reason: string): void {
   if ([...select.options].some((option) => option.value === reason)) select.value = reason;
 }
 
-function wireAdjust(app: App, line: SelectedItemLine): void {
+function wireAdjust(line: SelectedItemLine, actions: ItemEventActions): void {
   const popup = requireElement(ids.itemAdjustDiv, HTMLDialogElement);
   const field = requireElement(ids.adjustedQuantity, HTMLInputElement);
   const go = requireElement(ids.adjustQuantity, HTMLButtonElement);
   requireElement(ids.adjust).addEventListener("click", () => {
     clearAdjustErrors();
-    app.selectedItemOldQuantity = textOf(line.quantity);
-    app.selectedConsignment = textOf(line.consignment);
-    app.selectedItemSequence = wholeQuantity(line.sequence);
+    actions.openAdjust(line);
     field.value = "";
     openPopup(popup);
   });
@@ -175,112 +177,56 @@ function wireAdjust(app: App, line: SelectedItemLine): void {
     event.preventDefault();
     go.focus();
   });
-  go.addEventListener("click", () => {
-    if (Math.trunc(typedQuantity(field.value)) === wholeQuantity(app.selectedItemOldQuantity)) {
-      closeAdjustPopup();
-      return;
-    }
-    app.requestScreen("runsItemsEvent", "adjust");
-  });
+  go.addEventListener("click", () => actions.adjust());
 }
 
 function wire(
-  app: App,
-  page: ItemEventPage,
-  preset: { reason: string; notes: string; questionnaire: string },
+  data: ItemEventData,
+  settings: ItemEventSettings,
+  actions: ItemEventActions,
+  counter: NotesCounter,
 ) {
+  const { page, preset } = data;
   const notes = requireElement(ids.eventNotes, HTMLTextAreaElement);
-  const updateLimit = () => page.counter.setLimit(notesLimit(notesPrefix()));
-  requireElement(ids.eventsList).addEventListener("change", () => onEventChange(page));
+  const updateLimit = () => counter.setLimit(notesLimit(notesPrefix()));
+  requireElement(ids.eventsList).addEventListener("change", () => onEventChange(page, counter));
   requireElement(ids.eventsOptions).addEventListener("change", updateLimit);
-  onEventChange(page);
+  onEventChange(page, counter);
   selectReason(preset.reason);
   notes.value = preset.notes;
   const results = findElement(ids.questionnaireResults);
   if (results) results.textContent = preset.questionnaire;
-  requireElement(ids.eventPhoto, HTMLButtonElement).disabled = app.selectedItems.length > 1;
+  requireElement(ids.eventPhoto, HTMLButtonElement).disabled = !settings.photo;
   results?.addEventListener("change", updateLimit);
-  findElement(ids.questionnaire)?.addEventListener("click", () => void openQuestionnaire(app));
-  findElement(ids.damage)?.addEventListener("click", () => app.requestScreen("runsVehicleDamage"));
-  requireElement(ids.eventPhoto).addEventListener("click", () => void takeItemPhoto(app));
-  requireElement(ids.confirmEvent).addEventListener("click", () => {
-    app.selectedItemsFull = page.lines;
-    app.requestScreen("runsItemsEvent", "confirmEvent");
-  });
-  if (page.single && findElement(ids.adjust)) wireAdjust(app, page.single);
+  findElement(ids.questionnaire)?.addEventListener("click", () => actions.openQuestionnaire());
+  findElement(ids.damage)?.addEventListener("click", () => actions.openDamage());
+  requireElement(ids.eventPhoto).addEventListener("click", () => actions.takePhoto());
+  requireElement(ids.confirmEvent).addEventListener("click", () => actions.confirm());
+  if (page.single && findElement(ids.adjust)) wireAdjust(page.single, actions);
   updateLimit();
 }
 
-/** The item event screen: the chosen lines, the event, reason, notes and photo, and in car transport the vehicle blocks. */
-export async function runsItemsEventViewRender(app: App): Promise<void> {
-  app.lockScreen();
-  backTarget(app);
-  app.setPageTitle(raw(app.msgs.runsItemEvent_title));
-  const carTransport = isCarTransport(app);
-  const read = await runsItemsListService(app).getStopItems(app.selectedLoadId, app.selectedStopEntityId, {
-    includeDamage: carTransport,
-    includeRelatedPickup: carTransport,
-  });
-  const lines = keptLines(read.isValid ? read.data : [], app.selectedItems, app.selectedItemsQty);
-  const first = lines[0];
-  const photoCount = first
-    ? await app.getLocalCapturedEventCount(
-        "TAKEPHOTO",
-        "CONSITEM",
-        itemEntityId(first.consignment, first.sequence),
-        textOf(first.entityId),
-      )
-    : 0;
-  const itemType = textOf(first?.itemType);
-  if (lines.some((line) => textOf(line.itemType) !== itemType)) {
-    void app.platform.dialogs.alert(app.msgs.runsItemEvent_itemTypes);
-    app.unlockScreen();
-    app.requestNamedScreen(app.backController, app.backAction);
-    return;
-  }
-  const single = lines.length === 1 ? first : undefined;
-  const current = currentEvent(lines, app.selectedItems.length);
-  const offered = offeredOptions(itemEventOptions(app), lines, {
-    scanMandatory: app.scanMandatory,
-    scanningOptional: app.scanningOptional,
-    currentCode: current.code,
-    relatedPickupCode: carTransport && single ? textOf(single.relatedPickup?.eventCode) : "",
-  });
-  const offeredCodes = offered.map((option) => option.value);
-  const selectedCode = offeredCodes.includes(current.code) ? current.code : (offeredCodes[0] ?? "");
-  const currentCode = current.code === "" ? selectedCode : current.code;
-  const preset = readBackDescription(
-    current.description,
-    currentCode,
-    eventReasons(offered, currentCode, itemType),
-    carTransport ? questionnaireStart(app) : null,
-  );
-  const counterIds = { notes: ids.eventNotes, counter: ids.characterCount };
-  const page: ItemEventPage = {
-    lines,
-    itemType,
-    single,
-    carTransport,
-    offered,
-    photoCount,
-    counter: bindNotesCounter(counterIds),
-  };
-  setItemEventPage(app, page);
-  const adjust =
-    app.adjustEnabled === true &&
-    app.selectedItems.length === 1 &&
-    single !== undefined &&
-    app.runsItemsEventMode !== RUNS_SCAN_MODE;
-  app.loadView(pageMarkup(app, page, adjust));
-  if (carTransport) {
+/**
+ * The item event screen as drawn from `data`: the chosen lines, the event, reason, notes and
+ * photo, the adjust pop-up, and in car transport the vehicle blocks. The controls call `actions`.
+ */
+export function showItemEvent(
+  ctx: ItemEventDrawContext,
+  data: ItemEventData,
+  settings: ItemEventSettings,
+  actions: ItemEventActions,
+): void {
+  const { page } = data;
+  const counter = bindNotesCounter({ notes: ids.eventNotes, counter: ids.characterCount });
+  ctx.loadView(pageMarkup(ctx, page, settings.adjust));
+  if (page.carTransport) {
     document
       .querySelectorAll<HTMLElement>(
         `#content .${ITEM_EVENT_QUANTITY_CLASS}, #content .${QUANTITY_HEADER_CLASS}`,
       )
       .forEach((cell) => (cell.hidden = true));
   }
-  requireElement(ids.eventsList, HTMLSelectElement).value = selectedCode;
-  page.counter.attach();
-  wire(app, page, preset);
-  app.unlockScreen();
+  requireElement(ids.eventsList, HTMLSelectElement).value = data.selectedCode;
+  counter.attach();
+  wire(data, settings, actions, counter);
 }

@@ -17,11 +17,8 @@ import { runsDetailService } from "../services/runsDetailService";
 import { runsStopDetailService } from "../services/runsStopDetailService";
 import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
 import { ITEM_CONSOL_CONTRACT, ITEM_CONSOL_EXPAND } from "../../items/scanEngine";
-import {
-  itemRowElement,
-  RUNS_ITEMS_LIST_IDS as ids,
-  runsItemsListViewRender,
-} from "./runsItemsListViewRender";
+import { renderRunsItemsList } from "../controllers/runsItemsListController";
+import { itemRowElement, RUNS_ITEMS_LIST_IDS as ids } from "./runsItemsListViewRender";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
@@ -67,7 +64,7 @@ async function draw(
   await storeStops(t, [loadStop(10, stopFields), ...otherStops]);
   runsDetailService(t.app).saveRunItems(items, "L");
   await runsStopDetailService(t.app).getStopDetails("L", 10);
-  await runsItemsListViewRender(t.app);
+  await renderRunsItemsList(t.app);
 }
 
 const row = (seq: number) => itemRowElement(`A${String(seq).padStart(5, "0")}`)!;
@@ -439,7 +436,7 @@ describe("the stop photo", () => {
     expect(events.map((e) => [e.capEvCd, e.capEnTy, e.capEnId])).toEqual([
       ["TAKEPHOTO", "LOADALLOC", "L-10"],
     ]);
-    await runsItemsListViewRender(t.app);
+    await renderRunsItemsList(t.app);
     expect(document.getElementById(ids.photoCount)?.textContent).toBe("#1");
   });
 
@@ -462,7 +459,7 @@ describe("the stop photo", () => {
     Object.assign(t.app, { selectedStopEntityId: "../L 10" });
     await storeStops(t, [odd as ReturnType<typeof loadStop>, loadStop(11, { stopNmbr: 7 })]);
     await runsStopDetailService(t.app).getStopDetails("L", 10);
-    await runsItemsListViewRender(t.app);
+    await renderRunsItemsList(t.app);
     t.platform.files.put("mem:/cache/p.jpeg", JPEG, "image/jpeg");
     t.platform.camera.answerNext(succeed("mem:/cache/p.jpeg"));
     const upload = vi.spyOn(t.app, "processFile").mockResolvedValue(undefined as never);
@@ -516,7 +513,7 @@ describe("the item form buttons", () => {
     expect([t.app.selectedConsignment, t.app.selectedItemSequence]).toEqual(["A", 2]);
     expect(asked).toEqual(["form/triggerForm"]);
     t.app.formTriggers = {};
-    await runsItemsListViewRender(t.app);
+    await renderRunsItemsList(t.app);
     expect(document.getElementById(ids.formButtons)).toBeNull();
   });
 });

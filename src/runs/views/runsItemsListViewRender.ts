@@ -4,27 +4,12 @@ import { normaliseBarcode } from "../../app/services/itemDetailScanService";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
-import { pad } from "../../app/pad";
-import {
-  formTrigger,
-  formTriggerButtons,
-  formTriggerService,
-  offeredFormTriggers,
-} from "../../forms/services/formTriggerService";
-import {
-  addPermissions,
-  finishStop,
-  handOverScan,
-  isCarTransport,
-  openAssets,
-  openItemEvents,
-} from "../controllers/itemsListSteps";
+import { clearValidationErrors } from "../../ui/validationErrors";
+import { parseQuantity } from "../../items/quantity";
 import { itemEntityId, type ItemToFollowRecord } from "../../items/itemRecord";
-import { runsItemsListService, type StopItem } from "../services/runsItemsListService";
+import type { StopItem } from "../services/runsItemsListService";
 import { ITEM_CONSOL_EXPAND } from "../../items/scanEngine";
 import { ItemRowSet, type ItemRow } from "./itemRows";
-import { takeStopPhoto } from "../controllers/stopPhoto";
 
 export const RUNS_ITEMS_LIST_IDS = {
   search: "itemListSearch",
@@ -56,8 +41,6 @@ export const RUNS_ITEMS_LIST_IDS = {
 const ids = RUNS_ITEMS_LIST_IDS;
 /** Error lines of the split dialog carry this class beside "error". */
 export const SPLIT_ERROR_CLASS = "split-errors";
-/** The file-save error of a stop photo that cannot be read. */
-const PHOTO_NOT_SAVED = "Photo not saved (runsItemsListView)";
 /** How far below the top of the window a scanned row is shown, in pixels. */
 const SCROLL_MARGIN = 40;
 
@@ -70,17 +53,21 @@ export function itemRowElement(entityId: string): HTMLElement | null {
   return findElement(itemRowId(entityId));
 }
 
-/** The quantity typed for the new line of a split; empty when the dialog is not on the page. */
-export function splitEntryText(): string {
-  return findElement(ids.newQuantity, HTMLInputElement)?.value ?? "";
+/** The quantity typed for the new line of a split, and the element its error lines follow. */
+export function splitEntry(): { text: string; elementId: string } {
+  return {
+    text: findElement(ids.newQuantity, HTMLInputElement)?.value ?? "",
+    elementId: ids.newQuantityContainer,
+  };
 }
 
-export function showSplitErrors(errors: readonly ValidationError[]): void {
-  showValidationErrors(errors, SPLIT_ERROR_CLASS);
-}
-
-export function clearSplitErrors(): void {
+function clearSplitErrors(): void {
   clearValidationErrors(SPLIT_ERROR_CLASS);
+}
+
+/** The area of the item form buttons, when the screen shows any. */
+export function itemFormButtonsArea(): HTMLElement | null {
+  return findElement(ids.formButtons);
 }
 
 export function closeSplitDialog(): void {
@@ -164,7 +151,28 @@ export interface ItemsListSettings {
   carTransport: boolean;
   showAddItem: boolean;
   showAddService: boolean;
+  /** A line of more than one may be split: the split dialog is drawn. */
+  splitEnabled: boolean;
+  /** The invoice number goes in front of each description (more than one linked stop). */
+  prefixInvoice: boolean;
+  /** Scans go on to the runs scan screen, which Start Scanning opens. */
+  scanMandatory: boolean;
+  scanningOptional: boolean;
+  /** The asset buttons are shown, each ticked once done. */
+  showAssets: boolean;
+  assetsDroppedOff: boolean;
+  assetsCollected: boolean;
+  /** Item codes and product barcodes select lines as well. */
+  productBarcodes: boolean;
+  /** A scan that selects lines goes straight on to their item events. */
+  scanExistingItem: boolean;
 }
+
+/** What the stop items screen uses of `app` to draw: the page, the messages, the lock, the camera scan, the clock and dialogs. */
+export type ItemsListDrawContext = Pick<
+  App,
+  "msgs" | "loadView" | "lockScreen" | "unlockScreen" | "scanBarcode" | "platform"
+>;
 
 /** Scanned values are compared upper-cased and without white space. */
 export const normaliseScan = (value: unknown): string => normaliseBarcode(textOf(value));
@@ -173,20 +181,20 @@ const rowEntity = (item: StopItem): string => itemEntityId(item.consignment, ite
 const parentEntity = (item: StopItem): string =>
   whole(item.consolSeq) > 0 ? itemEntityId(item.consignment, item.consolSeq) : "";
 
-function rowMarkup(app: App, item: StopItem, settings: ItemsListSettings, prefixInvoice: boolean): Markup {
+function rowMarkup(ctx: ItemsListDrawContext, item: StopItem, settings: ItemsListSettings): Markup {
   const id = rowEntity(item);
   const level = whole(item.consolLevel);
   const parent = parentEntity(item);
-  const description = (prefixInvoice ? `${textOf(item.consInvNum)} - ` : "") + itemDescription(item);
+  const description = (settings.prefixInvoice ? `${textOf(item.consInvNum)} - ` : "") + itemDescription(item);
   const search = [item.itemCode, item.itemDesc, item.fmtEntityId, item.packageId].map(textOf).join(" ");
   const quantity = textOf(item.quantity);
-  const splittable = app.splitEnabled === true && whole(item.quantity) > 1 && !settings.readOnly;
+  const splittable = settings.splitEnabled && whole(item.quantity) > 1 && !settings.readOnly;
   const cell =
     level > 0
       ? html`<button type="button" class="consolButton" aria-expanded="false" aria-controls="${ids.list}"
           aria-label="${description}">${ITEM_CONSOL_EXPAND}</button>`
       : splittable
-        ? html`<button type="button" class="splitQty" aria-label="${app.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
+        ? html`<button type="button" class="splitQty" aria-label="${ctx.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
         : html`<span class="itemQtyValue">${quantity}</span>`;
   const icon = eventIcon(item.eventCode);
   const classes = [
@@ -223,22 +231,16 @@ function itemToFollowMarkup(item: ItemToFollowRecord): Markup {
 const button = (id: string, label: Markup, extra = ""): Markup =>
   html`<button type="button" id="${id}" class="${`primary ${extra}`.trim()}">${label}</button>`;
 
-function pageMarkup(app: App, data: ItemsListData, settings: ItemsListSettings): Markup {
-  const { msgs } = app;
+function pageMarkup(ctx: ItemsListDrawContext, data: ItemsListData, settings: ItemsListSettings): Markup {
+  const { msgs } = ctx;
   const { items } = data;
-  const prefixInvoice = app.linkDeliveries === true && app.linkedStops.length > 1;
-  const scanButton =
-    app.scanMandatory === true
-      ? button(
-          ids.itemScan,
-          raw(
-            app.scanningOptional === true
-              ? msgs.runsItemList_scan_not_required
-              : msgs.runsItemList_scan_items,
-          ),
-          "block",
-        )
-      : button(ids.itemListScan, raw(msgs.scan_using_camera), "block");
+  const scanButton = settings.scanMandatory
+    ? button(
+        ids.itemScan,
+        raw(settings.scanningOptional ? msgs.runsItemList_scan_not_required : msgs.runsItemList_scan_items),
+        "block",
+      )
+    : button(ids.itemListScan, raw(msgs.scan_using_camera), "block");
   const list =
     items.length === 0
       ? html`<ul id="${ids.list}" class="listview itemList">
@@ -257,16 +259,15 @@ function pageMarkup(app: App, data: ItemsListData, settings: ItemsListSettings):
               <span class="itemQty">${settings.carTransport ? "" : raw(msgs.runsItemList_itemQty)}</span>
               <span class="itemIcon"></span>
             </li>
-            ${items.map((item) => rowMarkup(app, item, settings, prefixInvoice))}
+            ${items.map((item) => rowMarkup(ctx, item, settings))}
           </ul>`;
-  const assets =
-    textOf(app.usesAssets) !== ""
-      ? html`<p class="itemListHeading">${raw(msgs.assets_assetsColon)}</p>
+  const assets = settings.showAssets
+    ? html`<p class="itemListHeading">${raw(msgs.assets_assetsColon)}</p>
           <div class="buttonPair">
             ${button(ids.assetDropOff, raw(msgs.runsItemList_assetDropOff))}
             ${button(ids.assetCollection, raw(msgs.runsItemList_assetCollection))}
           </div>`
-      : "";
+    : "";
   const forms =
     data.formButtons.length > 0
       ? html`<p class="itemListHeading">${raw(msgs.form_triggers)}</p>
@@ -313,8 +314,8 @@ function pageMarkup(app: App, data: ItemsListData, settings: ItemsListSettings):
   </section>`;
 }
 
-function splitDialogMarkup(app: App): Markup {
-  const { msgs } = app;
+function splitDialogMarkup(ctx: ItemsListDrawContext): Markup {
+  const { msgs } = ctx;
   return html`<dialog id="${ids.splitDialog}" class="popup splitDialog" aria-labelledby="splitDialogTitle">
     <p id="splitDialogTitle" class="popupTitle">${raw(msgs.runsItemList_splitTitle)}</p>
     <p>${raw(msgs.runsItemList_itemSKU)}<span id="${ids.splitItem}"></span></p>
@@ -327,8 +328,8 @@ function splitDialogMarkup(app: App): Markup {
   </dialog>`;
 }
 
-/** A typed quantity as the dialog's Quantity 1 reads it: empty or not a number as 0. */
-const typedQuantity = (text: string): number => Number(text.trim()) || 0;
+/** A typed quantity as the dialog's Quantity 1 reads it: empty or not a whole number as 0. */
+const typedQuantity = (text: string): number => parseQuantity(text) ?? 0;
 
 function scrollBelowTop(element: Element): void {
   const top = element.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN;
@@ -362,7 +363,7 @@ function matchOf(item: StopItem, scanned: string): ScanMatch {
  * buttons, the split dialog and the scan rules. The controls call `actions`.
  */
 export function showItemsList(
-  app: App,
+  ctx: ItemsListDrawContext,
   data: ItemsListData,
   settings: ItemsListSettings,
   actions: ItemsListActions,
@@ -370,8 +371,8 @@ export function showItemsList(
   const { items } = data;
   // A dialog left by an earlier drawing goes first.
   findElement(ids.splitDialog)?.remove();
-  const split = app.splitEnabled === true ? splitDialogMarkup(app) : "";
-  app.loadView(html`${pageMarkup(app, data, settings)}${split}`);
+  const split = settings.splitEnabled ? splitDialogMarkup(ctx) : "";
+  ctx.loadView(html`${pageMarkup(ctx, data, settings)}${split}`);
 
   const rowList: ItemRow[] = items.map((item) => {
     const id = rowEntity(item);
@@ -403,10 +404,9 @@ export function showItemsList(
   requireElement(ids.finished, HTMLButtonElement).disabled = items.some(
     (item) => textOf(item.eventCode) === "",
   );
-  if (app.assetsDroppedOff === true) requireElement(ids.assetDropOff).append(" \u2713");
-  if (app.assetsCollected === true) requireElement(ids.assetCollection).append(" \u2713");
+  if (settings.assetsDroppedOff) requireElement(ids.assetDropOff).append(" \u2713");
+  if (settings.assetsCollected) requireElement(ids.assetCollection).append(" \u2713");
 
-  app.itemListScannedItem = false;
   const scanField = requireElement(ids.scanField, HTMLInputElement);
   const search = requireElement(ids.search, HTMLInputElement);
   const dialog = findElement(ids.splitDialog, HTMLDialogElement);
@@ -415,7 +415,7 @@ export function showItemsList(
     const next = event.relatedTarget;
     if (!(next instanceof HTMLElement) || next === search) return;
     if (dialog?.open) return;
-    app.platform.clock.setTimeout(() => {
+    ctx.platform.clock.setTimeout(() => {
       if (!dialog?.open && document.activeElement !== search) focusScanField();
     }, 0);
   });
@@ -444,28 +444,26 @@ export function showItemsList(
     findElement(ids.action, HTMLButtonElement)?.setAttribute("disabled", "");
     if (itemScan) itemScan.disabled = true;
   } else {
-    bindSelection(app, items, rows, actions, selectAll, updateButtons);
-    bindScan(app, items, rows, actions, scanField);
+    bindSelection(ctx, items, rows, actions, selectAll, updateButtons);
+    bindScan(ctx, items, rows, settings, actions, scanField);
     findElement(ids.action)?.addEventListener("click", () => actions.action(rows.checkedItems()));
     bindSplitDialog(actions, dialog);
   }
 
   itemScan?.addEventListener("click", actions.startScanning);
-  findElement(ids.itemListScan)?.addEventListener("click", () => app.scanBarcode(ids.scanField));
+  findElement(ids.itemListScan)?.addEventListener("click", () => ctx.scanBarcode(ids.scanField));
   findElement(ids.addItem)?.addEventListener("click", actions.addItem);
   findElement(ids.addService)?.addEventListener("click", actions.addService);
   findElement(ids.assetDropOff)?.addEventListener("click", actions.assetDropOff);
   findElement(ids.assetCollection)?.addEventListener("click", actions.assetCollection);
   findElement(ids.eventPhoto)?.addEventListener("click", actions.takePhoto);
   findElement(ids.finished)?.addEventListener("click", actions.finished);
-  const forms = findElement(ids.formButtons);
-  if (forms) formTrigger(app, formTriggerButtons(forms));
   if (itemScan && !items.some((item) => textOf(item.scanDisabled) !== "true")) itemScan.hidden = true;
   return rows;
 }
 
 function bindSelection(
-  app: App,
+  ctx: ItemsListDrawContext,
   items: readonly StopItem[],
   rows: ItemRowSet,
   actions: ItemsListActions,
@@ -485,10 +483,10 @@ function bindSelection(
       const note = target?.closest<HTMLElement>(".itemNote");
       if (note && note.scrollWidth > note.clientWidth) {
         // The check box must not flip on a note tap; the row's state is unchanged.
-        void app.platform.dialogs.alert(
+        void ctx.platform.dialogs.alert(
           textOf(item.note),
-          app.msgs.runsItemList_itemNotes,
-          app.msgs.ok_button,
+          ctx.msgs.runsItemList_itemNotes,
+          ctx.msgs.ok_button,
         );
         return;
       }
@@ -499,15 +497,16 @@ function bindSelection(
 }
 
 function bindScan(
-  app: App,
+  ctx: ItemsListDrawContext,
   items: readonly StopItem[],
   rows: ItemRowSet,
+  settings: ItemsListSettings,
   actions: ItemsListActions,
   scanField: HTMLInputElement,
 ): void {
   scanField.addEventListener("change", () => {
     const scanned = normaliseScan(scanField.value);
-    if (app.scanMandatory === true) {
+    if (settings.scanMandatory) {
       scanField.value = "";
       if (items.length > 0) actions.mandatoryScan(scanned);
       return;
@@ -516,11 +515,11 @@ function bindScan(
     const noMatch = requireElement(ids.noMatch);
     noMatch.hidden = true;
     noMatch.textContent = "";
-    app.lockScreen();
+    ctx.lockScreen();
     let matched = false;
     for (const [index, item] of items.entries()) {
       const match = matchOf(item, scanned);
-      const products = app.disableProductBarcodes !== true;
+      const products = settings.productBarcodes;
       if (!(match.own || match.container || (products && (match.code || match.barcode)))) continue;
       matched = true;
       const row = rows.rows[index];
@@ -534,14 +533,14 @@ function bindScan(
       if (match.own || (products && match.code)) break;
     }
     if (!matched) {
-      noMatch.textContent = textOf(app.msgs.runsItemList_none_found);
+      noMatch.textContent = textOf(ctx.msgs.runsItemList_none_found);
       noMatch.hidden = false;
       scrollBelowTop(noMatch);
     }
     scanField.value = "";
     focusScanField();
-    app.unlockScreen();
-    if (matched && app.scanExistingItem === true) actions.action(rows.checkedItems());
+    ctx.unlockScreen();
+    if (matched && settings.scanExistingItem) actions.action(rows.checkedItems());
   });
 }
 
@@ -578,78 +577,4 @@ export function openSplitDialog(item: StopItem): void {
   entry.value = "";
   openPopup(dialog);
   entry.focus();
-}
-
-const ITEM_TRIGGER_POINT = "APP_RUN_ITEM";
-
-/** The form buttons of the items, in item order, each item's together. */
-function itemFormButtons(app: App, items: readonly StopItem[]): Markup[] {
-  const service = formTriggerService();
-  return items.flatMap((item) =>
-    offeredFormTriggers(app.formTriggers, ITEM_TRIGGER_POINT, textOf(item.itemType)).map((trigger) =>
-      service.getFormTriggerHtml(
-        ITEM_TRIGGER_POINT,
-        trigger,
-        textOf(item.consignment),
-        textOf(item.sequence),
-        itemDescription(item),
-      ),
-    ),
-  );
-}
-
-/** The stop items screen of the selected stop: its lines, their selection and the stop's actions. */
-export async function runsItemsListViewRender(app: App): Promise<void> {
-  app.lockScreen();
-  app.backController = "runsStopDetail";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.setPageTitle(raw(app.msgs.runsItemList_title));
-  const permitted = addPermissions(app);
-  const service = runsItemsListService(app);
-  const read = await service.getStopItems(app.selectedLoadId, app.selectedStopEntityId);
-  const items = read.isValid ? read.data : [];
-  const photoCount = await app.getLocalCapturedEventCount(
-    "TAKEPHOTO",
-    app.selectedStopEntityType,
-    app.selectedStopEntityId,
-  );
-  const formButtons = itemFormButtons(app, items);
-  const stopId = app.selectedStopEntityId;
-  const toFollow = await service.getStopItemsToFollow(
-    stopId.slice(0, 17),
-    stopId.slice(-5).replace(/^0+(?=.)/, ""),
-  );
-  const settings: ItemsListSettings = {
-    readOnly: app.selectedLoadReadOnly === "1",
-    carTransport: isCarTransport(app),
-    showAddItem: permitted.addItem,
-    showAddService: permitted.addService,
-  };
-  const actions: ItemsListActions = {
-    action: (selected) => openItemEvents(app, selected),
-    finished: () => finishStop(app),
-    addItem: () => app.requestScreen(settings.carTransport ? "runsVehicleAdd" : "runsItemAdd"),
-    addService: () => app.requestScreen("runsServiceAdd"),
-    assetDropOff: () => openAssets(app, "renderRunsAssetDropOff"),
-    assetCollection: () => openAssets(app, "renderRunsAssetCollection"),
-    takePhoto: () => void takeStopPhoto(app, { notSaved: PHOTO_NOT_SAVED, counted: addShownPhoto }),
-    startScanning: () => app.requestScreen("runsScan"),
-    openSplit: (item) => {
-      app.selectedConsignment = textOf(item.consignment);
-      app.selectedItemSequence = pad(textOf(item.sequence), 5);
-      app.selectedItemOldQuantity = textOf(item.quantity);
-      openSplitDialog(item);
-    },
-    split: () => app.requestScreen("runsItemsList", "split"),
-    mandatoryScan: (scanned) => handOverScan(app, scanned),
-  };
-  showItemsList(
-    app,
-    { items, itemsToFollow: toFollow.isValid ? toFollow.data : [], photoCount, formButtons },
-    settings,
-    actions,
-  );
-  app.unlockScreen();
 }

@@ -1,13 +1,12 @@
 import type { App } from "../../app/app";
+import type { EventOption } from "../../app/session/sessionTypes";
 import { galleryImages } from "../../app/upload/gallery";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
 import type { SelectedItemLine } from "../itemEventMembers";
-import { beginSubPage } from "./subPage";
 import { consolRowClass } from "./runsItemsEventPage";
-import { damageEventOptions, keptLines, notesLimit, reasonLabel } from "../services/itemEventRules";
-import { runsItemsListService } from "../services/runsItemsListService";
+import { notesLimit, reasonLabel } from "../services/itemEventRules";
+import type { VehicleDamageFields } from "../services/runsVehicleDamageService";
 import { itemDescription } from "./runsItemsListViewRender";
 import { bindNotesCounter, cameraIcon, notesCounterMarkup } from "./notesCounter";
 
@@ -30,19 +29,43 @@ export const VEHICLE_DAMAGE_IDS = {
 export const VEHICLE_DAMAGE_ERROR_CLASS = "runsvehicledamageview-errors";
 /** Shown when the configuration has no damage event to record. */
 export const NO_DAMAGE_EVENTS_TEXT = "No damage can be recorded here: no damage event is set up.";
-const THUMBNAILS = { thumbWidth: 250, thumbHeight: 250, thumbQuality: 50 };
 
 const ids = VEHICLE_DAMAGE_IDS;
 
-export const damageEventCode = (): string => findElement(ids.eventsList, HTMLInputElement)?.value ?? "";
-export const damageArea = (): string => findElement(ids.eventsOptions, HTMLSelectElement)?.value ?? "";
-export const damageNotesText = (): string => findElement(ids.eventNotes, HTMLTextAreaElement)?.value ?? "";
+const damageArea = (): string => findElement(ids.eventsOptions, HTMLSelectElement)?.value ?? "";
 /** The photos taken on the page, in order, each with its cloud name and position fix. */
 export const damagePhotos = () => galleryImages(ids.gallery);
 
-export const showVehicleDamageErrors = (errors: readonly ValidationError[]): void =>
-  showValidationErrors(errors, VEHICLE_DAMAGE_ERROR_CLASS);
-export const clearVehicleDamageErrors = (): void => clearValidationErrors(VEHICLE_DAMAGE_ERROR_CLASS);
+/** The page's fields as they stand, with the elements the error lines of each check follow. */
+export function vehicleDamageFields(): VehicleDamageFields {
+  return {
+    code: findElement(ids.eventsList, HTMLInputElement)?.value ?? "",
+    area: damageArea(),
+    notes: findElement(ids.eventNotes, HTMLTextAreaElement)?.value ?? "",
+    photoCount: damagePhotos().length,
+    errorAt: { area: ids.eventsOptionsContainer, notes: ids.eventNotes, photo: ids.eventPhoto },
+  };
+}
+
+/** What the damage page uses of `app` to draw. */
+export type VehicleDamageDrawContext = Pick<App, "msgs" | "loadView">;
+
+/** What the damage page is drawn from: the vehicle lines and the damage event, when one is set up. */
+export interface VehicleDamageData {
+  lines: SelectedItemLine[];
+  damage: EventOption | undefined;
+}
+
+export interface VehicleDamageSettings {
+  /** A photo may be taken: one vehicle is selected. */
+  photo: boolean;
+}
+
+export interface VehicleDamageActions {
+  /** The photo button: a photo for the gallery `galleryId`. */
+  takePhoto(galleryId: string): void;
+  confirm(): void;
+}
 
 /** The vehicle rows of a sub-page: its header and the selected lines, without quantities. */
 export function vehicleRowsMarkup(header: Markup, lines: readonly SelectedItemLine[]): Markup {
@@ -56,27 +79,28 @@ export function vehicleRowsMarkup(header: Markup, lines: readonly SelectedItemLi
   </div>`;
 }
 
-/** The damage page: the vehicle, the area, notes and photos of its damage. */
-export async function runsVehicleDamageViewRender(app: App): Promise<void> {
-  const { msgs } = app;
-  beginSubPage(app, msgs.runsVehicleDamage_title);
-  const read = await runsItemsListService(app).getStopItems(app.selectedLoadId, app.selectedStopEntityId);
-  const lines = keptLines(read.isValid ? read.data : [], app.selectedItems, app.selectedItemsQty);
-  const rows = vehicleRowsMarkup(raw(msgs.runsVehicleDamage_item), lines);
-  const [damage] = damageEventOptions(app);
+/** The damage page: the vehicle, the area, notes and photos of its damage; without a damage event, a line that says so. */
+export function showVehicleDamage(
+  ctx: VehicleDamageDrawContext,
+  data: VehicleDamageData,
+  settings: VehicleDamageSettings,
+  actions: VehicleDamageActions,
+): void {
+  const { msgs } = ctx;
+  const rows = vehicleRowsMarkup(raw(msgs.runsVehicleDamage_item), data.lines);
+  const { damage } = data;
   if (!damage) {
-    app.loadView(
+    ctx.loadView(
       html`<div class="vehicleDamageView">
         ${rows}
         <p id="${ids.noDamageEvents}" class="errorText" role="alert">${NO_DAMAGE_EVENTS_TEXT}</p>
       </div>`,
       VEHICLE_DAMAGE_PAGE_ID,
     );
-    app.unlockScreen();
     return;
   }
   const areas = damage.reason?.options ?? [];
-  app.loadView(
+  ctx.loadView(
     html`<div class="vehicleDamageView">
       ${rows}
       <div id="${ids.eventsListContainer}" hidden>
@@ -105,13 +129,9 @@ export async function runsVehicleDamageViewRender(app: App): Promise<void> {
   const updateLimit = () => counter.setLimit(notesLimit(damageArea()));
   requireElement(ids.eventsOptions).addEventListener("change", updateLimit);
   const photo = requireElement(ids.eventPhoto, HTMLButtonElement);
-  photo.disabled = app.selectedItems.length > 1;
-  photo.addEventListener("click", () => void app.captureGalleryImage(ids.gallery, "damage", THUMBNAILS));
-  requireElement(ids.confirmEvent).addEventListener("click", () => {
-    app.selectedItemsFull = lines;
-    app.requestScreen("runsVehicleDamage", "confirmEvent");
-  });
+  photo.disabled = !settings.photo;
+  photo.addEventListener("click", () => actions.takePhoto(ids.gallery));
+  requireElement(ids.confirmEvent).addEventListener("click", () => actions.confirm());
   updateLimit();
   counter.attach();
-  app.unlockScreen();
 }

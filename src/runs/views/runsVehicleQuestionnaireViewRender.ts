@@ -1,8 +1,7 @@
 import type { App } from "../../app/app";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
-import { beginSubPage } from "./subPage";
+import type { QuestionnaireAnswers } from "../services/runsVehicleQuestionnaireService";
 
 /** The page container of the questionnaire page. */
 export const VEHICLE_QUESTIONNAIRE_PAGE_ID = "runsvehiclequestionnaire";
@@ -27,17 +26,33 @@ const ids = VEHICLE_QUESTIONNAIRE_IDS;
 /** The id of a choice of a group: the group's id, "-" and the choice's number. */
 export const choiceId = (group: string, index: number): string => `${group}-${index}`;
 
-export const mileageText = (): string => findElement(ids.mileage, HTMLInputElement)?.value ?? "";
-
 /** The chosen answer of a group; empty when none is chosen. */
-export function chosenAnswer(group: string): string {
+function chosenAnswer(group: string): string {
   const chosen = document.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`);
   return chosen?.value ?? "";
 }
 
-export const showQuestionnaireErrors = (errors: readonly ValidationError[]): void =>
-  showValidationErrors(errors, VEHICLE_QUESTIONNAIRE_ERROR_CLASS);
-export const clearQuestionnaireErrors = (): void => clearValidationErrors(VEHICLE_QUESTIONNAIRE_ERROR_CLASS);
+/** The answers as they stand, with the elements the error lines of each group follow. */
+export function questionnaireAnswers(): QuestionnaireAnswers {
+  return {
+    mileage: findElement(ids.mileage, HTMLInputElement)?.value ?? "",
+    numOfKeys: chosenAnswer(ids.numOfKeys),
+    documents: chosenAnswer(ids.documents),
+    cables: chosenAnswer(ids.cables),
+    errorAt: {
+      numOfKeys: ids.numOfKeysContainer,
+      documents: ids.documentsContainer,
+      cables: ids.cablesContainer,
+    },
+  };
+}
+
+/** What the questionnaire page uses of `app` to draw. */
+export type VehicleQuestionnaireDrawContext = Pick<App, "msgs" | "loadView">;
+
+export interface VehicleQuestionnaireActions {
+  confirm(): void;
+}
 
 interface Choice {
   index: number;
@@ -63,12 +78,14 @@ function choiceGroup(
   </div>`;
 }
 
-/** The questionnaire page: mileage, number of keys, documents and cables. */
-export function runsVehicleQuestionnaireViewRender(app: App): void {
-  const { msgs } = app;
-  beginSubPage(app, msgs.runsVehicleQuestionnaire_title);
+/** The questionnaire page: mileage, number of keys, documents and cables, Cables "not applicable" chosen. */
+export function showVehicleQuestionnaire(
+  ctx: VehicleQuestionnaireDrawContext,
+  actions: VehicleQuestionnaireActions,
+): void {
+  const { msgs } = ctx;
   const keys = [0, 1, 2, 3].map((index) => ({ index, text: String(index) }));
-  app.loadView(
+  ctx.loadView(
     html`<div class="vehicleQuestionnaireView">
       <div id="${ids.mileageContainer}" class="questionnaireBlock">
         <label for="${ids.mileage}" class="legend">${raw(msgs.runsVehicleQuestionnaire_mileage)}</label>
@@ -93,8 +110,5 @@ export function runsVehicleQuestionnaireViewRender(app: App): void {
   document
     .querySelectorAll<HTMLInputElement>(`#${VEHICLE_QUESTIONNAIRE_PAGE_ID} input[type="radio"]`)
     .forEach((choice) => choice.addEventListener("click", () => choice.focus({ preventScroll: true })));
-  requireElement(ids.confirm).addEventListener("click", () =>
-    app.requestScreen("runsVehicleQuestionnaire", "confirm"),
-  );
-  app.unlockScreen();
+  requireElement(ids.confirm).addEventListener("click", () => actions.confirm());
 }

@@ -2,8 +2,8 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { logStopPhoto } from "../services/stopPhotoEvent";
 import { cameraPhoto } from "../../app/upload/gallery";
-import { findElement } from "../../ui/elements";
-import { itemEventPage, RUNS_ITEMS_EVENT_IDS as ids } from "./runsItemsEventPage";
+import { itemEventPage } from "../itemEventMembers";
+import { showItemPhotoCount } from "../views/runsItemsEventPage";
 
 const PHOTO_NOT_SAVED = "Photo not saved (runsItemsEventView)";
 
@@ -18,8 +18,7 @@ export async function saveItemImage(app: App, path: string): Promise<void> {
     return;
   }
   page.photoCount += 1;
-  const count = findElement(ids.imageCount);
-  if (count) count.textContent = `#${page.photoCount}`;
+  showItemPhotoCount(page.photoCount);
   await logStopPhoto(app, {
     path,
     stopEntityId: app.selectedStopEntityId,

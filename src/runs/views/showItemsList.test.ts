@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { createTestApp, type TestApp } from "../../app/testing/testApp";
+import type { StopItem } from "../services/runsItemsListService";
+import {
+  itemRowElement,
+  RUNS_ITEMS_LIST_IDS as ids,
+  showItemsList,
+  type ItemsListActions,
+  type ItemsListSettings,
+} from "./runsItemsListViewRender";
+
+let t: TestApp;
+/** The actions the controls called, by name with their arguments. */
+let called: unknown[][];
+
+const item = (sequence: string, fields: Partial<Record<keyof StopItem, unknown>> = {}) =>
+  ({
+    consignment: "A",
+    sequence,
+    itemCode: `C${sequence}`,
+    quantity: 1,
+    eventCode: "",
+    ...fields,
+  }) as unknown as StopItem;
+
+const SETTINGS: ItemsListSettings = {
+  readOnly: false,
+  carTransport: false,
+  showAddItem: true,
+  showAddService: false,
+  splitEnabled: true,
+  prefixInvoice: false,
+  scanMandatory: false,
+  scanningOptional: false,
+  showAssets: false,
+  assetsDroppedOff: false,
+  assetsCollected: false,
+  productBarcodes: true,
+  scanExistingItem: false,
+};
+
+function recordedActions(): ItemsListActions {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      // Buttons bound straight to an action pass their click event: left out.
+      void called.push([name, ...args.filter((arg) => !(arg instanceof Event))]);
+  return {
+    action: record("action"),
+    finished: record("finished"),
+    addItem: record("addItem"),
+    addService: record("addService"),
+    assetDropOff: record("assetDropOff"),
+    assetCollection: record("assetCollection"),
+    takePhoto: record("takePhoto"),
+    startScanning: record("startScanning"),
+    openSplit: (line) => void called.push(["openSplit", line.sequence]),
+    split: record("split"),
+    mandatoryScan: record("mandatoryScan"),
+  };
+}
+
+function draw(items: StopItem[], settings: Partial<ItemsListSettings> = {}): void {
+  showItemsList(
+    t.app,
+    { items, itemsToFollow: [], photoCount: 2, formButtons: [] },
+    { ...SETTINGS, ...settings },
+    recordedActions(),
+  );
+}
+
+const click = (id: string) => (document.getElementById(id) as HTMLButtonElement).click();
+function scan(code: string): void {
+  const field = document.getElementById(ids.scanField) as HTMLInputElement;
+  field.value = code;
+  field.dispatchEvent(new Event("change"));
+}
+
+beforeEach(() => {
+  t = createTestApp();
+  called = [];
+});
+
+describe("the stop items drawn from their data", () => {
+  it("passes the checked lines, the split line and the buttons to their actions", () => {
+    const done = { eventCode: "DELIVERYITM" };
+    draw([item("00001", { ...done, quantity: 4 }), item("00002", done)]);
+    expect(document.getElementById(ids.photoCount)?.textContent).toBe("#2");
+    click(ids.addItem);
+    click(ids.eventPhoto);
+    click(ids.finished);
+    itemRowElement("A00002")!.click();
+    click(ids.action);
+    itemRowElement("A00001")!.querySelector<HTMLButtonElement>(".splitQty")!.click();
+    click(ids.splitQuantity);
+    expect(called).toEqual([
+      ["addItem"],
+      ["takePhoto"],
+      ["finished"],
+      ["action", ["A00002"]],
+      ["openSplit", "00001"],
+      ["split"],
+    ]);
+  });
+
+  it.each<[string, Partial<ItemsListSettings>, unknown[][]]>([
+    [
+      "a match goes on to the item events with scanExistingItem",
+      { scanExistingItem: true },
+      [["action", ["A00001"]]],
+    ],
+    [
+      "under mandatory scanning the normalised text is handed over",
+      { scanMandatory: true },
+      [["mandatoryScan", "C00001"]],
+    ],
+    ["read-only: a scan selects nothing and calls nothing", { readOnly: true, scanExistingItem: true }, []],
+  ])("%s", (_name, settings, expected) => {
+    draw([item("00001"), item("00002")], settings);
+    scan(" c0 0001");
+    expect(called).toEqual(expected);
+  });
+});
