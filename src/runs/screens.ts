@@ -21,9 +21,8 @@ import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRend
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
-import { runsScanController } from "./controllers/runsScanController";
+import { renderRunsScan, runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
-import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
 import { runsItemsEventController } from "./controllers/runsItemsEventController";
@@ -128,7 +127,7 @@ export const runsScreens = {
     runsItemAdd: runsItemAddViewRender,
     runsServiceAdd: runsServiceAddViewRender,
     runsVehicleAdd: runsVehicleAddViewRender,
-    runsScan: runsScanViewRender,
+    runsScan: renderRunsScan,
   },
   startValues: () => ({
     ...runsStartValues(),
