@@ -5,12 +5,9 @@ import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
-import { runsItemAddController } from "./controllers/runsItemAddController";
-import { runsServiceAddController } from "./controllers/runsServiceAddController";
-import { runsVehicleAddController } from "./controllers/runsVehicleAddController";
-import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
-import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
-import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
+import { renderRunsItemAdd, runsItemAddController } from "./controllers/runsItemAddController";
+import { renderRunsServiceAdd, runsServiceAddController } from "./controllers/runsServiceAddController";
+import { renderRunsVehicleAdd, runsVehicleAddController } from "./controllers/runsVehicleAddController";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
@@ -124,9 +121,9 @@ export const runsScreens = {
     runsVehicleDamage: runsVehicleDamageViewRender,
     runsVehicleQuestionnaire: runsVehicleQuestionnaireViewRender,
     runsItemsList: runsItemsListViewRender,
-    runsItemAdd: runsItemAddViewRender,
-    runsServiceAdd: runsServiceAddViewRender,
-    runsVehicleAdd: runsVehicleAddViewRender,
+    runsItemAdd: renderRunsItemAdd,
+    runsServiceAdd: renderRunsServiceAdd,
+    runsVehicleAdd: renderRunsVehicleAdd,
     runsScan: renderRunsScan,
   },
   startValues: () => ({
