@@ -8,10 +8,10 @@ export function renderRunsItemAdd(app: App): void {
   openAddLineScreen(app, "runsItemAdd", app.msgs.runsItemAdd_title, (actions) => {
     const options = app.qualifierData?.behaviour?.eventgroups?.itemColEvents?.options ?? [];
     const offered = app.stopIsPickup && app.scanMandatory === true;
-    const collectedDescription = options.find((option) => option.value === COLLECTED_EVENT)?.description;
+    const collected = options.find((option) => option.value === COLLECTED_EVENT);
     showItemAdd(
       app,
-      { collection: offered ? { collectedDescription } : undefined, clock: app.platform.clock },
+      { collection: offered ? { collected } : undefined, clock: app.platform.clock },
       { ...actions, scanPackageId: (targetId) => app.scanBarcode(targetId) },
     );
   });

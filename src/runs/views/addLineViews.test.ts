@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createTestApp } from "../../app/testing/testApp";
 import type { StopRecord } from "../services/stopRecord";
 import { ADD_LINE_CONFIRM_ID } from "./addLineView";
-import { itemAddFields, RUNS_ITEM_ADD_IDS, showItemAdd } from "./runsItemAddViewRender";
+import { itemAddFields, RUNS_ITEM_ADD_IDS, showItemAdd, type ItemAddSettings } from "./runsItemAddViewRender";
 import { serviceAddFields, RUNS_SERVICE_ADD_IDS, showServiceAdd } from "./runsServiceAddViewRender";
 import { RUNS_VEHICLE_ADD_IDS, showVehicleAdd, vehicleAddFields } from "./runsVehicleAddViewRender";
 
@@ -16,10 +16,14 @@ function drawn() {
 }
 
 describe("the add screens drawn from what they are given", () => {
-  it.each<[string, { collectedDescription: string | undefined } | undefined, string[] | undefined]>([
+  it.each<[string, ItemAddSettings["collection"], string[] | undefined]>([
     ["no choice", undefined, undefined],
-    ["the collected entry", { collectedDescription: "Collected <b>OK</b>" }, ["", "Collected <b>OK</b>"]],
-    ["a blank entry alone", { collectedDescription: undefined }, [""]],
+    [
+      "the collected entry",
+      { collected: { value: "PICKUPITM", description: "Collected <b>OK</b>" } },
+      ["", "Collected <b>OK</b>"],
+    ],
+    ["a blank entry alone", { collected: undefined }, [""]],
   ])("Add Item offers %s and calls its actions", (_, collection, entries) => {
     const { app, calls, confirm } = drawn();
     showItemAdd(

@@ -1,3 +1,4 @@
+import type { EventOption } from "../../app/session/sessionTypes";
 import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
@@ -44,8 +45,8 @@ function focusPkId(): void {
 }
 
 export interface ItemAddSettings {
-  /** The collected-OK choice, offered at a pickup under mandatory scanning; its entry's description. */
-  collection: { collectedDescription: string | undefined } | undefined;
+  /** The collected-OK choice, offered at a pickup under mandatory scanning, with its collected entry if any. */
+  collection: { collected: EventOption | undefined } | undefined;
   clock: Clock;
 }
 
@@ -56,11 +57,11 @@ export interface ItemAddActions extends AddLineActions {
 
 function collectionChoice(ctx: AddLineContext, collection: ItemAddSettings["collection"]): Markup {
   if (collection === undefined) return html``;
-  const described = collection.collectedDescription;
+  const { collected } = collection;
   return html`<div id="${ids.eventsContainer}" class="fieldContainer">
     <select id="${ids.events}" aria-label="${ctx.msgs.runsItemAdd_title}">
       <option value="${NO_COLLECTION}"></option>
-      ${described !== undefined ? html`<option value="${COLLECTED_EVENT}" selected>${described}</option>` : ""}
+      ${collected ? html`<option value="${COLLECTED_EVENT}" selected>${collected.description}</option>` : ""}
     </select>
   </div>`;
 }

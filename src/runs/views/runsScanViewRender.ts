@@ -143,8 +143,8 @@ function captureField(id: string, label: string): Markup {
     autocapitalize="off" spellcheck="false" aria-label="${label}" />`;
 }
 
-function bannerMarkup(app: RunsScanContext, status: ScanningStatus): Markup {
-  const { msgs } = app;
+function bannerMarkup(ctx: RunsScanContext, status: ScanningStatus): Markup {
+  const { msgs } = ctx;
   return html`<div id="${ids.banner}" class="scanRestartBanner" role="status">
     <p class="scanRestartTitle">${raw(status === "COMPLETE" ? msgs.runsScan_all_items_scanned : msgs.runsScan_part_scanned)}</p>
     <button type="button" id="${ids.restart}" class="primary block">${raw(msgs.runsScan_restart)}</button>
@@ -153,8 +153,8 @@ function bannerMarkup(app: RunsScanContext, status: ScanningStatus): Markup {
   </div>`;
 }
 
-function dialogsMarkup(app: RunsScanContext): Markup {
-  const { msgs } = app;
+function dialogsMarkup(ctx: RunsScanContext): Markup {
+  const { msgs } = ctx;
   return html`<div id="${ids.veil}" class="scanDialogVeil" hidden></div>
     <dialog id="${ids.errorDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.errorTitle}">
       ${captureField(ids.errorField, msgs.runsScan_error_dialog_ok)}
@@ -218,12 +218,12 @@ export function showRunsScanMessage(ctx: Pick<App, "loadView">, message: Markup)
 
 /** The scan screen of the opened stop: banner, rows, buttons, dialogs and the capture field. */
 export function showRunsScan(
-  app: RunsScanContext,
+  ctx: RunsScanContext,
   data: RunsScanData,
   settings: RunsScanSettings,
   actions: RunsScanActions,
 ): void {
-  const { msgs } = app;
+  const { msgs } = ctx;
   removeDialogs();
   const { lines } = data;
   const state = { disableScanning: data.scanningStatus !== "NONE", cameraOpen: false };
@@ -258,8 +258,8 @@ export function showRunsScan(
   };
 
   const room = Math.max(0, ROOM_LINES - lines.length) * 4;
-  app.loadView(html`<div class="runsScanView">
-    ${restartAvailable ? bannerMarkup(app, data.scanningStatus) : ""}
+  ctx.loadView(html`<div class="runsScanView">
+    ${restartAvailable ? bannerMarkup(ctx, data.scanningStatus) : ""}
     <div id="${ids.list}" ${restartAvailable ? html`hidden` : ""}>
       <button type="button" id="${ids.camera}" class="primary block" ${settings.scannerPresent ? html`hidden` : ""}>
         ${raw(msgs.scan_using_camera)}
@@ -276,7 +276,7 @@ export function showRunsScan(
       </div>
       ${Array.from({ length: room }, () => html`<br />`)}
     </div>
-    ${dialogsMarkup(app)}
+    ${dialogsMarkup(ctx)}
     ${captureField(ids.scanField, msgs.runsScan_title)}
   </div>`);
   drawRows((line) => scanDisabledStart(line) ?? plainStart);
@@ -443,7 +443,7 @@ export function showRunsScan(
       engine.toggleItemConsol(row.key);
       return;
     }
-    showDetail(app, lines[row.index], row.displaySeq);
+    showDetail(ctx, lines[row.index], row.displaySeq);
   });
 
   const leaveBanner = (): void => {
@@ -459,7 +459,7 @@ export function showRunsScan(
       completeOnOpen();
     });
     findElement(ids.continue)?.addEventListener("click", () => {
-      app.lockScreen();
+      ctx.lockScreen();
       drawRows((line) => {
         if (!hasEvent(line)) return scanDisabledStart(line) ?? plainStart;
         const status = statusOfCode(textOf(line.eventCode).trim());
@@ -470,7 +470,7 @@ export function showRunsScan(
         };
       });
       leaveBanner();
-      app.unlockScreen();
+      ctx.unlockScreen();
       for (const row of engine.rows) {
         if (row.kind !== "line" || row.status === "none" || row.parentKey === "") continue;
         if (engine.row(row.parentKey)?.status === "none") engine.expandItemConsolToShow(row.key);
@@ -487,8 +487,8 @@ export function showRunsScan(
   if (!restartAvailable) completeOnOpen();
 }
 
-function showDetail(app: Pick<App, "msgs">, line: ScanLineRecord, displaySeq: string): void {
-  const { msgs } = app;
+function showDetail(ctx: Pick<App, "msgs">, line: ScanLineRecord, displaySeq: string): void {
+  const { msgs } = ctx;
   const entries: [MessageText, string][] = [
     [msgs.runsScan_detail_dialog_line_no, displaySeq],
     [msgs.runsScan_detail_dialog_item_code, textOf(line.itemCode)],
