@@ -65,6 +65,23 @@ describe("scanBarcode", () => {
     expect(onCancel).toHaveBeenCalledTimes(told);
   });
 
+  it.each([
+    ["a text area", "textarea", "T7"],
+    ["no field", "div", ""],
+  ])("a read into %s of that id", async (_, tag, value) => {
+    const { app, platform } = createTestApp();
+    const target = document.createElement(tag);
+    target.id = "scanTarget";
+    document.body.append(target);
+    const changes: string[] = [];
+    target.addEventListener("change", () => changes.push((target as HTMLTextAreaElement).value));
+    app.scanBarcode("scanTarget");
+    await settle();
+    platform.barcodeScanner.read("T7");
+    await app.cameraScanning;
+    expect(changes).toEqual(value === "" ? [] : [value]);
+  });
+
   it("a cancel with its back press makes the next back do nothing; one without leaves back working", async () => {
     const { app, platform, changes } = withScanField();
     const request = vi.spyOn(app, "requestAction").mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import type { App } from "./app";
 import type { BarcodeScanOptions } from "../platform/barcodeScanner";
 import type { PlatformResult } from "../platform/result";
+import { findElement } from "../ui/elements";
 import type { Markup } from "../ui/html";
 import { findFrameElement } from "./pageFrame";
 import { isConnected } from "./queue/triggers";
@@ -66,7 +67,7 @@ async function runScan(app: App, targetId: string, onCancel?: () => void): Promi
       onCancel?.();
       return;
     }
-    const field = document.getElementById(targetId);
+    const field = findElement(targetId);
     if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
       field.value = scan.text;
       field.dispatchEvent(new Event("change", { bubbles: true }));

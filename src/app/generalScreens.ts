@@ -1,7 +1,7 @@
 import { aboutController } from "./controllers/aboutController";
 import { acknController } from "./controllers/acknController";
 import { acknDocumentsController } from "./controllers/acknDocumentsController";
-import { itemDetailScanController } from "./controllers/itemDetailScanController";
+import { itemDetailScanController, renderItemDetailScan } from "./controllers/itemDetailScanController";
 import { menuController } from "./controllers/menuController";
 import { passwordController } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
@@ -13,7 +13,6 @@ import { databaseViewRender } from "./views/databaseViewRender";
 import { unsentViewRender } from "./views/unsentViewRender";
 import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
 import { acknViewRender } from "./views/acknViewRender";
-import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
 import { menuViewRender } from "./views/menuViewRender";
 import { passwordViewRender } from "./views/passwordViewRender";
 
@@ -68,7 +67,7 @@ export const generalScreens = {
     ackn: acknViewRender,
     acknDocuments: acknDocumentsViewRender,
     password: passwordViewRender,
-    itemDetailScan: itemDetailScanViewRender,
+    itemDetailScan: renderItemDetailScan,
     signature: renderSignature,
     about: aboutViewRender,
     database: databaseViewRender,

@@ -1,9 +1,7 @@
 import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { assetsStartValues } from "./assetsMembers";
-import { runsAssetsController } from "./controllers/runsAssetsController";
-import { assetsAddViewRender } from "./views/assetsAddViewRender";
-import { assetsMainViewRender } from "./views/assetsMainViewRender";
+import { renderAssetsAdd, renderAssetsMain, runsAssetsController } from "./controllers/runsAssetsController";
 
 /** The asset screens' controller and its actions. */
 interface AssetsActions {
@@ -24,7 +22,7 @@ declare module "../app/screens" {
 /** Run and depot assets: the asset screens, the resend of a queued movement (posted as stored, with `attempts`) and the members. */
 export const assetsScreens = {
   controllers: { runsAssets: runsAssetsController } satisfies ControllerTable<AssetsActions>,
-  views: { assetsMain: assetsMainViewRender, assetsAdd: assetsAddViewRender },
+  views: { assetsMain: renderAssetsMain, assetsAdd: renderAssetsAdd },
   resends: { addAssets: resendGatewayPost },
   startValues: assetsStartValues,
 } as const satisfies ScreenTable;

@@ -5,12 +5,9 @@ import { runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { renderRunsItemsList, runsItemsListController } from "./controllers/runsItemsListController";
 import { runsStopListController } from "./controllers/runsStopListController";
-import { runsItemAddController } from "./controllers/runsItemAddController";
-import { runsServiceAddController } from "./controllers/runsServiceAddController";
-import { runsVehicleAddController } from "./controllers/runsVehicleAddController";
-import { runsItemAddViewRender } from "./views/runsItemAddViewRender";
-import { runsServiceAddViewRender } from "./views/runsServiceAddViewRender";
-import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
+import { renderRunsItemAdd, runsItemAddController } from "./controllers/runsItemAddController";
+import { renderRunsServiceAdd, runsServiceAddController } from "./controllers/runsServiceAddController";
+import { renderRunsVehicleAdd, runsVehicleAddController } from "./controllers/runsVehicleAddController";
 import { renderRunsEventsList, runsEventsListController } from "./controllers/runsEventsListController";
 import { renderRunsStopAddNote, runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
@@ -19,9 +16,8 @@ import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsCo
 import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
-import { runsScanController } from "./controllers/runsScanController";
+import { renderRunsScan, runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
-import { runsScanViewRender } from "./views/runsScanViewRender";
 import { runsStartValues } from "./runsMembers";
 import { itemEventStartValues } from "./itemEventMembers";
 import { renderRunsItemsEvent, runsItemsEventController } from "./controllers/runsItemsEventController";
@@ -125,10 +121,10 @@ export const runsScreens = {
     runsVehicleDamage: renderRunsVehicleDamage,
     runsVehicleQuestionnaire: renderRunsVehicleQuestionnaire,
     runsItemsList: renderRunsItemsList,
-    runsItemAdd: runsItemAddViewRender,
-    runsServiceAdd: runsServiceAddViewRender,
-    runsVehicleAdd: runsVehicleAddViewRender,
-    runsScan: runsScanViewRender,
+    runsItemAdd: renderRunsItemAdd,
+    runsServiceAdd: renderRunsServiceAdd,
+    runsVehicleAdd: renderRunsVehicleAdd,
+    runsScan: renderRunsScan,
   },
   startValues: () => ({
     ...runsStartValues(),

@@ -1,17 +1,20 @@
 import type { App } from "../app";
+import { textOf } from "../gateway/gatewayAnswer";
+import { raw } from "../../ui/html";
+import { passesValidation } from "../../ui/passesValidation";
 import { itemDetailScanService, normaliseBarcode } from "../services/itemDetailScanService";
 import {
   addNoteText,
   bindAddNoteButton,
-  clearItemDetailScanErrors,
   clearScanOutput,
   closeAddNotePopup,
   emptyScanField,
+  insertNoteCell,
+  ITEM_DETAIL_SCAN_ERROR_CLASS,
   keepAnswer,
   lastAnswer,
-  onScan,
   scanOutputMarkup,
-  showItemDetailScanErrors,
+  showItemDetailScan,
   showScanOutput,
   shownNotes,
 } from "../views/itemDetailScanViewRender";
@@ -43,7 +46,7 @@ async function lookUp(app: App, scanned: string): Promise<void> {
     if (lastAnswer() !== results) return;
     const fromGateway = new Set(shownNotes());
     for (const note of local) {
-      if (!fromGateway.has(note)) await service.insertScanEnquiryNote(note);
+      if (!fromGateway.has(note)) insertNoteCell(note);
     }
   }
   bindAddNoteButton();
@@ -52,18 +55,42 @@ async function lookUp(app: App, scanned: string): Promise<void> {
 
 async function addNote(app: App): Promise<void> {
   app.lockScreen();
-  clearItemDetailScanErrors();
   const service = itemDetailScanService(app);
-  const errors = await service.validateAddNote();
-  if (errors.length > 0) {
-    showItemDetailScanErrors(errors);
-    app.unlockScreen();
-    return;
-  }
   const note = addNoteText();
+  const valid = await passesValidation(
+    app,
+    () => service.validateAddNote(note),
+    ITEM_DETAIL_SCAN_ERROR_CLASS,
+  );
+  if (!valid) return;
   await service.saveAddNote(app.selectedConsignment, app.selectedItemSequence, note);
-  await service.insertScanEnquiryNote(note);
+  insertNoteCell(note);
   closeAddNotePopup();
+  app.unlockScreen();
+}
+
+/** The scan enquiry screen "itemDetailScan": back to the menu; each scan is looked up. */
+export function renderItemDetailScan(app: App): void {
+  app.setPageTitle(raw(app.msgs.itemDetailScan_title));
+  app.backController = "menu";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+  showItemDetailScan(
+    app,
+    { clock: app.platform.clock },
+    {
+      scanned: (value) => void lookUp(app, value),
+      openCamera: (targetId) => app.scanBarcode(targetId),
+      // Save takes the item from the answer that the output shows.
+      saveNote() {
+        const item = lastAnswer()?.data;
+        app.selectedConsignment = textOf(item?.consNo);
+        app.selectedItemSequence = Number(textOf(item?.itemSeq)) || 0;
+        app.requestScreen("itemDetailScan", "addNote");
+      },
+    },
+  );
   app.unlockScreen();
 }
 
@@ -74,7 +101,6 @@ export async function itemDetailScanController(app: App): Promise<void> {
     case "renderItemDetailScanView":
       app.view = "itemDetailScan";
       app.renderView();
-      onScan((value) => void lookUp(app, value));
       return;
     case "addNote":
       return addNote(app);

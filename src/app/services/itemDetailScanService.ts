@@ -3,7 +3,7 @@ import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import { answerObject, isRecord } from "../gateway/gatewayAnswer";
 import { pad } from "../pad";
-import { addNoteText, ITEM_DETAIL_SCAN_IDS, insertNoteCell } from "../views/itemDetailScanViewRender";
+import { ITEM_DETAIL_SCAN_IDS } from "../views/itemDetailScanViewRender";
 import { isValidResults, type ServiceResult } from "./serviceResult";
 
 export const BARCODE_RESULTS_PATH = "/v1/barcode-results/";
@@ -26,11 +26,11 @@ export interface BarcodeResults {
 export interface ItemDetailScanService {
   /** The look-up; a failed request or an answer that does not decode is `isValid` false with "loadError". */
   getBarcodeResults(scanValue: string): Promise<ServiceResult<BarcodeResults>>;
-  validateAddNote(): Promise<ValidationError[]>;
+  /** The note as typed: an error while it is blank. */
+  validateAddNote(note: string): Promise<ValidationError[]>;
   saveAddNote(consignment: string, sequence: number | string, note: string): Promise<void>;
   /** The notes captured on this device for the item, oldest first. */
   getLocalCapturedScanEnquiryNotes(consignment: string, sequence: number | string): Promise<string[]>;
-  insertScanEnquiryNote(note: string): Promise<void>;
 }
 
 /** The barcode as it is looked up: upper case, without any white space. */
@@ -60,7 +60,21 @@ function decodeResults(body: string): BarcodeResults {
   return results;
 }
 
-export function itemDetailScanService(app: App): ItemDetailScanService {
+/** What the scan enquiry uses of `app`. */
+export type ItemDetailScanServiceContext = Pick<
+  App,
+  | "db"
+  | "msgs"
+  | "user"
+  | "userLocaleCountry"
+  | "userLocaleVariant"
+  | "sendAjax"
+  | "getGPS"
+  | "getNow"
+  | "logEvent"
+>;
+
+export function itemDetailScanService(app: ItemDetailScanServiceContext): ItemDetailScanService {
   return {
     async getBarcodeResults(scanValue) {
       const barcode = encodeURIComponent(normaliseBarcode(scanValue));
@@ -74,9 +88,9 @@ export function itemDetailScanService(app: App): ItemDetailScanService {
       return isValidResults.valid(decodeResults(result.data));
     },
 
-    validateAddNote() {
+    validateAddNote(note) {
       const errors: ValidationError[] = [];
-      if (addNoteText().trim() === "") {
+      if (note.trim() === "") {
         errors.push({
           elementId: ITEM_DETAIL_SCAN_IDS.addNoteText,
           message: raw(app.msgs.itemDetailScan_addNoteText_mandatory),
@@ -118,11 +132,6 @@ export function itemDetailScanService(app: App): ItemDetailScanService {
         return rows.map((row) => (row.note == null ? "" : String(row.note)));
       });
       return outcome.ok ? outcome.value : [];
-    },
-
-    insertScanEnquiryNote(note) {
-      insertNoteCell(note);
-      return Promise.resolve();
     },
   };
 }

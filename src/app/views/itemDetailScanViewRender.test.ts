@@ -4,14 +4,11 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import { SAMPLE_BARCODES } from "../../../gateway-sim/handlers/barcodeResults";
 import { findElement } from "../../ui/elements";
 import { isScreenLocked } from "../../ui/screenLock";
-import { itemDetailScanController } from "../controllers/itemDetailScanController";
+import { itemDetailScanController, renderItemDetailScan } from "../controllers/itemDetailScanController";
 import { requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { ADD_NOTE_EVENT, itemDetailScanService } from "../services/itemDetailScanService";
-import {
-  focusScanField,
-  ITEM_DETAIL_SCAN_IDS as IDS,
-  itemDetailScanViewRender,
-} from "./itemDetailScanViewRender";
+import { createTestApp } from "../testing/testApp";
+import { focusScanField, ITEM_DETAIL_SCAN_IDS as IDS, showItemDetailScan } from "./itemDetailScanViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
@@ -26,7 +23,7 @@ const SESSION = {
 async function scanScreen() {
   const t = await showSessionScreen(
     sim,
-    { name: "itemDetailScan", controller: itemDetailScanController, view: itemDetailScanViewRender },
+    { name: "itemDetailScan", controller: itemDetailScanController, view: renderItemDetailScan },
     SESSION,
   );
   return t;
@@ -175,5 +172,37 @@ describe("itemDetailScanService", () => {
     await service.saveAddNote("C1", 1, "second");
     await service.saveAddNote("C1", 2, "other item");
     expect(await service.getLocalCapturedScanEnquiryNotes("C1", "1")).toEqual(["first", "second"]);
+  });
+});
+
+describe("the scan enquiry screen drawn with given actions", () => {
+  it("hands scans, the camera and Save to its actions", () => {
+    const { app } = createTestApp();
+    const calls: string[] = [];
+    showItemDetailScan(
+      app,
+      { clock: app.platform.clock },
+      {
+        scanned: (value) => void calls.push(`scanned:${value}`),
+        openCamera: (targetId) => void calls.push(`camera:${targetId}`),
+        saveNote: () => void calls.push("save"),
+      },
+    );
+    const field = $<HTMLInputElement>(IDS.scanField);
+    field.value = "ab1";
+    field.dispatchEvent(new Event("change"));
+    $(IDS.scanButton).click();
+    $(IDS.addNoteSave).click();
+    expect(calls).toEqual(["scanned:ab1", `camera:${IDS.scanField}`, "save"]);
+  });
+
+  it.each([
+    ["", 1],
+    ["  ", 1],
+    ["Bay 4", 0],
+  ])("the note %j gives %i errors", async (note, count) => {
+    const { app } = createTestApp();
+    const errors = await itemDetailScanService(app).validateAddNote(note);
+    expect(errors.map((error) => error.elementId)).toEqual(Array(count).fill(IDS.addNoteText));
   });
 });

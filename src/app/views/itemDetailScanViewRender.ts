@@ -1,8 +1,9 @@
 import type { App } from "../app";
+import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, setMarkup, toFragment, type Markup } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
-import { clearValidationErrors, showValidationErrors, type ValidationError } from "../../ui/validationErrors";
+import { clearValidationErrors } from "../../ui/validationErrors";
 import type { MessageTable } from "../messages/messageTypes";
 import type { BarcodeResults, ScanSection } from "../services/itemDetailScanService";
 import { isRecord, textOf } from "../gateway/gatewayAnswer";
@@ -37,10 +38,6 @@ export function scanField(): HTMLInputElement {
 /** The note as typed. */
 export function addNoteText(): string {
   return requireElement(ids.addNoteText, HTMLTextAreaElement).value;
-}
-
-export function showItemDetailScanErrors(errors: readonly ValidationError[]): void {
-  showValidationErrors(errors, ITEM_DETAIL_SCAN_ERROR_CLASS);
 }
 
 export function clearItemDetailScanErrors(): void {
@@ -191,24 +188,28 @@ export function lastAnswer(): BarcodeResults | undefined {
   return output ? lastAnswers.get(output) : undefined;
 }
 
-/** Runs `handler` on each change of the scan field: a built-in scanner's code, or the camera's. */
-export function onScan(handler: (value: string) => void): void {
-  const field = scanField();
-  field.addEventListener("change", () => handler(field.value));
+/** What the scan enquiry screen uses of `app` to draw. */
+export type ItemDetailScanContext = Pick<App, "msgs" | "loadView">;
+
+export interface ItemDetailScanActions {
+  /** A change of the scan field: a built-in scanner's code, or the camera's. */
+  scanned(value: string): void;
+  /** The camera button: a read code arrives in the field `targetId`. */
+  openCamera(targetId: string): void;
+  /** Save of the add-note pop-up. */
+  saveNote(): void;
 }
 
 /** The scan enquiry screen: the camera button, the hidden scan field, the output and the add-note pop-up. */
-export function itemDetailScanViewRender(app: App): void {
-  const { msgs } = app;
-  app.setPageTitle(raw(msgs.itemDetailScan_title));
-  app.backController = "menu";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-
+export function showItemDetailScan(
+  ctx: ItemDetailScanContext,
+  settings: { clock: Clock },
+  actions: ItemDetailScanActions,
+): void {
+  const { msgs } = ctx;
   // A pop-up left by an earlier visit goes first.
   findElement(ids.addNoteDiv)?.remove();
-  app.loadView(html`<div class="itemDetailScanView">
+  ctx.loadView(html`<div class="itemDetailScanView">
     <button type="button" id="${ids.scanButton}" class="primary block">${raw(msgs.scan_using_camera)}</button>
     <input
       type="text"
@@ -239,19 +240,13 @@ export function itemDetailScanViewRender(app: App): void {
     if (!(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
     if (popup.open && popup.contains(next)) return;
     // Once the focus has settled; an add-note pop-up opened meanwhile keeps it.
-    app.platform.clock.setTimeout(() => {
+    settings.clock.setTimeout(() => {
       if (!popup.open) focusScanField();
     }, 0);
   });
-  requireElement(ids.scanButton).addEventListener("click", () => app.scanBarcode(ids.scanField));
-  // Save takes the item from the answer that the output shows.
-  requireElement(ids.addNoteSave).addEventListener("click", () => {
-    const item = lastAnswer()?.data;
-    app.selectedConsignment = textOf(item?.consNo);
-    app.selectedItemSequence = Number(textOf(item?.itemSeq)) || 0;
-    app.requestScreen("itemDetailScan", "addNote");
-  });
+  field.addEventListener("change", () => actions.scanned(field.value));
+  requireElement(ids.scanButton).addEventListener("click", () => actions.openCamera(ids.scanField));
+  requireElement(ids.addNoteSave).addEventListener("click", () => actions.saveNote());
   popup.querySelector(".addNoteClose")?.addEventListener("click", () => closePopup(popup));
   popup.addEventListener("close", focusScanField);
-  app.unlockScreen();
 }

@@ -16,7 +16,10 @@ export interface RunsAssetsService {
   ): void;
 }
 
-export function runsAssetsService(app: App): RunsAssetsService {
+/** What posting a movement uses of `app`. */
+export type AssetsPostContext = Pick<App, "user" | "userParty" | "platform" | "firstSend" | "sendAjax">;
+
+export function runsAssetsService(app: AssetsPostContext): RunsAssetsService {
   return {
     addAssetsNew(assetList, addressFrom, addressTo, transactionSource) {
       const body: AddAssetsPayload = {

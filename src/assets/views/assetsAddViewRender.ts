@@ -1,8 +1,9 @@
-import type { App } from "../../app/app";
+import type { AssetProduct } from "../../app/session/sessionTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import type { AssetListEntry } from "../assetsMembers";
+import type { AssetsAddErrors } from "../assetsMembers";
+import type { AssetsViewContext } from "./assetsMainViewRender";
 
 export const ASSETS_ADD_IDS = {
   productInput: "productAssetInput",
@@ -18,32 +19,28 @@ export const assetsAddErrorId = (fieldId: string): string => `${fieldId}Error`;
 
 const ids = ASSETS_ADD_IDS;
 
-function pick(app: App, entry: AssetListEntry): void {
-  app.existingAssets = [...app.existingAssets, entry];
-  app.requestScreen("runsAssets", "renderAssetBack");
-}
-
-/** Shows the screen again with this one error, the typed texts gone. */
-function showError(app: App, errors: NonNullable<App["assetsAddErrors"]>): void {
-  app.assetsAddErrors = errors;
-  app.view = "assetsAdd";
-  app.renderView();
-}
-
 const errorLine = (fieldId: string, message: MessageText | undefined): Markup =>
   message === undefined
     ? html``
     : html`<p id="${assetsAddErrorId(fieldId)}" class="error" role="alert">${raw(message)}</p>`;
 
+export interface AssetsAddData {
+  products: readonly AssetProduct[];
+  /** The one error shown, after a refused Create. */
+  errors: AssetsAddErrors | undefined;
+}
+
+/** The Create buttons, with the chosen product's code or the typed text. */
+export interface AssetsAddActions {
+  fromProduct(code: string): void;
+  fromBarcode(text: string): void;
+  fromName(text: string): void;
+}
+
 /** The new-asset screen: an asset created from a product, a barcode or a name. */
-export function assetsAddViewRender(app: App): void {
-  const { msgs } = app;
-  app.lockScreen();
-  app.setPageTitle(raw(msgs.assets_newAsset));
-  app.refreshController = "";
-  app.refreshAction = "";
-  const products = Array.isArray(app.assetProducts) ? app.assetProducts : [];
-  const errors = app.assetsAddErrors;
+export function showAssetsAdd(ctx: AssetsViewContext, data: AssetsAddData, actions: AssetsAddActions): void {
+  const { msgs } = ctx;
+  const { products, errors } = data;
   const barcodeError =
     errors && "barcodeAssetInputErrors" in errors ? errors.barcodeAssetInputErrors : undefined;
   const manualError =
@@ -59,7 +56,7 @@ export function assetsAddViewRender(app: App): void {
             )}
           </select>
           <button type="button" id="${ids.productCreate}" class="block">${raw(msgs.assets_create)}</button>`;
-  app.loadView(html`<div class="assetsAddView">
+  ctx.loadView(html`<div class="assetsAddView">
     ${productPart}
     <h2>${raw(msgs.assets_createFromBarcode)}</h2>
     <input type="text" id="${ids.barcodeInput}" autocomplete="off" placeholder="${msgs.assets_barcode}"
@@ -74,22 +71,14 @@ export function assetsAddViewRender(app: App): void {
   </div>`);
 
   if (products.length > 0) {
-    requireElement(ids.productCreate).addEventListener("click", () => {
-      const code = requireElement(ids.productInput, HTMLSelectElement).value;
-      pick(app, { assetID: "", assetName: code, assetSource: "PRODUCT" });
-    });
+    requireElement(ids.productCreate).addEventListener("click", () =>
+      actions.fromProduct(requireElement(ids.productInput, HTMLSelectElement).value),
+    );
   }
-  requireElement(ids.barcodeCreate).addEventListener("click", () => {
-    const text = requireElement(ids.barcodeInput, HTMLInputElement).value;
-    if (text === "") showError(app, { barcodeAssetInputErrors: msgs.assets_barcodeCannotBeBlank });
-    else if (app.existingAssets.some((entry) => entry.assetName === text))
-      showError(app, { barcodeAssetInputErrors: msgs.assets_barcodeAlreadyScanned });
-    else pick(app, { assetID: "", assetName: text, assetSource: "BARCODE" });
-  });
-  requireElement(ids.manualCreate).addEventListener("click", () => {
-    const text = requireElement(ids.manualInput, HTMLInputElement).value;
-    if (text === "") showError(app, { manualAssetInputErrors: msgs.assets_nameCannotBeBlank });
-    else pick(app, { assetID: "", assetName: text, assetSource: "MANUAL" });
-  });
-  app.unlockScreen();
+  requireElement(ids.barcodeCreate).addEventListener("click", () =>
+    actions.fromBarcode(requireElement(ids.barcodeInput, HTMLInputElement).value),
+  );
+  requireElement(ids.manualCreate).addEventListener("click", () =>
+    actions.fromName(requireElement(ids.manualInput, HTMLInputElement).value),
+  );
 }

@@ -1,10 +1,9 @@
-import type { ScreenAction } from "../../app/screens";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
+import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import type { RunAssetRecord } from "../../runs/services/runItems";
-import { runsDetailService } from "../../runs/services/runsDetailService";
 import type { AssetListEntry } from "../assetsMembers";
 
 export const ASSETS_MAIN_IDS = {
@@ -23,13 +22,6 @@ export const REMOVE_CLASS = "assetRemove";
 
 const ids = ASSETS_MAIN_IDS;
 
-/** The page's title text and the movement's source text, by kind. */
-export function assetsTitle(app: App): string {
-  const { msgs } = app;
-  if (app.assetsMode === "depot") return msgs.assets_depotAssets;
-  return app.assetsMovementType === "collection" ? msgs.assets_assetCollection : msgs.assets_assetDropOff;
-}
-
 const shownName = (asset: { assetName: string | null; assetID: string | null }): string =>
   textOf(asset.assetName) !== "" ? textOf(asset.assetName) : textOf(asset.assetID);
 
@@ -43,32 +35,6 @@ export function isPicked(asset: RunAssetRecord, picked: readonly AssetListEntry[
   );
 }
 
-/** The stop's stored assets, in run collection mode only. */
-async function stopAssets(app: App): Promise<RunAssetRecord[]> {
-  if (app.assetsMode !== "run" || app.assetsMovementType !== "collection") return [];
-  return runsDetailService(app).getStopAssetsLocalDB(app.selectedLoadId, app.selectedStopSequence);
-}
-
-function request(app: App, action: ScreenAction<"runsAssets">): void {
-  app.requestScreen("runsAssets", action);
-}
-
-function renderAgain(app: App): void {
-  app.view = "assetsMain";
-  app.renderView();
-}
-
-/** A scanned barcode: a new "BARCODE" entry with a beep, unless an entry already has that name. */
-export function addScannedBarcode(app: App, barcode: string): void {
-  // An emptied field is no scan.
-  if (barcode === "") return;
-  if (!app.existingAssets.some((entry) => entry.assetName === barcode)) {
-    app.existingAssets = [...app.existingAssets, { assetID: "", assetName: barcode, assetSource: "BARCODE" }];
-    void app.scanOkBeep?.play();
-  }
-  renderAgain(app);
-}
-
 function focusScanField(): void {
   findElement(ids.scanField, HTMLInputElement)?.focus({ preventScroll: true });
 }
@@ -76,20 +42,50 @@ function focusScanField(): void {
 const icon = (name: string): Markup =>
   html`<img src="style/images/${name}_FILL0_wght400_GRAD0_opsz40.svg" alt="" aria-hidden="true" />`;
 
+/** What the asset screens use of `app` to draw. */
+export type AssetsViewContext = Pick<App, "msgs" | "loadView">;
+
+export interface AssetsMainData {
+  /** The stop's stored assets (in run collection mode only). */
+  stored: RunAssetRecord[];
+  /** The picked entries, in picking order. */
+  picked: AssetListEntry[];
+}
+
+export interface AssetsMainSettings {
+  /** A stop's barcode asset is collected by scanning it only. */
+  mandatoryBarcodeScan: boolean;
+  clock: Clock;
+}
+
+export interface AssetsMainActions {
+  /** Collect of a stored asset. */
+  collect(asset: RunAssetRecord): void;
+  /** Remove of the picked entry at `index`. */
+  remove(index: number): void;
+  /** A code scanned into the capture field or read by the camera; empty when the field was emptied. */
+  scanned(barcode: string): void;
+  /** The camera button: a read code arrives in the field `targetId`. */
+  openCamera(targetId: string): void;
+  addNew(): void;
+  cancel(): void;
+  confirm(): void;
+}
+
 /** The asset screen: the stop's assets to collect, the picked ones, scanning, Add New, Cancel and Finished. */
-export async function assetsMainViewRender(app: App): Promise<void> {
-  const { msgs } = app;
-  app.lockScreen();
-  app.setPageTitle(html`${assetsTitle(app)}`);
-  app.refreshController = "";
-  app.refreshAction = "";
-  const stored = await stopAssets(app);
-  const picked = app.existingAssets;
+export function showAssetsMain(
+  ctx: AssetsViewContext,
+  data: AssetsMainData,
+  settings: AssetsMainSettings,
+  actions: AssetsMainActions,
+): void {
+  const { msgs } = ctx;
+  const { stored, picked } = data;
   const toCollect = stored
     .map((asset, index) => ({ asset, index }))
     .filter(({ asset }) => !isPicked(asset, picked));
   const scanOnly = (asset: RunAssetRecord) =>
-    app.assetsMandatoryBarcodeScan === true && asset.assetSource === "BARCODE";
+    settings.mandatoryBarcodeScan && asset.assetSource === "BARCODE";
   const rows: Markup[] = [
     ...toCollect.map(
       ({ asset, index }) => html`<tr>
@@ -112,7 +108,7 @@ export async function assetsMainViewRender(app: App): Promise<void> {
       </tr>`,
     ),
   ];
-  app.loadView(html`<div class="assetsView">
+  ctx.loadView(html`<div class="assetsView">
     <input type="hidden" id="${ids.scannedAssetId}" />
     <input type="text" id="${ids.scanField}" class="scanField noAutoPosition" inputmode="none" autocomplete="off"
       autocapitalize="off" spellcheck="false" aria-label="${msgs.assets_scanUsingCamera}" />
@@ -133,33 +129,23 @@ export async function assetsMainViewRender(app: App): Promise<void> {
   const table = requireElement(ids.table);
   table.querySelectorAll<HTMLButtonElement>(`.${COLLECT_CLASS}`).forEach((button) => {
     const asset = stored[Number(button.dataset.index)];
-    button.addEventListener("click", () => {
-      app.existingAssets = [
-        ...app.existingAssets,
-        { assetID: textOf(asset.assetID), assetName: textOf(asset.assetName), assetSource: "EXISTING" },
-      ];
-      renderAgain(app);
-    });
+    button.addEventListener("click", () => actions.collect(asset));
   });
   table.querySelectorAll<HTMLButtonElement>(`.${REMOVE_CLASS}`).forEach((button) => {
     const index = Number(button.dataset.index);
-    button.addEventListener("click", () => {
-      app.existingAssets = app.existingAssets.filter((_, i) => i !== index);
-      renderAgain(app);
-    });
+    button.addEventListener("click", () => actions.remove(index));
   });
   const cameraTarget = requireElement(ids.scannedAssetId, HTMLInputElement);
-  cameraTarget.addEventListener("change", () => addScannedBarcode(app, cameraTarget.value));
+  cameraTarget.addEventListener("change", () => actions.scanned(cameraTarget.value));
   const scanField = requireElement(ids.scanField, HTMLInputElement);
-  scanField.addEventListener("change", () => addScannedBarcode(app, scanField.value));
+  scanField.addEventListener("change", () => actions.scanned(scanField.value));
   // Focus moved to another element comes back; focus that leaves the page stays away until the next render.
   scanField.addEventListener("blur", (event) => {
-    if (event.relatedTarget instanceof Element) app.platform.clock.setTimeout(focusScanField, 0);
+    if (event.relatedTarget instanceof Element) settings.clock.setTimeout(focusScanField, 0);
   });
-  requireElement(ids.scanButton).addEventListener("click", () => app.scanBarcode(ids.scannedAssetId));
-  requireElement(ids.addButton).addEventListener("click", () => request(app, "renderAssetAdd"));
-  requireElement(ids.cancel).addEventListener("click", () => request(app, "cancelAssets"));
-  requireElement(ids.confirm).addEventListener("click", () => request(app, "confirmDepotAssets"));
+  requireElement(ids.scanButton).addEventListener("click", () => actions.openCamera(ids.scannedAssetId));
+  requireElement(ids.addButton).addEventListener("click", () => actions.addNew());
+  requireElement(ids.cancel).addEventListener("click", () => actions.cancel());
+  requireElement(ids.confirm).addEventListener("click", () => actions.confirm());
   focusScanField();
-  app.unlockScreen();
 }

@@ -1,11 +1,15 @@
 import type { App } from "../../app/app";
 import type { Controller } from "../../app/screens";
 import type { EntityRef } from "../../app/events/eventTypes";
+import { raw, type MessageText } from "../../ui/html";
+import { passesValidation } from "../../ui/passesValidation";
 import type { ValidationError } from "../../ui/validationErrors";
 import { runsItemAddService, type RunsItemAddService } from "../services/runsItemAddService";
-import { clearAddLineErrors, showAddLineErrors } from "../views/addLineView";
+import { ADD_LINE_ERROR_CLASS, type AddLineActions } from "../views/addLineView";
 
 export type AddItemArguments = Parameters<RunsItemAddService["addItem"]>;
+
+type AddLineScreen = "runsItemAdd" | "runsServiceAdd" | "runsVehicleAdd";
 
 /** The opened stop as an entity. */
 export const currentStop = (app: App): EntityRef => ({
@@ -20,6 +24,26 @@ export function stopByKind(app: App): [pickup: EntityRef | undefined, delivery: 
 }
 
 /**
+ * Opens one of the add screens: its title, back to the stop items screen, no refresh; `draw`
+ * puts up the fields, with Finished requesting the action `confirm` of `controller`.
+ */
+export function openAddLineScreen(
+  app: App,
+  controller: AddLineScreen,
+  title: MessageText,
+  draw: (actions: AddLineActions) => void,
+): void {
+  app.lockScreen();
+  app.setPageTitle(raw(title));
+  app.backController = "runsItemsList";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+  draw({ confirm: () => app.requestScreen(controller, "confirm") });
+  app.unlockScreen();
+}
+
+/**
  * Finished of an add screen: the check's errors under their fields, or the line added and the
  * stop items drawn. The screen stays locked until one of the two is shown.
  */
@@ -29,13 +53,7 @@ async function confirmAddLine(
   addArguments: (app: App) => AddItemArguments,
 ): Promise<void> {
   app.lockScreen();
-  clearAddLineErrors();
-  const errors = await validate(app);
-  if (errors.length > 0) {
-    showAddLineErrors(errors);
-    app.unlockScreen();
-    return;
-  }
+  if (!(await passesValidation(app, () => validate(app), ADD_LINE_ERROR_CLASS))) return;
   await runsItemAddService(app).addItem(...addArguments(app));
   app.view = "runsItemsList";
   app.renderView();
@@ -46,7 +64,7 @@ async function confirmAddLine(
  * checks the fields and adds the line with the arguments the screen gathers.
  */
 export function addLineController(
-  view: string,
+  view: AddLineScreen,
   renderAction: string,
   validate: (app: App) => Promise<ValidationError[]>,
   addArguments: (app: App) => AddItemArguments,

@@ -1,5 +1,69 @@
 import type { App } from "../../app/app";
+import { html, raw } from "../../ui/html";
 import { runsScanService } from "../services/runsScanService";
+import {
+  showRunsScan,
+  showRunsScanMessage,
+  type RunsScanActions,
+  type ScanSound,
+} from "../views/runsScanViewRender";
+
+/** The scan screen of the opened stop, drawn from its lines. */
+export async function renderRunsScan(app: App): Promise<void> {
+  const { msgs } = app;
+  app.lockScreen();
+  app.setPageTitle(raw(msgs.runsScan_title));
+  app.backController = "runsItemsList";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+
+  const result = await runsScanService(app).getScanItems(app.selectedLoadId, app.selectedStopEntityId);
+  if (!result.isValid || result.data.length === 0) {
+    showRunsScanMessage(app, result.isValid ? raw(msgs.runsScan_no_items) : (result.error ?? html``));
+    app.unlockScreen();
+    return;
+  }
+  const sounds: Record<ScanSound, "scanOkBeep" | "scanErrorBeep" | "scanCompleteBeep"> = {
+    ok: "scanOkBeep",
+    error: "scanErrorBeep",
+    complete: "scanCompleteBeep",
+  };
+  const actions: RunsScanActions = {
+    beep: (sound) => void app[sounds[sound]]?.play(),
+    openCamera: (targetId, fromButton, onCancel) => app.scanBarcode(targetId, fromButton, onCancel),
+    takeAction(keys, counts) {
+      app.selectedItems = keys;
+      app.selectedItemsQty = counts;
+      app.requestScreen("runsItemsEvent", "renderRunsItemsEventView_RunsScan");
+    },
+    finish(lines) {
+      app.runsScanResults = lines;
+      app.requestScreen("runsScan", "endScan");
+    },
+    backToItems: () => app.requestScreen("runsItemsList", ""),
+  };
+  const scanned = app.itemListScannedItem;
+  showRunsScan(
+    app,
+    {
+      lines: result.data,
+      scanningStatus: result.scanningStatus,
+      scannedItem: scanned === false ? "" : scanned,
+    },
+    {
+      severalStops: app.linkDeliveries === true && app.linkedStops.length > 1,
+      disableProductBarcodes: app.disableProductBarcodes === true,
+      devicePlatform: app.devicePlatform,
+      webviewVersion: app.webviewVersion,
+      scannerPresent: app.scannerPresent === true,
+      scannerNewScrollLogic: app.scannerNewScrollLogic,
+      clock: app.platform.clock,
+    },
+    actions,
+  );
+  app.unlockScreen();
+}
 
 /** Logs the scanned lines' events, then goes on: every unit counted leads through the assets gate to the stop's completion. */
 async function endScan(app: App): Promise<void> {

@@ -4,14 +4,14 @@ import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabase";
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
-import { itemAddFields, RUNS_ITEM_ADD_IDS } from "../views/runsItemAddViewRender";
+import { RUNS_ITEM_ADD_IDS, type ItemAddFields } from "../views/runsItemAddViewRender";
 import { itemEntityId, PICKUP_ENTITY_TYPE } from "../../items/itemRecord";
 import { nextItemSequence } from "../../items/itemSequence";
 import { INSERT_ITEM, ITEM_COLUMNS } from "./runItems";
 
 export interface RunsItemAddService {
   /** The item add screen's package id and description: one error for each that is blank. */
-  validateItemAdd(): Promise<ValidationError[]>;
+  validateItemAdd(fields: Pick<ItemAddFields, "itemPkId" | "itemDescription">): Promise<ValidationError[]>;
   /**
    * Stores the new line on the pickup stop, then on the delivery stop, with one new sequence of
    * the consignment, and logs the addition (and the collection, when collected at a pickup) in
@@ -118,7 +118,21 @@ async function baseOfStop(
 export const additionConsignment = (pickup: EntityRef | undefined, delivery: EntityRef | undefined): string =>
   (pickup ?? delivery)?.enId.slice(0, CONSIGNMENT_LENGTH) ?? "";
 
-export function runsItemAddService(app: App): RunsItemAddService {
+/** What adding a line uses of `app`. */
+export type ItemAddContext = Pick<
+  App,
+  | "db"
+  | "msgs"
+  | "user"
+  | "selectedLoadId"
+  | "qualifierData"
+  | "getNow"
+  | "getGPS"
+  | "createEventDetails"
+  | "logEvents"
+>;
+
+export function runsItemAddService(app: ItemAddContext): RunsItemAddService {
   const { db } = app;
 
   async function nextSequence(consignment: string): Promise<number> {
@@ -170,9 +184,8 @@ export function runsItemAddService(app: App): RunsItemAddService {
   }
 
   const service: RunsItemAddService = {
-    validateItemAdd() {
+    validateItemAdd({ itemPkId, itemDescription }) {
       const { msgs } = app;
-      const { itemPkId, itemDescription } = itemAddFields();
       const errors: ValidationError[] = [];
       if (itemPkId.trim() === "")
         errors.push({

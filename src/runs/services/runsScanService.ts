@@ -2,10 +2,10 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { ServiceResult } from "../../app/services/serviceResult";
 import { itemEntityId } from "../../items/itemRecord";
+import { hasEvent, scanningStatusOf, type ScanningStatus } from "../runsScanRules";
+import { logRunsEvent } from "./runsEvent";
 import { runsItemConsolService } from "./runsItemConsolService";
 import { runsItemsListService, type StopItem } from "./runsItemsListService";
-
-export type ScanningStatus = "COMPLETE" | "INCOMPLETE" | "NONE";
 
 /** A stop's line on the scan screen, with the two counts the scan engine keeps. */
 export type ScanLineRecord = StopItem & { scanCount?: number; scanCountViaParent?: number };
@@ -23,15 +23,6 @@ export interface RunsScanService {
 }
 
 const wholeNumber = (value: unknown): number => parseInt(textOf(value), 10) || 0;
-export const hasEvent = (line: { eventCode?: unknown }): boolean => textOf(line.eventCode).trim() !== "";
-
-/** How far the stop's lines already have outcomes; an empty stop counts as complete. */
-export function scanningStatusOf(lines: readonly { eventCode?: unknown }[]): ScanningStatus {
-  const withEvent = lines.filter(hasEvent).length;
-  if (withEvent === lines.length) return "COMPLETE";
-  return withEvent === 0 ? "NONE" : "INCOMPLETE";
-}
-
 export function runsScanService(app: App): RunsScanService {
   /** "Scan successful, 2 of 2 (via parent)" and the like. */
   function description(prefix: string, line: ScanLineRecord): string {
@@ -59,18 +50,15 @@ export function runsScanService(app: App): RunsScanService {
       const totals: ScanTotals = { totalScanCount: 0, totalItemCount: 0 };
       const log = (line: ScanLineRecord, key: string, prefix: string): void => {
         // The local copy is begun at once, so later reads see it; the post runs on.
-        void app.logEvent(
-          now.fileDate,
-          now.fileTime,
-          app.user,
-          loadId,
+        void logRunsEvent(app, {
           code,
-          description(prefix, line),
-          textOf(line.entityId),
-          "",
-          [{ enTy: "CONSITEM", enId: key }],
+          when: now,
           gps,
-        );
+          loadId,
+          description: description(prefix, line),
+          eventText: textOf(line.entityId),
+          entities: [{ enTy: "CONSITEM", enId: key }],
+        });
       };
       const partly: ScanLineRecord[] = [];
       for (const line of scanResults) {

@@ -1,18 +1,33 @@
 import type { App } from "../../app/app";
+import { textOf } from "../../app/gateway/gatewayAnswer";
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
-import { RUNS_VEHICLE_ADD_IDS, vehicleAddFields } from "../views/runsVehicleAddViewRender";
+import { RUNS_VEHICLE_ADD_IDS, type VehicleAddFields } from "../views/runsVehicleAddViewRender";
+import { runsStopListService } from "./runsStopListService";
+import type { StopRecord } from "./stopRecord";
 
 export interface RunsVehicleAddService {
+  /** The stops that name the current stop as their related stop, in stop sequence order. */
+  deliveriesOfCollection(): Promise<StopRecord[]>;
   /** An id or a description, and a delivery to deliver to. */
-  validateVehicleAdd(): Promise<ValidationError[]>;
+  validateVehicleAdd(fields: VehicleAddFields): Promise<ValidationError[]>;
 }
 
 export function runsVehicleAddService(app: App): RunsVehicleAddService {
   return {
-    validateVehicleAdd() {
+    async deliveriesOfCollection() {
+      const result = await runsStopListService(app).getRunStops(app.selectedLoadId);
+      const stops = result.data ?? [];
+      return stops.filter(
+        (stop) =>
+          textOf(stop.stopRlId) !== "" &&
+          textOf(stop.stopRlTy) === app.selectedStopEntityType &&
+          textOf(stop.stopRlId) === app.selectedStopEntityId,
+      );
+    },
+
+    validateVehicleAdd({ vehicleId, description, deliverTo }) {
       const { msgs } = app;
-      const { vehicleId, description, deliverTo } = vehicleAddFields();
       const errors: ValidationError[] = [];
       if (vehicleId.trim() === "" && description.trim() === "")
         errors.push({

@@ -1,7 +1,8 @@
-import type { App } from "../../app/app";
+import type { EventOption } from "../../app/session/sessionTypes";
+import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
-import { drawAddLineScreen } from "./addLineView";
+import { drawAddLineScreen, type AddLineActions, type AddLineContext } from "./addLineView";
 
 export const RUNS_ITEM_ADD_IDS = {
   pkIdContainer: "itemPkIdContainer",
@@ -43,13 +44,22 @@ function focusPkId(): void {
   findElement(ids.pkId, HTMLInputElement)?.focus({ preventScroll: true });
 }
 
-/** The collected-OK choice, offered at a pickup under mandatory scanning. */
-function collectionChoice(app: App): Markup {
-  if (!app.stopIsPickup || app.scanMandatory !== true) return html``;
-  const options = app.qualifierData?.behaviour?.eventgroups?.itemColEvents?.options ?? [];
-  const collected = options.find((option) => option.value === COLLECTED_EVENT);
+export interface ItemAddSettings {
+  /** The collected-OK choice, offered at a pickup under mandatory scanning, with its collected entry if any. */
+  collection: { collected: EventOption | undefined } | undefined;
+  clock: Clock;
+}
+
+export interface ItemAddActions extends AddLineActions {
+  /** The camera button: a read code arrives in the field `targetId`. */
+  scanPackageId(targetId: string): void;
+}
+
+function collectionChoice(ctx: AddLineContext, collection: ItemAddSettings["collection"]): Markup {
+  if (collection === undefined) return html``;
+  const { collected } = collection;
   return html`<div id="${ids.eventsContainer}" class="fieldContainer">
-    <select id="${ids.events}" aria-label="${app.msgs.runsItemAdd_title}">
+    <select id="${ids.events}" aria-label="${ctx.msgs.runsItemAdd_title}">
       <option value="${NO_COLLECTION}"></option>
       ${collected ? html`<option value="${COLLECTED_EVENT}" selected>${collected.description}</option>` : ""}
     </select>
@@ -57,15 +67,13 @@ function collectionChoice(app: App): Markup {
 }
 
 /**
- * Add Item: the package id, filled by scanning only, the description and, at a pickup under
- * mandatory scanning, the collected-OK choice.
+ * Add Item: the package id, filled by scanning only, the description and, when offered, the
+ * collected-OK choice.
  */
-export function runsItemAddViewRender(app: App): void {
-  const { msgs } = app;
+export function showItemAdd(ctx: AddLineContext, settings: ItemAddSettings, actions: ItemAddActions): void {
+  const { msgs } = ctx;
   drawAddLineScreen(
-    app,
-    "runsItemAdd",
-    msgs.runsItemAdd_title,
+    ctx,
     html`<div id="${ids.pkIdContainer}" class="fieldContainer">
         <button type="button" id="${ids.pkIdButton}" class="block">${raw(msgs.scan_using_camera)}</button>
         <input
@@ -90,8 +98,9 @@ export function runsItemAddViewRender(app: App): void {
           aria-label="${msgs.runsItemAdd_itemDescription}"
         ></textarea>
       </div>
-      ${collectionChoice(app)}`,
+      ${collectionChoice(ctx, settings.collection)}`,
     msgs.runsItemAdd_confirm,
+    actions,
   );
   const field = requireElement(ids.pkId, HTMLInputElement);
   focusPkId();
@@ -100,7 +109,7 @@ export function runsItemAddViewRender(app: App): void {
   field.addEventListener("blur", (event) => {
     const next = event.relatedTarget;
     if (!(next instanceof HTMLElement) || FIELD_TAGS.has(next.tagName)) return;
-    app.platform.clock.setTimeout(focusPkId, 0);
+    settings.clock.setTimeout(focusPkId, 0);
   });
   const afterChange = () => {
     window.scrollTo(0, 0);
@@ -108,5 +117,5 @@ export function runsItemAddViewRender(app: App): void {
   };
   field.addEventListener("input", afterChange);
   field.addEventListener("change", afterChange);
-  requireElement(ids.pkIdButton).addEventListener("click", () => app.scanBarcode(ids.pkId));
+  requireElement(ids.pkIdButton).addEventListener("click", () => actions.scanPackageId(ids.pkId));
 }

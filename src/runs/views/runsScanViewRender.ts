@@ -1,7 +1,8 @@
 import type { App } from "../../app/app";
+import type { Clock } from "../../platform/clock";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
-import { focusNoScroll, hideKeyboard } from "../../ui/elementOps";
+import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
 import { closePopup } from "../../ui/popups";
 import {
@@ -19,12 +20,8 @@ import {
 } from "../../items/scanRowsView";
 import { itemEntityId } from "../../items/itemRecord";
 import { normaliseScan } from "./runsItemsListViewRender";
-import {
-  hasEvent,
-  runsScanService,
-  type ScanLineRecord,
-  type ScanningStatus,
-} from "../services/runsScanService";
+import type { ScanLineRecord } from "../services/runsScanService";
+import { hasEvent, type ScanningStatus } from "../runsScanRules";
 
 export const RUNS_SCAN_IDS = {
   banner: "runs-scan-restart-banner",
@@ -56,6 +53,39 @@ export const RUNS_SCAN_IDS = {
   veil: "runs-scan-dialog-veil",
 } as const;
 const ids = RUNS_SCAN_IDS;
+
+/** What the scan screen uses of `app` to draw. */
+export type RunsScanContext = Pick<App, "msgs" | "loadView" | "lockScreen" | "unlockScreen">;
+
+/** What the scan screen is drawn from. */
+export interface RunsScanData {
+  lines: ScanLineRecord[];
+  scanningStatus: ScanningStatus;
+  /** A code scanned on the stop items screen, scanned here at once; empty for none. */
+  scannedItem: string;
+}
+
+export interface RunsScanSettings extends ScrollFacts {
+  /** Linked deliveries over several stops: descriptions lead with the invoice number. */
+  severalStops: boolean;
+  disableProductBarcodes: boolean;
+  clock: Clock;
+}
+
+export type ScanSound = "ok" | "error" | "complete";
+
+/** What the scan screen's controls do. */
+export interface RunsScanActions {
+  beep(sound: ScanSound): void;
+  /** Opens the camera scanner into the field `targetId`; `onCancel` hears of it closed without a code. */
+  openCamera(targetId: string, fromButton: boolean, onCancel: () => void): void;
+  /** Action: the lines newly scanned (parents aside) and their counts. */
+  takeAction(keys: string[], counts: number[]): void;
+  /** Complete: the lines with their counts go to the end of scan. */
+  finish(lines: ScanLineRecord[]): void;
+  /** Cancel of the complete dialog and Return of the banner. */
+  backToItems(): void;
+}
 
 /** The element that keeps the focus against the capture field. */
 const SEARCH_FILTER_ID = "searchFilter";
@@ -113,8 +143,8 @@ function captureField(id: string, label: string): Markup {
     autocapitalize="off" spellcheck="false" aria-label="${label}" />`;
 }
 
-function bannerMarkup(app: App, status: ScanningStatus): Markup {
-  const { msgs } = app;
+function bannerMarkup(ctx: RunsScanContext, status: ScanningStatus): Markup {
+  const { msgs } = ctx;
   return html`<div id="${ids.banner}" class="scanRestartBanner" role="status">
     <p class="scanRestartTitle">${raw(status === "COMPLETE" ? msgs.runsScan_all_items_scanned : msgs.runsScan_part_scanned)}</p>
     <button type="button" id="${ids.restart}" class="primary block">${raw(msgs.runsScan_restart)}</button>
@@ -123,8 +153,8 @@ function bannerMarkup(app: App, status: ScanningStatus): Markup {
   </div>`;
 }
 
-function dialogsMarkup(app: App): Markup {
-  const { msgs } = app;
+function dialogsMarkup(ctx: RunsScanContext): Markup {
+  const { msgs } = ctx;
   return html`<div id="${ids.veil}" class="scanDialogVeil" hidden></div>
     <dialog id="${ids.errorDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.errorTitle}">
       ${captureField(ids.errorField, msgs.runsScan_error_dialog_ok)}
@@ -175,34 +205,36 @@ const anyDialogOpen = (): boolean =>
     (id) => findElement(id, HTMLDialogElement)?.open,
   );
 
-/** The scan screen of the opened stop: banner, rows, buttons, dialogs and the capture field. */
-export async function runsScanViewRender(app: App): Promise<void> {
-  const { msgs } = app;
-  app.lockScreen();
-  app.setPageTitle(raw(msgs.runsScan_title));
-  app.backController = "runsItemsList";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-
-  const result = await runsScanService(app).getScanItems(app.selectedLoadId, app.selectedStopEntityId);
+const removeDialogs = (): void => {
   for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog, ids.veil])
     findElement(id)?.remove();
-  if (!result.isValid || result.data.length === 0) {
-    const message = result.isValid ? raw(msgs.runsScan_no_items) : (result.error ?? html``);
-    app.loadView(html`<p class="errorText" role="alert">${message}</p>`);
-    app.unlockScreen();
-    return;
-  }
-  const lines: ScanLineRecord[] = result.data;
-  const state = { disableScanning: result.scanningStatus !== "NONE", cameraOpen: false };
+};
+
+/** The scan screen in place of the lines: no lines, or they could not be read. */
+export function showRunsScanMessage(ctx: Pick<App, "loadView">, message: Markup): void {
+  removeDialogs();
+  ctx.loadView(html`<p class="errorText" role="alert">${message}</p>`);
+}
+
+/** The scan screen of the opened stop: banner, rows, buttons, dialogs and the capture field. */
+export function showRunsScan(
+  ctx: RunsScanContext,
+  data: RunsScanData,
+  settings: RunsScanSettings,
+  actions: RunsScanActions,
+): void {
+  const { msgs } = ctx;
+  removeDialogs();
+  const { lines } = data;
+  const state = { disableScanning: data.scanningStatus !== "NONE", cameraOpen: false };
   const restartAvailable = state.disableScanning;
   const codes = lines.map(codesOf);
   const rowKeys = lines.map((line) => itemEntityId(line.consignment, line.sequence));
-  const severalStops = app.linkDeliveries === true && app.linkedStops.length > 1;
   const describe = (row: ScanRow): string => {
     const line = lines[row.index];
-    return severalStops ? `${textOf(line.consInvNum)} - ${textOf(line.itemDesc)}` : textOf(line.itemDesc);
+    return settings.severalStops
+      ? `${textOf(line.consInvNum)} - ${textOf(line.itemDesc)}`
+      : textOf(line.itemDesc);
   };
   const consolLevel = (row: ScanRow): number => parseInt(textOf(lines[row.index].consolLevel), 10) || 0;
   const scanDisabledStart = (line: ScanLineRecord): InitialRow | undefined =>
@@ -226,10 +258,10 @@ export async function runsScanViewRender(app: App): Promise<void> {
   };
 
   const room = Math.max(0, ROOM_LINES - lines.length) * 4;
-  app.loadView(html`<div class="runsScanView">
-    ${restartAvailable ? bannerMarkup(app, result.scanningStatus) : ""}
+  ctx.loadView(html`<div class="runsScanView">
+    ${restartAvailable ? bannerMarkup(ctx, data.scanningStatus) : ""}
     <div id="${ids.list}" ${restartAvailable ? html`hidden` : ""}>
-      <button type="button" id="${ids.camera}" class="primary block" ${app.scannerPresent === true ? html`hidden` : ""}>
+      <button type="button" id="${ids.camera}" class="primary block" ${settings.scannerPresent ? html`hidden` : ""}>
         ${raw(msgs.scan_using_camera)}
       </button>
       <div class="scanHeadings" aria-hidden="true">
@@ -244,27 +276,22 @@ export async function runsScanViewRender(app: App): Promise<void> {
       </div>
       ${Array.from({ length: room }, () => html`<br />`)}
     </div>
-    ${dialogsMarkup(app)}
+    ${dialogsMarkup(ctx)}
     ${captureField(ids.scanField, msgs.runsScan_title)}
   </div>`);
   drawRows((line) => scanDisabledStart(line) ?? plainStart);
 
   const field = scanField();
   const focusField = (): void => {
-    focusNoScroll(field, {
-      devicePlatform: app.devicePlatform,
-      webviewVersion: app.webviewVersion,
-      scannerPresent: app.scannerPresent === true,
-      scannerNewScrollLogic: app.scannerNewScrollLogic,
-    });
+    focusNoScroll(field, settings);
   };
   const clearField = (): void => {
     field.value = "";
     focusField();
-    hideKeyboard(field, app.platform.clock);
+    hideKeyboard(field, settings.clock);
   };
   const openCamera = (fromButton: boolean): void => {
-    app.scanBarcode(ids.scanField, fromButton, () => (state.cameraOpen = false));
+    actions.openCamera(ids.scanField, fromButton, () => (state.cameraOpen = false));
   };
 
   const openComplete = (): void => {
@@ -278,7 +305,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
   };
   const completeOnOpen = (): void => {
     if (!engine.isScanningComplete()) return;
-    void app.scanCompleteBeep?.play();
+    actions.beep("complete");
     openComplete();
   };
 
@@ -302,7 +329,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
         refused = true;
         break;
       }
-      if (app.disableProductBarcodes === true && !line.system.has(scan)) continue;
+      if (settings.disableProductBarcodes && !line.system.has(scan)) continue;
       found = true;
       tried = lines[i];
       if (engine.scanItem(rowKeys[i])) {
@@ -321,23 +348,23 @@ export async function runsScanViewRender(app: App): Promise<void> {
       }
     }
     if (refused) {
-      void app.scanErrorBeep?.play();
+      actions.beep("error");
       showScanError(raw(msgs.runsScan_containerisedItem));
     } else if (!found) {
-      void app.scanErrorBeep?.play();
+      actions.beep("error");
       showScanError(raw(msgs.runsScan_invalid_barcode));
     } else if (!added) {
-      void app.scanErrorBeep?.play();
+      actions.beep("error");
       const row = tried && engine.row(itemEntityId(tried.consignment, tried.sequence));
       showScanError(raw(msgs.runsScan_duplicate_barcode), [
         html`${raw(msgs.runsScan_error_line_no)}${row?.displaySeq ?? ""}`,
         html`${raw(msgs.runsScan_error_item_desc)}${textOf(tried?.itemDesc)}`,
       ]);
     } else if (engine.isScanningComplete()) {
-      void app.scanCompleteBeep?.play();
+      actions.beep("complete");
       openComplete();
     } else {
-      void app.scanOkBeep?.play();
+      actions.beep("ok");
       if (state.cameraOpen) openCamera(false);
     }
     if (!anyDialogOpen()) clearField();
@@ -348,14 +375,14 @@ export async function runsScanViewRender(app: App): Promise<void> {
     const next = event.relatedTarget;
     if (!(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
     // An open dialog's own capture field keeps the focus.
-    app.platform.clock.setTimeout(() => {
+    settings.clock.setTimeout(() => {
       if (!anyDialogOpen()) focusField();
     }, 0);
   });
   for (const id of [ids.errorField, ids.completeField, ids.detailField]) {
     const own = requireElement(id, HTMLInputElement);
     own.addEventListener("change", () => {
-      void app.scanErrorBeep?.play();
+      actions.beep("error");
       own.value = "";
     });
   }
@@ -380,19 +407,16 @@ export async function runsScanViewRender(app: App): Promise<void> {
     const handed = engine.rows.filter(
       (row): row is ScanRow => row.kind === "line" && row.isNew && !row.isParent,
     );
-    app.selectedItems = handed.map((row) => row.key);
-    app.selectedItemsQty = handed.map((row) => row.scanCount);
-    app.requestScreen("runsItemsEvent", "renderRunsItemsEventView_RunsScan");
-  };
-  const finish = (): void => {
-    app.runsScanResults = lines;
-    app.requestScreen("runsScan", "endScan");
+    actions.takeAction(
+      handed.map((row) => row.key),
+      handed.map((row) => row.scanCount),
+    );
   };
   requireElement(ids.action).addEventListener("click", takeAction);
   requireElement(ids.complete).addEventListener("click", openComplete);
   requireElement(ids.completeComplete).addEventListener("click", () => {
     closePopup(dialog(ids.completeDialog));
-    finish();
+    actions.finish(lines);
   });
   requireElement(ids.completeAction).addEventListener("click", () => {
     closePopup(dialog(ids.completeDialog));
@@ -400,7 +424,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
   });
   requireElement(ids.completeCancel).addEventListener("click", () => {
     closePopup(dialog(ids.completeDialog));
-    app.requestScreen("runsItemsList", "");
+    actions.backToItems();
   });
   requireElement(ids.camera).addEventListener("click", () => {
     state.cameraOpen = true;
@@ -419,7 +443,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
       engine.toggleItemConsol(row.key);
       return;
     }
-    showDetail(app, lines[row.index], row.displaySeq);
+    showDetail(ctx, lines[row.index], row.displaySeq);
   });
 
   const leaveBanner = (): void => {
@@ -435,7 +459,7 @@ export async function runsScanViewRender(app: App): Promise<void> {
       completeOnOpen();
     });
     findElement(ids.continue)?.addEventListener("click", () => {
-      app.lockScreen();
+      ctx.lockScreen();
       drawRows((line) => {
         if (!hasEvent(line)) return scanDisabledStart(line) ?? plainStart;
         const status = statusOfCode(textOf(line.eventCode).trim());
@@ -446,26 +470,25 @@ export async function runsScanViewRender(app: App): Promise<void> {
         };
       });
       leaveBanner();
-      app.unlockScreen();
+      ctx.unlockScreen();
       for (const row of engine.rows) {
         if (row.kind !== "line" || row.status === "none" || row.parentKey === "") continue;
         if (engine.row(row.parentKey)?.status === "none") engine.expandItemConsolToShow(row.key);
       }
     });
-    requireElement(ids.return).addEventListener("click", () => app.requestScreen("runsItemsList", ""));
+    requireElement(ids.return).addEventListener("click", () => actions.backToItems());
   }
 
   focusField();
-  if (app.itemListScannedItem !== false && app.itemListScannedItem !== "") {
-    field.value = app.itemListScannedItem;
+  if (data.scannedItem !== "") {
+    field.value = data.scannedItem;
     handleScan(field.value);
   }
   if (!restartAvailable) completeOnOpen();
-  app.unlockScreen();
 }
 
-function showDetail(app: App, line: ScanLineRecord, displaySeq: string): void {
-  const { msgs } = app;
+function showDetail(ctx: Pick<App, "msgs">, line: ScanLineRecord, displaySeq: string): void {
+  const { msgs } = ctx;
   const entries: [MessageText, string][] = [
     [msgs.runsScan_detail_dialog_line_no, displaySeq],
     [msgs.runsScan_detail_dialog_item_code, textOf(line.itemCode)],

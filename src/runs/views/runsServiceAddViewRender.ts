@@ -1,7 +1,7 @@
-import type { App } from "../../app/app";
 import { requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
-import { drawAddLineScreen } from "./addLineView";
+import type { ServiceProduct } from "../../app/session/sessionTypes";
+import { drawAddLineScreen, type AddLineActions, type AddLineContext } from "./addLineView";
 
 export const RUNS_SERVICE_ADD_IDS = {
   codeContainer: "itemCodeContainer",
@@ -30,13 +30,14 @@ export function serviceAddFields(): ServiceAddFields {
 }
 
 /** Add Service: one choice of the session's service products, "Select Service" first. */
-export function runsServiceAddViewRender(app: App): void {
-  const { msgs } = app;
-  const products = Array.isArray(app.serviceProducts) ? app.serviceProducts : [];
+export function showServiceAdd(
+  ctx: AddLineContext,
+  products: readonly ServiceProduct[],
+  actions: AddLineActions,
+): void {
+  const { msgs } = ctx;
   drawAddLineScreen(
-    app,
-    "runsServiceAdd",
-    msgs.runsServiceAdd_title,
+    ctx,
     html`<div id="${ids.codeContainer}" class="fieldContainer">
       <select id="${ids.code}" aria-label="${msgs.runsServiceAdd_itemCode}">
         <option value="" selected>${raw(msgs.runsServiceAdd_itemCode)}</option>
@@ -47,5 +48,6 @@ export function runsServiceAddViewRender(app: App): void {
       </select>
     </div>`,
     msgs.runsServiceAdd_confirm,
+    actions,
   );
 }

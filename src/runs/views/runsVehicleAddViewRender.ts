@@ -1,11 +1,9 @@
-import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
-import { runsStopListService } from "../services/runsStopListService";
 import type { StopRecord } from "../services/stopRecord";
-import { drawAddLineScreen } from "./addLineView";
+import { drawAddLineScreen, type AddLineActions, type AddLineContext } from "./addLineView";
 
 export const RUNS_VEHICLE_ADD_IDS = {
   codeContainer: "itemCodeContainer",
@@ -48,27 +46,15 @@ export function deliverToEntity(value: string): EntityRef {
   return at < 0 ? { enTy: value, enId: "" } : { enTy: value.slice(0, at), enId: value.slice(at + 1) };
 }
 
-/** The stops that name the current stop as their related stop, in stop sequence order. */
-export async function deliveriesOfCollection(app: App): Promise<StopRecord[]> {
-  const result = await runsStopListService(app).getRunStops(app.selectedLoadId);
-  const stops = result.data ?? [];
-  return stops.filter(
-    (stop) =>
-      textOf(stop.stopRlId) !== "" &&
-      textOf(stop.stopRlTy) === app.selectedStopEntityType &&
-      textOf(stop.stopRlId) === app.selectedStopEntityId,
-  );
-}
-
 /** Add Vehicle: the vehicle id in upper case, its description and the delivery it goes to. */
-export async function runsVehicleAddViewRender(app: App): Promise<void> {
-  app.lockScreen();
-  const { msgs } = app;
-  const deliveries = await deliveriesOfCollection(app);
+export function showVehicleAdd(
+  ctx: AddLineContext,
+  deliveries: readonly StopRecord[],
+  actions: AddLineActions,
+): void {
+  const { msgs } = ctx;
   drawAddLineScreen(
-    app,
-    "runsVehicleAdd",
-    msgs.runsVehicleAdd_title,
+    ctx,
     html`<div id="${ids.codeContainer}" class="fieldContainer">
         <input
           type="text"
@@ -101,5 +87,6 @@ export async function runsVehicleAddViewRender(app: App): Promise<void> {
         </select>
       </div>`,
     msgs.runsVehicleAdd_confirm,
+    actions,
   );
 }

@@ -11,7 +11,8 @@ import { mountPageFrame } from "../../../app/testing/testApp";
 import type { StopAnswer } from "../../services/runColumns";
 import { runsDetailService } from "../../services/runsDetailService";
 import { openRunsTestApp } from "../../services/testing/runsTestApp";
-import { RUNS_SCAN_IDS, runsScanViewRender } from "../runsScanViewRender";
+import { renderRunsScan } from "../../controllers/runsScanController";
+import { RUNS_SCAN_IDS } from "../runsScanViewRender";
 
 export const SCAN_STOP: StopRef = { loadId: "L", seq: 10, enTy: "LOADALLOC", enId: "L-10" };
 
@@ -65,7 +66,7 @@ export async function openScanScreen(sim: GatewaySim, lines: SampleRecord[]): Pr
     t,
     asked,
     played: () => [...platform.sounds.played],
-    render: () => runsScanViewRender(app),
+    render: () => renderRunsScan(app),
     scan(value, fieldId = RUNS_SCAN_IDS.scanField) {
       const field = element(fieldId) as HTMLInputElement;
       field.value = value;
