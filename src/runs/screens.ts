@@ -1,10 +1,10 @@
 import type { ControllerTable, GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
-import { runsController } from "./controllers/runsController";
+import { renderRuns, runsController } from "./controllers/runsController";
 import { runsDetailController } from "./controllers/runsDetailController";
 import { runsItemsListController } from "./controllers/runsItemsListController";
-import { runsStopListController } from "./controllers/runsStopListController";
+import { renderRunsStopList, runsStopListController } from "./controllers/runsStopListController";
 import { runsItemAddController } from "./controllers/runsItemAddController";
 import { runsServiceAddController } from "./controllers/runsServiceAddController";
 import { runsVehicleAddController } from "./controllers/runsVehicleAddController";
@@ -33,8 +33,6 @@ import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender
 import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
 import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
 import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
-import { runsViewRender } from "./views/runsViewRender";
-import { runsStopListViewRender } from "./views/runsStopListViewRender";
 import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
@@ -114,8 +112,8 @@ export const runsScreens = {
     runsScan: runsScanController,
   } satisfies ControllerTable<RunsActions>,
   views: {
-    runs: runsViewRender,
-    runsStopList: runsStopListViewRender,
+    runs: renderRuns,
+    runsStopList: renderRunsStopList,
     runsDetail: runsDetailViewRender,
     runsStopDetail: runsStopDetailViewRender,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
