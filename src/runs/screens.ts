@@ -14,9 +14,8 @@ import { runsVehicleAddViewRender } from "./views/runsVehicleAddViewRender";
 import { runsEventsListController } from "./controllers/runsEventsListController";
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
-import { runsStopDetailController } from "./controllers/runsStopDetailController";
+import { renderRunsStopDetail, runsStopDetailController } from "./controllers/runsStopDetailController";
 import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
-import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
 import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
@@ -115,7 +114,7 @@ export const runsScreens = {
     runs: renderRuns,
     runsStopList: renderRunsStopList,
     runsDetail: runsDetailViewRender,
-    runsStopDetail: runsStopDetailViewRender,
+    runsStopDetail: renderRunsStopDetail,
     runsStopDriverDocs: runsStopDriverDocsViewRender,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
