@@ -2,7 +2,7 @@ import type { ControllerTable, GetStopDetails, ScreenTable, StopDetails } from "
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
 import { renderRuns, runsController } from "./controllers/runsController";
-import { runsDetailController } from "./controllers/runsDetailController";
+import { renderRunsDetail, runsDetailController } from "./controllers/runsDetailController";
 import { runsItemsListController } from "./controllers/runsItemsListController";
 import { renderRunsStopList, runsStopListController } from "./controllers/runsStopListController";
 import { runsItemAddController } from "./controllers/runsItemAddController";
@@ -15,8 +15,10 @@ import { runsEventsListController } from "./controllers/runsEventsListController
 import { runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
 import { renderRunsStopDetail, runsStopDetailController } from "./controllers/runsStopDetailController";
-import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
-import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
+import {
+  renderRunsStopDriverDocs,
+  runsStopDriverDocsController,
+} from "./controllers/runsStopDriverDocsController";
 import { itemsListStartValues } from "./itemsListMembers";
 import { runsEventsListViewRender } from "./views/runsEventsListViewRender";
 import { runsStopAddNoteViewRender } from "./views/runsStopAddNoteViewRender";
@@ -32,7 +34,6 @@ import { runsVehicleDamageViewRender } from "./views/runsVehicleDamageViewRender
 import { runsVehicleQuestionnaireController } from "./controllers/runsVehicleQuestionnaireController";
 import { runsVehicleQuestionnaireViewRender } from "./views/runsVehicleQuestionnaireViewRender";
 import { runsItemsListViewRender } from "./views/runsItemsListViewRender";
-import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -113,9 +114,9 @@ export const runsScreens = {
   views: {
     runs: renderRuns,
     runsStopList: renderRunsStopList,
-    runsDetail: runsDetailViewRender,
+    runsDetail: renderRunsDetail,
     runsStopDetail: renderRunsStopDetail,
-    runsStopDriverDocs: runsStopDriverDocsViewRender,
+    runsStopDriverDocs: renderRunsStopDriverDocs,
     runsEventsList: runsEventsListViewRender,
     runsStopAddNote: runsStopAddNoteViewRender,
     runsItemsEvent: runsItemsEventViewRender,
