@@ -142,7 +142,7 @@ describe("the run list drawn from data", () => {
     showRunList(
       t.app,
       { runs },
-      { elements: [{ row: "1", type: "DATA", dbvalue: "loadId", divclass: "ui-block-a" }] },
+      { elements: [{ row: "1", type: "DATA", dbvalue: "loadId", divclass: "ui-block-a" }], selection: {} },
       {
         openRun: (run) => done.push(`open ${String(run.loadId)}`),
         notDeparted: () => done.push("no"),

@@ -7,6 +7,7 @@ import { runsService, type RunListAnswer } from "../services/runsService";
 import { isForceDepart } from "../services/runsOptions";
 import { showDepartDone } from "../views/runsStopListViewRender";
 import { openDepartedPopup, showRunList, showRunListError } from "../views/runsViewRender";
+import { layoutSelection } from "./layoutSelection";
 import { departRun } from "./runDeparture";
 
 /** A run field as the selection holds it: a number as its decimal text, missing or null as the empty text. */
@@ -56,7 +57,7 @@ export async function renderRuns(app: App): Promise<void> {
   showRunList(
     app,
     { runs },
-    { elements: (layout?.content?.elements ?? []) as LayoutElement[] },
+    { elements: (layout?.content?.elements ?? []) as LayoutElement[], selection: layoutSelection(app) },
     {
       openRun: (run) => {
         selectRunRow(app, run);

@@ -4,6 +4,7 @@ import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout
 import { ownMessage } from "../../app/messages/ownMessage";
 import { runsDetailService } from "../services/runsDetailService";
 import { showRunDetail } from "../views/runsDetailViewRender";
+import { layoutSelection } from "./layoutSelection";
 
 /**
  * Confirm Run: downloads the run (or falls back to the stored one) and opens its stop list. It
@@ -32,7 +33,12 @@ export async function renderRunsDetail(app: App): Promise<void> {
   const elements = (Array.isArray(found) ? found : []) as LayoutElement[];
   // A run that is not stored shows the layout with empty values.
   const record = (run === false ? {} : run) as LayoutRecord;
-  showRunDetail(app, { run: record }, { elements }, { confirm: () => void confirmRun(app) });
+  showRunDetail(
+    app,
+    { run: record },
+    { elements, selection: layoutSelection(app) },
+    { confirm: () => void confirmRun(app) },
+  );
   app.unlockScreen();
 }
 

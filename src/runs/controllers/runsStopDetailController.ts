@@ -17,6 +17,7 @@ import {
   type StopDetailActions,
   type StopRowKind,
 } from "../views/runsStopDetailViewRender";
+import { layoutSelection } from "./layoutSelection";
 import { handRouteOff, routeHandOffOf } from "./routeHandOff";
 
 /** Qualifiers whose stops have item lines to read. */
@@ -130,6 +131,7 @@ export async function renderRunsStopDetail(app: App): Promise<void> {
     {
       kind,
       elements: (format?.content?.elements ?? []) as LayoutElement[],
+      selection: layoutSelection(app),
       readOnly: app.selectedLoadReadOnly === "1",
       linking: app.linkDeliveries === true,
       linkedStopCount: linkedStopsOf(app).length,

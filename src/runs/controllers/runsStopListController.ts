@@ -13,6 +13,7 @@ import {
   type StopListRow,
 } from "../views/runsStopListViewRender";
 import { groupLinkedEntries, readOnlyWarningKey, stopListControls } from "../views/stopListRules";
+import { layoutSelection } from "./layoutSelection";
 import { departRun, logRunEvent } from "./runDeparture";
 
 function renderStopList(app: App): void {
@@ -92,6 +93,7 @@ export async function renderRunsStopList(app: App): Promise<void> {
     { run, entries: app.linkDeliveries === true ? groupLinkedEntries(stops.data) : stops.data },
     {
       content: format?.content,
+      selection: layoutSelection(app),
       showPayload: app.runShowPayload === true,
       showStart: app.runShowStart === true,
       eventLock: app.runEventLock === true,

@@ -115,7 +115,7 @@ describe("the run detail drawn from data", () => {
     showRunDetail(
       t.app,
       { run: { desc: "<b>Leeds</b>" } },
-      { elements: [{ row: "1", type: "DATA", dbvalue: "desc", divclass: "ui-block-a" }] },
+      { elements: [{ row: "1", type: "DATA", dbvalue: "desc", divclass: "ui-block-a" }], selection: {} },
       { confirm: () => done.push("confirm") },
     );
     expect(cells()).toEqual(["<b>Leeds</b>"]);

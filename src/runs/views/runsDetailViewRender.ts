@@ -1,5 +1,5 @@
 import type { App } from "../../app/app";
-import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "../../app/layouts/screenLayout";
 import { requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
 
@@ -13,6 +13,8 @@ export interface RunDetailData {
 export interface RunDetailSettings {
   /** The elements of the layout `runDetails`. */
   elements: LayoutElement[];
+  /** What the layout knows of the selection. */
+  selection: LayoutSelection;
 }
 
 export interface RunDetailActions {
@@ -30,7 +32,7 @@ export function showRunDetail(
   actions: RunDetailActions,
 ): void {
   ctx.loadView(html`<section class="runsDetailView">
-    <div class="ui-grid-a runDetailsGrid">${ctx.getHTMLFormat(settings.elements, data.run)}</div>
+    <div class="ui-grid-a runDetailsGrid">${ctx.getHTMLFormat(settings.elements, data.run, settings.selection)}</div>
     <br />
     <button type="button" id="${RUNS_DETAIL_VIEW_IDS.confirm}">${raw(ctx.msgs.runsDetail_confirmRun)}</button>
   </section>`);

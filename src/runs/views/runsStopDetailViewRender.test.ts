@@ -44,6 +44,7 @@ function show(
   const settings: StopDetailSettings = {
     kind: "stop",
     elements,
+    selection: {},
     readOnly: false,
     linking: false,
     linkedStopCount: 0,

@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { COPILOT_ROUTE_CLASS } from "../../app/deviceServices";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "../../app/layouts/screenLayout";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
 import type { StopRecord } from "../services/stopRecord";
 import { bindTap, disableButton, showButtonDone, showButtonDoneDisabled, unbindTap } from "./statusButtons";
@@ -134,6 +134,8 @@ export interface StopDetailSettings {
   kind: StopRowKind;
   /** The elements of the kind's layout. */
   elements: LayoutElement[];
+  /** What the layout knows of the selection. */
+  selection: LayoutSelection;
   readOnly: boolean;
   /** The heading numbers the stop by its stop number, with the count of its linked stops. */
   linking: boolean;
@@ -231,7 +233,7 @@ export function showStopDetail(
 ): void {
   const { stop } = data;
   const { kind } = settings;
-  const layout = ctx.getHTMLFormat(settings.elements, stop as LayoutRecord);
+  const layout = ctx.getHTMLFormat(settings.elements, stop as LayoutRecord, settings.selection);
   const heading =
     kind === "stop"
       ? html`<h2 id="${STOP_DETAIL_HEADING_ID}" class="stopHeading boldText">${stopHeadingMarkup(ctx.msgs, stop, settings)}</h2>

@@ -575,6 +575,7 @@ describe("drawn from data", () => {
   const controls = { depart: "acts", complete: "acts", completeYes: true } as const;
   const settings = (changes: Partial<StopListSettings> = {}): StopListSettings => ({
     content: sampleRunScreens.stopList.content,
+    selection: {},
     showPayload: false,
     showStart: true,
     eventLock: true,

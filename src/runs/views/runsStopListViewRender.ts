@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "../../app/layouts/screenLayout";
 import type { MessageKey } from "../../app/messages/messageTypes";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
@@ -86,6 +86,8 @@ export interface StopListData {
 export interface StopListSettings {
   /** The content of the layout `stopList`, with its row formats `stopitem` and `breakitem`. */
   content: unknown;
+  /** What the layout knows of the selection. */
+  selection: LayoutSelection;
   showPayload: boolean;
   showStart: boolean;
   /** A stop with an outcome takes no tap. */
@@ -129,6 +131,7 @@ function entryRow(
   entry: StopListEntry,
   formats: RowFormats,
   row: StopListRow,
+  selection: LayoutSelection,
 ): Markup {
   if (row.kind === "BREAK") {
     const icon = isOne(entry.stopSat)
@@ -136,7 +139,7 @@ function entryRow(
       : html``;
     return html`<li id="${row.id}" class="stopListRow breakRow">
       <button type="button" class="stopRowButton">
-        <div class="stopRowMain">${ctx.getHTMLFormat(formats.breakitem, entry)}</div>${icon}
+        <div class="stopRowMain">${ctx.getHTMLFormat(formats.breakitem, entry, selection)}</div>${icon}
       </button>
     </li>`;
   }
@@ -144,7 +147,7 @@ function entryRow(
   const status = entry.imageOverride ?? statusIcon(entry.stopEvCd);
   return html`<li id="${row.id}" class="stopListRow">
     <button type="button" class="stopRowButton" aria-disabled="${row.locked ? "true" : "false"}">
-      <div class="stopRowMain">${ctx.getHTMLFormat(formats.stopitem, entry)}</div>
+      <div class="stopRowMain">${ctx.getHTMLFormat(formats.stopitem, entry, selection)}</div>
       <div class="stopRowIcons">
         <span class="stopBadge">${image(badge)}</span><span class="stopStatus">${image(status)}</span>
       </div>
@@ -257,7 +260,9 @@ export function showStopList(
   const formats = rowFormats(settings.content);
   const rows = listRows(entries, settings);
   const entryRows = rows.filter((row) => row.kind === "STOP" || row.kind === "BREAK");
-  const rowMarkup = entryRows.map((row) => entryRow(ctx, row.entry as StopListEntry, formats, row));
+  const rowMarkup = entryRows.map((row) =>
+    entryRow(ctx, row.entry as StopListEntry, formats, row, settings.selection),
+  );
   const withStart = entries.length > 0 && settings.showStart;
   const runPost = (side: "runStartPost" | "runEndPost") => (run === false ? "" : run[side]);
   const ids = STOP_LIST_VIEW_IDS;

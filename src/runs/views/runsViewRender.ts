@@ -1,5 +1,5 @@
 import type { App } from "../../app/app";
-import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "../../app/layouts/screenLayout";
 import { findElement, requireElement } from "../../ui/elements";
 import { html } from "../../ui/html";
 import { bindListFilter } from "../../ui/listFilter";
@@ -34,6 +34,8 @@ export interface RunListData {
 export interface RunListSettings {
   /** The elements of the layout `runList`. */
   elements: LayoutElement[];
+  /** What the layout knows of the selection. */
+  selection: LayoutSelection;
 }
 
 export interface RunListActions {
@@ -67,7 +69,7 @@ export function showRunList(
       ? html`<li><button type="button" id="${RUNS_VIEW_IDS.noRuns}" class="errorText">${msgs.runs_no_runs_found}</button></li>`
       : runs.map(
           (run, index) =>
-            html`<li><button type="button" id="${runRowId(index)}" class="runRow">${ctx.getHTMLFormat(settings.elements, run)}</button></li>`,
+            html`<li><button type="button" id="${runRowId(index)}" class="runRow">${ctx.getHTMLFormat(settings.elements, run, settings.selection)}</button></li>`,
         );
   ctx.loadView(html`<section class="runsView">
     <input type="search" id="${RUNS_VIEW_IDS.search}" class="listFilter noAutoPosition" autocomplete="off"
