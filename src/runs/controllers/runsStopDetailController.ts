@@ -14,6 +14,7 @@ import {
   stopRowKind,
   type CompletionMark,
   type StatusAction,
+  type RouteHandOffKind,
   type StopDetailActions,
   type StopRowKind,
 } from "../views/runsStopDetailViewRender";
@@ -81,8 +82,7 @@ async function completionOf(
   return { cashCollected, completion };
 }
 
-function stopDetailActions(app: App, stop: StopRecord): StopDetailActions {
-  const how = routeHandOffOf(app);
+function stopDetailActions(app: App, stop: StopRecord, how: RouteHandOffKind): StopDetailActions {
   return {
     status: (action) => app.requestScreen("runsStopDetail", action),
     complete: (failStop) => {
@@ -123,6 +123,7 @@ export async function renderRunsStopDetail(app: App): Promise<void> {
   if (waypoints.length > 0) app.selectedStopWaypoints = waypoints;
   if (kind === "stop") app.scanningOptional = scanningOptionalOf(app, stop);
   app.eventListType = eventListTypeOf(stop);
+  const routeHandOff = routeHandOffOf(app);
   const marks =
     kind === "stop" ? await completionOf(app, stop) : { cashCollected: false, completion: "none" as const };
   showStopDetail(
@@ -136,9 +137,9 @@ export async function renderRunsStopDetail(app: App): Promise<void> {
       linking: app.linkDeliveries === true,
       linkedStopCount: linkedStopsOf(app).length,
       pickup: app.stopIsPickup,
-      routeHandOff: routeHandOffOf(app),
+      routeHandOff,
     },
-    stopDetailActions(app, stop),
+    stopDetailActions(app, stop, routeHandOff),
   );
   app.unlockScreen();
 }
