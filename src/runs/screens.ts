@@ -1,20 +1,21 @@
 import type { ControllerTable, GetStopDetails, ScreenTable, StopDetails } from "../app/screens";
 import { isValidResults } from "../app/services/serviceResult";
 import { html } from "../ui/html";
-import { runsController } from "./controllers/runsController";
-import { runsDetailController } from "./controllers/runsDetailController";
+import { renderRuns, runsController } from "./controllers/runsController";
+import { renderRunsDetail, runsDetailController } from "./controllers/runsDetailController";
 import { renderRunsItemsList, runsItemsListController } from "./controllers/runsItemsListController";
-import { runsStopListController } from "./controllers/runsStopListController";
+import { renderRunsStopList, runsStopListController } from "./controllers/runsStopListController";
 import { renderRunsItemAdd, runsItemAddController } from "./controllers/runsItemAddController";
 import { renderRunsServiceAdd, runsServiceAddController } from "./controllers/runsServiceAddController";
 import { renderRunsVehicleAdd, runsVehicleAddController } from "./controllers/runsVehicleAddController";
 import { renderRunsEventsList, runsEventsListController } from "./controllers/runsEventsListController";
 import { renderRunsStopAddNote, runsStopAddNoteController } from "./controllers/runsStopAddNoteController";
 import { eventsListStartValues } from "./eventsListMembers";
-import { runsStopDetailController } from "./controllers/runsStopDetailController";
-import { runsStopDriverDocsController } from "./controllers/runsStopDriverDocsController";
-import { runsStopDetailViewRender } from "./views/runsStopDetailViewRender";
-import { runsStopDriverDocsViewRender } from "./views/runsStopDriverDocsViewRender";
+import { renderRunsStopDetail, runsStopDetailController } from "./controllers/runsStopDetailController";
+import {
+  renderRunsStopDriverDocs,
+  runsStopDriverDocsController,
+} from "./controllers/runsStopDriverDocsController";
 import { itemsListStartValues } from "./itemsListMembers";
 import { renderRunsScan, runsScanController } from "./controllers/runsScanController";
 import { runsScanStartValues } from "./runsScanMembers";
@@ -29,9 +30,6 @@ import {
   renderRunsVehicleQuestionnaire,
   runsVehicleQuestionnaireController,
 } from "./controllers/runsVehicleQuestionnaireController";
-import { runsViewRender } from "./views/runsViewRender";
-import { runsStopListViewRender } from "./views/runsStopListViewRender";
-import { runsDetailViewRender } from "./views/runsDetailViewRender";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
 
@@ -110,11 +108,11 @@ export const runsScreens = {
     runsScan: runsScanController,
   } satisfies ControllerTable<RunsActions>,
   views: {
-    runs: runsViewRender,
-    runsStopList: runsStopListViewRender,
-    runsDetail: runsDetailViewRender,
-    runsStopDetail: runsStopDetailViewRender,
-    runsStopDriverDocs: runsStopDriverDocsViewRender,
+    runs: renderRuns,
+    runsStopList: renderRunsStopList,
+    runsDetail: renderRunsDetail,
+    runsStopDetail: renderRunsStopDetail,
+    runsStopDriverDocs: renderRunsStopDriverDocs,
     runsEventsList: renderRunsEventsList,
     runsStopAddNote: renderRunsStopAddNote,
     runsItemsEvent: renderRunsItemsEvent,

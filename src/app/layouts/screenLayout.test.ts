@@ -2,27 +2,22 @@
 import { describe, expect, it } from "vitest";
 import { createTestApp } from "../testing/testApp";
 import type { App } from "../app";
-import type { LayoutElement, LayoutRecord } from "./screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "./screenLayout";
 
 type Settings = Partial<
-  Pick<
-    App,
-    | "runShowPayload"
-    | "pelkEnabled"
-    | "runCoPilot"
-    | "mapURL"
-    | "devicePlatform"
-    | "selectedStopType"
-    | "selectedLoadResourceDims"
-    | "selectedStopWaypoints"
-  >
+  Pick<App, "runShowPayload" | "pelkEnabled" | "runCoPilot" | "mapURL" | "devicePlatform">
 >;
 
-function render(layout: LayoutElement[], record: LayoutRecord, settings: Settings = {}): HTMLElement {
+function render(
+  layout: LayoutElement[],
+  record: LayoutRecord,
+  settings: Settings = {},
+  selection?: LayoutSelection,
+): HTMLElement {
   const { app } = createTestApp({ mountFrame: false });
   Object.assign(app, settings);
   const root = document.createElement("div");
-  root.innerHTML = app.getHTMLFormat(layout, record).toString();
+  root.innerHTML = app.getHTMLFormat(layout, record, selection).toString();
   return root;
 }
 
@@ -76,6 +71,7 @@ interface Case {
   layout: LayoutElement[];
   record: LayoutRecord;
   settings?: Settings;
+  selection?: LayoutSelection;
   rows: string[];
 }
 
@@ -197,7 +193,7 @@ const CASES: Case[] = [
       button(1, "*stoploadRun", "load"),
     ],
     record: { stopTel: "+44 1", stopEnTy: "LOADALLOCPUP" },
-    settings: { selectedStopType: "ENDLOCATION" },
+    selection: { stopType: "ENDLOCATION" },
     rows: [
       "ui-grid-b | ui-block-a: Stop Detail -> href=tel:+44 1 .button ui-btn-icon-right callstopTel | ui-block-a: Collection Finished -> href=sms:+44 1 .button ui-btn-icon-right textstopTel | ui-block-a: Unloading -> href=# .button ui-btn-icon-right load",
     ],
@@ -239,8 +235,8 @@ const CASES: Case[] = [
 ];
 
 describe("getHTMLFormat", () => {
-  it.each(CASES)("$name", ({ layout, record, settings, rows }) => {
-    expect(summary(render(layout, record, settings))).toEqual(rows);
+  it.each(CASES)("$name", ({ layout, record, settings, selection, rows }) => {
+    expect(summary(render(layout, record, settings, selection))).toEqual(rows);
   });
 
   it("shows each part of a text joined from linked stops as text on a line of its own", () => {
@@ -278,33 +274,36 @@ describe("getHTMLFormat", () => {
   });
 
   it("hands the destination, the vehicle limits and the waypoints to Pelk on Android", () => {
-    const navdata = (settings: Settings) => {
-      const link = render([routeButton], STOP, {
-        devicePlatform: "Android",
-        pelkEnabled: true,
-        ...settings,
-      }).querySelector("a")!;
+    const navdata = (selection: LayoutSelection, settings: Settings = {}) => {
+      const link = render(
+        [routeButton],
+        STOP,
+        { devicePlatform: "Android", pelkEnabled: true, ...settings },
+        selection,
+      ).querySelector("a")!;
       expect(link.hasAttribute("href")).toBe(false);
       return JSON.parse(decodeURIComponent(link.getAttribute("data-navdata")!)) as unknown;
     };
-    expect(navdata({ selectedLoadResourceDims: { maxWidth: " 2.5 " } })).toEqual({
+    expect(navdata({ resourceDims: { maxWidth: " 2.5 " } })).toEqual({
       dest: "-0.5,0.25",
       width: "2.5",
     });
-    const full = navdata({
-      runCoPilot: true,
-      selectedLoadResourceDims: {
-        maxHeight: "4",
-        maxLimitWeight: "18000",
-        maxAxleWeight: "9",
-        maxLength: "12",
+    const full = navdata(
+      {
+        resourceDims: {
+          maxHeight: "4",
+          maxLimitWeight: "18000",
+          maxAxleWeight: "9",
+          maxLength: "12",
+        },
+        waypoints: [
+          { waypType: "WAYPOINT", waypSeq: 2, waypLat: "51.5", waypLong: "-0.1" },
+          { waypType: "OTHER", waypSeq: 3, waypLat: "1", waypLong: "1" },
+          { waypType: "AVOID", waypSeq: 4, waypLat: "52", waypLong: "0.2" },
+        ],
       },
-      selectedStopWaypoints: [
-        { waypType: "WAYPOINT", waypSeq: 2, waypLat: "51.5", waypLong: "-0.1" },
-        { waypType: "OTHER", waypSeq: 3, waypLat: "1", waypLong: "1" },
-        { waypType: "AVOID", waypSeq: 4, waypLat: "52", waypLong: "0.2" },
-      ],
-    });
+      { runCoPilot: true },
+    );
     expect(Object.entries(full as object)).toEqual([
       ["dest", "-0.5,0.25"],
       ["limitWeight", "18000"],

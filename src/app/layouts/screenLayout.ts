@@ -20,9 +20,21 @@ export interface LayoutElement {
 /** A run, stop or depot-scan run record as a layout reads it. */
 export type LayoutRecord = Record<string, unknown>;
 
+/**
+ * What the screen showing a layout knows of its selection: the kind of stop row, for the load
+ * button of a run's start or end, and the vehicle's limits and the stop's waypoints, for a route
+ * handed to the navigation app. Left out, they are unknown.
+ */
+export interface LayoutSelection {
+  /** "STOP", "BREAK", "STARTLOCATION" or "ENDLOCATION". */
+  stopType?: string;
+  resourceDims?: Record<string, unknown>;
+  waypoints?: readonly unknown[];
+}
+
 export interface LayoutOps {
   /** Lays one layout's elements out over one record; reads the members it needs at the call. */
-  getHTMLFormat(format: readonly LayoutElement[], data: LayoutRecord): Markup;
+  getHTMLFormat(format: readonly LayoutElement[], data: LayoutRecord, selection?: LayoutSelection): Markup;
 }
 
 const EMPTY = html``;
@@ -238,14 +250,15 @@ function dataValue(app: App, name: string, record: LayoutRecord): CellValue {
 }
 
 /** The special buttons: a label, or null when the button is left out. */
-const SPECIAL_BUTTONS: Record<string, (app: App, record: LayoutRecord) => MessageText | null> = {
+type SpecialButton = (app: App, record: LayoutRecord, selection: LayoutSelection) => MessageText | null;
+const SPECIAL_BUTTONS: Record<string, SpecialButton> = {
   "*stopcomplete": (app, r) =>
     isCollection(r) ? app.msgs.runsStopDetail_colComplete : app.msgs.runsStopDetail_delComplete,
   "*stopload": (app, r) =>
     isCollection(r) ? app.msgs.runsStopDetail_loading : app.msgs.runsStopDetail_unloading,
-  "*stoploadRun": (app) => {
-    if (app.selectedStopType === "STARTLOCATION") return app.msgs.runsStopDetail_loading;
-    if (app.selectedStopType === "ENDLOCATION") return app.msgs.runsStopDetail_unloading;
+  "*stoploadRun": (app, _r, selection) => {
+    if (selection.stopType === "STARTLOCATION") return app.msgs.runsStopDetail_loading;
+    if (selection.stopType === "ENDLOCATION") return app.msgs.runsStopDetail_unloading;
     return app.msgs.runsStopDetail_loadUnload;
   },
   "*stopcash": (app, r) => (field(r, "stopCash") === "1" ? app.msgs.runsStopDetail_cash : null),
@@ -284,14 +297,14 @@ const HANDOFF_DIMENSIONS = [
 ] as const;
 
 /** The record handed to the navigation app: destination, vehicle limits, waypoints. */
-function handOffRecord(app: App, destination: string): Record<string, string> {
+function handOffRecord(selection: LayoutSelection, destination: string): Record<string, string> {
   const handOff: Record<string, string> = { dest: destination };
-  const dims = app.selectedLoadResourceDims;
+  const dims = selection.resourceDims;
   for (const [name, member] of HANDOFF_DIMENSIONS) {
     const value = own(dims, member);
     if (value !== undefined && value !== null) handOff[name] = textOf(value).trim();
   }
-  const waypoints = Array.isArray(app.selectedStopWaypoints) ? app.selectedStopWaypoints : [];
+  const waypoints = Array.isArray(selection.waypoints) ? selection.waypoints : [];
   for (const point of waypoints) {
     const type = field(point, "waypType");
     const prefix = type === "WAYPOINT" ? "wv" : type === "AVOID" ? "wa" : undefined;
@@ -312,7 +325,12 @@ export function mapsDirectionsLink(mapsHost: string, destination: string): strin
  */
 export const queryValue = (text: string): string => encodeURIComponent(text).replace(/%2C/gi, ",");
 
-function routeAttributes(app: App, record: LayoutRecord, fieldName: string): Markup {
+function routeAttributes(
+  app: App,
+  record: LayoutRecord,
+  fieldName: string,
+  selection: LayoutSelection,
+): Markup {
   const lat = own(record, "stopCLat");
   const lng = own(record, "stopCLng");
   const destination =
@@ -327,17 +345,17 @@ function routeAttributes(app: App, record: LayoutRecord, fieldName: string): Mar
       : mapsDirectionsLink(app.mapsHost, destination);
   const android = app.devicePlatform === "Android";
   if (android && app.pelkEnabled === true) {
-    const navdata = encodeURIComponent(JSON.stringify(handOffRecord(app, destination)));
+    const navdata = encodeURIComponent(JSON.stringify(handOffRecord(selection, destination)));
     return html`data-navdata="${navdata}"`;
   }
   if (android && app.runCoPilot === true) return html`data-href="${mapLink}"`;
   return html`href="${mapLink}"`;
 }
 
-function buttonTarget(app: App, record: LayoutRecord, workflow: string): Markup {
+function buttonTarget(app: App, record: LayoutRecord, workflow: string, selection: LayoutSelection): Markup {
   if (workflow.startsWith("call")) return html`href="${`tel:${field(record, workflow.slice(4))}`}"`;
   if (workflow.startsWith("text")) return html`href="${`sms:${field(record, workflow.slice(4))}`}"`;
-  if (workflow.startsWith("route")) return routeAttributes(app, record, workflow.slice(5));
+  if (workflow.startsWith("route")) return routeAttributes(app, record, workflow.slice(5), selection);
   return html`href="#"`;
 }
 
@@ -355,7 +373,12 @@ function cellClasses(element: LayoutElement, hidden: boolean): string {
 }
 
 /** One element's cell, or undefined when the element is left out. */
-function cell(app: App, element: LayoutElement, record: LayoutRecord): Markup | undefined {
+function cell(
+  app: App,
+  element: LayoutElement,
+  record: LayoutRecord,
+  selection: LayoutSelection,
+): Markup | undefined {
   const type = textOf(element.type);
   const workflow = textOf(element.workflow);
   const text = textOf(element.text);
@@ -378,12 +401,12 @@ function cell(app: App, element: LayoutElement, record: LayoutRecord): Markup | 
       const special = own(SPECIAL_BUTTONS, text);
       let label: Markup = ownMessage(app.msgs, text);
       if (typeof special === "function") {
-        const found = (special as (typeof SPECIAL_BUTTONS)[string])(app, record);
+        const found = (special as SpecialButton)(app, record, selection);
         if (found === null) return undefined;
         label = raw(found);
       }
       return html`<div class="${cellClasses(element, false)}">
-        <a ${buttonTarget(app, record, workflow)} class="${["button", "ui-btn-icon-right", workflow].filter(Boolean).join(" ")}" data-role="button" data-iconpos="right">${label}</a>
+        <a ${buttonTarget(app, record, workflow, selection)} class="${["button", "ui-btn-icon-right", workflow].filter(Boolean).join(" ")}" data-role="button" data-iconpos="right">${label}</a>
       </div>`;
     }
     case "ICON": {
@@ -411,7 +434,7 @@ function closeRow(cells: Markup[]): Markup {
 }
 
 export const layoutOps: LayoutOps & ThisType<App> = {
-  getHTMLFormat(format, data) {
+  getHTMLFormat(format, data, selection = {}) {
     const rows: Markup[] = [];
     let cells: Markup[] = [];
     let row = "1";
@@ -422,7 +445,7 @@ export const layoutOps: LayoutOps & ThisType<App> = {
         cells = [];
         row = elementRow;
       }
-      const made = isRecord(element) ? cell(this, element, data) : undefined;
+      const made = isRecord(element) ? cell(this, element, data, selection) : undefined;
       if (made) cells.push(made);
     }
     rows.push(closeRow(cells));

@@ -4,8 +4,10 @@ import { MAIN_LOAD_ID } from "../../../gateway-sim/sampleRuns";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import type { QualifierData } from "../../app/session/sessionTypes";
+import { mountPageFrame } from "../../app/testing/testApp";
 import { openRunsTestApp } from "../services/testing/runsTestApp";
-import { departedPopup, RUNS_VIEW_IDS, selectRunRow } from "../views/runsViewRender";
+import { departedPopup, runRowButton, runRowId, RUNS_VIEW_IDS, showRunList } from "../views/runsViewRender";
+import { selectRunRow } from "./runsController";
 
 const sim = useGatewaySim();
 let t: QueueTestApp;
@@ -129,5 +131,28 @@ describe("the departure", () => {
     expect(tracking).toHaveBeenCalledTimes(1);
     expect(logged).not.toHaveBeenCalled();
     expect(asked).toEqual(["runsStopList/"]);
+  });
+});
+
+describe("the run list drawn from data", () => {
+  it("hands the tapped run to its action and each pop-up button to its own", () => {
+    mountPageFrame();
+    const done: string[] = [];
+    const runs = [{ loadId: "R1" }, { loadId: "R2" }];
+    showRunList(
+      t.app,
+      { runs },
+      { elements: [{ row: "1", type: "DATA", dbvalue: "loadId", divclass: "ui-block-a" }], selection: {} },
+      {
+        openRun: (run) => done.push(`open ${String(run.loadId)}`),
+        notDeparted: () => done.push("no"),
+        departed: () => done.push("yes"),
+      },
+    );
+    expect(document.getElementById(runRowId(1))?.textContent?.trim()).toBe("R2");
+    runRowButton(1)!.click();
+    for (const id of [RUNS_VIEW_IDS.no, RUNS_VIEW_IDS.yes]) document.getElementById(id)!.click();
+    expect(done).toEqual(["open R2", "no", "yes"]);
+    expect(t.app.selectedLoadId).toBe("");
   });
 });

@@ -1,13 +1,77 @@
 import type { App } from "../../app/app";
+import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { ScreenAction } from "../../app/screens";
+import { html } from "../../ui/html";
 import { runsDetailService } from "../services/runsDetailService";
-import { runsService } from "../services/runsService";
+import { runsService, type RunListAnswer } from "../services/runsService";
 import { isForceDepart } from "../services/runsOptions";
-import { STOP_LIST_VIEW_IDS } from "../views/runsStopListViewRender";
-import { openDepartedPopup } from "../views/runsViewRender";
-import { departRun, showControlDone } from "./runDeparture";
+import { showDepartDone } from "../views/runsStopListViewRender";
+import { openDepartedPopup, showRunList, showRunListError } from "../views/runsViewRender";
+import { layoutSelection } from "./layoutSelection";
+import { departRun } from "./runDeparture";
 
-/** The stop list's Depart button; marked done when the departure ends after the list opened. */
-export const DEPART_BUTTON_ID = STOP_LIST_VIEW_IDS.depart;
+/** A run field as the selection holds it: a number as its decimal text, missing or null as the empty text. */
+const asText = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
+
+/** Sets the run selection members from the run of a tapped row. */
+export function selectRunRow(app: App, run: LayoutRecord): void {
+  app.selectedLoadId = asText(run.loadId);
+  app.selectedLoadDeparted = asText(run.departed);
+  app.selectedLoadComplete = asText(run.complete);
+  app.selectedLoadReadOnlyOverride = asText(run.readOnlyOverride);
+  app.selectedLoadReadOnly = asText(run.readOnly);
+  app.selectedLoadResourceId = asText(run.resourceId);
+  app.selectedLoadResourceId2 = asText(run.resourceId2);
+  app.selectedLoadResourceId3 = asText(run.resourceId3);
+  app.selectedLoadResourceDims = {
+    maxLimitWeight: asText(run.maxLimitWeight),
+    maxAxleWeight: asText(run.maxAxleWeight),
+    maxLength: asText(run.maxLength),
+    maxWidth: asText(run.maxWidth),
+    maxHeight: asText(run.maxHeight),
+  };
+}
+
+function request(app: App, action: ScreenAction<"runs">): void {
+  app.requestScreen("runs", action);
+}
+
+/** The run list: the driver's runs in the layout `runList`, with the "Departed?" question of a run. */
+export async function renderRuns(app: App): Promise<void> {
+  app.lockScreen();
+  app.backController = "menu";
+  app.backAction = "";
+  app.refreshController = "runs";
+  app.refreshAction = "refresh";
+  const layout = app.qualifierData?.behaviour?.screens?.runList;
+  const { msgs } = app;
+  app.setPageTitle(html`${layout?.title ? (msgs as unknown as Record<string, string>)[layout.title] : ""}`);
+  const answer = await runsService(app).getDriverRuns();
+  if ("authFailed" in answer && answer.authFailed === true) return;
+  if (answer.isValid !== true) {
+    showRunListError(app, asText((answer as RunListAnswer).error));
+    app.unlockScreen();
+    return;
+  }
+  const runs = (Array.isArray(answer.runs) ? answer.runs : []) as LayoutRecord[];
+  showRunList(
+    app,
+    { runs },
+    { elements: (layout?.content?.elements ?? []) as LayoutElement[], selection: layoutSelection(app) },
+    {
+      openRun: (run) => {
+        selectRunRow(app, run);
+        request(app, "checkConfirmDepart");
+      },
+      notDeparted: () => request(app, "selectRun"),
+      departed: () => {
+        request(app, "selectRun");
+        request(app, "confirmDepartYes");
+      },
+    },
+  );
+  app.unlockScreen();
+}
 
 async function checkConfirmDepart(app: App): Promise<void> {
   const process = "checkConfirmDepart";
@@ -55,7 +119,7 @@ async function selectRun(app: App): Promise<void> {
 
 async function confirmDepartYes(app: App): Promise<void> {
   await departRun(app, "Run Depart");
-  showControlDone(DEPART_BUTTON_ID);
+  showDepartDone();
   app.unlockScreen();
 }
 

@@ -260,6 +260,14 @@ describe("the screen as built", () => {
     expect(state(C.completeRun)).toEqual({ done: false, disabled: false });
   });
 
+  it.each([
+    ["STARTLOCATION", "Loading"],
+    ["ENDLOCATION", "Unloading"],
+  ])("the load button of the %s row is %s", async (type, label) => {
+    await open(type);
+    expect(button(C.loadRun).textContent?.trim()).toBe(label);
+  });
+
   it("an earlier CASHCOLLECTED on the device gives a done, disabled cash button", async () => {
     await store([loadStop(10, { stopCash: "1" }), loadStop(20, { stopCash: "1" })]);
     await open("STOP", 10);

@@ -1,16 +1,148 @@
 import type { App } from "../../app/app";
 import type { EventEntities, GpsInfo } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
+import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import { html } from "../../ui/html";
+import { runsItemsListService } from "../services/runsItemsListService";
+import { logRunsEvent, type RunsEventContext } from "../services/runsEvent";
 import { runsService } from "../services/runsService";
 import { runsStopDetailService, type RunsStopDetailService } from "../services/runsStopDetailService";
+import type { StopRecord } from "../services/stopRecord";
 import {
-  ITEM_QUALIFIERS,
-  runsQualifier,
-  STATUS_BUTTONS,
-  stopDetailButtons,
+  showStatusDone,
+  showStopDetail,
+  stopRowKind,
+  type CompletionMark,
   type StatusAction,
+  type RouteHandOffKind,
+  type StopDetailActions,
+  type StopRowKind,
 } from "../views/runsStopDetailViewRender";
-import { showButtonDoneDisabled } from "../views/statusButtons";
+import { layoutSelection } from "./layoutSelection";
+import { handRouteOff, routeHandOffOf } from "./routeHandOff";
+
+/** Qualifiers whose stops have item lines to read. */
+const ITEM_QUALIFIERS = new Set(["STANDARD1", "HAULAGE1", "CARTRANSPORT1"]);
+const FAIL_STOP_QUALIFIERS = new Set(["STANDARD1", "HAULAGE1"]);
+
+const runsQualifier = (app: Pick<App, "qualifierData">): string =>
+  app.qualifierData?.behaviour?.modules?.runs?.qualifier ?? "";
+
+/** The layout of each kind of row. */
+const FORMATS = {
+  stop: "stopDetails",
+  break: "stopDetailsBreak",
+  start: "stopDetailsStartLocation",
+  end: "stopDetailsEndLocation",
+} as const;
+
+/** The event list of the stop: collection or delivery events. */
+export function eventListTypeOf(stop: StopRecord): string {
+  const entityType = textOf(stop.stopEnTy);
+  const type = textOf(stop.stopType);
+  if (entityType === "LOADALLOCPUP") return "orderColEvents";
+  if (entityType === "LOADALLOC" && type === "MULTI") return "orderDelEvents";
+  return type === "DELIVERY" ? "orderDelEvents" : "orderColEvents";
+}
+
+const linkedStopsOf = (app: Pick<App, "linkedStops">): unknown[] =>
+  Array.isArray(app.linkedStops) ? app.linkedStops : [];
+
+function scanningOptionalOf(app: Pick<App, "linkDeliveries" | "linkedStops">, stop: StopRecord): boolean {
+  if (app.linkDeliveries === true)
+    return linkedStopsOf(app).some(
+      (row) => typeof row === "object" && row !== null && textOf((row as LayoutRecord).stopSnOp) === "1",
+    );
+  return textOf(stop.stopSnOp) === "1";
+}
+
+/** The cash mark and what the stop's item lines make of its completion. */
+async function completionOf(
+  app: App,
+  stop: StopRecord,
+): Promise<{ cashCollected: boolean; completion: CompletionMark }> {
+  const cash = await app.getLocalCapturedEventCount(
+    "CASHCOLLECTED",
+    textOf(stop.stopEnTy),
+    textOf(stop.stopEnId),
+  );
+  const cashCollected = cash > 0;
+  const qualifier = runsQualifier(app);
+  if (!ITEM_QUALIFIERS.has(qualifier)) return { cashCollected, completion: "none" };
+  const items = await runsItemsListService(app).getStopItems(app.selectedLoadId, app.selectedStopEntityId);
+  const lines = items.isValid ? items.data : [];
+  if (lines.length === 0) return { cashCollected, completion: "none" };
+  const withEvent = lines.filter((line) => textOf(line.eventCode) !== "").length;
+  let completion: CompletionMark = "none";
+  if (withEvent === lines.length) completion = "itemsDone";
+  else if (withEvent === 0 && app.failStopEnabled === true && FAIL_STOP_QUALIFIERS.has(qualifier))
+    completion = "failStop";
+  else if (app.qualifierData?.behaviour?.modules?.runs?.options?.itemEventMand?.value === true)
+    completion = "locked";
+  return { cashCollected, completion };
+}
+
+function stopDetailActions(app: App, stop: StopRecord, how: RouteHandOffKind): StopDetailActions {
+  return {
+    status: (action) => app.requestScreen("runsStopDetail", action),
+    complete: (failStop) => {
+      app.eventListType = eventListTypeOf(stop);
+      app.requestScreen("runsEventsList", failStop ? "failStop" : "");
+    },
+    driverDocs: () => app.requestScreen("runsStopDriverDocs", ""),
+    items: () => app.requestScreen("runsItemsList", ""),
+    route: (navdata) => handRouteOff(app, how, stop, navdata),
+  };
+}
+
+/** The stop detail of the selected row: its layout, heading, done marks and taps. */
+export async function renderRunsStopDetail(app: App): Promise<void> {
+  app.lockScreen();
+  app.backController = "runsStopList";
+  app.backAction = "";
+  app.refreshController = "";
+  app.refreshAction = "";
+  const kind: StopRowKind = stopRowKind(app.selectedStopType);
+  const format = app.qualifierData?.behaviour?.screens?.[FORMATS[kind]];
+  const titleKey = textOf(format?.title);
+  const messages = app.msgs as unknown as Record<string, string>;
+  app.setPageTitle(
+    html`${Object.prototype.hasOwnProperty.call(messages, titleKey) ? messages[titleKey] : ""}`,
+  );
+
+  const details = runsStopDetailService(app);
+  const read = await details.getStopDetails(app.selectedLoadId, app.selectedStopSequence);
+  if (!read.isValid || read.data === false) {
+    // The stop is no longer stored (a new download dropped it): back to the list.
+    app.unlockScreen();
+    app.requestScreen("runsStopList", "");
+    return;
+  }
+  const stop = read.data;
+  const waypoints = await details.loadStopWaypointsLocalDB(app.selectedLoadId, app.selectedStopSequence);
+  if (waypoints.length > 0) app.selectedStopWaypoints = waypoints;
+  if (kind === "stop") app.scanningOptional = scanningOptionalOf(app, stop);
+  app.eventListType = eventListTypeOf(stop);
+  const routeHandOff = routeHandOffOf(app);
+  const marks =
+    kind === "stop" ? await completionOf(app, stop) : { cashCollected: false, completion: "none" as const };
+  showStopDetail(
+    app,
+    { stop, ...marks },
+    {
+      kind,
+      elements: (format?.content?.elements ?? []) as LayoutElement[],
+      selection: layoutSelection(app),
+      readOnly: app.selectedLoadReadOnly === "1",
+      linking: app.linkDeliveries === true,
+      linkedStopCount: linkedStopsOf(app).length,
+      pickup: app.stopIsPickup,
+      routeHandOff,
+    },
+    stopDetailActions(app, stop, routeHandOff),
+  );
+  app.unlockScreen();
+}
 
 type StopFlagUpdate = keyof Pick<
   RunsStopDetailService,
@@ -50,7 +182,9 @@ const RUN_ACTIONS: Record<string, RunAction> = {
 };
 
 /** The position fix, then the time: what every status event carries. */
-async function fixAndTime(app: App): Promise<{ gps: GpsInfo; fileDate: string; fileTime: string }> {
+async function fixAndTime(
+  app: Pick<App, "getGPS" | "getNow">,
+): Promise<{ gps: GpsInfo; fileDate: string; fileTime: string }> {
   const gps = await app.getGPS();
   const { fileDate, fileTime } = app.getNow();
   return { gps, fileDate, fileTime };
@@ -58,27 +192,12 @@ async function fixAndTime(app: App): Promise<{ gps: GpsInfo; fileDate: string; f
 
 /** Logs one status event; its post is not waited for (the event log keeps it until delivered or queued). */
 function logStatus(
-  app: App,
+  app: RunsEventContext,
   when: { gps: GpsInfo; fileDate: string; fileTime: string },
   code: string,
   entities: EventEntities,
 ): void {
-  void app.logEvent(
-    when.fileDate,
-    when.fileTime,
-    app.user,
-    app.selectedLoadId,
-    code,
-    "",
-    "",
-    "",
-    entities,
-    when.gps,
-  );
-}
-
-function showDone(action: StatusAction): void {
-  stopDetailButtons(STATUS_BUTTONS[action]).forEach(showButtonDoneDisabled);
+  void logRunsEvent(app, { code, when, gps: when.gps, entities });
 }
 
 function moveOn(app: App, next: Next): void {
@@ -118,7 +237,7 @@ async function stopStatus(app: App, action: StatusAction, spec: StopAction): Pro
     if (spec.flag) details[spec.flag](loadId, target.seq);
   }
   runsService(app).updateRunReadOnlyMode(loadId, "0", "1");
-  showDone(action);
+  showStatusDone(action);
   const next = spec.next === "itemsList" && !ITEM_QUALIFIERS.has(runsQualifier(app)) ? "stays" : spec.next;
   moveOn(app, next);
 }
@@ -135,7 +254,7 @@ async function runStatus(app: App, action: StatusAction, spec: RunAction): Promi
   const atEnd = app.selectedStopType === "ENDLOCATION";
   if (spec.clears === "always" || atEnd) runs.updateRunReadOnlyMode(loadId, "0", "1");
   runs[spec.flag](loadId, stopType);
-  showDone(action);
+  showStatusDone(action);
   const leaves = spec.leaves === "always" || (spec.leaves === "end" && atEnd);
   moveOn(app, leaves ? "stopList" : "stays");
 }

@@ -1,16 +1,111 @@
 import type { App } from "../../app/app";
+import { textOf } from "../../app/gateway/gatewayAnswer";
+import { ownMessage } from "../../app/messages/ownMessage";
 import { runsDetailService } from "../services/runsDetailService";
+import { isForceDepart } from "../services/runsOptions";
 import { runsService } from "../services/runsService";
 import { runsStopListService } from "../services/runsStopListService";
-import { STOP_LIST_VIEW_IDS } from "../views/runsStopListViewRender";
-import { departRun, logRunEvent, showControlDone } from "./runDeparture";
-
-/** The stop list's Complete button; shown done once the run is complete. */
-export const COMPLETE_BUTTON_ID = STOP_LIST_VIEW_IDS.complete;
+import {
+  showCompleteDone,
+  showStopList,
+  showStopListError,
+  type StopListActions,
+  type StopListRow,
+} from "../views/runsStopListViewRender";
+import { groupLinkedEntries, readOnlyWarningKey, stopListControls } from "../views/stopListRules";
+import { layoutSelection } from "./layoutSelection";
+import { departRun, logRunEvent } from "./runDeparture";
 
 function renderStopList(app: App): void {
   app.view = "runsStopList";
   app.renderView();
+}
+
+/** Sets the stop selection from a row; the waypoints only on a row tap. */
+function selectRow(app: App, row: StopListRow, withWaypoints: boolean): void {
+  // A start or end row has no stop values (an empty entry): no sequence and empty texts.
+  const { entry } = row;
+  app.selectedStopElement = row.id;
+  app.selectedStopEntityType = textOf(entry.stopEnTy);
+  app.selectedStopEntityId = textOf(entry.stopEnId);
+  app.selectedStopSequence = Number.parseInt(textOf(entry.stopSeq), 10);
+  app.selectedStopType = row.kind;
+  app.selectedStopOrderType = textOf(entry.stopType);
+  app.selectedStopAddressId = textOf(entry.stopAdId);
+  if (withWaypoints) app.selectedStopWaypoints = [];
+}
+
+function stopListActions(app: App): StopListActions {
+  return {
+    openRow: (row) => {
+      selectRow(app, row, true);
+      app.requestScreen("runsStopDetail", "");
+    },
+    openDriverDocs: (row) => {
+      selectRow(app, row, false);
+      app.requestScreen("runsStopDriverDocs", "runsStopListMode");
+    },
+    showDriverNotes: (text) =>
+      void app.platform.dialogs.alert(text, app.msgs.runsStopList_driverNotes, app.msgs.ok_button),
+    depart: () => app.requestScreen("runsStopList", "logDepartEvent"),
+    complete: () => app.requestScreen("runsStopList", "logCompleteEvent"),
+  };
+}
+
+/** The stop list of the selected run: its stops, its warning and its Depart and Complete. */
+export async function renderRunsStopList(app: App): Promise<void> {
+  app.lockScreen();
+  app.backController = "runs";
+  app.backAction = "";
+  app.refreshController = "runsStopList";
+  app.refreshAction = "refresh";
+  const format = app.qualifierData?.behaviour?.screens?.stopList;
+  app.setPageTitle(ownMessage(app.msgs, textOf(format?.title)));
+  const loadId = app.selectedLoadId;
+  // A departure may end while the run is read, after its write was queued behind these reads and
+  // before this page holds a Depart button for it to mark done.
+  const departedBefore = app.selectedLoadDeparted === "1";
+  // Both reads are begun together; the stops' error, when there is one, is the one shown.
+  const [stops, details] = await Promise.all([
+    runsStopListService(app).getRunStops(loadId),
+    runsDetailService(app).getRunDetails(loadId),
+  ]);
+  if (!stops.isValid) {
+    showStopListError(app, stops.error);
+    app.unlockScreen();
+    return;
+  }
+  const { run } = details;
+  const isOne = (value: unknown): boolean => textOf(value) === "1";
+  const state = {
+    selectedLoadReadOnly: app.selectedLoadReadOnly,
+    selectedLoadCheckPass: app.selectedLoadCheckPass,
+    selectedLoadDeparted: app.selectedLoadDeparted,
+    forceDepart: isForceDepart(app),
+    mappingRunCheckHours: app.mappingRunCheckHours,
+    runDeparted:
+      (run !== false && isOne(run.departed)) || (!departedBefore && app.selectedLoadDeparted === "1"),
+    runComplete: run !== false && isOne(run.complete),
+  };
+  const scrollBackTo = app.selectedStopElement;
+  showStopList(
+    app,
+    { run, entries: app.linkDeliveries === true ? groupLinkedEntries(stops.data) : stops.data },
+    {
+      content: format?.content,
+      selection: layoutSelection(app),
+      showPayload: app.runShowPayload === true,
+      showStart: app.runShowStart === true,
+      eventLock: app.runEventLock === true,
+      warningKey: readOnlyWarningKey(state),
+      controls: stopListControls(state),
+      scrollBackTo,
+    },
+    stopListActions(app),
+  );
+  // The list scrolls back to the row opened last once only.
+  if (scrollBackTo !== "") app.selectedStopElement = "";
+  app.unlockScreen();
 }
 
 async function refresh(app: App): Promise<void> {
@@ -34,7 +129,7 @@ async function complete(app: App): Promise<void> {
   await logRunEvent(app, "RUNCOMPLETE");
   runsStopListService(app).updateRunCompleted(app.selectedLoadId);
   runsService(app).updateRunReadOnlyMode(app.selectedLoadId, "0", "1");
-  showControlDone(COMPLETE_BUTTON_ID);
+  showCompleteDone();
   await app.endGPSDaemon();
   app.unlockScreen();
   if (app.postRunCheckPrompt !== true) {

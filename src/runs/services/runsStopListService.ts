@@ -8,6 +8,9 @@ import { STOP_EVENT_FIELDS } from "./runsStopDetailService";
 import { stopIsPu } from "./runStops";
 import type { DriverDocRow, StopRecord } from "./stopRecord";
 
+/** What the stop list's reads and writes use of `app`: the database and the linking setting. */
+export type StopListServiceContext = Pick<App, "db" | "linkDeliveries">;
+
 export interface RunsStopListService {
   /** Valid always: the run's stops as `loadRunStopsLocalDB` lists them. */
   getRunStops(loadId: string): Promise<ServiceResult<StopRecord[]>>;
@@ -24,7 +27,7 @@ export interface RunsStopListService {
 }
 
 /** The stop reads of the list over one place to run them: the database, or one shared transaction. */
-function stopReads(app: App, db: TransactionRunner) {
+function stopReads(app: StopListServiceContext, db: TransactionRunner) {
   const lookups = capturedLookups(db);
 
   /** The run's documents in the order a stop's read lists them; none when the read fails. */
@@ -118,7 +121,7 @@ function stopReads(app: App, db: TransactionRunner) {
   return reads;
 }
 
-export function runsStopListService(app: App): RunsStopListService {
+export function runsStopListService(app: StopListServiceContext): RunsStopListService {
   const { db } = app;
 
   const setRunFlag = (column: "runDptd" | "runCmpl", loadId: string): void => {

@@ -8,7 +8,7 @@ import { mountPageFrame } from "../../app/testing/testApp";
 import { isScreenLocked } from "../../ui/screenLock";
 import { runsService } from "../services/runsService";
 import { answerNext, openRunsTestApp } from "../services/testing/runsTestApp";
-import { RUNS_DETAIL_VIEW_IDS as IDS } from "./runsDetailViewRender";
+import { RUNS_DETAIL_VIEW_IDS as IDS, showRunDetail } from "./runsDetailViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 let t: QueueTestApp;
@@ -106,5 +106,21 @@ describe("the run detail", () => {
     const rendered = vi.spyOn(t.app, "renderView");
     t.app.requestNamedScreen("runsDetail", "somethingElse");
     expect(rendered).not.toHaveBeenCalled();
+  });
+});
+
+describe("the run detail drawn from data", () => {
+  it("lays the run out and hands Confirm Run to its action", () => {
+    const done: string[] = [];
+    showRunDetail(
+      t.app,
+      { run: { desc: "<b>Leeds</b>" } },
+      { elements: [{ row: "1", type: "DATA", dbvalue: "desc", divclass: "ui-block-a" }], selection: {} },
+      { confirm: () => done.push("confirm") },
+    );
+    expect(cells()).toEqual(["<b>Leeds</b>"]);
+    document.getElementById(IDS.confirm)!.click();
+    expect(done).toEqual(["confirm"]);
+    expect(t.app.backController).toBe("");
   });
 });

@@ -1,12 +1,9 @@
 import type { App } from "../../app/app";
 import { COPILOT_ROUTE_CLASS } from "../../app/deviceServices";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "../../app/layouts/screenLayout";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
-import { runsItemsListService } from "../services/runsItemsListService";
-import { runsStopDetailService } from "../services/runsStopDetailService";
 import type { StopRecord } from "../services/stopRecord";
-import { bindRouteHandOff } from "./routeHandOff";
 import { bindTap, disableButton, showButtonDone, showButtonDoneDisabled, unbindTap } from "./statusButtons";
 
 export const STOP_DETAIL_PAGE_ID = "stopdetail";
@@ -66,6 +63,11 @@ export function stopHeading(): HTMLElement | null {
   return document.getElementById(STOP_DETAIL_HEADING_ID);
 }
 
+/** The buttons of a status action shown done and disabled, when the stop detail is on the page. */
+export function showStatusDone(action: StatusAction): void {
+  stopDetailButtons(STATUS_BUTTONS[action]).forEach(showButtonDoneDisabled);
+}
+
 export type StopRowKind = "stop" | "break" | "start" | "end";
 
 export function stopRowKind(selectedStopType: string): StopRowKind {
@@ -73,13 +75,6 @@ export function stopRowKind(selectedStopType: string): StopRowKind {
   if (selectedStopType === "BREAK") return "break";
   return selectedStopType === "STARTLOCATION" ? "start" : "end";
 }
-
-const FORMATS = {
-  stop: "stopDetails",
-  break: "stopDetailsBreak",
-  start: "stopDetailsStartLocation",
-  end: "stopDetailsEndLocation",
-} as const;
 
 type StopFlag = "stopArvd" | "stopLoad" | "stopCplt" | "stopDprt";
 
@@ -118,142 +113,147 @@ const READ_ONLY_DISABLED = [
   STOP_DETAIL_CLASSES.loadRun,
 ];
 
-/** Qualifiers whose stops have item lines to read. */
-export const ITEM_QUALIFIERS = new Set(["STANDARD1", "HAULAGE1", "CARTRANSPORT1"]);
-const FAIL_STOP_QUALIFIERS = new Set(["STANDARD1", "HAULAGE1"]);
+/**
+ * What the stop's item lines make of the completion: every line with an event shows the items
+ * done; none with one turns completion into the stop's failure; otherwise it may be locked.
+ */
+export type CompletionMark = "none" | "itemsDone" | "failStop" | "locked";
 
-export const runsQualifier = (app: App): string =>
-  app.qualifierData?.behaviour?.modules?.runs?.qualifier ?? "";
-
-/** The event list of the stop: collection or delivery events. */
-export function eventListTypeOf(stop: StopRecord): string {
-  const entityType = textOf(stop.stopEnTy);
-  const type = textOf(stop.stopType);
-  if (entityType === "LOADALLOCPUP") return "orderColEvents";
-  if (entityType === "LOADALLOC" && type === "MULTI") return "orderDelEvents";
-  return type === "DELIVERY" ? "orderDelEvents" : "orderColEvents";
+/** What the stop detail is drawn from. */
+export interface StopDetailData {
+  stop: StopRecord;
+  /** This device has logged CASHCOLLECTED about the stop. */
+  cashCollected: boolean;
+  completion: CompletionMark;
 }
 
+/** How the route buttons hand a route over: to Pelk, to CoPilot, or not at all (they stay links). */
+export type RouteHandOffKind = "pelk" | "coPilot" | "none";
+
+export interface StopDetailSettings {
+  kind: StopRowKind;
+  /** The elements of the kind's layout. */
+  elements: LayoutElement[];
+  /** What the layout knows of the selection. */
+  selection: LayoutSelection;
+  readOnly: boolean;
+  /** The heading numbers the stop by its stop number, with the count of its linked stops. */
+  linking: boolean;
+  linkedStopCount: number;
+  pickup: boolean;
+  routeHandOff: RouteHandOffKind;
+}
+
+/** What the screen's buttons do. */
+export interface StopDetailActions {
+  status(action: StatusAction): void;
+  /** A completion button; `failStop` when it has become the stop's failure. */
+  complete(failStop: boolean): void;
+  driverDocs(): void;
+  items(): void;
+  /** A route button handing over: the launch parameters the first route button carries. */
+  route(navdata: string | undefined): void;
+}
+
+/** What the stop detail uses of `app` to draw. */
+export type StopDetailViewContext = Pick<App, "msgs" | "loadView" | "getHTMLFormat">;
+
 const hasStopNumber = (stop: StopRecord): boolean => textOf(stop.stopNmbr).trim() !== "";
-const linkedStopsOf = (app: App): unknown[] => (Array.isArray(app.linkedStops) ? app.linkedStops : []);
+
+/** The heading's settings: the numbering by stop number and the kind of stop. */
+export type StopHeadingSettings = Pick<StopDetailSettings, "linking" | "linkedStopCount" | "pickup">;
 
 /**
  * "Stop", the number, " - ", collection or delivery, and with several linked stops their count.
  * Without linking, or for a stop without a number, the number is the sequence divided by 10.
  */
-export function stopHeadingMarkup(app: App, stop: StopRecord): Markup {
-  const { msgs } = app;
-  const numbered = app.linkDeliveries === true && hasStopNumber(stop);
+export function stopHeadingMarkup(
+  msgs: App["msgs"],
+  stop: StopRecord,
+  settings: StopHeadingSettings,
+): Markup {
+  const numbered = settings.linking && hasStopNumber(stop);
   const number = numbered ? textOf(stop.stopNmbr) : String(Number(textOf(stop.stopSeq)) / 10);
-  const count = linkedStopsOf(app).length;
+  const count = settings.linkedStopCount;
   const orders = numbered && count > 1 ? ` (${count} orders)` : "";
-  const kind = app.stopIsPickup ? msgs.runsStopDetail_collection : msgs.runsStopDetail_delivery;
+  const kind = settings.pickup ? msgs.runsStopDetail_collection : msgs.runsStopDetail_delivery;
   return html`${raw(msgs.runsStopDetail_stop)} ${number} - ${raw(kind)}${orders}`;
 }
 
-function scanningOptionalOf(app: App, stop: StopRecord): boolean {
-  if (app.linkDeliveries === true)
-    return linkedStopsOf(app).some(
-      (row) => typeof row === "object" && row !== null && textOf((row as LayoutRecord).stopSnOp) === "1",
-    );
-  return textOf(stop.stopSnOp) === "1";
-}
-
-function bindStatusButtons(app: App, stop: StopRecord): void {
+function bindStatusButtons(actions: StopDetailActions): void {
   for (const [action, workflowClass] of Object.entries(STATUS_BUTTONS) as [StatusAction, string][])
-    for (const button of stopDetailButtons(workflowClass))
-      bindTap(button, () => app.requestScreen("runsStopDetail", action));
+    for (const button of stopDetailButtons(workflowClass)) bindTap(button, () => actions.status(action));
   for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.complete))
-    bindTap(button, () => {
-      app.eventListType = eventListTypeOf(stop);
-      app.requestScreen("runsEventsList", button.classList.contains(FAIL_STOP_CLASS) ? "failStop" : "");
-    });
+    bindTap(button, () => actions.complete(button.classList.contains(FAIL_STOP_CLASS)));
 }
 
-/** The cash mark and the marks the stop's item lines give. */
-async function markCompletion(app: App, stop: StopRecord): Promise<void> {
-  const cash = await app.getLocalCapturedEventCount(
-    "CASHCOLLECTED",
-    textOf(stop.stopEnTy),
-    textOf(stop.stopEnId),
-  );
-  if (cash > 0) stopDetailButtons(STOP_DETAIL_CLASSES.cash).forEach(showButtonDoneDisabled);
-  const qualifier = runsQualifier(app);
-  if (!ITEM_QUALIFIERS.has(qualifier)) return;
-  const items = await runsItemsListService(app).getStopItems(app.selectedLoadId, app.selectedStopEntityId);
-  const lines = items.isValid ? items.data : [];
-  if (lines.length === 0) return;
-  const withEvent = lines.filter((line) => textOf(line.eventCode) !== "").length;
+/** The cash mark and the mark the stop's item lines give. */
+function markCompletion(
+  ctx: StopDetailViewContext,
+  data: StopDetailData,
+  settings: StopDetailSettings,
+): void {
+  if (data.cashCollected) stopDetailButtons(STOP_DETAIL_CLASSES.cash).forEach(showButtonDoneDisabled);
   const completion = stopDetailButtons(STOP_DETAIL_CLASSES.complete);
-  if (withEvent === lines.length) {
-    stopDetailButtons(STOP_DETAIL_CLASSES.items).forEach(showButtonDone);
-  } else if (withEvent === 0 && app.failStopEnabled === true && FAIL_STOP_QUALIFIERS.has(qualifier)) {
-    const caption = app.stopIsPickup ? app.msgs.runsStopDetail_colFailed : app.msgs.runsStopDetail_delFailed;
-    for (const button of completion) {
-      setMarkup(button, raw(caption));
-      button.classList.add(FAIL_STOP_CLASS);
+  switch (data.completion) {
+    case "itemsDone":
+      stopDetailButtons(STOP_DETAIL_CLASSES.items).forEach(showButtonDone);
+      return;
+    case "failStop": {
+      const { msgs } = ctx;
+      const caption = settings.pickup ? msgs.runsStopDetail_colFailed : msgs.runsStopDetail_delFailed;
+      for (const button of completion) {
+        setMarkup(button, raw(caption));
+        button.classList.add(FAIL_STOP_CLASS);
+      }
+      return;
     }
-  } else if (app.qualifierData?.behaviour?.modules?.runs?.options?.itemEventMand?.value === true) {
-    for (const button of completion) {
-      disableButton(button);
-      unbindTap(button);
-    }
+    case "locked":
+      for (const button of completion) {
+        disableButton(button);
+        unbindTap(button);
+      }
   }
 }
 
-/** The stop detail screen of the selected row: its layout, heading, done marks and taps. */
-export async function runsStopDetailViewRender(app: App): Promise<void> {
-  app.lockScreen();
-  app.backController = "runsStopList";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  const kind = stopRowKind(app.selectedStopType);
-  const format = app.qualifierData?.behaviour?.screens?.[FORMATS[kind]];
-  const titleKey = textOf(format?.title);
-  const messages = app.msgs as unknown as Record<string, string>;
-  app.setPageTitle(
-    html`${Object.prototype.hasOwnProperty.call(messages, titleKey) ? messages[titleKey] : ""}`,
-  );
+/** Binds the route buttons where the session hands routes over; else they stay links. */
+function bindRouteHandOff(how: RouteHandOffKind, actions: StopDetailActions): void {
+  const buttons = stopDetailButtons(STOP_DETAIL_CLASSES.route);
+  if (buttons.length === 0 || how === "none") return;
+  // Every route button hands over the first one's parameters.
+  for (const button of buttons) bindTap(button, () => actions.route(buttons[0].dataset.navdata));
+}
 
-  const details = runsStopDetailService(app);
-  const read = await details.getStopDetails(app.selectedLoadId, app.selectedStopSequence);
-  if (!read.isValid || read.data === false) {
-    // The stop is no longer stored (a new download dropped it): back to the list.
-    app.unlockScreen();
-    app.requestScreen("runsStopList", "");
-    return;
-  }
-  const stop = read.data;
-  const waypoints = await details.loadStopWaypointsLocalDB(app.selectedLoadId, app.selectedStopSequence);
-  if (waypoints.length > 0) app.selectedStopWaypoints = waypoints;
-
-  const elements = (format?.content?.elements ?? []) as LayoutElement[];
-  const layout = app.getHTMLFormat(elements, stop as LayoutRecord);
-  let heading = html``;
-  if (kind === "stop") {
-    heading = html`<h2 id="${STOP_DETAIL_HEADING_ID}" class="stopHeading boldText">${stopHeadingMarkup(app, stop)}</h2>
-      <br />`;
-    app.scanningOptional = scanningOptionalOf(app, stop);
-  }
-  app.loadView(html`<section class="stopDetailView">${heading}${layout}</section>`, STOP_DETAIL_PAGE_ID);
+/** The stop detail of a row: its layout, heading, done marks and taps. */
+export function showStopDetail(
+  ctx: StopDetailViewContext,
+  data: StopDetailData,
+  settings: StopDetailSettings,
+  actions: StopDetailActions,
+): void {
+  const { stop } = data;
+  const { kind } = settings;
+  const layout = ctx.getHTMLFormat(settings.elements, stop as LayoutRecord, settings.selection);
+  const heading =
+    kind === "stop"
+      ? html`<h2 id="${STOP_DETAIL_HEADING_ID}" class="stopHeading boldText">${stopHeadingMarkup(ctx.msgs, stop, settings)}</h2>
+      <br />`
+      : html``;
+  ctx.loadView(html`<section class="stopDetailView">${heading}${layout}</section>`, STOP_DETAIL_PAGE_ID);
 
   for (const [flag, workflowClass] of Object.entries(DONE_BY_FLAG[kind]))
     if (textOf(stop[flag as StopFlag]) === "1")
       stopDetailButtons(workflowClass).forEach(showButtonDoneDisabled);
 
-  app.eventListType = eventListTypeOf(stop);
-  if (app.selectedLoadReadOnly === "1") {
+  if (settings.readOnly) {
     for (const workflowClass of READ_ONLY_DISABLED) stopDetailButtons(workflowClass).forEach(disableButton);
   } else {
-    bindStatusButtons(app, stop);
+    bindStatusButtons(actions);
   }
   for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.driverDocs))
-    bindTap(button, () => app.requestScreen("runsStopDriverDocs", ""));
-  for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.items))
-    bindTap(button, () => app.requestScreen("runsItemsList", ""));
-  bindRouteHandOff(app, stop, stopDetailButtons(STOP_DETAIL_CLASSES.route));
+    bindTap(button, () => actions.driverDocs());
+  for (const button of stopDetailButtons(STOP_DETAIL_CLASSES.items)) bindTap(button, () => actions.items());
+  bindRouteHandOff(settings.routeHandOff, actions);
 
-  if (kind === "stop") await markCompletion(app, stop);
-  app.unlockScreen();
+  if (kind === "stop") markCompletion(ctx, data, settings);
 }

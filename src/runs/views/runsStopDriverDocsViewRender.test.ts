@@ -2,9 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import { html } from "../../ui/html";
 import { loadStop, storeStops } from "../services/testing/runsTestApp";
 import type { DriverDocRow } from "../services/stopRecord";
-import { DRIVER_DOCS_PAGE_ID, distinctDocuments } from "./runsStopDriverDocsViewRender";
+import { distinctDocuments } from "../controllers/runsStopDriverDocsController";
+import { DRIVER_DOCS_PAGE_ID, showDriverDocs } from "./runsStopDriverDocsViewRender";
 import { openStopDetailTestApp, type StopDetailTest } from "./testing/stopDetailTestApp";
 
 const sim = useGatewaySim();
@@ -96,5 +98,17 @@ describe("the documents screen", () => {
     await s.open("STOP", 10);
     s.button("runstopdetailview-driverDocs").click();
     expect(s.asked).toEqual(["runsStopDriverDocs/"]);
+  });
+});
+
+describe("the documents drawn from data", () => {
+  it("draws the rows it is given inside the list's opening and end, on its own page", () => {
+    showDriverDocs(t.app, {
+      listStart: html`<ul class="documentList">`,
+      rows: [html`<li>A</li>`, html`<li>B</li>`],
+      listEnd: html`</ul>`,
+    });
+    expect(listed()).toEqual(["A -", "B -"]);
+    expect(t.app.pageId).toBe(DRIVER_DOCS_PAGE_ID);
   });
 });

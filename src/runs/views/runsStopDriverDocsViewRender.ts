@@ -1,48 +1,19 @@
 import type { App } from "../../app/app";
-import { textOf } from "../../app/gateway/gatewayAnswer";
-import { documentService } from "../../app/services/documentService";
-import { html, raw } from "../../ui/html";
-import { runsStopDetailService } from "../services/runsStopDetailService";
-import type { DriverDocRow } from "../services/stopRecord";
+import { html, type Markup } from "../../ui/html";
 
 export const DRIVER_DOCS_PAGE_ID = "runsstopdriverdocs";
-/** The action with which the stop list opens the documents: back then builds the list anew. */
-export const STOP_LIST_MODE = "runsStopListMode";
 
-/** The documents in order, each description and address pair once. */
-export function distinctDocuments(docs: readonly DriverDocRow[]): DriverDocRow[] {
-  const seen = new Set<string>();
-  return docs.filter((doc) => {
-    // As a pair: ("ab", "c") and ("a", "bc") are two documents.
-    const key = JSON.stringify([textOf(doc.docsDesc), textOf(doc.docsLink)]);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+/** The documents as the list draws them: its opening, one row each, its end. */
+export interface DriverDocsData {
+  listStart: Markup;
+  rows: Markup[];
+  listEnd: Markup;
 }
 
-/** The selected stop's documents, one row each, with back to the stop list or the page left. */
-export async function runsStopDriverDocsViewRender(app: App): Promise<void> {
-  app.lockScreen();
-  if (app.action === STOP_LIST_MODE) {
-    app.backController = "runsStopList";
-    app.backAction = "";
-  } else {
-    app.backController = "*RESTORE";
-    app.backAction = app.previousPageId;
-  }
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.setPageTitle(raw(app.msgs.runsStopDriverDocs_title));
-  const read = await runsStopDetailService(app).getStopDetails(app.selectedLoadId, app.selectedStopSequence);
-  const docs = read.isValid && read.data !== false ? read.data.stopDrDo : [];
-  const list = documentService(app);
-  const rows = distinctDocuments(docs).map((doc) =>
-    list.getListDocumentHtml(textOf(doc.docsLink), textOf(doc.docsDesc)),
-  );
-  app.loadView(
-    html`<section class="driverDocsView">${list.getListStartHtml()}${rows}${list.getListEndHtml()}</section>`,
+/** The selected stop's documents, one row each. */
+export function showDriverDocs(ctx: Pick<App, "loadView">, data: DriverDocsData): void {
+  ctx.loadView(
+    html`<section class="driverDocsView">${data.listStart}${data.rows}${data.listEnd}</section>`,
     DRIVER_DOCS_PAGE_ID,
   );
-  app.unlockScreen();
 }

@@ -7,7 +7,7 @@ import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { getEQUIPMENTMessagesEN } from "../../app/messages/equipmentMessagesEN";
 import { mountPageFrame } from "../../app/testing/testApp";
 import { isScreenLocked } from "../../ui/screenLock";
-import { runsStopListController } from "../controllers/runsStopListController";
+import { renderRunsStopList, runsStopListController } from "../controllers/runsStopListController";
 import type { StopAnswer } from "../services/runColumns";
 import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
 import {
@@ -15,10 +15,13 @@ import {
   STOP_LIST_END_ROW_ID,
   STOP_LIST_START_ROW_ID,
   STOP_LIST_VIEW_IDS as IDS,
-  runsStopListViewRender,
+  showStopList,
   stopRow,
   stopRowId,
+  type StopListActions,
+  type StopListSettings,
 } from "./runsStopListViewRender";
+import type { StopListEntry } from "./stopListRules";
 
 const sim = useGatewaySim({ stubScroll: true });
 let t: QueueTestApp;
@@ -72,7 +75,7 @@ beforeEach(async () => {
 });
 
 async function draw(): Promise<void> {
-  await runsStopListViewRender(t.app);
+  await renderRunsStopList(t.app);
   expect(isScreenLocked()).toBe(false);
 }
 
@@ -503,7 +506,7 @@ describe("read-only warning, Depart and Complete", () => {
     await storeRun("L");
     await storeStops(t, [loadStop(10)]);
     t.app.selectedLoadDeparted = "0";
-    const drawing = runsStopListViewRender(t.app);
+    const drawing = renderRunsStopList(t.app);
     // The departure's members change before its stored flag can reach this drawing's reads.
     t.app.selectedLoadDeparted = "1";
     await drawing;
@@ -565,5 +568,80 @@ describe("stop ids from the gateway and the scroll back", () => {
     scroll.mockClear();
     await draw();
     expect(scroll.mock.calls.filter(([arg]) => typeof arg === "object")).toEqual([]);
+  });
+});
+
+describe("drawn from data", () => {
+  const controls = { depart: "acts", complete: "acts", completeYes: true } as const;
+  const settings = (changes: Partial<StopListSettings> = {}): StopListSettings => ({
+    content: sampleRunScreens.stopList.content,
+    selection: {},
+    showPayload: false,
+    showStart: true,
+    eventLock: true,
+    warningKey: undefined,
+    controls,
+    scrollBackTo: "",
+    ...changes,
+  });
+
+  /** The list of a delivered stop, an open one and a break, with every action recorded. */
+  function show(changes: Partial<StopListSettings> = {}) {
+    const done: string[] = [];
+    const actions: StopListActions = {
+      openRow: (row) => done.push(`open ${row.kind} ${row.id} ${String(row.entry.stopSeq ?? "")}`),
+      openDriverDocs: (row) => done.push(`docs ${row.id}`),
+      showDriverNotes: (text) => done.push(`notes ${text}`),
+      depart: () => done.push("depart"),
+      complete: () => done.push("complete"),
+    };
+    const entries = [
+      loadStop(10, { stopEvCd: "DELIVERY" }),
+      loadStop(20),
+      loadStop(30, { stopBrea: "1", stopEvCd: "DELIVERY" }),
+    ] as unknown as StopListEntry[];
+    showStopList(t.app, { run: false, entries }, settings(changes), actions);
+    return done;
+  }
+
+  it("hands each tapped row to its action; a locked stop takes no tap, a break always does", () => {
+    const done = show();
+    for (const id of ["stop-list-L-10", "stop-list-L-20", "stop-list-L-30", STOP_LIST_START_ROW_ID]) tap(id);
+    expect(done).toEqual([
+      "open STOP stop-list-L-20 20",
+      "open BREAK stop-list-L-30 30",
+      `open STARTLOCATION ${STOP_LIST_START_ROW_ID} `,
+    ]);
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ["acting buttons call their actions", controls, ["depart", "complete"], ""],
+    [
+      "done buttons are disabled with a check mark",
+      { depart: "done", complete: "done", completeYes: true } as const,
+      ["complete"],
+      "✓",
+    ],
+  ])("%s", (_name, buttons, recorded, mark) => {
+    const done = show({ controls: buttons });
+    button(IDS.depart).click();
+    button(IDS.complete).click();
+    button(IDS.yes).click();
+    expect(done).toEqual(recorded);
+    expect(button(IDS.depart).textContent).toContain(mark);
+    expect(button(IDS.depart).disabled).toBe(mark !== "");
+  });
+
+  it("scrolls to the row named and shows the warning named; the selection is left as it is", () => {
+    const scroll = vi.mocked(window.scrollTo);
+    scroll.mockClear();
+    t.app.selectedStopElement = "stop-list-L-20";
+    show({ scrollBackTo: "stop-list-L-20", warningKey: "runsStopList_readOnly" });
+    expect(scroll.mock.calls.filter(([arg]) => typeof arg === "object")).toEqual([
+      [{ top: expect.any(Number) as number, behavior: "smooth" }],
+    ]);
+    expect(text(IDS.warning)).toBe("Run can only be viewed.");
+    expect(t.app.selectedStopElement).toBe("stop-list-L-20");
   });
 });

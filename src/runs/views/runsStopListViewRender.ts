@@ -1,24 +1,18 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { ownMessage } from "../../app/messages/ownMessage";
-import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
+import type { LayoutElement, LayoutRecord, LayoutSelection } from "../../app/layouts/screenLayout";
+import type { MessageKey } from "../../app/messages/messageTypes";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { bindListFilter } from "../../ui/listFilter";
 import { closePopup, openPopup } from "../../ui/popups";
-import { showControlDone } from "../controllers/runDeparture";
 import type { RunRecord } from "../services/runColumns";
-import { runsDetailService } from "../services/runsDetailService";
-import { isForceDepart } from "../services/runsOptions";
-import { runsStopListService } from "../services/runsStopListService";
 import {
   countBadge,
-  groupLinkedEntries,
-  readOnlyWarningKey,
   statusIcon,
-  stopListControls,
   TICK_ICON,
   type ButtonState,
+  type StopListControls,
   type StopListEntry,
 } from "./stopListRules";
 
@@ -53,28 +47,70 @@ export function completePopup(): HTMLDialogElement | null {
   return findElement(STOP_LIST_VIEW_IDS.popup, HTMLDialogElement);
 }
 
-type RowKind = "STOP" | "BREAK" | "STARTLOCATION" | "ENDLOCATION";
+/** A run button that has done its work, when it is on the page: disabled, with a check mark. */
+function showControlDone(id: string): void {
+  const button = findElement(id, HTMLButtonElement);
+  if (!button) return;
+  button.disabled = true;
+  button.classList.add("done");
+  if (!button.textContent?.includes("✓")) button.append(" ✓");
+}
 
-interface DrawnRow {
+/** Depart shown done, when the list is on the page. */
+export function showDepartDone(): void {
+  showControlDone(STOP_LIST_VIEW_IDS.depart);
+}
+
+/** Complete shown done, when the list is on the page. */
+export function showCompleteDone(): void {
+  showControlDone(STOP_LIST_VIEW_IDS.complete);
+}
+
+export type StopListRowKind = "STOP" | "BREAK" | "STARTLOCATION" | "ENDLOCATION";
+
+/** A drawn row: its id, its kind and the entry it shows (none for the start and end rows). */
+export interface StopListRow {
   id: string;
-  kind: RowKind;
+  kind: StopListRowKind;
   entry: LayoutRecord;
   locked: boolean;
 }
 
-/** Sets the stop selection from a row; the waypoints only on a row tap. */
-function selectRow(app: App, row: DrawnRow, withWaypoints: boolean): void {
-  // A start or end row has no stop values (an empty entry): no sequence and empty texts.
-  const { entry } = row;
-  app.selectedStopElement = row.id;
-  app.selectedStopEntityType = textOf(entry.stopEnTy);
-  app.selectedStopEntityId = textOf(entry.stopEnId);
-  app.selectedStopSequence = Number.parseInt(textOf(entry.stopSeq), 10);
-  app.selectedStopType = row.kind;
-  app.selectedStopOrderType = textOf(entry.stopType);
-  app.selectedStopAddressId = textOf(entry.stopAdId);
-  if (withWaypoints) app.selectedStopWaypoints = [];
+/** What the list is drawn from. */
+export interface StopListData {
+  run: RunRecord | false;
+  /** The run's stops and breaks, linked ones grouped when linking is on. */
+  entries: StopListEntry[];
 }
+
+export interface StopListSettings {
+  /** The content of the layout `stopList`, with its row formats `stopitem` and `breakitem`. */
+  content: unknown;
+  /** What the layout knows of the selection. */
+  selection: LayoutSelection;
+  showPayload: boolean;
+  showStart: boolean;
+  /** A stop with an outcome takes no tap. */
+  eventLock: boolean;
+  warningKey: MessageKey | undefined;
+  controls: StopListControls;
+  /** The row opened last, scrolled back to; the empty text for none. */
+  scrollBackTo: string;
+}
+
+/** What the list's controls do. */
+export interface StopListActions {
+  openRow(row: StopListRow): void;
+  openDriverDocs(row: StopListRow): void;
+  /** A tap on driver instructions cut off: the whole text. */
+  showDriverNotes(text: string): void;
+  depart(): void;
+  /** Yes of the Complete pop-up. */
+  complete(): void;
+}
+
+/** What the list uses of `app` to draw. */
+export type StopListViewContext = Pick<App, "msgs" | "loadView" | "getHTMLFormat" | "unlockScreen">;
 
 const image = (src: string | undefined): Markup =>
   src === undefined ? html`` : html`<img src="${src}" alt="" class="stopListIcon" />`;
@@ -90,14 +126,20 @@ function locationRow(id: string, post: unknown, heading: Markup): Markup {
   </li>`;
 }
 
-function entryRow(app: App, entry: StopListEntry, formats: RowFormats, row: DrawnRow): Markup {
+function entryRow(
+  ctx: StopListViewContext,
+  entry: StopListEntry,
+  formats: RowFormats,
+  row: StopListRow,
+  selection: LayoutSelection,
+): Markup {
   if (row.kind === "BREAK") {
     const icon = isOne(entry.stopSat)
       ? html`<div class="stopRowIcons"><span class="stopStatus">${image(isOne(entry.stopCplt) ? TICK_ICON : undefined)}</span></div>`
       : html``;
     return html`<li id="${row.id}" class="stopListRow breakRow">
       <button type="button" class="stopRowButton">
-        <div class="stopRowMain">${app.getHTMLFormat(formats.breakitem, entry)}</div>${icon}
+        <div class="stopRowMain">${ctx.getHTMLFormat(formats.breakitem, entry, selection)}</div>${icon}
       </button>
     </li>`;
   }
@@ -105,7 +147,7 @@ function entryRow(app: App, entry: StopListEntry, formats: RowFormats, row: Draw
   const status = entry.imageOverride ?? statusIcon(entry.stopEvCd);
   return html`<li id="${row.id}" class="stopListRow">
     <button type="button" class="stopRowButton" aria-disabled="${row.locked ? "true" : "false"}">
-      <div class="stopRowMain">${app.getHTMLFormat(formats.stopitem, entry)}</div>
+      <div class="stopRowMain">${ctx.getHTMLFormat(formats.stopitem, entry, selection)}</div>
       <div class="stopRowIcons">
         <span class="stopBadge">${image(badge)}</span><span class="stopStatus">${image(status)}</span>
       </div>
@@ -129,9 +171,9 @@ function rowFormats(content: unknown): RowFormats {
 
 const isZeroOrEmpty = (value: unknown): boolean => textOf(value).trim() === "" || Number(textOf(value)) === 0;
 
-function payloadLines(app: App, run: RunRecord | false): Markup {
-  if (app.runShowPayload !== true || run === false || isZeroOrEmpty(run.payload)) return html``;
-  const { msgs } = app;
+function payloadLines(ctx: StopListViewContext, run: RunRecord | false, shown: boolean): Markup {
+  if (!shown || run === false || isZeroOrEmpty(run.payload)) return html``;
+  const { msgs } = ctx;
   const payload = Number(textOf(run.payload));
   const loaded = Number(textOf(run.loaded));
   const loadedLine = isZeroOrEmpty(run.loaded)
@@ -150,115 +192,84 @@ export function overflows(cell: HTMLElement): boolean {
 }
 
 /** The taps of one drawn row: the row, its driver instructions and its documents. */
-function bindRow(app: App, row: DrawnRow): void {
+function bindRow(row: StopListRow, actions: StopListActions): void {
   const element = stopRow(row.id);
   if (!element) return;
   element.querySelectorAll<HTMLElement>(`.${DRIVER_NOTES_CLASS}`).forEach((cell) =>
     cell.addEventListener("click", (event) => {
       if (!overflows(cell)) return;
       event.stopPropagation();
-      const { msgs } = app;
-      void app.platform.dialogs.alert(
-        cell.textContent?.trim() ?? "",
-        msgs.runsStopList_driverNotes,
-        msgs.ok_button,
-      );
+      actions.showDriverNotes(cell.textContent?.trim() ?? "");
     }),
   );
   element.querySelectorAll<HTMLElement>(`.${DRIVER_DOCS_CLASS}`).forEach((icon) =>
     icon.addEventListener("click", (event) => {
       event.stopPropagation();
-      selectRow(app, row, false);
-      app.requestScreen("runsStopDriverDocs", "runsStopListMode");
+      actions.openDriverDocs(row);
     }),
   );
   element.querySelector("button")?.addEventListener("click", () => {
     if (row.locked) return;
-    selectRow(app, row, true);
-    app.requestScreen("runsStopDetail", "");
+    actions.openRow(row);
   });
 }
 
-/** Scrolls once to the row opened last, 40 px below the top, and forgets it. */
-function scrollBack(app: App): void {
-  const id = app.selectedStopElement;
+/** Scrolls to the row, 40 px below the top. */
+function scrollBack(id: string): void {
   if (id === "") return;
-  app.selectedStopElement = "";
-  const element = document.getElementById(id);
+  const element = findElement(id);
   if (!element) return;
   const top = element.getBoundingClientRect().top + window.scrollY - 40;
   window.scrollTo({ top, behavior: "smooth" });
 }
 
-function errorPage(app: App, error: Markup | undefined): void {
-  app.loadView(html`<p class="errorText" role="alert">${error}</p>`);
-  app.unlockScreen();
+/** The list in place of the stops that could not be read: their error. */
+export function showStopListError(ctx: Pick<App, "loadView">, error: Markup | undefined): void {
+  ctx.loadView(html`<p class="errorText" role="alert">${error}</p>`);
 }
 
-/** The stop list: the run, its warning, Depart, the searchable stops between start and end, Complete. */
-export async function runsStopListViewRender(app: App): Promise<void> {
-  app.lockScreen();
-  app.backController = "runs";
-  app.backAction = "";
-  app.refreshController = "runsStopList";
-  app.refreshAction = "refresh";
-  const format = app.qualifierData?.behaviour?.screens?.stopList;
-  const { msgs } = app;
-  app.setPageTitle(ownMessage(msgs, textOf(format?.title)));
-  const loadId = app.selectedLoadId;
-  // A departure may end while the run is read, after its write was queued behind these reads and
-  // before this page holds a Depart button for it to mark done.
-  const departedBefore = app.selectedLoadDeparted === "1";
-  // Both reads are begun together; the stops' error, when there is one, is the one shown.
-  const [stops, details] = await Promise.all([
-    runsStopListService(app).getRunStops(loadId),
-    runsDetailService(app).getRunDetails(loadId),
-  ]);
-  if (!stops.isValid) return errorPage(app, stops.error);
-  const run = details.run;
-
-  const linking = app.linkDeliveries === true;
-  const entries: StopListEntry[] = linking ? groupLinkedEntries(stops.data) : stops.data;
-  const formats = rowFormats(format?.content);
-  const lock = app.runEventLock === true;
-  const rows: DrawnRow[] = [];
-  const rowMarkup = entries
+/** The rows in page order: the start row when shown, the entries not folded away, the end row. */
+function listRows(entries: readonly StopListEntry[], settings: StopListSettings): StopListRow[] {
+  const rows = entries
     .filter((entry) => entry.hidden !== true)
-    .map((entry) => {
-      const kind: RowKind = isOne(entry.stopBrea) ? "BREAK" : "STOP";
-      const row: DrawnRow = {
+    .map((entry): StopListRow => {
+      const kind: StopListRowKind = isOne(entry.stopBrea) ? "BREAK" : "STOP";
+      return {
         id: stopRowId(entry.stopEnId),
         kind,
         entry: entry as LayoutRecord,
-        locked: kind === "STOP" && lock && statusIcon(entry.stopEvCd) !== undefined,
+        locked: kind === "STOP" && settings.eventLock && statusIcon(entry.stopEvCd) !== undefined,
       };
-      rows.push(row);
-      return entryRow(app, entry, formats, row);
     });
+  if (entries.length === 0) return rows;
+  const end: StopListRow = { id: STOP_LIST_END_ROW_ID, kind: "ENDLOCATION", entry: {}, locked: false };
+  const start: StopListRow = { id: STOP_LIST_START_ROW_ID, kind: "STARTLOCATION", entry: {}, locked: false };
+  return [...(settings.showStart ? [start] : []), ...rows, end];
+}
 
-  const state = {
-    selectedLoadReadOnly: app.selectedLoadReadOnly,
-    selectedLoadCheckPass: app.selectedLoadCheckPass,
-    selectedLoadDeparted: app.selectedLoadDeparted,
-    forceDepart: isForceDepart(app),
-    mappingRunCheckHours: app.mappingRunCheckHours,
-    runDeparted:
-      (run !== false && isOne(run.departed)) || (!departedBefore && app.selectedLoadDeparted === "1"),
-    runComplete: run !== false && isOne(run.complete),
-  };
-  const warningKey = readOnlyWarningKey(state);
-  const controls = stopListControls(state);
-  const withStart = entries.length > 0 && app.runShowStart === true;
+/** The stop list: the run, its warning, Depart, the searchable stops between start and end, Complete. */
+export function showStopList(
+  ctx: StopListViewContext,
+  data: StopListData,
+  settings: StopListSettings,
+  actions: StopListActions,
+): void {
+  const { msgs } = ctx;
+  const { run, entries } = data;
+  const { controls, warningKey } = settings;
+  const formats = rowFormats(settings.content);
+  const rows = listRows(entries, settings);
+  const entryRows = rows.filter((row) => row.kind === "STOP" || row.kind === "BREAK");
+  const rowMarkup = entryRows.map((row) =>
+    entryRow(ctx, row.entry as StopListEntry, formats, row, settings.selection),
+  );
+  const withStart = entries.length > 0 && settings.showStart;
   const runPost = (side: "runStartPost" | "runEndPost") => (run === false ? "" : run[side]);
-  if (withStart)
-    rows.unshift({ id: STOP_LIST_START_ROW_ID, kind: "STARTLOCATION", entry: {}, locked: false });
-  if (entries.length > 0)
-    rows.push({ id: STOP_LIST_END_ROW_ID, kind: "ENDLOCATION", entry: {}, locked: false });
   const ids = STOP_LIST_VIEW_IDS;
 
-  app.loadView(html`<section class="stopListView">
+  ctx.loadView(html`<section class="stopListView">
     <p class="stopListRun largeText">${raw(msgs.runsStopList_runTitle)} ${run === false ? "" : textOf(run.desc)}</p>
-    ${payloadLines(app, run)}
+    ${payloadLines(ctx, run, settings.showPayload)}
     ${warningKey === undefined ? html`` : html`<p id="${ids.warning}" class="readOnlyWarning" role="alert">${raw(msgs[warningKey])}</p>`}
     ${withStart ? html`<ul id="${ids.startList}" class="listview">${locationRow(STOP_LIST_START_ROW_ID, runPost("runStartPost"), raw(msgs.runsStopList_startLocation))}</ul>` : html``}
     ${runButton(ids.depart, raw(msgs.runsStopList_depart), controls.depart)}
@@ -282,26 +293,22 @@ export async function runsStopListViewRender(app: App): Promise<void> {
   </section>`);
 
   bindListFilter(requireElement(ids.search, HTMLInputElement), requireElement(ids.list));
-  rows.forEach((row) => bindRow(app, row));
+  rows.forEach((row) => bindRow(row, actions));
   const popup = requireElement(ids.popup, HTMLDialogElement);
   requireElement(ids.no).addEventListener("click", () => {
     closePopup(popup);
-    app.unlockScreen();
+    ctx.unlockScreen();
   });
   if (controls.completeYes)
     requireElement(ids.yes).addEventListener("click", () => {
       closePopup(popup);
-      app.requestScreen("runsStopList", "logCompleteEvent");
+      actions.complete();
     });
   if (controls.depart === "acts")
-    requireElement(ids.depart).addEventListener("click", () =>
-      app.requestScreen("runsStopList", "logDepartEvent"),
-    );
+    requireElement(ids.depart).addEventListener("click", () => actions.depart());
   if (controls.complete === "acts")
     requireElement(ids.complete).addEventListener("click", () => openPopup(popup));
-  if (controls.depart === "done") showControlDone(ids.depart);
-  if (controls.complete === "done") showControlDone(ids.complete);
-
-  scrollBack(app);
-  app.unlockScreen();
+  if (controls.depart === "done") showDepartDone();
+  if (controls.complete === "done") showCompleteDone();
+  scrollBack(settings.scrollBackTo);
 }

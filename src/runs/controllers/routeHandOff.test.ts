@@ -7,8 +7,8 @@ import type { RouteLaunchErrorCode } from "../../platform/routeLauncher";
 import { loadStop, storeStops } from "../services/testing/runsTestApp";
 import type { StopRecord } from "../services/stopRecord";
 import { coPilotRecord, navdataParameters } from "./routeHandOff";
-import { STOP_DETAIL_CLASSES as C } from "./runsStopDetailViewRender";
-import { openStopDetailTestApp, type StopDetailTest } from "./testing/stopDetailTestApp";
+import { STOP_DETAIL_CLASSES as C } from "../views/runsStopDetailViewRender";
+import { openStopDetailTestApp, type StopDetailTest } from "../views/testing/stopDetailTestApp";
 
 const sim = useGatewaySim();
 let s: StopDetailTest;

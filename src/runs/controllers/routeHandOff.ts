@@ -3,7 +3,7 @@ import { isRecord, textOf } from "../../app/gateway/gatewayAnswer";
 import type { RouteRecord } from "../../platform/routeLauncher";
 import { pelkService, type PelkParameters } from "../../pelk/services/pelkService";
 import type { StopRecord } from "../services/stopRecord";
-import { bindTap } from "./statusButtons";
+import type { RouteHandOffKind } from "../views/runsStopDetailViewRender";
 
 /** A coordinate with six decimals; a value that is not a number goes as it is, for the launcher to refuse. */
 function sixDecimals(value: unknown): string {
@@ -45,26 +45,38 @@ export function navdataParameters(navdata: string | undefined): PelkParameters {
   return parameters;
 }
 
-async function handToPelk(app: App, first: HTMLElement): Promise<void> {
+async function handToPelk(app: App, navdata: string | undefined): Promise<void> {
   const pelk = pelkService(app);
   const installed = await pelk.isInstalled();
-  const parameters = navdataParameters(first.dataset.navdata);
+  const parameters = navdataParameters(navdata);
   if (installed) await pelk.launchPelk(parameters);
   else await pelk.installPelk(parameters);
 }
 
-async function handToCoPilot(app: App, stop: StopRecord): Promise<void> {
+async function handToCoPilot(
+  app: Pick<App, "platform" | "pluginErrorHandler">,
+  stop: StopRecord,
+): Promise<void> {
   const result = await app.platform.routeLauncher.route(coPilotRecord(stop));
   if (!result.ok) app.pluginErrorHandler(result.code);
 }
 
-/** Binds the route buttons to CoPilot or Pelk where the session hands routes over; else they stay links. */
-export function bindRouteHandOff(app: App, stop: StopRecord, buttons: readonly HTMLElement[]): void {
-  if (buttons.length === 0 || app.devicePlatform !== "Android") return;
-  if (app.pelkEnabled === true) {
-    // Every route button hands over the first one's parameters.
-    for (const button of buttons) bindTap(button, () => void handToPelk(app, buttons[0]));
-  } else if (app.runCoPilot === true) {
-    for (const button of buttons) bindTap(button, () => void handToCoPilot(app, stop));
-  }
+/** Where the session hands routes over: Pelk or CoPilot on Android; else the buttons stay links. */
+export function routeHandOffOf(
+  app: Pick<App, "devicePlatform" | "pelkEnabled" | "runCoPilot">,
+): RouteHandOffKind {
+  if (app.devicePlatform !== "Android") return "none";
+  if (app.pelkEnabled === true) return "pelk";
+  return app.runCoPilot === true ? "coPilot" : "none";
+}
+
+/** Hands the route of the stop over, to Pelk with the route button's parameters or to CoPilot. */
+export function handRouteOff(
+  app: App,
+  how: RouteHandOffKind,
+  stop: StopRecord,
+  navdata: string | undefined,
+): void {
+  if (how === "pelk") void handToPelk(app, navdata);
+  else if (how === "coPilot") void handToCoPilot(app, stop);
 }
