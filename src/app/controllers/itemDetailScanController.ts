@@ -2,7 +2,8 @@ import type { App } from "../app";
 import { textOf } from "../gateway/gatewayAnswer";
 import { raw } from "../../ui/html";
 import { passesValidation } from "../../ui/passesValidation";
-import { itemDetailScanService, normaliseBarcode } from "../services/itemDetailScanService";
+import { normaliseBarcode } from "../barcodes";
+import { itemDetailScanService } from "../services/itemDetailScanService";
 import {
   addNoteText,
   bindAddNoteButton,

@@ -1,3 +1,4 @@
+import { normaliseBarcode } from "../barcodes";
 import type { App } from "../app";
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
@@ -32,9 +33,6 @@ export interface ItemDetailScanService {
   /** The notes captured on this device for the item, oldest first. */
   getLocalCapturedScanEnquiryNotes(consignment: string, sequence: number | string): Promise<string[]>;
 }
-
-/** The barcode as it is looked up: upper case, without any white space. */
-export const normaliseBarcode = (scanned: string): string => scanned.toUpperCase().replace(/\s+/g, "");
 
 /** The entity id of an item: the consignment and the sequence padded to five digits. */
 export const itemEntityId = (consignment: string, sequence: number | string): string =>

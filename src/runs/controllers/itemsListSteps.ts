@@ -1,5 +1,5 @@
 import type { App } from "../../app/app";
-import { isCarTransport } from "../services/itemEventRules";
+import { isCarTransport } from "../itemEventRules";
 
 /** What the stop items' steps read and write of `app` besides requesting the next screen. */
 type StepsContext = Pick<App, "requestScreen">;

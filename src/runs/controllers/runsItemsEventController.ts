@@ -16,7 +16,7 @@ import {
   readBackDescription,
   RUNS_SCAN_MODE,
   wholeQuantity,
-} from "../services/itemEventRules";
+} from "../itemEventRules";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsEventService } from "../services/runsItemsEventService";
 import { runsItemsListService } from "../services/runsItemsListService";

@@ -24,7 +24,7 @@ import {
   type ItemsListSettings,
 } from "../views/runsItemsListViewRender";
 import { takeStopPhoto } from "./stopPhoto";
-import { isCarTransport } from "../services/itemEventRules";
+import { isCarTransport } from "../itemEventRules";
 import { addPermissions, finishStop, handOverScan, openAssets, openItemEvents } from "./itemsListSteps";
 
 /** The file-save error of a stop photo that cannot be read. */

@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { passesValidation } from "../../ui/passesValidation";
-import { damageEventOptions, eventDescription, keptLines } from "../services/itemEventRules";
+import { damageEventOptions, eventDescription, keptLines } from "../itemEventRules";
 import { itemEntityId } from "../../items/itemRecord";
 import { logRunsEvent } from "../services/runsEvent";
 import { runsItemsListService } from "../services/runsItemsListService";

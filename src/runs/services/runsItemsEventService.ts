@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { fillMessage } from "../../app/messages/fillMessage";
 import { raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
-import { eventReasons, findOption, itemEventOptions, notesRequired } from "./itemEventRules";
+import { eventReasons, findOption, itemEventOptions, notesRequired } from "../itemEventRules";
 import { itemEntityId } from "../../items/itemRecord";
 import { quantityFaults, type TypedEntry } from "./runsItemsListService";
 import { logRunsEvent, type RunsEventContext } from "./runsEvent";

@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { raw, type MessageText } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
-import { damageEventOptions, findOption, notesRequired, type EventRulesContext } from "./itemEventRules";
+import { damageEventOptions, findOption, notesRequired, type EventRulesContext } from "../itemEventRules";
 
 /** The damage page's fields as they stand. */
 export interface VehicleDamageFields {

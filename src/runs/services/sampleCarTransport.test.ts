@@ -10,7 +10,7 @@ import {
 import { findSampleUser, loginAnswer } from "../../../gateway-sim/sampleUsers";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QualifierData } from "../../app/session/sessionTypes";
-import { isCarTransport, itemEventOptions, damageEventOptions } from "./itemEventRules";
+import { isCarTransport, itemEventOptions, damageEventOptions } from "../itemEventRules";
 import { runsDetailService } from "./runsDetailService";
 import { runsItemsListService } from "./runsItemsListService";
 import { runsStopDetailService } from "./runsStopDetailService";

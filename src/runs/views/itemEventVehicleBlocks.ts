@@ -3,7 +3,7 @@ import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import type { SelectedItemLine } from "../itemEventMembers";
-import { damageRequiredFor, questionnaireRequiredFor } from "../services/itemEventRules";
+import { damageRequiredFor, questionnaireRequiredFor } from "../itemEventRules";
 import { DAMAGE_NOTE_CLASS, REQUIRED_CLASS, RUNS_ITEMS_EVENT_IDS } from "./runsItemsEventPage";
 
 const ids = RUNS_ITEMS_EVENT_IDS;

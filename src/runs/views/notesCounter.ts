@@ -1,7 +1,7 @@
 import { findElement } from "../../ui/elements";
 import { bindCharacterCount, type CharacterCount } from "../../ui/characterCount";
 import { html, type Markup } from "../../ui/html";
-import { DESCRIPTION_LIMIT } from "../services/itemEventRules";
+import { DESCRIPTION_LIMIT } from "../itemEventRules";
 
 /** The notes field's limit and the counter of characters left beside it. */
 export interface NotesCounter {

@@ -1,7 +1,7 @@
 import { findElement } from "../../ui/elements";
 import { closePopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
-import { wholeQuantity } from "../services/itemEventRules";
+import { wholeQuantity } from "../itemEventRules";
 import type { ItemEventFields } from "../services/runsItemsEventService";
 import type { TypedEntry } from "../services/runsItemsListService";
 import { shadeClass } from "./runsItemsListViewRender";

@@ -10,7 +10,7 @@ import {
   questionnaireRequiredFor,
   reasonLabel,
   type ReadBack,
-} from "../services/itemEventRules";
+} from "../itemEventRules";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { itemDescription } from "./runsItemsListViewRender";
 import { toggleBlock, vehicleBlocksMarkup, vehicleNotesMarkup } from "./itemEventVehicleBlocks";

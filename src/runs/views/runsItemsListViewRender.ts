@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
-import { normaliseBarcode } from "../../app/services/itemDetailScanService";
+import { normaliseBarcode } from "../../app/barcodes";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";

@@ -5,7 +5,7 @@ import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import type { SelectedItemLine } from "../itemEventMembers";
 import { consolRowClass } from "./runsItemsEventPage";
-import { notesLimit, reasonLabel } from "../services/itemEventRules";
+import { notesLimit, reasonLabel } from "../itemEventRules";
 import type { VehicleDamageFields } from "../services/runsVehicleDamageService";
 import { itemDescription } from "./runsItemsListViewRender";
 import { bindNotesCounter, cameraIcon, notesCounterMarkup } from "./notesCounter";

@@ -1,9 +1,9 @@
-import type { App } from "../../app/app";
-import { textOf } from "../../app/gateway/gatewayAnswer";
-import type { EventOption, ReasonOption } from "../../app/session/sessionTypes";
-import type { SelectedItemLine } from "../itemEventMembers";
-import { itemEntityId } from "../../items/itemRecord";
-import type { StopItem } from "./runsItemsListService";
+import type { App } from "../app/app";
+import { textOf } from "../app/gateway/gatewayAnswer";
+import type { EventOption, ReasonOption } from "../app/session/sessionTypes";
+import type { SelectedItemLine } from "./itemEventMembers";
+import { itemEntityId } from "../items/itemRecord";
+import type { StopItem } from "./services/runsItemsListService";
 
 /** The longest description an item or damage event carries. */
 export const DESCRIPTION_LIMIT = 140;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { EventOption } from "../../app/session/sessionTypes";
+import type { EventOption } from "../app/session/sessionTypes";
 import {
   currentEvent,
   eventDescription,
@@ -9,7 +9,7 @@ import {
   offeredOptions,
   readBackDescription,
 } from "./itemEventRules";
-import type { StopItem } from "./runsItemsListService";
+import type { StopItem } from "./services/runsItemsListService";
 
 const option = (value: string, reason?: EventOption["reason"]): EventOption => ({
   value,
