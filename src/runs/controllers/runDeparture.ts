@@ -8,12 +8,16 @@ export type RunEventCode = "RUNDEPARTED" | "RUNCOMPLETE";
 /** What a run event uses of `app`: the fix, the clock and the event log. */
 export type RunEventContext = RunsEventContext & Pick<App, "getGPS" | "getNow">;
 
-/** Logs the run event with the run as its only entity, at the time taken after the fix. */
+/**
+ * Logs the run event with the run as its only entity, at the time taken after the fix. Resolves
+ * once the event is handed to the event log (its local copy and queue row begun, so that every
+ * later read sees it), never waiting for its delivery.
+ */
 export async function logRunEvent(app: RunEventContext, code: RunEventCode, gpsText?: string): Promise<void> {
   const gps = gpsText === undefined ? await app.getGPS() : await app.getGPS(gpsText, gpsText);
   const now = app.getNow();
   const loadId = app.selectedLoadId;
-  await logRunsEvent(app, {
+  void logRunsEvent(app, {
     code,
     when: now,
     gps,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MAIN_LOAD_ID } from "../../../gateway-sim/sampleRuns";
+import { releaseHeld } from "../../../gateway-sim/state";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { openRunsTestApp } from "../services/testing/runsTestApp";
@@ -34,6 +35,27 @@ async function act(action: string): Promise<void> {
 
 const runRow = async () =>
   (await t.query("SELECT runDptd, runCmpl, runReadOnly, runReadOnlyOverride FROM driverRuns"))[0];
+
+describe("with the gateway holding every event post", () => {
+  it.each([
+    ["Depart", "logDepartEvent", { runDptd: "1", runCmpl: "0" }],
+    ["Complete", "logCompleteEvent", { runDptd: "0", runCmpl: "1" }],
+  ])("%s stores its flag and moves on while the post is still held", async (_name, action, flags) => {
+    sim.state.faults.push({ path: "/v2/mobile-inbound", hold: true, times: 1 });
+    const logged = vi.spyOn(t.app, "logEvent");
+    await act(action);
+    let delivered = false;
+    void logged.mock.results[0]!.value.then(() => (delivered = true));
+    expect(await runRow()).toMatchObject({ ...flags, runReadOnly: "0" });
+    expect(asked).toHaveLength(1);
+    // The event waits in the queue while its post is held.
+    await vi.waitFor(() => expect(sim.state.held.size).toBe(1));
+    expect(await t.query("SELECT functionName FROM unsentData")).toEqual([{ functionName: "logEvent" }]);
+    expect(delivered).toBe(false);
+    releaseHeld(sim.state);
+    await vi.waitFor(() => expect(delivered).toBe(true));
+  });
+});
 
 describe("depart and complete", () => {
   it("Depart logs RUNDEPARTED about the load, marks the run departed and editable and draws the list again", async () => {
