@@ -1,4 +1,9 @@
-import { aboutController } from "./controllers/aboutController";
+import {
+  aboutController,
+  renderAbout,
+  renderDatabase,
+  renderUnsentList,
+} from "./controllers/aboutController";
 import { acknController } from "./controllers/acknController";
 import { acknDocumentsController } from "./controllers/acknDocumentsController";
 import { itemDetailScanController } from "./controllers/itemDetailScanController";
@@ -8,9 +13,6 @@ import { privacyController } from "./controllers/privacyController";
 import { signatureController } from "./controllers/signatureController";
 import type { ControllerTable, ScreenTable } from "./screens";
 import { signatureStartValues } from "./signatureMembers";
-import { aboutViewRender } from "./views/aboutViewRender";
-import { databaseViewRender } from "./views/databaseViewRender";
-import { unsentViewRender } from "./views/unsentViewRender";
 import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
 import { acknViewRender } from "./views/acknViewRender";
 import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
@@ -71,9 +73,9 @@ export const generalScreens = {
     password: passwordViewRender,
     itemDetailScan: itemDetailScanViewRender,
     signature: signatureViewRender,
-    about: aboutViewRender,
-    database: databaseViewRender,
-    unsent: unsentViewRender,
+    about: renderAbout,
+    database: renderDatabase,
+    unsent: renderUnsentList,
   },
   startValues: signatureStartValues,
 } as const satisfies ScreenTable;
