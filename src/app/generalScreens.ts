@@ -7,7 +7,7 @@ import {
 import { acknController } from "./controllers/acknController";
 import { acknDocumentsController } from "./controllers/acknDocumentsController";
 import { itemDetailScanController } from "./controllers/itemDetailScanController";
-import { menuController } from "./controllers/menuController";
+import { menuController, renderMenu } from "./controllers/menuController";
 import { passwordController } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
 import { signatureController } from "./controllers/signatureController";
@@ -16,7 +16,6 @@ import { signatureStartValues } from "./signatureMembers";
 import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
 import { acknViewRender } from "./views/acknViewRender";
 import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
-import { menuViewRender } from "./views/menuViewRender";
 import { passwordViewRender } from "./views/passwordViewRender";
 import { signatureViewRender } from "./views/signatureViewRender";
 
@@ -67,7 +66,7 @@ export const generalScreens = {
     about: aboutController,
   } satisfies ControllerTable<GeneralActions>,
   views: {
-    menu: menuViewRender,
+    menu: renderMenu,
     ackn: acknViewRender,
     acknDocuments: acknDocumentsViewRender,
     password: passwordViewRender,
