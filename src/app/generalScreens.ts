@@ -4,19 +4,16 @@ import {
   renderDatabase,
   renderUnsentList,
 } from "./controllers/aboutController";
-import { acknController } from "./controllers/acknController";
-import { acknDocumentsController } from "./controllers/acknDocumentsController";
+import { acknController, renderAckn } from "./controllers/acknController";
+import { acknDocumentsController, renderAcknDocuments } from "./controllers/acknDocumentsController";
 import { itemDetailScanController } from "./controllers/itemDetailScanController";
 import { menuController, renderMenu } from "./controllers/menuController";
-import { passwordController } from "./controllers/passwordController";
+import { passwordController, renderPassword } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
 import { signatureController } from "./controllers/signatureController";
 import type { ControllerTable, ScreenTable } from "./screens";
 import { signatureStartValues } from "./signatureMembers";
-import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
-import { acknViewRender } from "./views/acknViewRender";
 import { itemDetailScanViewRender } from "./views/itemDetailScanViewRender";
-import { passwordViewRender } from "./views/passwordViewRender";
 import { signatureViewRender } from "./views/signatureViewRender";
 
 /** The general screens' controllers and their actions. */
@@ -67,9 +64,9 @@ export const generalScreens = {
   } satisfies ControllerTable<GeneralActions>,
   views: {
     menu: renderMenu,
-    ackn: acknViewRender,
-    acknDocuments: acknDocumentsViewRender,
-    password: passwordViewRender,
+    ackn: renderAckn,
+    acknDocuments: renderAcknDocuments,
+    password: renderPassword,
     itemDetailScan: itemDetailScanViewRender,
     signature: signatureViewRender,
     about: renderAbout,

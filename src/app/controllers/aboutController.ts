@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { setBackTarget } from "./backTarget";
 import "../aboutMembers";
 import type { ScreenAction } from "../screens";
 import { aboutService } from "../services/aboutService";
@@ -51,16 +52,9 @@ function show(app: App, view: string): void {
   app.renderView();
 }
 
-function setTargets(app: App, backController: string, backAction: string): void {
-  app.backController = backController;
-  app.backAction = backAction;
-  app.refreshController = "";
-  app.refreshAction = "";
-}
-
 /** The about screen, with the developer options shown once a long hold has revealed them. */
 export function renderAbout(app: App): void {
-  setTargets(app, "menu", "");
+  setBackTarget(app, "menu");
   const request = (action: ScreenAction<"about">) => () => app.requestScreen("about", action);
   const buttons = Object.fromEntries(
     ABOUT_BUTTONS.map((name) => [name, request(BUTTON_ACTIONS[name])]),
@@ -103,7 +97,7 @@ export function renderAbout(app: App): void {
 /** The database browser over the local tables, in the database's order. */
 export async function renderDatabase(app: App): Promise<void> {
   const tables = await app.db.showDatabase();
-  setTargets(app, "about", "");
+  setBackTarget(app, "about");
   showDatabaseBrowser(app, tables, { showTable: () => app.requestScreen("about", "showTable") });
   app.unlockScreen();
 }
@@ -111,7 +105,7 @@ export async function renderDatabase(app: App): Promise<void> {
 /** The unsent-data list; back restores the page it was opened over. */
 export async function renderUnsentList(app: App): Promise<void> {
   const rows = await aboutService.unsentRows(app);
-  setTargets(app, "*RESTORE", app.previousPageId);
+  setBackTarget(app, "*RESTORE", app.previousPageId);
   showUnsentList(app, rows, {
     showError: (row) => app.platform.dialogs.plainAlert(row.errorText ?? ""),
     sendRow: (id) => {

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { setBackTarget } from "./backTarget";
 import { raw } from "../../ui/html";
 import { loginService, nextScreenAfterLogin } from "../services/loginService";
 import { restoreBuildGateway } from "../session/gateways";
@@ -9,10 +10,7 @@ import { loginErrorLine, loginFields, showLogin } from "../views/loginViewRender
 /** The login screen, with the login remembered on the device filled in once it is read. */
 export async function renderLogin(app: App): Promise<void> {
   app.loggedIn = false;
-  app.backController = "*EXIT";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
+  setBackTarget(app, "*EXIT");
   const screen = showLogin(app, app.appVersionFormatted, {
     login: () => app.requestScreen("login", "login"),
     resetPassword: () => app.requestScreen("login", "resetPassword"),

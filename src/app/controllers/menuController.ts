@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { setBackTarget } from "./backTarget";
 import { menuService } from "../services/menuService";
 import { showMenu } from "../views/menuViewRender";
 
@@ -6,10 +7,7 @@ import { showMenu } from "../views/menuViewRender";
 export function renderMenu(app: App): void {
   void app.setUnsentCounter();
   const items = menuService(app).getMenuItems(app.user);
-  app.backController = "";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
+  setBackTarget(app, "");
   showMenu(app, items, { open: (entry) => app.requestNamedScreen(entry.controller, entry.action) });
   app.unlockScreen();
 }
