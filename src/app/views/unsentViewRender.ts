@@ -56,22 +56,22 @@ function payloadDateTime(functionName: string, payload: unknown): [unknown, unkn
   }
 }
 
-function screenDateTime(app: CardContext, date: string, time: string): string {
-  return `${app.formatScreenDate(date)} ${app.formatScreenTime(time)}`;
+function screenDateTime(ctx: CardContext, date: string, time: string): string {
+  return `${ctx.formatScreenDate(date)} ${ctx.formatScreenTime(time)}`;
 }
 
 /** An epoch time in the screen forms; empty unless above 0. */
-function timestampText(app: CardContext, ms: number | null): string {
-  const { date, time } = app.getTimestampDateTime(ms);
-  return date === "" ? "" : screenDateTime(app, date, time);
+function timestampText(ctx: CardContext, ms: number | null): string {
+  const { date, time } = ctx.getTimestampDateTime(ms);
+  return date === "" ? "" : screenDateTime(ctx, date, time);
 }
 
-export function unsentCardFields(app: CardContext, row: UnsentDataRow): UnsentCardFields {
+export function unsentCardFields(ctx: CardContext, row: UnsentDataRow): UnsentCardFields {
   const payload = parseStored(row.data);
   const [date, time] = payloadDateTime(row.functionName, payload);
   let dateTime: string;
   if (typeof date === "string" && date !== "" && typeof time === "string" && time !== "") {
-    dateTime = screenDateTime(app, date, time);
+    dateTime = screenDateTime(ctx, date, time);
   } else {
     const created = new Date(row.createdDate ?? 0);
     dateTime = `${created.toLocaleDateString()} ${created.toLocaleTimeString()}`;
@@ -82,9 +82,9 @@ export function unsentCardFields(app: CardContext, row: UnsentDataRow): UnsentCa
     functionName: row.functionName,
     size: `${new TextEncoder().encode(row.data ?? "").length} bytes`,
     attempts: row.attempts,
-    lastSend: timestampText(app, row.lastSend),
-    nextSend: timestampText(app, row.nextSend),
-    error: typeof summary === "string" && summary !== "" ? summary : app.msgs.unsent_data_not_sent,
+    lastSend: timestampText(ctx, row.lastSend),
+    nextSend: timestampText(ctx, row.nextSend),
+    error: typeof summary === "string" && summary !== "" ? summary : ctx.msgs.unsent_data_not_sent,
   };
 }
 
