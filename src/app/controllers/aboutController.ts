@@ -1,6 +1,5 @@
-import type { App } from "../app";
-import { setBackTarget } from "./backTarget";
 import "../aboutMembers";
+import type { App } from "../app";
 import type { ScreenAction } from "../screens";
 import { aboutService } from "../services/aboutService";
 import { loginService } from "../services/loginService";
@@ -18,6 +17,7 @@ import {
   showDatabaseRows,
 } from "../views/databaseViewRender";
 import { queuedFile, showUnsentFileSize, showUnsentList, UNSENT_PAGE_ID } from "../views/unsentViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** Where the scroll setting is kept; start-up reads it back. */
 export const SCROLL_LOGIC_KEY = "tavrel-app-scanner-scroll";
@@ -96,7 +96,7 @@ export function renderAbout(app: App): void {
 
 /** The database browser over the local tables, in the database's order. */
 export async function renderDatabase(app: App): Promise<void> {
-  const tables = await app.db.showDatabase();
+  const tables = await aboutService.tableNames(app);
   setBackTarget(app, "about");
   showDatabaseBrowser(app, tables, { showTable: () => app.requestScreen("about", "showTable") });
   app.unlockScreen();
@@ -124,14 +124,18 @@ export async function renderUnsentList(app: App): Promise<void> {
 }
 
 /** Runs a database repair once the user has confirmed it, then says it is done. */
-async function confirmed(app: App, question: string, work: () => Promise<void>): Promise<void> {
+async function confirmed(
+  app: Pick<App, "platform">,
+  question: string,
+  work: () => Promise<void>,
+): Promise<void> {
   const { dialogs } = app.platform;
   if (!dialogs.plainConfirm(question)) return;
   await work();
   dialogs.plainAlert(ABOUT_TEXTS.done);
 }
 
-async function checkNetwork(app: App): Promise<void> {
+async function checkNetwork(app: Pick<App, "msgs" | "checkNetwork" | "platform">): Promise<void> {
   const { msgs } = app;
   const text = app.checkNetwork() ? msgs.about_connected : msgs.about_no_connection;
   await app.platform.dialogs.alert(text, msgs.about_about, msgs.ok_button);
@@ -154,7 +158,9 @@ async function clearRedirect(app: App): Promise<void> {
   app.requestScreen("login", "logout");
 }
 
-async function toggleGpsDebug(app: App): Promise<void> {
+async function toggleGpsDebug(
+  app: Pick<App, "msgs" | "platform" | "backgroundTrackingDisabled" | "deviceGPSDebug">,
+): Promise<void> {
   if (app.backgroundTrackingDisabled) return;
   const on = !app.deviceGPSDebug;
   await app.platform.backgroundTracker.setDebug(on);
@@ -163,7 +169,7 @@ async function toggleGpsDebug(app: App): Promise<void> {
   app.platform.dialogs.plainAlert(on ? app.msgs.about_gps_debug_on : app.msgs.about_gps_debug_off);
 }
 
-function setScrollLogic(app: App): void {
+function setScrollLogic(app: Pick<App, "scannerNewScrollLogic" | "setStorageItem">): void {
   app.scannerNewScrollLogic = scrollLogicChecked();
   app.setStorageItem(SCROLL_LOGIC_KEY, app.scannerNewScrollLogic ? "1" : "0");
 }

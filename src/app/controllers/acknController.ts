@@ -1,10 +1,10 @@
 import type { App } from "../app";
-import { setBackTarget } from "./backTarget";
 import { acknService } from "../services/acknService";
 import { isModuleActive } from "../services/menuService";
 import { REMEMBERED_USER_KEY } from "../session/offlineLogin";
 import { storeKey } from "../session/settingsTable";
 import { acknErrorLine, showAckn } from "../views/acknViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** Remembered with the credentials, so that the device knows the terms were accepted. */
 export const CONF_ACKN_KEY = storeKey("confAckn");

@@ -1,8 +1,8 @@
 import type { App } from "../app";
-import { setBackTarget } from "./backTarget";
 import { raw } from "../../ui/html";
 import { documentService } from "../services/documentService";
 import { acknDocumentsErrorLine, keptDocumentIds, showAcknDocuments } from "../views/acknDocumentsViewRender";
+import { setBackTarget } from "./backTarget";
 
 /**
  * The documents screen: drawn only when the gateway lists documents to accept; otherwise the

@@ -1,11 +1,11 @@
 import type { App } from "../app";
-import { setBackTarget } from "./backTarget";
 import { raw } from "../../ui/html";
 import { loginService, nextScreenAfterLogin } from "../services/loginService";
 import { restoreBuildGateway } from "../session/gateways";
 import { requestLogout } from "../session/logout";
 import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
 import { loginErrorLine, loginFields, showLogin } from "../views/loginViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** The login screen, with the login remembered on the device filled in once it is read. */
 export async function renderLogin(app: App): Promise<void> {

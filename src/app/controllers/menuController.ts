@@ -1,7 +1,7 @@
 import type { App } from "../app";
-import { setBackTarget } from "./backTarget";
 import { menuService } from "../services/menuService";
 import { showMenu } from "../views/menuViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** The main menu of the session's entries; a tap requests the entry's controller and action. */
 export function renderMenu(app: App): void {

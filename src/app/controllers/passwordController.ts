@@ -1,5 +1,4 @@
 import type { App } from "../app";
-import { setBackTarget } from "./backTarget";
 import { passwordService } from "../services/passwordService";
 import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
 import {
@@ -10,6 +9,7 @@ import {
   showPasswordChange,
   showPasswordErrors,
 } from "../views/passwordViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** The password change screen, its fields no longer than the session's rules allow. */
 export function renderPassword(app: App): void {

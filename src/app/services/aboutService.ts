@@ -20,6 +20,11 @@ export type AboutReadContext = Pick<App, "db" | "platform">;
 
 /** The about screen's reading of the local database and the queue; every call resolves. */
 export const aboutService = {
+  /** The local tables, in the database's order. */
+  tableNames(app: AboutReadContext): Promise<string[]> {
+    return app.db.showDatabase();
+  },
+
   /** Every row of a table that the database lists; any other name is refused unread. */
   async readTable(app: AboutReadContext, table: string): Promise<ServiceResult<SqlRow[]>> {
     const tables = await app.db.showDatabase();

@@ -1,7 +1,11 @@
-import type { App } from "../app";
 import { raw, type Markup } from "../../ui/html";
 import { documentListEnd, documentListStart, documentRow } from "../documentList";
-import { ACKNOWLEDGEMENT_PATH, postAcceptance, type AcceptOutcome } from "./acknService";
+import {
+  ACKNOWLEDGEMENT_PATH,
+  postAcceptance,
+  type AcceptanceContext,
+  type AcceptOutcome,
+} from "./acknService";
 import { answerObject, isRecord } from "../gateway/gatewayAnswer";
 import { isOkResults, type ServiceResult } from "./serviceResult";
 
@@ -36,7 +40,7 @@ export interface DocumentService {
   getListDocumentHtml(link: string, desc: string): Markup;
 }
 
-export function documentService(app: App): DocumentService {
+export function documentService(app: AcceptanceContext): DocumentService {
   return {
     async getDocumentsToAccept() {
       const result = await app.sendAjax(ACKNOWLEDGEMENT_PATH, "GET", null, "logout", {
