@@ -1,6 +1,5 @@
-import { loginController } from "./controllers/loginController";
+import { loginController, renderLogin } from "./controllers/loginController";
 import type { ControllerTable, ScreenTable } from "./screens";
-import { loginViewRender } from "./views/loginViewRender";
 
 /** The login controller and its actions. */
 interface SessionActions {
@@ -17,6 +16,6 @@ export const appScreens = {
     login: loginController,
   } satisfies ControllerTable<SessionActions>,
   views: {
-    login: loginViewRender,
+    login: renderLogin,
   },
 } as const satisfies ScreenTable;

@@ -1,20 +1,18 @@
-import { aboutController } from "./controllers/aboutController";
-import { acknController } from "./controllers/acknController";
-import { acknDocumentsController } from "./controllers/acknDocumentsController";
+import {
+  aboutController,
+  renderAbout,
+  renderDatabase,
+  renderUnsentList,
+} from "./controllers/aboutController";
+import { acknController, renderAckn } from "./controllers/acknController";
+import { acknDocumentsController, renderAcknDocuments } from "./controllers/acknDocumentsController";
 import { itemDetailScanController, renderItemDetailScan } from "./controllers/itemDetailScanController";
-import { menuController } from "./controllers/menuController";
-import { passwordController } from "./controllers/passwordController";
+import { menuController, renderMenu } from "./controllers/menuController";
+import { passwordController, renderPassword } from "./controllers/passwordController";
 import { privacyController } from "./controllers/privacyController";
 import { renderSignature, signatureController } from "./controllers/signatureController";
 import type { ControllerTable, ScreenTable } from "./screens";
 import { signatureStartValues } from "./signatureMembers";
-import { aboutViewRender } from "./views/aboutViewRender";
-import { databaseViewRender } from "./views/databaseViewRender";
-import { unsentViewRender } from "./views/unsentViewRender";
-import { acknDocumentsViewRender } from "./views/acknDocumentsViewRender";
-import { acknViewRender } from "./views/acknViewRender";
-import { menuViewRender } from "./views/menuViewRender";
-import { passwordViewRender } from "./views/passwordViewRender";
 
 /** The general screens' controllers and their actions. */
 interface GeneralActions {
@@ -63,15 +61,15 @@ export const generalScreens = {
     about: aboutController,
   } satisfies ControllerTable<GeneralActions>,
   views: {
-    menu: menuViewRender,
-    ackn: acknViewRender,
-    acknDocuments: acknDocumentsViewRender,
-    password: passwordViewRender,
+    menu: renderMenu,
+    ackn: renderAckn,
+    acknDocuments: renderAcknDocuments,
+    password: renderPassword,
     itemDetailScan: renderItemDetailScan,
     signature: renderSignature,
-    about: aboutViewRender,
-    database: databaseViewRender,
-    unsent: unsentViewRender,
+    about: renderAbout,
+    database: renderDatabase,
+    unsent: renderUnsentList,
   },
   startValues: signatureStartValues,
 } as const satisfies ScreenTable;

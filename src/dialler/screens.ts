@@ -1,6 +1,5 @@
 import type { ControllerTable, ScreenTable } from "../app/screens";
-import { diallerController } from "./controllers/diallerController";
-import { diallerViewRender } from "./views/diallerViewRender";
+import { diallerController, renderDialler } from "./controllers/diallerController";
 
 /** The dialler's controller and its action. */
 interface DiallerActions {
@@ -14,5 +13,5 @@ declare module "../app/screens" {
 /** The dialler, reached by name (from a push message); no menu entry leads to it. */
 export const diallerScreens = {
   controllers: { dialler: diallerController } satisfies ControllerTable<DiallerActions>,
-  views: { dialler: diallerViewRender },
+  views: { dialler: renderDialler },
 } as const satisfies ScreenTable;

@@ -1,6 +1,5 @@
 import type { ControllerTable, ScreenTable } from "../app/screens";
-import { expensesController } from "./controllers/expensesController";
-import { expensesViewRender } from "./views/expensesViewRender";
+import { expensesController, renderExpenses } from "./controllers/expensesController";
 
 /** The expenses controller and its action. */
 interface ExpensesActions {
@@ -14,5 +13,5 @@ declare module "../app/screens" {
 /** The expenses screen, reached by name (from a push message); no menu entry leads to it. */
 export const expensesScreens = {
   controllers: { expenses: expensesController } satisfies ControllerTable<ExpensesActions>,
-  views: { expenses: expensesViewRender },
+  views: { expenses: renderExpenses },
 } as const satisfies ScreenTable;

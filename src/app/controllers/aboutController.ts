@@ -1,9 +1,23 @@
+import "../aboutMembers";
 import type { App } from "../app";
+import type { ScreenAction } from "../screens";
 import { aboutService } from "../services/aboutService";
 import { loginService } from "../services/loginService";
-import { scrollLogicChecked, showGpsDebugButtonText } from "../views/aboutViewRender";
-import { selectedTable, showDatabaseMessage, showDatabaseRows } from "../views/databaseViewRender";
-import { tappedUnsentId, UNSENT_PAGE_ID } from "../views/unsentViewRender";
+import {
+  ABOUT_BUTTONS,
+  scrollLogicChecked,
+  showAbout,
+  showGpsDebugButtonText,
+  type AboutButton,
+} from "../views/aboutViewRender";
+import {
+  selectedTable,
+  showDatabaseBrowser,
+  showDatabaseMessage,
+  showDatabaseRows,
+} from "../views/databaseViewRender";
+import { queuedFile, showUnsentFileSize, showUnsentList, UNSENT_PAGE_ID } from "../views/unsentViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** Where the scroll setting is kept; start-up reads it back. */
 export const SCROLL_LOGIC_KEY = "tavrel-app-scanner-scroll";
@@ -19,20 +33,109 @@ export const ABOUT_TEXTS = {
   rowNotSent: "Data not sent",
 } as const;
 
+/** The controller's action for each option button of the about screen. */
+const BUTTON_ACTIONS: Record<AboutButton, ScreenAction<"about">> = {
+  checkNetwork: "checkNetwork",
+  sendDatabase: "sendDatabase",
+  sendUnsent: "sendUnsent",
+  showDatabase: "renderDatabaseView",
+  showUnsent: "renderUnsentView",
+  regenDatabase: "regenDatabase",
+  clearDatabase: "clearDatabase",
+  cleanDatabase: "cleanDatabase",
+  clearRedirect: "clearRedirect",
+  toggleGPSDebug: "toggleGPSDebug",
+};
+
 function show(app: App, view: string): void {
   app.view = view;
   app.renderView();
 }
 
+/** The about screen, with the developer options shown once a long hold has revealed them. */
+export function renderAbout(app: App): void {
+  setBackTarget(app, "menu");
+  const request = (action: ScreenAction<"about">) => () => app.requestScreen("about", action);
+  const buttons = Object.fromEntries(
+    ABOUT_BUTTONS.map((name) => [name, request(BUTTON_ACTIONS[name])]),
+  ) as Record<AboutButton, () => void>;
+  showAbout(
+    app,
+    {
+      appId: app.appId,
+      appFileName: app.appFileName,
+      appName: app.appName,
+      appVersion: app.appVersionFormatted,
+      databaseVersion: app.db.version,
+      user: (app.user ?? "").toUpperCase(),
+      gpsInterval: app.userGPSInterval,
+      keepAwake: app.userKeepAwake,
+      manufacturer: app.deviceMfr,
+      model: app.deviceModel,
+      platform: app.devicePlatform,
+      webviewVersion: app.webviewVersion,
+      deviceId: app.deviceId,
+      options: app.options ?? {},
+      gatewayURL: app.gatewayURL,
+      gatewayHost: app.gatewayHost,
+    },
+    {
+      developerMode: app.developerMode === true,
+      scannerPresent: app.scannerPresent === true,
+      scrollLogic: app.scannerNewScrollLogic,
+      gpsDebug: app.deviceGPSDebug,
+    },
+    {
+      buttons,
+      scrollLogic: request("scrollLogic"),
+      developerModeOn: () => (app.developerMode = true),
+    },
+  );
+  app.unlockScreen();
+}
+
+/** The database browser over the local tables, in the database's order. */
+export async function renderDatabase(app: App): Promise<void> {
+  const tables = await aboutService.tableNames(app);
+  setBackTarget(app, "about");
+  showDatabaseBrowser(app, tables, { showTable: () => app.requestScreen("about", "showTable") });
+  app.unlockScreen();
+}
+
+/** The unsent-data list; back restores the page it was opened over. */
+export async function renderUnsentList(app: App): Promise<void> {
+  const rows = await aboutService.unsentRows(app);
+  setBackTarget(app, "*RESTORE", app.previousPageId);
+  showUnsentList(app, rows, {
+    showError: (row) => app.platform.dialogs.plainAlert(row.errorText ?? ""),
+    sendRow: (id) => {
+      app.selectedUnsentId = id;
+      app.requestScreen("about", "sendRow");
+    },
+  });
+  app.unlockScreen();
+  // A queued file's size replaces the payload's once found; one not found leaves it as it was.
+  for (const row of rows) {
+    const path = queuedFile(row);
+    if (path === undefined) continue;
+    const bytes = await aboutService.fileBytes(app, path);
+    if (bytes !== undefined) showUnsentFileSize(row.id, bytes);
+  }
+}
+
 /** Runs a database repair once the user has confirmed it, then says it is done. */
-async function confirmed(app: App, question: string, work: () => Promise<void>): Promise<void> {
+async function confirmed(
+  app: Pick<App, "platform">,
+  question: string,
+  work: () => Promise<void>,
+): Promise<void> {
   const { dialogs } = app.platform;
   if (!dialogs.plainConfirm(question)) return;
   await work();
   dialogs.plainAlert(ABOUT_TEXTS.done);
 }
 
-async function checkNetwork(app: App): Promise<void> {
+async function checkNetwork(app: Pick<App, "msgs" | "checkNetwork" | "platform">): Promise<void> {
   const { msgs } = app;
   const text = app.checkNetwork() ? msgs.about_connected : msgs.about_no_connection;
   await app.platform.dialogs.alert(text, msgs.about_about, msgs.ok_button);
@@ -55,16 +158,18 @@ async function clearRedirect(app: App): Promise<void> {
   app.requestScreen("login", "logout");
 }
 
-async function toggleGpsDebug(app: App): Promise<void> {
+async function toggleGpsDebug(
+  app: Pick<App, "msgs" | "platform" | "backgroundTrackingDisabled" | "deviceGPSDebug">,
+): Promise<void> {
   if (app.backgroundTrackingDisabled) return;
   const on = !app.deviceGPSDebug;
   await app.platform.backgroundTracker.setDebug(on);
   app.deviceGPSDebug = on;
-  showGpsDebugButtonText(app);
+  showGpsDebugButtonText(app.msgs, on);
   app.platform.dialogs.plainAlert(on ? app.msgs.about_gps_debug_on : app.msgs.about_gps_debug_off);
 }
 
-function setScrollLogic(app: App): void {
+function setScrollLogic(app: Pick<App, "scannerNewScrollLogic" | "setStorageItem">): void {
   app.scannerNewScrollLogic = scrollLogicChecked();
   app.setStorageItem(SCROLL_LOGIC_KEY, app.scannerNewScrollLogic ? "1" : "0");
 }
@@ -77,7 +182,7 @@ async function showTable(app: App): Promise<void> {
   }
   app.lockScreen();
   const rows = await aboutService.readTable(app, table);
-  if (rows.isValid) showDatabaseRows(app, rows.data);
+  if (rows.isValid) showDatabaseRows(app.msgs, rows.data);
   else showDatabaseMessage(rows.error);
   app.unlockScreen();
 }
@@ -86,7 +191,7 @@ async function showTable(app: App): Promise<void> {
 async function sendRow(app: App): Promise<void> {
   const { msgs } = app;
   const { dialogs } = app.platform;
-  const id = tappedUnsentId();
+  const id = app.selectedUnsentId;
   if (id === undefined) return;
   if (!app.checkNetwork()) {
     await dialogs.alert("", msgs.unsent_not_connected, msgs.ok_button);

@@ -1,11 +1,28 @@
 import type { App } from "../app";
 import { acknService } from "../services/acknService";
+import { isModuleActive } from "../services/menuService";
 import { REMEMBERED_USER_KEY } from "../session/offlineLogin";
 import { storeKey } from "../session/settingsTable";
-import { acknErrorLine } from "../views/acknViewRender";
+import { acknErrorLine, showAckn } from "../views/acknViewRender";
+import { setBackTarget } from "./backTarget";
 
 /** Remembered with the credentials, so that the device knows the terms were accepted. */
 export const CONF_ACKN_KEY = storeKey("confAckn");
+
+/** The acknowledgement screen; background location is part of it for a user on runs, in a build that tracks in the background. */
+export function renderAckn(app: App): void {
+  setBackTarget(app, "login");
+  showAckn(
+    app,
+    { brandName: app.brandName, privacyLink: app.privacyLink },
+    { backgroundLocation: isModuleActive(app.qualifierData, "runs") && !app.backgroundTrackingDisabled },
+    {
+      accept: () => app.requestScreen("ackn", "acceptAckn"),
+      decline: () => app.requestScreen("login", ""),
+    },
+  );
+  app.unlockScreen();
+}
 
 async function acceptAckn(app: App): Promise<void> {
   app.lockScreen();

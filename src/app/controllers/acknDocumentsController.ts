@@ -1,6 +1,31 @@
 import type { App } from "../app";
+import { raw } from "../../ui/html";
 import { documentService } from "../services/documentService";
-import { acknDocumentsErrorLine, keptDocumentIds } from "../views/acknDocumentsViewRender";
+import { acknDocumentsErrorLine, keptDocumentIds, showAcknDocuments } from "../views/acknDocumentsViewRender";
+import { setBackTarget } from "./backTarget";
+
+/**
+ * The documents screen: drawn only when the gateway lists documents to accept; otherwise the
+ * menu opens at once, without a message.
+ */
+export async function renderAcknDocuments(app: App): Promise<void> {
+  app.lockScreen();
+  setBackTarget(app, "login");
+  app.setPageTitle(raw(app.msgs.login_title));
+  const outcome = await documentService(app).getDocumentsToAccept();
+  if (!outcome.isOk) {
+    if (!outcome.authFailed) app.requestScreen("menu");
+    return;
+  }
+  if (outcome.data.length === 0) {
+    app.requestScreen("menu");
+    return;
+  }
+  showAcknDocuments(app, outcome.data, {
+    confirm: () => app.requestScreen("acknDocuments", "acceptDocuments"),
+  });
+  app.unlockScreen();
+}
 
 async function acceptDocuments(app: App): Promise<void> {
   app.lockScreen();

@@ -3,7 +3,25 @@ import { raw } from "../../ui/html";
 import { loginService, nextScreenAfterLogin } from "../services/loginService";
 import { restoreBuildGateway } from "../session/gateways";
 import { requestLogout } from "../session/logout";
-import { loginErrorLine, loginFields } from "../views/loginViewRender";
+import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
+import { loginErrorLine, loginFields, showLogin } from "../views/loginViewRender";
+import { setBackTarget } from "./backTarget";
+
+/** The login screen, with the login remembered on the device filled in once it is read. */
+export async function renderLogin(app: App): Promise<void> {
+  app.loggedIn = false;
+  setBackTarget(app, "*EXIT");
+  const screen = showLogin(app, app.appVersionFormatted, {
+    login: () => app.requestScreen("login", "login"),
+    resetPassword: () => app.requestScreen("login", "resetPassword"),
+  });
+  const [user, password] = await Promise.all([
+    app.getStorageItem(REMEMBERED_USER_KEY),
+    app.getStorageItem(REMEMBERED_PASSWORD_KEY),
+  ]);
+  screen.ready(user && password ? { user, password } : undefined);
+  app.unlockScreen();
+}
 
 async function loginAction(app: App): Promise<void> {
   const fields = loginFields();

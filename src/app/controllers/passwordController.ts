@@ -3,10 +3,27 @@ import { passwordService } from "../services/passwordService";
 import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
 import {
   clearPasswordErrors,
+  maximumPasswordLength,
   PASSWORD_VIEW_IDS,
   passwordFields,
+  showPasswordChange,
   showPasswordErrors,
 } from "../views/passwordViewRender";
+import { setBackTarget } from "./backTarget";
+
+/** The password change screen, its fields no longer than the session's rules allow. */
+export function renderPassword(app: App): void {
+  setBackTarget(app, "menu");
+  showPasswordChange(
+    app,
+    { maxLength: maximumPasswordLength(app.passwordRules) },
+    {
+      submit: () => app.requestScreen("password", "resetPassword"),
+      cancel: () => app.requestScreen("menu", ""),
+    },
+  );
+  app.unlockScreen();
+}
 
 async function resetPassword(app: App): Promise<void> {
   app.lockScreen();

@@ -2,6 +2,7 @@ import type { SqlRow } from "../../platform/sqlDatabase";
 import { html } from "../../ui/html";
 import type { App } from "../app";
 import { whenUnsentDrainEnds } from "../queue/drainEnd";
+import type { UnsentDataRow } from "../queue/unsentData";
 import { quoteIdentifier } from "../schema/sqlText";
 import { isValidResults, type ServiceResult } from "./serviceResult";
 
@@ -14,10 +15,18 @@ async function rowsWaiting(app: App): Promise<number> {
   return stored.count + app.db.pendingUnsentData().length;
 }
 
+/** What the reading operations use: the local database and the file store. */
+export type AboutReadContext = Pick<App, "db" | "platform">;
+
 /** The about screen's reading of the local database and the queue; every call resolves. */
 export const aboutService = {
+  /** The local tables, in the database's order. */
+  tableNames(app: AboutReadContext): Promise<string[]> {
+    return app.db.showDatabase();
+  },
+
   /** Every row of a table that the database lists; any other name is refused unread. */
-  async readTable(app: App, table: string): Promise<ServiceResult<SqlRow[]>> {
+  async readTable(app: AboutReadContext, table: string): Promise<ServiceResult<SqlRow[]>> {
     const tables = await app.db.showDatabase();
     if (!tables.includes(table)) return isValidResults.invalid(html`Unknown table ${table}`);
     const outcome = await app.db.transaction((tx) =>
@@ -25,6 +34,17 @@ export const aboutService = {
     );
     if (!outcome.ok) return isValidResults.invalid(html`${outcome.error.message}`);
     return isValidResults.valid(outcome.value.rows);
+  },
+
+  /** The rows waiting to be sent, in the queue's order. */
+  unsentRows(app: AboutReadContext): Promise<UnsentDataRow[]> {
+    return app.db.getUnsentData();
+  },
+
+  /** The size in bytes of a queued file; undefined when it cannot be read. */
+  async fileBytes(app: AboutReadContext, path: string): Promise<number | undefined> {
+    const file = await app.platform.files.read(path);
+    return file.ok ? file.value.bytes.length : undefined;
   },
 
   /**

@@ -1,7 +1,11 @@
-import type { App } from "../app";
-import { html, raw, type Markup } from "../../ui/html";
-import { isWebAddress } from "../../platform/opener";
-import { ACKNOWLEDGEMENT_PATH, postAcceptance, type AcceptOutcome } from "./acknService";
+import { raw, type Markup } from "../../ui/html";
+import { documentListEnd, documentListStart, documentRow } from "../documentList";
+import {
+  ACKNOWLEDGEMENT_PATH,
+  postAcceptance,
+  type AcceptanceContext,
+  type AcceptOutcome,
+} from "./acknService";
 import { answerObject, isRecord } from "../gateway/gatewayAnswer";
 import { isOkResults, type ServiceResult } from "./serviceResult";
 
@@ -16,23 +20,6 @@ export interface DocumentToAccept {
 
 /** Not listed when the request failed, `isOk` is not true, or `data` is absent or not a list. */
 export type DocumentsOutcome = ServiceResult<DocumentToAccept[], "isOk">;
-
-const IMAGE_TYPES = new Set(["bmp", "gif", "jpeg", "jpg", "png", "tiff"]);
-
-export const DOCUMENT_ICONS = {
-  image: "style/images/image_FILL0_wght400_GRAD0_opsz40.svg",
-  pdf: "style/images/picture_as_pdf_FILL0_wght400_GRAD0_opsz40.svg",
-  file: "style/images/draft_FILL0_wght400_GRAD0_opsz40.svg",
-} as const;
-
-/** The icon of a document by the text after the last full stop of its address, lower-cased. */
-export function documentIconOf(link: string): keyof typeof DOCUMENT_ICONS {
-  const dot = link.lastIndexOf(".");
-  if (dot < 0) return "file";
-  const extension = link.slice(dot + 1).toLowerCase();
-  if (IMAGE_TYPES.has(extension)) return "image";
-  return extension === "pdf" ? "pdf" : "file";
-}
 
 const text = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
@@ -53,7 +40,7 @@ export interface DocumentService {
   getListDocumentHtml(link: string, desc: string): Markup;
 }
 
-export function documentService(app: App): DocumentService {
+export function documentService(app: AcceptanceContext): DocumentService {
   return {
     async getDocumentsToAccept() {
       const result = await app.sendAjax(ACKNOWLEDGEMENT_PATH, "GET", null, "logout", {
@@ -78,20 +65,8 @@ export function documentService(app: App): DocumentService {
       });
     },
 
-    getListStartHtml: () => html`<ul class="listview inset documentList">`,
-    getListEndHtml: () => html`</ul>`,
-
-    getListDocumentHtml(link, desc) {
-      const icon = DOCUMENT_ICONS[documentIconOf(link)];
-      // Only web addresses become links: an address of another scheme could run in the page.
-      const href = isWebAddress(link) ? link.trim() : undefined;
-      const inner = html`<span class="documentDesc">${desc}</span
-        ><img class="documentIcon" src="${icon}" width="32" height="32" alt="" />`;
-      return href === undefined
-        ? html`<li class="documentRow"><span class="documentLink">${inner}</span></li>`
-        : html`<li class="documentRow">
-            <a class="documentLink" href="${href}" target="_blank" rel="noopener noreferrer">${inner}</a>
-          </li>`;
-    },
+    getListStartHtml: documentListStart,
+    getListEndHtml: documentListEnd,
+    getListDocumentHtml: documentRow,
   };
 }

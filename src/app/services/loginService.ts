@@ -11,7 +11,6 @@ import {
   type LoginResult,
 } from "../session/offlineLogin";
 import { resetUser, type ResetResult } from "../session/passwordReset";
-import { isRememberMeTicked } from "../views/loginViewRender";
 import { equalsFalse } from "../session/sessionTypes";
 import { applyAnswerSettings, writeSessionSettings, type AnswerRecord } from "../session/settingsTransfer";
 import { clearUserRedirect, getUserRedirect, saveUserRedirect } from "../session/userRedirect";
@@ -51,10 +50,10 @@ export interface LoginService {
   /** Empty text when both are given, else the text to show. */
   validateCredentials(user: string, password: string): "" | MessageText;
   /**
-   * Logs in online, or offline when the gateway cannot be asked. `rememberMe` defaults to the
-   * login screen's box.
+   * Logs in online, or offline when the gateway cannot be asked; `rememberMe` is the state of the
+   * login screen's box, as the controller read it.
    */
-  logIn(user: string, password: string, rememberMe?: boolean): Promise<LoginResult>;
+  logIn(user: string, password: string, rememberMe: boolean): Promise<LoginResult>;
   resetUser(user: string): Promise<ResetResult>;
   getGateway(redirect: unknown): Gateway;
   saveUserRedirect(userId: string, redirectUrl: string): void;
@@ -166,7 +165,7 @@ export function loginService(app: App): LoginService {
     validateCredentials(user, password) {
       return user !== "" && password !== "" ? "" : app.msgs.login_user_and_password_mandatory;
     },
-    logIn(user, password, rememberMe = isRememberMeTicked()) {
+    logIn(user, password, rememberMe) {
       return attemptLogin(app, user, password, rememberMe, 0);
     },
     resetUser: (user) => resetUser(app, user),

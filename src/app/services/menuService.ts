@@ -56,7 +56,20 @@ export interface MenuService {
   getMenuItems(user?: string): MenuItems;
 }
 
-export function menuService(app: App): MenuService {
+/** What the menu's entries are worked out from; the check synchronisation is registered in it. */
+export type MenuContext = Pick<
+  App,
+  | "msgs"
+  | "userPartyType"
+  | "qualifierData"
+  | "hideCheckOptions"
+  | "synchroniseFunctions"
+  | "userRoles"
+  | "depotScanning"
+  | "pelkEnabled"
+>;
+
+export function menuService(app: MenuContext): MenuService {
   const entry = <C extends ControllerName>(
     itemCode: string,
     key: MessageKey,

@@ -26,7 +26,10 @@ export interface PasswordService {
   ): Promise<PasswordOutcome>;
 }
 
-export function passwordService(app: App): PasswordService {
+/** What the password change uses: the catalogue and the gateway. */
+export type PasswordContext = Pick<App, "msgs" | "sendAjax">;
+
+export function passwordService(app: PasswordContext): PasswordService {
   return {
     validatePassword(_user, oldPassword, password1, password2) {
       const { msgs } = app;

@@ -7,7 +7,16 @@ import { ABOUT_TEXTS } from "../controllers/aboutController";
 import { generalScreens } from "../generalScreens";
 import { addFault, queueRow } from "../queue/testing/queueRows";
 import { openQueueTestApp, settle } from "../queue/testing/queueTestApp";
-import { ABOUT_VIEW_IDS, DEVELOPER_HOLD_MS, DEVELOPER_OPTION_CLASS } from "./aboutViewRender";
+import { createTestApp } from "../testing/testApp";
+import {
+  ABOUT_BUTTONS,
+  ABOUT_VIEW_IDS,
+  DEVELOPER_HOLD_MS,
+  DEVELOPER_OPTION_CLASS,
+  showAbout,
+  type AboutActions,
+  type AboutData,
+} from "./aboutViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 const $ = (id: string) => findElement(id)!;
@@ -254,5 +263,53 @@ describe("Send Unsent Data", () => {
     expect(t.app.processing).toBe(true);
     expect(await press(t)).toEqual({ kind: "plainAlert", message: "Data sent!" });
     expect(posts()).toHaveLength(2);
+  });
+});
+
+describe("the about view drawn from its data", () => {
+  const data: AboutData = {
+    appId: "app.id",
+    appFileName: "app",
+    appName: "Tavrel",
+    appVersion: "1.2.3",
+    databaseVersion: "063",
+    user: "DRIVER1",
+    gpsInterval: "60",
+    keepAwake: "Y",
+    manufacturer: "Maker",
+    model: "Phone 7",
+    platform: "Android",
+    webviewVersion: 120,
+    deviceId: "DEVICE-1",
+    options: {},
+    gatewayURL: "https://gw.example/TAVRELAPI",
+    gatewayHost: "https://gw.example",
+  };
+
+  it("reports each option button, the scroll box and a long hold through its actions, and writes nothing of app", () => {
+    const { app, platform } = createTestApp({ mountFrame: true });
+    const taps: string[] = [];
+    const buttons = Object.fromEntries(ABOUT_BUTTONS.map((name) => [name, () => void taps.push(name)]));
+    showAbout(
+      app,
+      data,
+      { developerMode: false, scannerPresent: true, scrollLogic: true, gpsDebug: true },
+      {
+        buttons: buttons as AboutActions["buttons"],
+        scrollLogic: () => taps.push("scrollLogic"),
+        developerModeOn: () => taps.push("developerModeOn"),
+      },
+    );
+    expect(lines()).toContain("Webview Version: 120");
+    expect(findElement(ABOUT_VIEW_IDS.scrollLogic, HTMLInputElement)!.checked).toBe(true);
+    expect($(ABOUT_VIEW_IDS.toggleGPSDebug).textContent).toBe(app.msgs.about_toggle_gps_debug_off);
+    ABOUT_BUTTONS.forEach((name) => $(ABOUT_VIEW_IDS[name]).click());
+    $(ABOUT_VIEW_IDS.scrollLogic).dispatchEvent(new Event("change"));
+    expect(shownOptions()).toBe(0);
+    touch("touchstart");
+    platform.clock.advance(DEVELOPER_HOLD_MS);
+    expect(taps).toEqual([...ABOUT_BUTTONS, "scrollLogic", "developerModeOn"]);
+    const total = document.querySelectorAll(`.${DEVELOPER_OPTION_CLASS}`).length;
+    expect([app.backController, app.developerMode, shownOptions()]).toEqual(["", undefined, total]);
   });
 });

@@ -1,8 +1,10 @@
-import type { ScreenAction } from "../screens";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
+import type { Clock } from "../../platform/clock";
 import type { App } from "../app";
-import "../aboutMembers";
+import type { MessageTable } from "../messages/messageTypes";
+
+type HoldClock = Pick<Clock, "setTimeout" | "clearTimeout">;
 
 export const ABOUT_VIEW_IDS = {
   content: "aboutview-content",
@@ -23,20 +25,20 @@ export const DEVELOPER_OPTION_CLASS = "aboutview-developeroption";
 /** How long a finger must stay on the content to reveal the developer options. */
 export const DEVELOPER_HOLD_MS = 3000;
 
-type AboutButton = Exclude<keyof typeof ABOUT_VIEW_IDS, "content" | "scrollLogic">;
+export type AboutButton = Exclude<keyof typeof ABOUT_VIEW_IDS, "content" | "scrollLogic">;
 
-/** The controller's action for each option button, in the screen's order. */
-export const ABOUT_BUTTON_ACTIONS: ReadonlyArray<[AboutButton, ScreenAction<"about">]> = [
-  ["checkNetwork", "checkNetwork"],
-  ["sendDatabase", "sendDatabase"],
-  ["sendUnsent", "sendUnsent"],
-  ["showDatabase", "renderDatabaseView"],
-  ["showUnsent", "renderUnsentView"],
-  ["regenDatabase", "regenDatabase"],
-  ["clearDatabase", "clearDatabase"],
-  ["cleanDatabase", "cleanDatabase"],
-  ["clearRedirect", "clearRedirect"],
-  ["toggleGPSDebug", "toggleGPSDebug"],
+/** The option buttons, in the screen's order. */
+export const ABOUT_BUTTONS: readonly AboutButton[] = [
+  "checkNetwork",
+  "sendDatabase",
+  "sendUnsent",
+  "showDatabase",
+  "showUnsent",
+  "regenDatabase",
+  "clearDatabase",
+  "cleanDatabase",
+  "clearRedirect",
+  "toggleGPSDebug",
 ];
 
 /** A value as a line shows it: text as it is, anything else as its JSON text. */
@@ -52,12 +54,12 @@ export function scrollLogicChecked(): boolean {
 }
 
 /** The GPS debug button's text: the instruction for its next press. */
-export function gpsDebugButtonText(app: App): MessageText {
-  return app.deviceGPSDebug ? app.msgs.about_toggle_gps_debug_off : app.msgs.about_toggle_gps_debug_on;
+function gpsDebugButtonText(msgs: MessageTable, debugOn: boolean): MessageText {
+  return debugOn ? msgs.about_toggle_gps_debug_off : msgs.about_toggle_gps_debug_on;
 }
 
-export function showGpsDebugButtonText(app: App): void {
-  findElement(ABOUT_VIEW_IDS.toggleGPSDebug)?.replaceChildren(gpsDebugButtonText(app));
+export function showGpsDebugButtonText(msgs: MessageTable, debugOn: boolean): void {
+  findElement(ABOUT_VIEW_IDS.toggleGPSDebug)?.replaceChildren(gpsDebugButtonText(msgs, debugOn));
 }
 
 function developerOptions(): HTMLElement[] {
@@ -68,8 +70,7 @@ function developerOptions(): HTMLElement[] {
  * Times a hold on the content while developer mode is off; a hold of `DEVELOPER_HOLD_MS`
  * shows the options and removes the handlers. Lifting the finger earlier cancels the hold.
  */
-function armDeveloperHold(app: App, content: HTMLElement): void {
-  const { clock } = app.platform;
+function armDeveloperHold(clock: HoldClock, content: HTMLElement, revealed: () => void): void {
   let timer: ReturnType<typeof clock.setTimeout> | undefined;
   // No scrolling or tapping starts on the content while the hold is watched.
   content.style.touchAction = "none";
@@ -79,7 +80,7 @@ function armDeveloperHold(app: App, content: HTMLElement): void {
     timer = clock.setTimeout(() => {
       timer = undefined;
       developerOptions().forEach((option) => (option.hidden = false));
-      app.developerMode = true;
+      revealed();
       content.removeEventListener("touchstart", start);
       content.removeEventListener("touchend", end);
       content.removeEventListener("touchcancel", end);
@@ -96,11 +97,59 @@ function armDeveloperHold(app: App, content: HTMLElement): void {
   content.addEventListener("touchcancel", end);
 }
 
+/** What the about screen shows: build, session and device facts, the session's options, the gateway. */
+export interface AboutData {
+  appId: string;
+  appFileName: string;
+  appName: string;
+  appVersion: string;
+  databaseVersion: unknown;
+  user: string;
+  gpsInterval: unknown;
+  keepAwake: unknown;
+  manufacturer: string;
+  model: string;
+  platform: string;
+  webviewVersion: unknown;
+  deviceId: string;
+  options: Record<string, unknown>;
+  gatewayURL: string;
+  gatewayHost: string;
+}
+
+export interface AboutSettings {
+  /** The developer options show from the start. */
+  developerMode: boolean;
+  /** The scroll check box shows (a scanner is present), and its state. */
+  scannerPresent: boolean;
+  scrollLogic: boolean;
+  gpsDebug: boolean;
+}
+
+export interface AboutActions {
+  /** One per option button. */
+  buttons: Record<AboutButton, () => void>;
+  /** The scroll check box changed. */
+  scrollLogic(): void;
+  /** A long hold revealed the developer options. */
+  developerModeOn(): void;
+}
+
+/** What the about screen uses to draw; the clock times the hold on the content. */
+export type AboutViewContext = Pick<App, "msgs" | "loadView" | "setPageTitle"> & {
+  platform: { clock: HoldClock };
+};
+
 /** The about screen: build, session and device lines, then the developer options. */
-export function aboutViewRender(app: App): void {
-  const { msgs } = app;
+export function showAbout(
+  ctx: AboutViewContext,
+  data: AboutData,
+  settings: AboutSettings,
+  actions: AboutActions,
+): void {
+  const { msgs } = ctx;
   const ids = ABOUT_VIEW_IDS;
-  const hidden = app.developerMode !== true;
+  const hidden = !settings.developerMode;
   const line = (label: MessageText, value: unknown): Markup =>
     html`<div class="aboutLine">${raw(label)}: ${valueText(value)}</div>`;
   const blank = html`<br />`;
@@ -118,47 +167,39 @@ export function aboutViewRender(app: App): void {
     clearDatabase: msgs.about_clear_database,
     cleanDatabase: msgs.about_clean_database,
     clearRedirect: msgs.about_clear_redirect,
-    toggleGPSDebug: gpsDebugButtonText(app),
+    toggleGPSDebug: gpsDebugButtonText(msgs, settings.gpsDebug),
   };
-  const optionLines = Object.entries(app.options ?? {}).map(([key, value]) =>
+  const optionLines = Object.entries(data.options).map(([key, value]) =>
     option(html`<div class="aboutLine">${key}: ${valueText(value)}</div>`),
   );
   const gatewayLine = (label: MessageText, value: string): Markup =>
     option(html`<div class="aboutLine">${raw(label)}:<br />${value}</div>`);
 
-  app.setPageTitle(raw(msgs.about_title));
-  app.backController = "menu";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.loadView(html`<div id="${ids.content}" class="aboutView">
-    ${line(msgs.about_app_id, app.appId)} ${line(msgs.about_app_file_name, app.appFileName)}
-    ${line(msgs.about_app_name, app.appName)} ${line(msgs.about_app_version, app.appVersionFormatted)}
-    ${line(msgs.about_database_version, app.db.version)} ${blank}
-    ${line(msgs.about_user, (app.user ?? "").toUpperCase())} ${line(msgs.about_gps_interval, app.userGPSInterval)}
-    ${line(msgs.about_keep_awake, app.userKeepAwake)} ${blank} ${line(msgs.about_manufacturer, app.deviceMfr)}
-    ${line(msgs.about_model, app.deviceModel)} ${line(msgs.about_platform, app.devicePlatform)}
-    ${app.devicePlatform === "Android" ? line(msgs.about_webviewVersion, app.webviewVersion) : ""}
-    ${line(msgs.about_unique_id, app.deviceId)}
+  ctx.setPageTitle(raw(msgs.about_title));
+  ctx.loadView(html`<div id="${ids.content}" class="aboutView">
+    ${line(msgs.about_app_id, data.appId)} ${line(msgs.about_app_file_name, data.appFileName)}
+    ${line(msgs.about_app_name, data.appName)} ${line(msgs.about_app_version, data.appVersion)}
+    ${line(msgs.about_database_version, data.databaseVersion)} ${blank}
+    ${line(msgs.about_user, data.user)} ${line(msgs.about_gps_interval, data.gpsInterval)}
+    ${line(msgs.about_keep_awake, data.keepAwake)} ${blank} ${line(msgs.about_manufacturer, data.manufacturer)}
+    ${line(msgs.about_model, data.model)} ${line(msgs.about_platform, data.platform)}
+    ${data.platform === "Android" ? line(msgs.about_webviewVersion, data.webviewVersion) : ""}
+    ${line(msgs.about_unique_id, data.deviceId)}
     ${
-      app.scannerPresent === true
+      settings.scannerPresent
         ? option(html`<label class="checkLine"
-          ><input type="checkbox" id="${ids.scrollLogic}" ${app.scannerNewScrollLogic ? html`checked` : ""} />
+          ><input type="checkbox" id="${ids.scrollLogic}" ${settings.scrollLogic ? html`checked` : ""} />
           ${raw(msgs.about_scroll_logic_toggle)}</label
         >`)
         : ""
     }
-    ${ABOUT_BUTTON_ACTIONS.map(([name]) => button(name, texts[name]))} ${optionLines}
-    ${gatewayLine(msgs.about_gateway_url, app.gatewayURL)} ${gatewayLine(msgs.about_gateway_host, app.gatewayHost)}
+    ${ABOUT_BUTTONS.map((name) => button(name, texts[name]))} ${optionLines}
+    ${gatewayLine(msgs.about_gateway_url, data.gatewayURL)} ${gatewayLine(msgs.about_gateway_host, data.gatewayHost)}
   </div>`);
 
-  const request = (action: ScreenAction<"about">): void => {
-    app.requestScreen("about", action);
-  };
-  for (const [name, action] of ABOUT_BUTTON_ACTIONS) {
-    requireElement(ids[name]).addEventListener("click", () => request(action));
+  for (const name of ABOUT_BUTTONS) {
+    requireElement(ids[name]).addEventListener("click", () => actions.buttons[name]());
   }
-  findElement(ids.scrollLogic)?.addEventListener("change", () => request("scrollLogic"));
-  if (hidden) armDeveloperHold(app, requireElement(ids.content));
-  app.unlockScreen();
+  findElement(ids.scrollLogic)?.addEventListener("change", () => actions.scrollLogic());
+  if (hidden) armDeveloperHold(ctx.platform.clock, requireElement(ids.content), actions.developerModeOn);
 }

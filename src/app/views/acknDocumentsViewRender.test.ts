@@ -2,10 +2,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { isScreenLocked } from "../../ui/screenLock";
-import { acknDocumentsController } from "../controllers/acknDocumentsController";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
-import { acknDocumentsViewRender } from "./acknDocumentsViewRender";
+import { acknDocumentsController, renderAcknDocuments } from "../controllers/acknDocumentsController";
 import { findElement } from "../../ui/elements";
+import { createTestApp } from "../testing/testApp";
+import { keptDocumentIds, showAcknDocuments } from "./acknDocumentsViewRender";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
@@ -16,7 +17,7 @@ function showDocuments(user: string) {
   const screen = {
     name: "acknDocuments",
     controller: acknDocumentsController,
-    view: acknDocumentsViewRender,
+    view: renderAcknDocuments,
   };
   return showSessionScreen(sim, screen, { user, userParty: "DEMOPARTY" });
 }
@@ -121,5 +122,25 @@ describe("the documents screen", () => {
     const row = document.querySelector("#ackndocumentsview-list li")!;
     expect(row.querySelector("b")).toBeNull();
     expect(row.textContent?.trim()).toBe("<b onclick=alert(1)>Rules</b>");
+  });
+});
+
+describe("the documents view drawn from its list", () => {
+  it("keeps the ids in list order and reports Confirm only once the box is ticked", () => {
+    const { app } = createTestApp();
+    let confirmed = 0;
+    showAcknDocuments(
+      app,
+      [
+        { id: 7, fileExternal: "https://docs.example/a.pdf", description: "A" },
+        { id: "x", fileExternal: "b.png", description: "B" },
+      ],
+      { confirm: () => (confirmed += 1) },
+    );
+    $("ackndocumentsview-confirm").click();
+    expect(confirmed).toBe(0);
+    $("ackndocumentsview-agree").click();
+    $("ackndocumentsview-confirm").click();
+    expect([confirmed, keptDocumentIds(), app.backController]).toEqual([1, [7, "x"], ""]);
   });
 });

@@ -1,8 +1,9 @@
 import type { App } from "../app";
 import { errorLine, findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
-import { documentService } from "../services/documentService";
-import { openLinksOutside } from "./externalLinks";
+import { documentListEnd, documentListStart, documentRow } from "../documentList";
+import type { DocumentToAccept } from "../services/documentService";
+import { openLinksOutside, type LinkOpenerContext } from "./externalLinks";
 
 export const ACKN_DOCUMENTS_VIEW_IDS = {
   list: "ackndocumentsview-list",
@@ -22,43 +23,29 @@ export function keptDocumentIds(): unknown[] {
   return Array.isArray(ids) ? ids : [];
 }
 
-function goToMenu(app: App): void {
-  app.requestScreen("menu");
+/** What the documents screen uses to draw; its links open outside the client. */
+export type AcknDocumentsViewContext = Pick<App, "msgs" | "loadView"> & LinkOpenerContext;
+
+export interface AcknDocumentsActions {
+  /** Confirm, once the agree box is ticked. */
+  confirm(): void;
 }
 
-/**
- * The documents screen: built only when the gateway lists documents to accept; otherwise the
- * menu opens at once, without a message.
- */
-export async function acknDocumentsViewRender(app: App): Promise<void> {
-  const { msgs } = app;
+/** The documents to accept as links, the agree box that enables Confirm, and the error line. */
+export function showAcknDocuments(
+  ctx: AcknDocumentsViewContext,
+  documents: readonly DocumentToAccept[],
+  actions: AcknDocumentsActions,
+): void {
+  const { msgs } = ctx;
   const ids = ACKN_DOCUMENTS_VIEW_IDS;
-  app.lockScreen();
-  app.backController = "login";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.setPageTitle(raw(msgs.login_title));
-
-  const service = documentService(app);
-  const outcome = await service.getDocumentsToAccept();
-  if (!outcome.isOk) {
-    if (!outcome.authFailed) goToMenu(app);
-    return;
-  }
-  const documents = outcome.data;
-  if (documents.length === 0) {
-    goToMenu(app);
-    return;
-  }
-
   const documentIds = JSON.stringify(documents.map((entry) => entry.id ?? null));
-  app.loadView(html`<section class="acknDocumentsView">
+  ctx.loadView(html`<section class="acknDocumentsView">
     <h2>${raw(msgs.ackn_documents_heading)}</h2>
     <div id="${ids.list}">
-      ${service.getListStartHtml()}${documents.map((entry) =>
-        service.getListDocumentHtml(entry.fileExternal, entry.description),
-      )}${service.getListEndHtml()}
+      ${documentListStart()}${documents.map((entry) =>
+        documentRow(entry.fileExternal, entry.description),
+      )}${documentListEnd()}
     </div>
     <label class="inline agreeLabel" for="${ids.agree}"
       ><input type="checkbox" id="${ids.agree}" data-document-ids="${documentIds}" />${raw(
@@ -71,13 +58,11 @@ export async function acknDocumentsViewRender(app: App): Promise<void> {
     <p id="${ids.errors}" class="error" role="alert"></p>
   </section>`);
 
-  openLinksOutside(app, requireElement(ids.list));
+  openLinksOutside(ctx, requireElement(ids.list));
   const agree = requireElement(ids.agree, HTMLInputElement);
   const confirm = requireElement(ids.confirm, HTMLButtonElement);
   agree.addEventListener("click", () => (confirm.disabled = !agree.checked));
   confirm.addEventListener("click", () => {
-    if (confirm.disabled) return;
-    app.requestScreen("acknDocuments", "acceptDocuments");
+    if (!confirm.disabled) actions.confirm();
   });
-  app.unlockScreen();
 }

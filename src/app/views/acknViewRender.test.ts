@@ -4,14 +4,14 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
 import type { BuildSettings } from "../buildSettings";
-import { acknController } from "../controllers/acknController";
 import { generalScreens } from "../generalScreens";
-import { acknViewRender } from "./acknViewRender";
+import { acknController, renderAckn } from "../controllers/acknController";
 import type { QualifierData } from "../session/sessionTypes";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { createTestApp } from "../testing/testApp";
 import { buildMessageTable } from "../messageSelection";
 import { requireElement } from "../../ui/elements";
+import { showAckn as drawAckn } from "./acknViewRender";
 
 const $ = (id: string) => requireElement(id);
 
@@ -109,7 +109,7 @@ describe("accepting the acknowledgement", () => {
   async function acceptAs(remembered: Record<string, string>, depotDocumentsAccept = false) {
     const t = await showSessionScreen(
       sim,
-      { name: "ackn", controller: acknController, view: acknViewRender },
+      { name: "ackn", controller: acknController, view: renderAckn },
       { user: "TERMS1", userParty: "DEMOPARTY", depotDocumentsAccept },
       { secureStore: createFakeSecureStore(remembered) },
     );
@@ -158,4 +158,25 @@ describe("accepting the acknowledgement", () => {
     await vi.waitFor(() => expect(t.next).toEqual(["login"]));
     expect($("acknview-errors").textContent).toBe("");
   });
+});
+
+describe("the acknowledgement view drawn from its data", () => {
+  it.each([true, false])(
+    "with background location %s reports Accept and Decline through its actions",
+    (shown) => {
+      const { app } = createTestApp();
+      const taps: string[] = [];
+      drawAckn(
+        app,
+        { brandName: "Brand <B>", privacyLink: "https://brand.example/p" },
+        { backgroundLocation: shown },
+        { accept: () => taps.push("accept"), decline: () => taps.push("decline") },
+      );
+      expect($("acknview-privacy").textContent).toContain("Brand <B>");
+      expect(document.querySelectorAll(".acknHeading")).toHaveLength(shown ? 2 : 1);
+      $("acknview-decline").click();
+      $("acknview-accept").click();
+      expect([taps, app.backController]).toEqual([["decline", "accept"], ""]);
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { findElement } from "../../ui/elements";
 import { generalScreens } from "../generalScreens";
 import { openQueueTestApp, settle } from "../queue/testing/queueTestApp";
 import { aboutService } from "../services/aboutService";
-import { DATABASE_VIEW_IDS, recordBarId } from "./databaseViewRender";
+import { DATABASE_VIEW_IDS, recordBarId, showDatabaseBrowser, showDatabaseRows } from "./databaseViewRender";
 
 async function browser() {
   const t = await openQueueTestApp({ mountFrame: true, screens: [generalScreens] });
@@ -82,5 +82,21 @@ describe("the database browser", () => {
     await t.query('CREATE TABLE "odd ""name" (a TEXT)');
     await t.query('INSERT INTO "odd ""name" (a) VALUES (?)', ["x"]);
     expect(await aboutService.readTable(t.app, 'odd "name')).toEqual({ isValid: true, data: [{ a: "x" }] });
+  });
+});
+
+describe("the browser drawn from its tables", () => {
+  it("lists the tables given and reports a change of table through its action", async () => {
+    const t = await openQueueTestApp({ mountFrame: true });
+    let changes = 0;
+    showDatabaseBrowser(t.app, ["alpha", "beta"], { showTable: () => (changes += 1) });
+    expect([...select().options].map((option) => option.value)).toEqual(["", "alpha", "beta"]);
+    await choose("beta", () => changes === 1);
+    showDatabaseRows(t.app.msgs, [{ a: 1 }, { a: "x" }]);
+    expect([...rowsShown().querySelectorAll(".recordLine")].map((line) => line.textContent)).toEqual([
+      "a : 1",
+      "a : x",
+    ]);
+    expect(t.app.backController).toBe("");
   });
 });

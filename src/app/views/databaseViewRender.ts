@@ -2,6 +2,7 @@ import type { SqlRow } from "../../platform/sqlDatabase";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
 import type { App } from "../app";
+import type { MessageTable } from "../messages/messageTypes";
 import { valueText } from "./aboutViewRender";
 
 export const DATABASE_VIEW_IDS = {
@@ -24,11 +25,11 @@ export function showDatabaseMessage(message: Markup | undefined): void {
 }
 
 /** Lays out every row of the chosen table at once: a count, then each record under its bar. */
-export function showDatabaseRows(app: App, rows: readonly SqlRow[]): void {
+export function showDatabaseRows(msgs: MessageTable, rows: readonly SqlRow[]): void {
   const target = findElement(DATABASE_VIEW_IDS.rows);
   if (!target) return;
   if (rows.length === 0) {
-    setMarkup(target, html`<p class="databaseEmpty">${raw(app.msgs.database_no_records)}</p>`);
+    setMarkup(target, html`<p class="databaseEmpty">${raw(msgs.database_no_records)}</p>`);
     return;
   }
   const link = (k: number, text: string) =>
@@ -57,16 +58,23 @@ export function showDatabaseRows(app: App, rows: readonly SqlRow[]): void {
   );
 }
 
+/** What the browser uses to draw. */
+export type DatabaseViewContext = Pick<App, "msgs" | "loadView" | "setPageTitle">;
+
+export interface DatabaseViewActions {
+  /** Another table was chosen. */
+  showTable(): void;
+}
+
 /** The database browser: a choice of the local tables, in the database's order, and their rows. */
-export async function databaseViewRender(app: App): Promise<void> {
-  const { msgs } = app;
-  const tables = await app.db.showDatabase();
-  app.setPageTitle(raw(msgs.database_title));
-  app.backController = "about";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.loadView(html`<div class="databaseView">
+export function showDatabaseBrowser(
+  ctx: DatabaseViewContext,
+  tables: readonly string[],
+  actions: DatabaseViewActions,
+): void {
+  const { msgs } = ctx;
+  ctx.setPageTitle(raw(msgs.database_title));
+  ctx.loadView(html`<div class="databaseView">
     <label for="${DATABASE_VIEW_IDS.select}" class="visuallyHidden">${raw(msgs.database_title)}</label>
     <select id="${DATABASE_VIEW_IDS.select}">
       <option value="">${raw(msgs.database_select_table)}</option>
@@ -74,8 +82,5 @@ export async function databaseViewRender(app: App): Promise<void> {
     </select>
     <div id="${DATABASE_VIEW_IDS.rows}"></div>
   </div>`);
-  requireElement(DATABASE_VIEW_IDS.select).addEventListener("change", () => {
-    app.requestScreen("about", "showTable");
-  });
-  app.unlockScreen();
+  requireElement(DATABASE_VIEW_IDS.select).addEventListener("change", () => actions.showTable());
 }

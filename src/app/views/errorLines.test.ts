@@ -6,14 +6,13 @@ import { findElement } from "../../ui/elements";
 import { html } from "../../ui/html";
 import { isScreenLocked } from "../../ui/screenLock";
 import { appScreens } from "../appScreens";
-import { acknController } from "../controllers/acknController";
-import { acknDocumentsController } from "../controllers/acknDocumentsController";
-import { passwordController } from "../controllers/passwordController";
+import { acknController, renderAckn } from "../controllers/acknController";
+import { acknDocumentsController, renderAcknDocuments } from "../controllers/acknDocumentsController";
+import { passwordController, renderPassword } from "../controllers/passwordController";
 import { answerWith, showSessionScreen, startLoginTestApp } from "../session/testing/loginTestApp";
-import { acknDocumentsErrorLine, acknDocumentsViewRender } from "./acknDocumentsViewRender";
-import { acknErrorLine, acknViewRender } from "./acknViewRender";
+import { acknDocumentsErrorLine } from "./acknDocumentsViewRender";
+import { acknErrorLine } from "./acknViewRender";
 import { loginErrorLine } from "./loginViewRender";
-import { passwordViewRender } from "./passwordViewRender";
 
 const HOSTILE = "<img src=x onerror=alert(1)>";
 
@@ -52,11 +51,7 @@ const screens: [string, () => Promise<void>, string][] = [
   [
     "acknowledgement",
     async () => {
-      await showSessionScreen(
-        sim,
-        { name: "ackn", controller: acknController, view: acknViewRender },
-        session,
-      );
+      await showSessionScreen(sim, { name: "ackn", controller: acknController, view: renderAckn }, session);
       acknErrorLine.show(html`${HOSTILE}`);
     },
     "#acknview-errors",
@@ -67,7 +62,7 @@ const screens: [string, () => Promise<void>, string][] = [
       const screen = {
         name: "acknDocuments",
         controller: acknDocumentsController,
-        view: acknDocumentsViewRender,
+        view: renderAcknDocuments,
       };
       await showSessionScreen(sim, screen, session);
       await vi.waitFor(() => expect(findElement("ackndocumentsview-errors")).not.toBeNull());
@@ -78,7 +73,7 @@ const screens: [string, () => Promise<void>, string][] = [
   [
     "password, from the gateway's refusal",
     async () => {
-      const screen = { name: "password", controller: passwordController, view: passwordViewRender };
+      const screen = { name: "password", controller: passwordController, view: renderPassword };
       await showSessionScreen(sim, screen, { ...session, user: "DRIVER1" });
       answerWith(sim, "/v2/change-password", { isValid: false, error: HOSTILE });
       input("password0").value = DEMO_PASSWORD;

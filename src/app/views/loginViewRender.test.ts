@@ -5,6 +5,7 @@ import { isScreenLocked } from "../../ui/screenLock";
 import { appScreens } from "../appScreens";
 import { createTestApp } from "../testing/testApp";
 import { findElement } from "../../ui/elements";
+import { loginFields, showLogin } from "./loginViewRender";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
 
@@ -121,5 +122,31 @@ describe("the login screen", () => {
     t.app.lockScreen();
     $<HTMLFormElement>("loginForm").requestSubmit();
     expect(requested).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the login view drawn with its actions", () => {
+  it("answers Submit and Forgot Password only once ready, fills the remembered login, and writes nothing of app", () => {
+    const { app } = createTestApp();
+    app.loggedIn = true;
+    app.unlockScreen();
+    const taps: string[] = [];
+    const screen = showLogin(app, "9.8.7", {
+      login: () => taps.push("login"),
+      resetPassword: () => taps.push("resetPassword"),
+    });
+    expect($("versionNumber").textContent).toContain("9.8.7");
+    $("loginview-login").click();
+    $("loginview-reset").click();
+    expect(taps).toEqual([]);
+
+    screen.ready({ user: "ABC", password: "Secret1" });
+    expect(loginFields()).toEqual({ user: "ABC", password: "Secret1", rememberMe: true });
+    $("loginview-login").click();
+    $("loginview-reset").click();
+    app.lockScreen();
+    $<HTMLFormElement>("loginForm").requestSubmit();
+    expect(taps).toEqual(["login", "resetPassword"]);
+    expect([app.loggedIn, app.backController]).toEqual([true, ""]);
   });
 });

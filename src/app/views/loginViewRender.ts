@@ -1,10 +1,9 @@
-import type { ScreenAction } from "../screens";
 import type { App } from "../app";
-import { errorLine, findElement, requireElement } from "../../ui/elements";
+import { errorLine, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
 import { isScreenLocked } from "../../ui/screenLock";
+import type { MessageTable } from "../messages/messageTypes";
 import { frameElement } from "../pageFrame";
-import { REMEMBERED_PASSWORD_KEY, REMEMBERED_USER_KEY } from "../session/offlineLogin";
 
 export const LOGIN_VIEW_IDS = {
   form: "loginForm",
@@ -38,12 +37,6 @@ export function loginFields(): LoginFields {
   };
 }
 
-/** Whether the remember-me box is shown and ticked. */
-export function isRememberMeTicked(): boolean {
-  if (typeof document === "undefined") return false;
-  return findElement(ids.rememberMe, HTMLInputElement)?.checked === true;
-}
-
 /** The line under Submit that shows why a login or a reset failed. */
 export const loginErrorLine = errorLine(ids.errors);
 
@@ -51,8 +44,7 @@ const EYE_OPEN = "style/images/visibility_FILL0_wght400_GRAD0_opsz40.svg";
 const EYE_CROSSED = "style/images/visibility_off_FILL0_wght400_GRAD0_opsz40.svg";
 const EYE_ALT = "Show/Hide Password Button";
 
-function loginMarkup(app: App) {
-  const { msgs } = app;
+function loginMarkup(msgs: MessageTable, version: string) {
   return html`<form id="${ids.form}" class="loginForm" novalidate>
     <div id="${ids.inputs}">
       <label for="${ids.user}">${raw(msgs.login_user)}</label>
@@ -86,7 +78,7 @@ function loginMarkup(app: App) {
       <p id="${ids.errors}" class="error loginErrors" role="alert"></p>
     </div>
     <button type="button" id="${ids.reset}" class="smallButton">${raw(msgs.login_reset_button)}</button>
-    <p id="${ids.version}" class="versionNumber">${raw(msgs.login_version)} ${app.appVersionFormatted}</p>
+    <p id="${ids.version}" class="versionNumber">${raw(msgs.login_version)} ${version}</p>
   </form>`;
 }
 
@@ -102,21 +94,32 @@ function bindPasswordToggle(): void {
   });
 }
 
-/** Runs a login screen action. */
-function requestLoginAction(app: App, action: ScreenAction<"login">): void {
-  app.requestScreen("login", action);
+/** What the login screen uses to draw. */
+export type LoginViewContext = Pick<App, "msgs" | "loadView" | "setPageTitle">;
+
+export interface LoginViewActions {
+  /** Submit, or Enter in a field, while the screen is not locked. */
+  login(): void;
+  resetPassword(): void;
+}
+
+/** A login remembered on the device, filled in with the box ticked. */
+export interface RememberedLogin {
+  user: string;
+  password: string;
+}
+
+/** The drawn login screen, waiting for the remembered login before it answers its buttons. */
+export interface LoginScreen {
+  /** Fills in the remembered login, if any; from then on Submit and Forgot Password act. */
+  ready(remembered: RememberedLogin | undefined): void;
 }
 
 /** The login screen: user, password with its eye, remember-me, Submit, Forgot Password, version. */
-export async function loginViewRender(app: App): Promise<void> {
-  app.setPageTitle(raw(app.msgs.login_title));
-  app.loggedIn = false;
+export function showLogin(ctx: LoginViewContext, version: string, actions: LoginViewActions): LoginScreen {
+  ctx.setPageTitle(raw(ctx.msgs.login_title));
   frameElement("unsentDataContainer").hidden = true;
-  app.backController = "*EXIT";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.loadView(loginMarkup(app));
+  ctx.loadView(loginMarkup(ctx.msgs, version));
 
   const form = requireElement(ids.form, HTMLFormElement);
   let ready = false;
@@ -124,21 +127,19 @@ export async function loginViewRender(app: App): Promise<void> {
   // Enter still reaches a focused field behind the veil, so a locked screen ignores it.
   form.addEventListener("submit", (event) => {
     event.preventDefault();
-    if (ready && !isScreenLocked()) requestLoginAction(app, "login");
+    if (ready && !isScreenLocked()) actions.login();
   });
   bindPasswordToggle();
 
-  const [user, password] = await Promise.all([
-    app.getStorageItem(REMEMBERED_USER_KEY),
-    app.getStorageItem(REMEMBERED_PASSWORD_KEY),
-  ]);
-  if (user && password) {
-    input(ids.user).value = user;
-    input(ids.password).value = password;
-    input(ids.rememberMe).checked = true;
-  }
-
-  ready = true;
-  requireElement(ids.reset).addEventListener("click", () => requestLoginAction(app, "resetPassword"));
-  app.unlockScreen();
+  return {
+    ready(remembered) {
+      if (remembered) {
+        input(ids.user).value = remembered.user;
+        input(ids.password).value = remembered.password;
+        input(ids.rememberMe).checked = true;
+      }
+      ready = true;
+      requireElement(ids.reset).addEventListener("click", () => actions.resetPassword());
+    },
+  };
 }

@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from "vitest";
 import { isScreenLocked } from "../../ui/screenLock";
 import { generalScreens } from "../generalScreens";
 import type { QualifierData } from "../session/sessionTypes";
-import { startTestApp } from "../testing/testApp";
+import { createTestApp, startTestApp } from "../testing/testApp";
+import type { MenuEntry } from "../services/menuService";
+import type { MessageText } from "../../ui/html";
+import { menuEntryButton, showMenu } from "./menuViewRender";
 import { requireElement } from "../../ui/elements";
 
 const $ = (id: string) => requireElement(id);
@@ -105,5 +108,29 @@ describe("the main menu screen", () => {
     t.show();
     await t.app.requestBackAction();
     expect([t.app.controller, $("menuview-runs") !== null]).toEqual(["menu", true]);
+  });
+});
+
+describe("the menu drawn from its entries", () => {
+  it("draws each list in its place and reports a tap as its entry, without requesting a screen", () => {
+    const { app } = createTestApp();
+    const entry = (itemCode: string): MenuEntry => ({
+      itemCode,
+      description: `<b>${itemCode}</b>` as MessageText,
+      controller: "about",
+      action: "",
+    });
+    const items = { top: [entry("one")], bottom: [entry("two")], links: [entry("three")] };
+    const opened: MenuEntry[] = [];
+    showMenu(app, items, { open: (tapped) => opened.push(tapped) });
+    expect(
+      [".menuTop", ".menuBottom", ".menuLinks"].map((part) =>
+        document.querySelector(part)!.textContent!.trim(),
+      ),
+    ).toEqual(["one", "two", "three"]);
+    menuEntryButton("three")!.click();
+    menuEntryButton("one")!.click();
+    expect(opened).toEqual([items.links[0], items.top[0]]);
+    expect(app.controller).toBe("");
   });
 });

@@ -4,9 +4,10 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import { DEMO_PASSWORD } from "../../../gateway-sim/sampleUsers";
 import { createFakeSecureStore } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
-import { passwordController } from "../controllers/passwordController";
+import { passwordController, renderPassword } from "../controllers/passwordController";
 import { answerWith, requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
-import { maximumPasswordLength, passwordViewRender } from "./passwordViewRender";
+import { createTestApp } from "../testing/testApp";
+import { maximumPasswordLength, showPasswordChange } from "./passwordViewRender";
 import { findElement } from "../../ui/elements";
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
@@ -21,7 +22,7 @@ function passwordScreen(
 ) {
   return showSessionScreen(
     sim,
-    { name: "password", controller: passwordController, view: passwordViewRender },
+    { name: "password", controller: passwordController, view: renderPassword },
     { user: "DRIVER1", userParty: "DEMOPARTY", passwordRules },
     { secureStore: createFakeSecureStore(records) },
   );
@@ -200,4 +201,31 @@ describe("the change on the gateway", () => {
     expect(shownErrors()).toEqual([]);
     expect(t.platform.secureStore.records.get("tavrel-app-password")).toBe(DEMO_PASSWORD);
   });
+});
+
+describe("the password view drawn with its settings", () => {
+  it.each([
+    [12, "12"],
+    [undefined, null],
+  ])(
+    "a limit of %s sets each field's maxlength, and Submit, Enter and Cancel report their actions",
+    (maxLength, attribute) => {
+      const { app } = createTestApp();
+      const taps: string[] = [];
+      showPasswordChange(
+        app,
+        { maxLength },
+        { submit: () => taps.push("submit"), cancel: () => taps.push("cancel") },
+      );
+      expect(["password0", "password1", "password2"].map((id) => $(id).getAttribute("maxlength"))).toEqual([
+        attribute,
+        attribute,
+        attribute,
+      ]);
+      $("submitNewPassword").click();
+      $<HTMLFormElement>("passwordForm").requestSubmit();
+      $("cancel").click();
+      expect([taps, app.backController]).toEqual([["submit", "submit", "cancel"], ""]);
+    },
+  );
 });

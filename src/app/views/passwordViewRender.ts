@@ -1,4 +1,3 @@
-import type { ControllerName, ScreenAction } from "../screens";
 import type { App } from "../app";
 import { requireElement } from "../../ui/elements";
 import { html, raw, type MessageText } from "../../ui/html";
@@ -49,10 +48,28 @@ export function maximumPasswordLength(rules: unknown): number | undefined {
   return Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
+/** What the password screen uses to draw. */
+export type PasswordViewContext = Pick<App, "msgs" | "loadView" | "setPageTitle">;
+
+export interface PasswordSettings {
+  /** The longest password the rules allow, when they give one. */
+  maxLength: number | undefined;
+}
+
+export interface PasswordActions {
+  /** Submit, or Enter in a field. */
+  submit(): void;
+  cancel(): void;
+}
+
 /** The password change screen: old, new and confirmed password, Submit and Cancel. */
-export function passwordViewRender(app: App): void {
-  const { msgs } = app;
-  const limit = maximumPasswordLength(app.passwordRules);
+export function showPasswordChange(
+  ctx: PasswordViewContext,
+  settings: PasswordSettings,
+  actions: PasswordActions,
+): void {
+  const { msgs } = ctx;
+  const limit = settings.maxLength;
   const field = (id: string, label: MessageText) =>
     html`<label for="${id}">${raw(label)}</label>
       <input
@@ -67,12 +84,8 @@ export function passwordViewRender(app: App): void {
       />`;
   const ids = PASSWORD_VIEW_IDS;
 
-  app.setPageTitle(raw(msgs.password_title));
-  app.backController = "menu";
-  app.backAction = "";
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.loadView(html`<form id="${ids.form}" class="passwordView" novalidate>
+  ctx.setPageTitle(raw(msgs.password_title));
+  ctx.loadView(html`<form id="${ids.form}" class="passwordView" novalidate>
     ${field(ids.oldPassword, msgs.password_pw0)} ${field(ids.password1, msgs.password_pw1)}
     ${field(ids.password2, msgs.password_pw2)}
     <button type="submit" id="${ids.submit}" class="primary block">${raw(msgs.submit_button)}</button>
@@ -82,14 +95,10 @@ export function passwordViewRender(app: App): void {
     </div>
   </form>`);
 
-  const request = <C extends ControllerName>(controller: C, action: ScreenAction<C>): void => {
-    app.requestScreen(controller, action);
-  };
   // Submit, or Enter in a field; the browser never sends the form itself.
   requireElement(ids.form).addEventListener("submit", (event) => {
     event.preventDefault();
-    request("password", "resetPassword");
+    actions.submit();
   });
-  requireElement(ids.cancel).addEventListener("click", () => request("menu", ""));
-  app.unlockScreen();
+  requireElement(ids.cancel).addEventListener("click", () => actions.cancel());
 }

@@ -8,7 +8,14 @@ import { showPage } from "../testing/showPage";
 import { addFault, queueRow } from "../queue/testing/queueRows";
 import { openQueueTestApp, settle } from "../queue/testing/queueTestApp";
 import type { UnsentDataRow } from "../queue/unsentData";
-import { SHOW_ERROR_CLASS, unsentCardFields, unsentCardId, UNSENT_CARD_CLASS } from "./unsentViewRender";
+import {
+  SHOW_ERROR_CLASS,
+  showUnsentFileSize,
+  showUnsentList,
+  unsentCardFields,
+  unsentCardId,
+  UNSENT_CARD_CLASS,
+} from "./unsentViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 const TZ = process.env.TZ;
@@ -220,4 +227,30 @@ describe("tapping a card", () => {
       expect(isScreenLocked(document)).toBe(false);
     },
   );
+});
+
+describe("the list drawn from its rows", () => {
+  it("reports a tap, Enter and space on a card as its id, and Show Details as its row only", async () => {
+    const t = await listApp();
+    const rows = [row({ id: 4 }), row({ id: 7, errorText: "raw error" })];
+    const calls: unknown[] = [];
+    showUnsentList(t.app, rows, {
+      sendRow: (id) => calls.push(["sendRow", id]),
+      showError: (shown) => calls.push(["showError", shown.id, shown.errorText]),
+    });
+    expect(cards().map((card) => card.id)).toEqual([unsentCardId(4), unsentCardId(7)]);
+    cards()[0].click();
+    for (const key of ["Enter", " ", "a"])
+      cards()[1].dispatchEvent(new KeyboardEvent("keydown", { key, cancelable: true }));
+    document.querySelectorAll<HTMLElement>(`.${SHOW_ERROR_CLASS}`)[1].click();
+    showUnsentFileSize(7, 321);
+    expect(calls).toEqual([
+      ["sendRow", 4],
+      ["sendRow", 7],
+      ["sendRow", 7],
+      ["showError", 7, "raw error"],
+    ]);
+    expect(cardText(cards()[1])).toContain("Size: 321 bytes");
+    expect(t.app.backController).toBe("");
+  });
 });

@@ -10,6 +10,16 @@ export const UNSENT_CARD_CLASS = "sendNow";
 export const SHOW_ERROR_CLASS = "showErrorButton";
 const SIZE_CLASS = "unsentSize";
 
+/** What the list uses to draw: the catalogue, the page, the title and the screen date forms. */
+export type UnsentViewContext = Pick<
+  App,
+  "msgs" | "loadView" | "setPageTitle" | "formatScreenDate" | "formatScreenTime" | "getTimestampDateTime"
+>;
+type CardContext = Pick<
+  UnsentViewContext,
+  "msgs" | "formatScreenDate" | "formatScreenTime" | "getTimestampDateTime"
+>;
+
 export const unsentCardId = (id: number): string => `unsentId${id}`;
 
 /** What a card shows of one waiting row. */
@@ -46,22 +56,22 @@ function payloadDateTime(functionName: string, payload: unknown): [unknown, unkn
   }
 }
 
-function screenDateTime(app: App, date: string, time: string): string {
-  return `${app.formatScreenDate(date)} ${app.formatScreenTime(time)}`;
+function screenDateTime(ctx: CardContext, date: string, time: string): string {
+  return `${ctx.formatScreenDate(date)} ${ctx.formatScreenTime(time)}`;
 }
 
 /** An epoch time in the screen forms; empty unless above 0. */
-function timestampText(app: App, ms: number | null): string {
-  const { date, time } = app.getTimestampDateTime(ms);
-  return date === "" ? "" : screenDateTime(app, date, time);
+function timestampText(ctx: CardContext, ms: number | null): string {
+  const { date, time } = ctx.getTimestampDateTime(ms);
+  return date === "" ? "" : screenDateTime(ctx, date, time);
 }
 
-export function unsentCardFields(app: App, row: UnsentDataRow): UnsentCardFields {
+export function unsentCardFields(ctx: CardContext, row: UnsentDataRow): UnsentCardFields {
   const payload = parseStored(row.data);
   const [date, time] = payloadDateTime(row.functionName, payload);
   let dateTime: string;
   if (typeof date === "string" && date !== "" && typeof time === "string" && time !== "") {
-    dateTime = screenDateTime(app, date, time);
+    dateTime = screenDateTime(ctx, date, time);
   } else {
     const created = new Date(row.createdDate ?? 0);
     dateTime = `${created.toLocaleDateString()} ${created.toLocaleTimeString()}`;
@@ -72,22 +82,22 @@ export function unsentCardFields(app: App, row: UnsentDataRow): UnsentCardFields
     functionName: row.functionName,
     size: `${new TextEncoder().encode(row.data ?? "").length} bytes`,
     attempts: row.attempts,
-    lastSend: timestampText(app, row.lastSend),
-    nextSend: timestampText(app, row.nextSend),
-    error: typeof summary === "string" && summary !== "" ? summary : app.msgs.unsent_data_not_sent,
+    lastSend: timestampText(ctx, row.lastSend),
+    nextSend: timestampText(ctx, row.nextSend),
+    error: typeof summary === "string" && summary !== "" ? summary : ctx.msgs.unsent_data_not_sent,
   };
 }
 
 /** The queued file of a "processFile" row, whose size replaces the payload's once found. */
-function queuedFile(row: UnsentDataRow): string | undefined {
+export function queuedFile(row: UnsentDataRow): string | undefined {
   if (row.functionName !== "processFile") return undefined;
   const path = field(parseStored(row.data), "filePath");
   return typeof path === "string" && path !== "" ? path : undefined;
 }
 
-function card(app: App, row: UnsentDataRow): Markup {
-  const { msgs } = app;
-  const fields = unsentCardFields(app, row);
+function card(ctx: CardContext, row: UnsentDataRow): Markup {
+  const { msgs } = ctx;
+  const fields = unsentCardFields(ctx, row);
   const pair = (label: MessageText, value: string, className = "") =>
     html`<div class="unsentPair ${className}"><span class="unsentLabel">${raw(label)}</span> <span>${value}</span></div>`;
   return html`<li>
@@ -101,38 +111,34 @@ function card(app: App, row: UnsentDataRow): Markup {
   </li>`;
 }
 
-/** Fills in the size of each queued file as it is found; a file not found leaves the size as it was. */
-async function fillFileSizes(app: App, rows: readonly UnsentDataRow[]): Promise<void> {
-  for (const row of rows) {
-    const path = queuedFile(row);
-    if (path === undefined) continue;
-    const file = await app.platform.files.read(path);
-    const target = findElement(unsentCardId(row.id))?.querySelector(`.${SIZE_CLASS} span:last-child`);
-    if (file.ok && target) target.textContent = `${file.value.bytes.length} bytes`;
-  }
+/** Shows the size of a queued file on its card, once it is known. */
+export function showUnsentFileSize(id: number, bytes: number): void {
+  const target = findElement(unsentCardId(id))?.querySelector(`.${SIZE_CLASS} span:last-child`);
+  if (target) target.textContent = `${bytes} bytes`;
 }
 
-/** Tapped cards, for the controller: the id of the last card tapped. */
-let tappedId: number | undefined;
-export function tappedUnsentId(): number | undefined {
-  return tappedId;
+/** What the list's controls do. */
+export interface UnsentListActions {
+  /** Show Details: the row's raw error text. */
+  showError(row: UnsentDataRow): void;
+  /** A tap (or Enter or space) on a card. */
+  sendRow(id: number): void;
 }
 
 /** The unsent-data list: one card per waiting row, in the queue's order. */
-export async function unsentViewRender(app: App): Promise<void> {
-  const { msgs } = app;
-  const rows = await app.db.getUnsentData();
-  app.setPageTitle(raw(msgs.unsent_title));
-  app.backController = "*RESTORE";
-  app.backAction = app.previousPageId;
-  app.refreshController = "";
-  app.refreshAction = "";
-  app.loadView(
+export function showUnsentList(
+  ctx: UnsentViewContext,
+  rows: readonly UnsentDataRow[],
+  actions: UnsentListActions,
+): void {
+  const { msgs } = ctx;
+  ctx.setPageTitle(raw(msgs.unsent_title));
+  ctx.loadView(
     html`<ul class="listview inset unsentList">
       ${
         rows.length === 0
           ? html`<li class="unsentEmpty">${raw(msgs.unsent_no_records)}</li>`
-          : rows.map((row) => card(app, row))
+          : rows.map((row) => card(ctx, row))
       }
     </ul>`,
     UNSENT_PAGE_ID,
@@ -142,13 +148,11 @@ export async function unsentViewRender(app: App): Promise<void> {
   page.querySelectorAll<HTMLElement>(`.${SHOW_ERROR_CLASS}`).forEach((button) =>
     button.addEventListener("click", (event) => {
       event.stopPropagation();
-      app.platform.dialogs.plainAlert(rowsById.get(Number(button.dataset.id))?.errorText ?? "");
+      const row = rowsById.get(Number(button.dataset.id));
+      if (row) actions.showError(row);
     }),
   );
-  const tap = (element: HTMLElement) => {
-    tappedId = Number(element.dataset.id);
-    app.requestScreen("about", "sendRow");
-  };
+  const tap = (element: HTMLElement) => actions.sendRow(Number(element.dataset.id));
   page.querySelectorAll<HTMLElement>(`.${UNSENT_CARD_CLASS}`).forEach((element) => {
     element.addEventListener("click", () => tap(element));
     element.addEventListener("keydown", (event) => {
@@ -158,6 +162,4 @@ export async function unsentViewRender(app: App): Promise<void> {
       }
     });
   });
-  app.unlockScreen();
-  await fillFileSizes(app, rows);
 }

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw } from "../../ui/html";
 import { bindListFilter } from "../../ui/listFilter";
-import { diallerService, type DiallerContact } from "../services/diallerService";
+import type { DiallerContact } from "../services/diallerService";
 
 export const DIALLER_VIEW_IDS = {
   filter: "diallerview-filter",
@@ -20,14 +20,22 @@ export function diallerEntryButton(itemCode: string): HTMLButtonElement | null {
 const entryOf = (contact: DiallerContact) =>
   html`<li><button type="button" id="${diallerEntryId(contact.itemCode)}" class="diallerEntry">${contact.description}</button></li>`;
 
-/** The dialler: the build's contacts under a search filter; a tap calls the contact. */
-export async function diallerViewRender(app: App): Promise<void> {
-  const items = await diallerService(app).getDiallerItems(app.user);
-  const contacts = items.isValid ? items.data : [];
-  app.setPageTitle(raw(app.msgs.dialler_title));
-  app.backController = "menu";
-  app.backAction = "";
-  app.loadView(html`<section class="diallerView">
+/** What the dialler uses to draw. */
+export type DiallerViewContext = Pick<App, "msgs" | "loadView" | "setPageTitle">;
+
+export interface DiallerActions {
+  /** A tap on a contact. */
+  call(contact: DiallerContact): void;
+}
+
+/** The dialler: the contacts under a search filter that hides the entries not containing its text. */
+export function showDialler(
+  ctx: DiallerViewContext,
+  contacts: readonly DiallerContact[],
+  actions: DiallerActions,
+): void {
+  ctx.setPageTitle(raw(ctx.msgs.dialler_title));
+  ctx.loadView(html`<section class="diallerView">
     <input type="search" id="${DIALLER_VIEW_IDS.filter}" class="listFilter noAutoPosition" autocomplete="off" aria-label="Search" />
     <ul id="${DIALLER_VIEW_IDS.list}" class="listview">
       ${contacts.map(entryOf)}
@@ -39,10 +47,6 @@ export async function diallerViewRender(app: App): Promise<void> {
     requireElement(DIALLER_VIEW_IDS.list),
   );
   for (const contact of contacts) {
-    diallerEntryButton(contact.itemCode)?.addEventListener("click", () => {
-      // Neither success nor failure of the call is reported.
-      void app.platform.phone.call(contact.telNo, { direct: true });
-    });
+    diallerEntryButton(contact.itemCode)?.addEventListener("click", () => actions.call(contact));
   }
-  app.unlockScreen();
 }
