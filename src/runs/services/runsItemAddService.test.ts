@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sampleItem, type StopRef } from "../../../gateway-sim/sampleRunShapes";
+import { CAR_LOAD_ID, carTransportRunData } from "../../../gateway-sim/sampleCarTransport";
+import { sampleItem, type SampleRecord, type StopRef } from "../../../gateway-sim/sampleRunShapes";
+import {
+  COMPLETED_LOAD_ID,
+  DEPARTED_LOAD_ID,
+  MAIN_LOAD_ID,
+  READ_ONLY_LOAD_ID,
+  runDataFor,
+} from "../../../gateway-sim/sampleRuns";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { EntityRef, EventDetails } from "../../app/events/eventTypes";
 import { settle, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
@@ -8,6 +16,7 @@ import type { QualifierData } from "../../app/session/sessionTypes";
 import { runsDetailService } from "./runsDetailService";
 import { runsItemAddService } from "./runsItemAddService";
 import { runsItemsListService } from "./runsItemsListService";
+import type { StopAnswer } from "./runColumns";
 import { runsStopDetailService } from "./runsStopDetailService";
 import { loadStop, openRunsTestApp, storeStops } from "./testing/runsTestApp";
 
@@ -22,6 +31,7 @@ const EMPTY: StopRef = { loadId: "L", seq: 30, enTy: "LOADALLOC", enId: "CN00000
 const entity = (stop: StopRef): EntityRef => ({ enTy: stop.enTy, enId: stop.enId });
 
 beforeEach(async () => {
+  additions = 1;
   t = await openRunsTestApp(sim);
   t.app.selectedLoadId = "L";
   await storeStops(t, [
@@ -84,8 +94,9 @@ const posted = (): EventDetails[] =>
     .flatMap((post) => (post.body as { eventList: EventDetails[] }).eventList);
 const postsOfEvents = () => sim.state.accepted.filter((post) => post.path.endsWith("/v2/mobile-inbound"));
 
-// Every addition posts one batch; it must arrive before the stand-in is reset for the next test.
-afterEach(() => settle(() => postsOfEvents().length === 1));
+// Every addition posts one batch; they must arrive before the stand-in is reset for the next test.
+let additions = 1;
+afterEach(() => settle(() => postsOfEvents().length === additions));
 
 describe("addItem", () => {
   it.each([
@@ -230,4 +241,63 @@ describe("addItem", () => {
     expect(await newLines()).toEqual([]);
     await settle(() => posted().length === 1);
   });
+});
+
+/** Every stop of the stand-in's sample runs, with its run's data. */
+const sampleRunsData = [
+  ...[MAIN_LOAD_ID, DEPARTED_LOAD_ID, COMPLETED_LOAD_ID, READ_ONLY_LOAD_ID].map(
+    (loadId) => [loadId, runDataFor(loadId)] as const,
+  ),
+  [CAR_LOAD_ID, carTransportRunData] as const,
+];
+const stopEntity = (stop: SampleRecord): EntityRef => ({
+  enTy: String(stop.stopEnTy),
+  enId: String(stop.stopEnId),
+});
+const isPickup = (stop: SampleRecord) => stop.stopEnTy === "LOADALLOCPUP";
+/** What each add screen passes for the opened stop: the stop by its kind, or as the collection of a delivery. */
+const screens = {
+  "Add Item": (stop: SampleRecord) =>
+    isPickup(stop) ? [stopEntity(stop), undefined] : [undefined, stopEntity(stop)],
+  "Add Service": (stop: SampleRecord) =>
+    isPickup(stop) ? [stopEntity(stop), undefined] : [undefined, stopEntity(stop)],
+  "Add Vehicle": (stop: SampleRecord, others: SampleRecord[]) => {
+    const delivery = others.find((other) => other !== stop && !isPickup(other));
+    return [stopEntity(stop), delivery && stopEntity(delivery)];
+  },
+} as const;
+const sampleCases = sampleRunsData.flatMap(([loadId, run]) =>
+  Object.entries(screens).map(([screen, stops]) => [screen, loadId, run.stops, stops] as const),
+);
+
+describe("addItem on the sample runs", () => {
+  const keyOf = (row: Record<string, unknown>) => `${String(row.itemCoNo)}/${String(row.itemSeqn)}`;
+
+  it.each(sampleCases)(
+    "%s on every stop of %s stores a line whose key no other line has",
+    async (_screen, loadId, runStops, stopsOf) => {
+      for (const [id, run] of sampleRunsData) {
+        await storeStops(t, [...run.stops] as StopAnswer[], id);
+        runsDetailService(t.app).saveRunItems([...run.items], id);
+      }
+      await t.query("SELECT 1");
+      t.app.selectedLoadId = loadId;
+      for (const stop of runStops) {
+        const [last] = await t.query("SELECT MAX(rowid) AS last FROM runItems");
+        const keysBefore = new Set((await t.query("SELECT itemCoNo, itemSeqn FROM runItems")).map(keyOf));
+        const [pickup, delivery] = stopsOf(stop, runStops) as (EntityRef | undefined)[];
+        await runsItemAddService(t.app).addItem(pickup, delivery, "CODE1", "Added", "", "", false, false);
+        const added = await t.query("SELECT itemEnId, itemCoNo, itemSeqn FROM runItems WHERE rowid > ?", [
+          Number(last.last),
+        ]);
+        expect(added.map((row) => row.itemEnId)).toEqual(
+          [pickup, delivery].filter((given) => given !== undefined).map((given) => given.enId),
+        );
+        const keys = new Set(added.map(keyOf));
+        expect(keys.size).toBe(1);
+        expect(keysBefore).not.toContain([...keys][0]);
+      }
+      additions = runStops.length;
+    },
+  );
 });

@@ -29,7 +29,7 @@ export interface RunsItemAddService {
   ): Promise<void>;
   /**
    * The new line on one stop of the selected run, with the stop's counters. `itemCoNo` is the
-   * consignment of a line built for a stop that holds no line yet.
+   * line's consignment; without it, that of the stop's existing line.
    */
   addItemToStopLocalDb(
     stopEntity: EntityRef | undefined,
@@ -72,11 +72,20 @@ function addToStored(stored: SqlValue, add: number, decimals: number): SqlValue 
 
 const whole = (value: SqlValue): number => parseInt(textOf(value), 10) || 0;
 
+/** What the screen gives the new line; an empty `itemCoNo` keeps the existing line's. */
+interface LineFields {
+  itemCode: string;
+  itemDesc: string;
+  itemPkId: string;
+  itemType: string;
+  itemScDi: boolean;
+  itemCoNo: string;
+}
+
 async function baseOfStop(
   tx: SqlTransaction,
   loadId: string,
   stop: EntityRef,
-  itemCoNo: string,
 ): Promise<LineBase | undefined> {
   const line = await tx.executeSql(
     "SELECT * FROM runItems WHERE itemLdId = ? AND itemEnTy = ? AND itemEnId = ? ORDER BY rowid LIMIT 1",
@@ -107,7 +116,7 @@ async function baseOfStop(
     itemSeq: textOf(stopRow.stopSeq),
     itemEnTy: stopRow.stopEnTy,
     itemEnId: stopRow.stopEnId,
-    itemCoNo,
+    itemCoNo: "",
     itemGrpt: "",
     itemGrpn: "",
     itemCInv: "",
@@ -134,12 +143,6 @@ export type ItemAddContext = Pick<
 
 export function runsItemAddService(app: ItemAddContext): RunsItemAddService {
   const { db } = app;
-
-  async function nextSequence(consignment: string): Promise<number> {
-    const outcome = await db.transaction((tx) => nextItemSequence(tx, consignment));
-    // An unreadable store has no line of the consignment either.
-    return outcome.ok ? outcome.value : 1;
-  }
 
   function additionEvents(
     pickup: EntityRef | undefined,
@@ -183,6 +186,63 @@ export function runsItemAddService(app: ItemAddContext): RunsItemAddService {
     return events;
   }
 
+  /**
+   * The new line on one stop, under the addition's consignment and sequence, and the stop's
+   * counters; nothing when the stop is not given or not in the run.
+   */
+  async function storeLine(
+    tx: SqlTransaction,
+    stopEntity: EntityRef | undefined,
+    itemSeqn: number,
+    fields: LineFields,
+  ): Promise<void> {
+    if (stopEntity === undefined) return;
+    const base = await baseOfStop(tx, app.selectedLoadId, stopEntity);
+    if (base === undefined) return;
+    const line: Record<string, SqlValue> = {
+      ...base,
+      itemCoNo: fields.itemCoNo || base.itemCoNo,
+      itemSeqn: String(itemSeqn),
+      itemCode: fields.itemCode,
+      itemDesc: fields.itemDesc,
+      itemQty: "1",
+      itemWgt: "0",
+      itemPkId: fields.itemPkId,
+      itemNote: "",
+      itemDate: "0",
+      itemTime: "0",
+      itemEImP: "",
+      itemEvCd: "",
+      itemEvDs: "",
+      itemScDi: fields.itemScDi ? "true" : "false",
+      itemCLvl: "0",
+      itemCSeq: "0",
+      itemPkgT: "",
+      itemType: fields.itemType,
+      itemStTy: "",
+      itemClR1: "",
+      itemClR2: "",
+      itemClR3: "",
+    };
+    // The columns not named (the barcodes) are blank.
+    await tx.executeSql(
+      INSERT_ITEM,
+      ITEM_COLUMNS.map((column) => line[column] ?? ""),
+    );
+    const stops = await tx.executeSql(
+      "SELECT rowid AS stopRow, stopItms, stopWgt, stopVol FROM runStops WHERE stopLdId = ? AND stopSeq = ? LIMIT 1",
+      [base.itemLdId, base.itemSeq],
+    );
+    const stop = stops.rows[0] as SqlRow | undefined;
+    if (stop === undefined) return;
+    await tx.executeSql("UPDATE runStops SET stopItms = ?, stopWgt = ?, stopVol = ? WHERE rowid = ?", [
+      whole(stop.stopItms) + 1,
+      addToStored(stop.stopWgt, 0, 2),
+      addToStored(stop.stopVol, 0, 3),
+      stop.stopRow,
+    ]);
+  }
+
   const service: RunsItemAddService = {
     validateItemAdd({ itemPkId, itemDescription }) {
       const { msgs } = app;
@@ -211,20 +271,17 @@ export function runsItemAddService(app: ItemAddContext): RunsItemAddService {
       itemCollectedOk,
     ) {
       const consignment = additionConsignment(pickupEntity, deliveryEntity);
-      const sequence = await nextSequence(consignment);
-      const store = (stop: EntityRef | undefined) =>
-        service.addItemToStopLocalDb(
-          stop,
-          sequence,
-          itemCode,
-          itemDesc,
-          itemPkId,
-          itemType,
-          itemScDi,
-          consignment,
-        );
-      // Both begun now, the pickup stop's first; transactions run in the order begun.
-      await Promise.all([store(pickupEntity), store(deliveryEntity)]);
+      const fields = { itemCode, itemDesc, itemPkId, itemType, itemScDi, itemCoNo: consignment };
+      // The sequence and both lines in one transaction, the pickup stop's first: no addition
+      // between them can take the same sequence of the consignment.
+      const outcome = await db.transaction(async (tx) => {
+        const next = await nextItemSequence(tx, consignment);
+        await storeLine(tx, pickupEntity, next, fields);
+        await storeLine(tx, deliveryEntity, next, fields);
+        return next;
+      });
+      // An unreadable store has no line of the consignment either.
+      const sequence = outcome.ok ? outcome.value : 1;
       const gps = await app.getGPS();
       // Handed over, not waited for: the local copies are begun at once, the post may take long.
       void app.logEvents(
@@ -255,52 +312,8 @@ export function runsItemAddService(app: ItemAddContext): RunsItemAddService {
       itemCoNo = "",
     ) {
       if (stopEntity === undefined) return;
-      const loadId = app.selectedLoadId;
-      await db.transaction(async (tx) => {
-        const base = await baseOfStop(tx, loadId, stopEntity, itemCoNo);
-        if (base === undefined) return;
-        const line: Record<string, SqlValue> = {
-          ...base,
-          itemSeqn: String(itemSeqn),
-          itemCode,
-          itemDesc,
-          itemQty: "1",
-          itemWgt: "0",
-          itemPkId,
-          itemNote: "",
-          itemDate: "0",
-          itemTime: "0",
-          itemEImP: "",
-          itemEvCd: "",
-          itemEvDs: "",
-          itemScDi: itemScDi ? "true" : "false",
-          itemCLvl: "0",
-          itemCSeq: "0",
-          itemPkgT: "",
-          itemType,
-          itemStTy: "",
-          itemClR1: "",
-          itemClR2: "",
-          itemClR3: "",
-        };
-        // The columns not named (the barcodes) are blank.
-        await tx.executeSql(
-          INSERT_ITEM,
-          ITEM_COLUMNS.map((column) => line[column] ?? ""),
-        );
-        const stops = await tx.executeSql(
-          "SELECT rowid AS stopRow, stopItms, stopWgt, stopVol FROM runStops WHERE stopLdId = ? AND stopSeq = ? LIMIT 1",
-          [base.itemLdId, base.itemSeq],
-        );
-        const stop = stops.rows[0] as SqlRow | undefined;
-        if (stop === undefined) return;
-        await tx.executeSql("UPDATE runStops SET stopItms = ?, stopWgt = ?, stopVol = ? WHERE rowid = ?", [
-          whole(stop.stopItms) + 1,
-          addToStored(stop.stopWgt, 0, 2),
-          addToStored(stop.stopVol, 0, 3),
-          stop.stopRow,
-        ]);
-      });
+      const fields = { itemCode, itemDesc, itemPkId, itemType, itemScDi, itemCoNo };
+      await db.transaction((tx) => storeLine(tx, stopEntity, itemSeqn, fields));
     },
   };
   return service;
