@@ -6,6 +6,8 @@ import { EVENTS_LIST_IDS as IDS } from "../views/runsEventsListViewRender";
 import { renderRunsEventsList } from "./runsEventsListController";
 import { lineOf, openEventsListApp, REASONS, type EventsListSetUp } from "../views/testing/eventsListFixture";
 import { eventDescription, runsEventsListController } from "./runsEventsListController";
+import { renderRunsStopAddNote, runsStopAddNoteController } from "./runsStopAddNoteController";
+import { STOP_ADD_NOTE_IDS } from "../views/runsStopAddNoteViewRender";
 
 const sim = useGatewaySim();
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -138,6 +140,33 @@ describe("Finished", () => {
       // The parent's own outcome, logged by the consolidation service about its stop.
       ["DELIVERYFAILEDITM", "", "L-10", [{ enTy: "CONSITEM", enId: "C100001" }]],
     ]);
+    expect(t.asked).toEqual(["runsStopList/"]);
+  });
+});
+
+describe("a stop that is no longer on the device", () => {
+  type Opened = Awaited<ReturnType<typeof open>>;
+  it.each([
+    ["Finished", (t: Opened) => t.finish()],
+    [
+      "Add Internal Note",
+      async (t: Opened) => {
+        await renderRunsStopAddNote(t.app);
+        $<HTMLTextAreaElement>(STOP_ADD_NOTE_IDS.notes).value = "Dog in yard";
+        t.app.controller = "runsStopAddNote";
+        t.app.action = "confirmEvent";
+        await runsStopAddNoteController(t.app);
+      },
+    ],
+  ])("%s logs nothing, says so and shows the stop list", async (_button, confirm) => {
+    const t = await open({}, { signatureOptional: true });
+    await t.query("DELETE FROM runStops");
+    await confirm(t);
+    expect(t.logged).not.toHaveBeenCalled();
+    expect(t.platform.dialogs.last()).toEqual({
+      kind: "alert",
+      message: "The stop is no longer on this device",
+    });
     expect(t.asked).toEqual(["runsStopList/"]);
   });
 });

@@ -26,7 +26,7 @@ import {
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsListService } from "../services/runsItemsListService";
 import { runsService } from "../services/runsService";
-import { logEventAbout, readSelectedStop } from "../services/selectedStop";
+import { logEventAbout, NO_STOP, readSelectedStop } from "../services/selectedStop";
 import {
   disableConfirm,
   EVENT_TEXT_SEPARATOR,
@@ -38,6 +38,7 @@ import {
   type EventsListData,
   type EventsListSettings,
 } from "../views/runsEventsListViewRender";
+import { leaveStopNoLongerStored } from "./stopNoLongerStored";
 import { takeStopPhoto } from "./stopPhoto";
 
 const STOP_EVENT_TRIGGER_POINT = "APP_RUN_STOP_EVENT";
@@ -60,7 +61,7 @@ export async function renderRunsEventsList(app: App): Promise<void> {
   app.refreshAction = "";
   app.setPageTitle(raw(msgs.runsEventsList_title));
 
-  const stop = await readSelectedStop(app);
+  const stop = (await readSelectedStop(app)) ?? NO_STOP;
   const itemsRead = await runsItemsListService(app).getStopItems(
     app.selectedLoadId,
     app.selectedStopEntityId,
@@ -143,6 +144,12 @@ async function failStopItems(app: App, loadId: string, stopEntityId: string, now
 
 async function confirm(app: App): Promise<void> {
   app.lockScreen();
+  // A stop no longer stored takes no outcome, whatever the entry.
+  const stop = await readSelectedStop(app);
+  if (stop === undefined) {
+    leaveStopNoLongerStored(app);
+    return;
+  }
   if (
     !(await passesValidation(
       app,
@@ -155,7 +162,6 @@ async function confirm(app: App): Promise<void> {
   const stopEntityId = app.selectedStopEntityId;
   const gps = await app.getGPS();
   const now = app.getNow();
-  const stop = await readSelectedStop(app);
   const fields = eventsListFields();
   const outcome = fields.outcome();
   const reason = fields.reasonsShown() ? fields.reason() : "";

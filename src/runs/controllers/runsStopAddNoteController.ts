@@ -5,6 +5,7 @@ import type { RunsEventContext } from "../services/runsEvent";
 import { runsStopAddNoteService } from "../services/runsStopAddNoteService";
 import { runsStopDetailService } from "../services/runsStopDetailService";
 import { logEventAbout, readSelectedStop, type SelectedStopContext } from "../services/selectedStop";
+import { leaveStopNoLongerStored, type StopGoneContext } from "./stopNoLongerStored";
 import {
   showStopAddNote,
   STOP_ADD_NOTE_ERROR_CLASS as ERROR_CLASS,
@@ -16,6 +17,7 @@ const NOTE_EVENT = "NOTEDRIVERINTERNAL";
 /** What Add uses of `app`. */
 export type StopAddNoteConfirmContext = SelectedStopContext &
   RunsEventContext &
+  StopGoneContext &
   Pick<
     App,
     "msgs" | "lockScreen" | "unlockScreen" | "getGPS" | "getNow" | "linkDeliveries" | "requestBackAction"
@@ -45,7 +47,10 @@ export async function renderRunsStopAddNote(app: App): Promise<void> {
   app.unlockScreen();
 }
 
-/** Logs the note about the stop, or about each linked stop, then shows the page that opened the screen. */
+/**
+ * Logs the note about the stop, or about each linked stop, then shows the page that opened the
+ * screen; a stop no longer stored gets no note and the stop list is shown.
+ */
 async function confirm(app: StopAddNoteConfirmContext): Promise<void> {
   app.lockScreen();
   const note = stopNoteText();
@@ -56,6 +61,10 @@ async function confirm(app: StopAddNoteConfirmContext): Promise<void> {
   const gps = await app.getGPS();
   const now = app.getNow();
   const stop = await readSelectedStop(app);
+  if (stop === undefined) {
+    leaveStopNoLongerStored(app);
+    return;
+  }
   const linked = app.linkDeliveries === true && stop.stopLink.length > 1;
   const about = linked ? stop.stopLink : [stop];
   for (const entity of about)

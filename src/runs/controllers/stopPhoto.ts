@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { cameraPhoto } from "../../app/upload/gallery";
-import { readSelectedStop, type SelectedStopContext } from "../services/selectedStop";
+import { NO_STOP, readSelectedStop, type SelectedStopContext } from "../services/selectedStop";
 import { logStopPhoto, type StopPhotoEventContext } from "../services/stopPhotoEvent";
 import type { StopRecord } from "../services/stopRecord";
 
@@ -44,7 +44,7 @@ export async function saveRunImage(
     return;
   }
   screen.counted();
-  const stop = await readSelectedStop(app);
+  const stop = (await readSelectedStop(app)) ?? NO_STOP;
   await logStopPhoto(app, {
     path: filePath,
     stopEntityId: textOf(stop.stopEnId),

@@ -10,7 +10,7 @@ import {
   type EventsListValues,
   type OrderLine,
 } from "../views/runsEventsListViewRender";
-import { readSelectedStop, type SelectedStopContext } from "./selectedStop";
+import { NO_STOP, readSelectedStop, type SelectedStopContext } from "./selectedStop";
 import type { StopRecord } from "./stopRecord";
 
 /** The event group of delivery stops; any other group counts as collection. */
@@ -258,7 +258,7 @@ export function runsEventsListService(app: RunsEventsListContext): RunsEventsLis
           });
       }
       if (!signatureNeeded && !photoNeeded) return errors;
-      const stop = await readSelectedStop(app);
+      const stop = (await readSelectedStop(app)) ?? NO_STOP;
       const signatures = await app.getLocalCapturedEventCount(
         SIGNATURE_EVENT,
         textOf(stop.stopEnTy),

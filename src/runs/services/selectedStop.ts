@@ -10,10 +10,13 @@ import { logRunsEvent, type RunsEventContext } from "./runsEvent";
 export type SelectedStopContext = Parameters<typeof runsStopDetailService>[0] &
   Pick<App, "selectedLoadId" | "selectedStopSequence">;
 
-/** The selected stop of the selected run; a stop no longer stored reads as one without fields. */
-export async function readSelectedStop(app: SelectedStopContext): Promise<StopRecord> {
+/** A stop without fields: what a screen draws for a stop that is no longer stored. */
+export const NO_STOP: StopRecord = { stopLink: [], stopDrDo: [] };
+
+/** The selected stop of the selected run; undefined when it is no longer stored. */
+export async function readSelectedStop(app: SelectedStopContext): Promise<StopRecord | undefined> {
   const read = await runsStopDetailService(app).getStopDetails(app.selectedLoadId, app.selectedStopSequence);
-  return read.isValid && read.data !== false ? read.data : { stopLink: [], stopDrDo: [] };
+  return read.isValid && read.data !== false ? read.data : undefined;
 }
 
 /**

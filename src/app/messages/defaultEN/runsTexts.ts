@@ -121,6 +121,7 @@ export const runsTextsEN = {
   runsEventsList_confirm: "Finished",
   runsEventsList_orderDelEvents: "Delivery Events",
   runsEventsList_orderColEvents: "Collection Events",
+  runsEventsList_stopNotOnDevice: "The stop is no longer on this device",
   runsStopAddNote_title: "Internal Notes",
   runsStopAddNote_notes: "Notes",
   runsStopAddNote_confirm: "Add Internal Note",

@@ -125,6 +125,7 @@ export const runsTextsFR = {
   runsEventsList_confirm: "Terminé",
   runsEventsList_orderDelEvents: "Événements de livraison",
   runsEventsList_orderColEvents: "Événements d'enlèvement",
+  runsEventsList_stopNotOnDevice: "L'arrêt n'est plus sur cet appareil",
   runsStopAddNote_title: "Notes internes",
   runsStopAddNote_notes: "Notes",
   runsStopAddNote_confirm: "Ajouter une note interne",
