@@ -8,7 +8,7 @@ const table: Record<string, string> = getDEFAULTMessagesEN();
 
 describe("English default table", () => {
   it("holds exactly the known keys, each with a text", () => {
-    expect(expectedKeys).toHaveLength(898);
+    expect(expectedKeys).toHaveLength(900);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     for (const key of expectedKeys) expect(typeof table[key], key).toBe("string");
   });
@@ -38,7 +38,7 @@ describe("English default table", () => {
     runsStopList_: 32,
     runsStopDetail_: 43,
     runsStopDriverDocs_: 1,
-    runsEventsList_: 19,
+    runsEventsList_: 21,
     runsStopAddNote_: 4,
     runsItemList_: 33,
     runsItemEvent_: 35,

@@ -22,6 +22,7 @@ import {
   SIGNATURE_EVENT,
   signaturesToCapture,
   splitDescription,
+  unconfiguredOutcome,
 } from "../services/runsEventsListService";
 import { runsItemConsolService } from "../services/runsItemConsolService";
 import { runsItemsListService } from "../services/runsItemsListService";
@@ -72,6 +73,7 @@ export async function renderRunsEventsList(app: App): Promise<void> {
   const photoCount = await app.getLocalCapturedEventCount("TAKEPHOTO", enTy, enId);
 
   const offered = offeredOutcomes(app, items);
+  const unconfigured = unconfiguredOutcome(app, items);
   const recorded = textOf(stop.stopEvCd);
   const preselected = recorded !== "" ? recorded : textOf(offered[0]?.value);
   const signatures = signaturesToCapture(items, app.signatureConfig, textOf(app.sigDisclaimerText));
@@ -99,6 +101,13 @@ export async function renderRunsEventsList(app: App): Promise<void> {
     photoCount,
     masterSignature: signatures.masterSignature,
     formButtons,
+    ...(unconfigured === ""
+      ? {}
+      : {
+          noOutcome: unconfigured.endsWith("FAILED")
+            ? msgs.runsEventsList_noFailureOutcome
+            : msgs.runsEventsList_noOutcome,
+        }),
   };
   const settings: EventsListSettings = {
     standard,

@@ -62,6 +62,10 @@ function onlyOption(events: readonly EventOption[], code: string): EventOption[]
   return option ? [option] : [];
 }
 
+/** The outcome a standard or haulage stop is forced to: failed in fail-stop mode, else by its items. */
+const standardForcedOutcome = (items: readonly OutcomeItem[], type: string, failStop: boolean): string =>
+  failStop ? `${outcomePrefix(type)}FAILED` : forcedOutcome(items, outcomePrefix(type));
+
 /** Standard and haulage runs: the forced outcome alone, else every option as passed. */
 export function calculateStandardEventCodeList(
   items: readonly OutcomeItem[],
@@ -69,8 +73,7 @@ export function calculateStandardEventCodeList(
   type: string,
   failStop: boolean,
 ): EventOption[] {
-  const prefix = outcomePrefix(type);
-  const code = failStop ? `${prefix}FAILED` : forcedOutcome(items, prefix);
+  const code = standardForcedOutcome(items, type, failStop);
   return code === "" ? [...events] : onlyOption(events, code);
 }
 
@@ -117,6 +120,23 @@ export function offeredOutcomes(
   if (qualifier === "CARTRANSPORT1")
     return calculateCarTransportEventCodeList(items, options, app.eventListType);
   return options;
+}
+
+/**
+ * The outcome the stop is forced to that its event group does not configure, so that none is
+ * offered; "" when nothing is forced or the forced outcome is there.
+ */
+export function unconfiguredOutcome(
+  app: EventGroupContext & Pick<App, "failStop">,
+  items: readonly OutcomeItem[],
+): string {
+  const qualifier = runsQualifier(app);
+  let code = "";
+  if (qualifier === "STANDARD1" || qualifier === "HAULAGE1")
+    code = standardForcedOutcome(items, app.eventListType, app.failStop);
+  else if (qualifier === "CARTRANSPORT1") code = outcomePrefix(app.eventListType);
+  if (code === "" || findOutcomeOption(app, code) !== undefined) return "";
+  return code;
 }
 
 /** The outcome lines of a standard run and the outcome of each linked order, by its order number. */

@@ -455,3 +455,89 @@ describe("the stop complete screen as drawn", () => {
     expect(document.querySelector("button.formTrigger")?.textContent).toBe("Form 1");
   });
 });
+
+describe("a forced outcome the event group does not set up", () => {
+  const without = (code: string) => OUTCOMES.filter((option) => option.value !== code);
+  const done = (code: string) => ({ TEVEVCD: code, TEVDATE: "20261230", TEVTIME: "1" });
+  const NO_FAILURE = "No failure outcome is set up for this stop";
+  it.each<[string, EventsListSetUp, boolean, string | null]>([
+    ["a fail stop", { qualifier: "STANDARD1", options: without("DELIVERYFAILED") }, true, NO_FAILURE],
+    [
+      "a haulage stop whose items all failed",
+      {
+        qualifier: "HAULAGE1",
+        options: without("DELIVERYFAILED"),
+        items: [lineOf(10, "C1", 1, done("DELIVERYFAILEDITM"))],
+      },
+      false,
+      NO_FAILURE,
+    ],
+    [
+      "a standard stop whose items force part delivery",
+      {
+        qualifier: "STANDARD1",
+        options: without("DELIVERYPART"),
+        items: [lineOf(10, "C1", 1, done("DELIVERYPARTITM"))],
+      },
+      false,
+      "No outcome is set up for this stop",
+    ],
+    [
+      "a car-transport delivery",
+      { qualifier: "CARTRANSPORT1", options: without("DELIVERY") },
+      false,
+      "No outcome is set up for this stop",
+    ],
+    ["a fail stop whose failure is set up", { qualifier: "STANDARD1" }, true, null],
+  ])("%s", async (_name, setUp, failStop, said) => {
+    await open(setUp, {}, failStop);
+    expect($(IDS.noOutcome)?.textContent ?? null).toBe(said);
+    expect(confirm().disabled).toBe(said !== null);
+    expect(outcomeSelect().options.length).toBe(said === null ? 1 : 0);
+    if (said !== null) expect(confirm().getAttribute("aria-describedby")).toBe(IDS.noOutcome);
+  });
+});
+
+describe("beside a disabled Finished", () => {
+  const waits = () => $(IDS.confirmWaits);
+  it.each<[Record<string, unknown>, string | null]>([
+    [{}, "Signature Required"],
+    [{ photoMandatory: true }, "Signature Required, Photo Required"],
+    [{ signatureOptional: true, photoMandatory: true }, "Photo Required"],
+    [{ signatureOptional: true }, null],
+  ])("with %j, an outcome needing proof says %j", async (settings, said) => {
+    await open({}, settings);
+    expect(outcomeSelect().value).toBe("DELIVERY");
+    expect(waits()?.textContent ?? null).toBe(said);
+    expect(confirm().disabled).toBe(said !== null);
+    expect(confirm().getAttribute("aria-describedby")).toBe(said === null ? null : IDS.confirmWaits);
+    choose(outcomeSelect(), "DELIVERYPART");
+    expect([waits(), confirm().disabled]).toEqual([null, false]);
+  });
+
+  it("a photo says what is still missing; a captured signature hides the line as it enables Finished", async () => {
+    const t = await open({}, { photoMandatory: true });
+    t.platform.files.put("mem:/cache/p.jpeg", new Uint8Array([0xff, 0xd8, 1]), "image/jpeg");
+    t.platform.camera.answerNext(succeed("mem:/cache/p.jpeg"));
+    $(IDS.photo).click();
+    await vi.waitFor(() => expect($(IDS.imageCount).textContent).toBe("#1"));
+    expect([waits().textContent, confirm().disabled]).toEqual(["Signature Required", true]);
+    markStopSignatureCaptured();
+    expect([waits().hidden, confirm().disabled]).toEqual([true, false]);
+  });
+
+  it("a recorded outcome says nothing beside its checked Finished", async () => {
+    await open({ stops: recorded("DELIVERY") });
+    expect([confirm().disabled, waits()]).toEqual([true, null]);
+  });
+
+  it("the reason select has its visible label", async () => {
+    await open();
+    const label = document.querySelector<HTMLLabelElement>(`label[for="${IDS.options}"]`);
+    expect([label?.textContent, label?.hidden, reasonSelect().labels?.length]).toEqual([
+      "Failure Notes",
+      false,
+      1,
+    ]);
+  });
+});

@@ -9,7 +9,7 @@ import {
 } from "../../app/views/signatureViewRender";
 import { bindCharacterCount, type CharacterCount } from "../../ui/characterCount";
 import { findElement, requireElement } from "../../ui/elements";
-import { html, raw, toFragment, type Markup } from "../../ui/html";
+import { html, raw, toFragment, type Markup, type MessageText } from "../../ui/html";
 import { cameraIcon, notesCounterMarkup } from "./notesCounter";
 
 export const EVENTS_LIST_IDS = {
@@ -17,6 +17,8 @@ export const EVENTS_LIST_IDS = {
   list: "events-list",
   optionsContainer: "events-options-container",
   options: "events-options",
+  /** Said in place of the outcomes when the stop's forced outcome is not set up. */
+  noOutcome: "events-no-outcome",
   notes: "eventNotes",
   characterCount: "characterCount",
   photo: "eventPhoto",
@@ -25,6 +27,8 @@ export const EVENTS_LIST_IDS = {
   // The signature screen marks these two on a capture: it names them for the page.
   signature: SIGNATURE_CALLER_IDS.eventSignature,
   confirm: SIGNATURE_CALLER_IDS.confirmEvent,
+  /** Beside a disabled Finished: what it waits for. */
+  confirmWaits: "events-confirm-waits",
 } as const;
 
 /** The class of the screen's error lines; the signature screen hides them on a capture. */
@@ -63,6 +67,8 @@ export interface EventsListData {
   /** A master entry requires a signature even when signatures are optional. */
   masterSignature: boolean;
   formButtons: readonly Markup[];
+  /** The stop's forced outcome is not set up: this is said, and Finished stays disabled. */
+  noOutcome?: MessageText;
 }
 
 export interface EventsListSettings {
@@ -133,10 +139,29 @@ export function confirmButton(): HTMLButtonElement | null {
   return findElement(EVENTS_LIST_IDS.confirm, HTMLButtonElement);
 }
 
-/** Finished as recorded: disabled with a check mark. */
+/**
+ * Finished enabled, or disabled with what it waits for said beside it. The line is one of the
+ * page's error lines, so that a captured signature hides it as it enables Finished.
+ */
+function setConfirmWaits(waits: readonly MessageText[]): void {
+  const button = confirmButton();
+  if (!button) return;
+  button.disabled = waits.length > 0;
+  findElement(EVENTS_LIST_IDS.confirmWaits)?.remove();
+  button.removeAttribute("aria-describedby");
+  if (waits.length === 0) return;
+  const line = toFragment(
+    html`<p id="${EVENTS_LIST_IDS.confirmWaits}" class="${EVENTS_ERROR_CLASS} confirmWaits">${waits.join(", ")}</p>`,
+  );
+  button.closest(".eventsButtons")?.after(line);
+  button.setAttribute("aria-describedby", EVENTS_LIST_IDS.confirmWaits);
+}
+
+/** Finished as recorded: disabled with a check mark, waiting for nothing. */
 export function showConfirmDone(): void {
   const button = confirmButton();
   if (!button) return;
+  setConfirmWaits([]);
   button.disabled = true;
   button.classList.add(DONE_CLASS, CHECK_ICON_CLASS);
 }
@@ -181,8 +206,10 @@ function pageMarkup(ctx: EventsListDrawContext, data: EventsListData, settings: 
       <label for="${ids.list}">${raw(msgs.runsEventsList_select)}</label>
       <select id="${ids.list}">${outcomes}</select>
     </div>
+    ${data.noOutcome !== undefined ? html`<p id="${ids.noOutcome}" class="eventsNoOutcome" role="status">${raw(data.noOutcome)}</p>` : ""}
     <div id="${ids.optionsContainer}" class="eventsField"${settings.reasonsShown ? "" : html` hidden`}>
-      <select id="${ids.options}" aria-label="${msgs.runsEventsList_fnotes}"></select>
+      <label for="${ids.options}">${raw(msgs.runsEventsList_fnotes)}</label>
+      <select id="${ids.options}"></select>
     </div>
     <textarea id="${ids.notes}" class="eventNotes" maxlength="${NOTES_LIMIT}" rows="3"
       placeholder="${msgs.runsEventsList_notes}" aria-label="${msgs.runsEventsList_notes}"></textarea>
@@ -228,16 +255,19 @@ export function showEventsList(
   const optionOf = (code: string): EventOption | undefined =>
     data.groupOptions.find((option) => option.value === code);
 
-  /** Whether the outcome's proof is there, by the counts of the page. */
-  const finishedRuleHolds = (option: EventOption): boolean => {
-    if (textOf(option.signature) !== "1") return true;
+  /** The proof the outcome still lacks, by the counts of the page: none when Finished may be tapped. */
+  const finishedWaitsFor = (option: EventOption): MessageText[] => {
+    if (textOf(option.signature) !== "1") return [];
     // A signature captured since the page was built marks its button.
     const signed =
       page.signatureCount > 0 ||
       findElement(ids.signature)?.classList.contains(SIGNATURE_ADDED_CLASS) === true;
     const signatureDone = (settings.signatureOptional && !data.masterSignature) || signed;
     const photoDone = !settings.photoMandatory || page.photoCount > 0;
-    return signatureDone && photoDone;
+    return [
+      ...(signatureDone ? [] : [msgs.runsEventsList_signatureMandatory]),
+      ...(photoDone ? [] : [msgs.runsEventsList_photoMandatory]),
+    ];
   };
 
   /** The notes limit: room is kept for the chosen reason and " - " while reasons show. */
@@ -250,8 +280,7 @@ export function showEventsList(
 
   const changeOfOutcome = (): void => {
     const option = optionOf(eventsListFields().outcome());
-    const button = confirmButton();
-    if (option && button) button.disabled = !finishedRuleHolds(option);
+    if (option) setConfirmWaits(finishedWaitsFor(option));
     select(ids.options)?.replaceChildren(toFragment(html`${reasonOptions(option)}`));
     // The chosen reason changed with the list: the room for the notes follows it.
     setNotesLimit();
@@ -264,9 +293,11 @@ export function showEventsList(
     page.photoCount += 1;
     const label = findElement(ids.imageCount);
     if (label) label.textContent = `#${page.photoCount}`;
-    const button = confirmButton();
     const option = optionOf(eventsListFields().outcome());
-    if (button?.disabled && option && finishedRuleHolds(option)) button.disabled = false;
+    if (!confirmButton()?.disabled || !option) return;
+    // Never disables; what Finished waits for is said again when it was said.
+    const waits = finishedWaitsFor(option);
+    if (waits.length === 0 || findElement(ids.confirmWaits) !== null) setConfirmWaits(waits);
   };
 
   ctx.loadView(pageMarkup(ctx, data, settings));
@@ -285,6 +316,12 @@ export function showEventsList(
     if (data.recorded) showConfirmDone();
   }
   if (data.offered.length === 1) outcomeSelect.disabled = true;
+  if (data.noOutcome !== undefined) {
+    outcomeSelect.disabled = true;
+    const button = requireElement(ids.confirm, HTMLButtonElement);
+    button.disabled = true;
+    button.setAttribute("aria-describedby", ids.noOutcome);
+  }
 
   findElement(ids.addInternalNote)?.addEventListener("click", actions.addInternalNote);
   requireElement(ids.signature).addEventListener("click", actions.signature);

@@ -122,6 +122,8 @@ export const runsTextsEN = {
   runsEventsList_orderDelEvents: "Delivery Events",
   runsEventsList_orderColEvents: "Collection Events",
   runsEventsList_stopNotOnDevice: "The stop is no longer on this device",
+  runsEventsList_noFailureOutcome: "No failure outcome is set up for this stop",
+  runsEventsList_noOutcome: "No outcome is set up for this stop",
   runsStopAddNote_title: "Internal Notes",
   runsStopAddNote_notes: "Notes",
   runsStopAddNote_confirm: "Add Internal Note",

@@ -126,6 +126,8 @@ export const runsTextsFR = {
   runsEventsList_orderDelEvents: "Événements de livraison",
   runsEventsList_orderColEvents: "Événements d'enlèvement",
   runsEventsList_stopNotOnDevice: "L'arrêt n'est plus sur cet appareil",
+  runsEventsList_noFailureOutcome: "Aucun résultat d'échec n'est configuré pour cet arrêt",
+  runsEventsList_noOutcome: "Aucun résultat n'est configuré pour cet arrêt",
   runsStopAddNote_title: "Notes internes",
   runsStopAddNote_notes: "Notes",
   runsStopAddNote_confirm: "Ajouter une note interne",
