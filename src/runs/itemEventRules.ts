@@ -1,6 +1,6 @@
 import type { App } from "../app/app";
 import { textOf } from "../app/gateway/gatewayAnswer";
-import type { EventOption, ReasonOption } from "../app/session/sessionTypes";
+import { isSettingOn, type EventOption, type ReasonOption } from "../app/session/sessionTypes";
 import type { SelectedItemLine } from "./itemEventMembers";
 import { itemEntityId } from "../items/itemRecord";
 import type { StopItem } from "./services/runsItemsListService";
@@ -135,8 +135,6 @@ export function currentEvent(
   return { code: codes.size === 1 ? [...codes][0] : "", description: "" };
 }
 
-const isOn = (value: unknown): boolean => value === true || value === 1 || value === "1" || value === "true";
-
 export interface OfferFacts {
   scanMandatory: unknown;
   scanningOptional: unknown;
@@ -153,7 +151,7 @@ export function offeredOptions(
 ): EventOption[] {
   let offered = [...options];
   const scannable = lines.some((line) => textOf(line.scanDisabled) === "false");
-  if (isOn(facts.scanMandatory) && scannable && !isOn(facts.scanningOptional)) {
+  if (isSettingOn(facts.scanMandatory) && scannable && !isSettingOn(facts.scanningOptional)) {
     const keepScanned = SCANNED_CODES.includes(facts.currentCode);
     offered = offered.filter(
       (option) =>

@@ -150,6 +150,14 @@ export function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === "1";
 }
 
+/**
+ * A yes/no session setting: on for the values `isOn` takes and for the text "true", the form a
+ * flag is stored in; any other value, and none, is off.
+ */
+export function isSettingOn(value: unknown): boolean {
+  return isOn(value) || value === "true";
+}
+
 /** True for the values that count as false: false, 0, "0" and the empty text. Absent is not false. */
 export function equalsFalse(value: unknown): boolean {
   return value === false || value === 0 || value === "0" || value === "";

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { ScreenAction } from "../../app/screens";
@@ -52,7 +53,7 @@ export async function renderAssetsMain(app: App): Promise<void> {
   showAssetsMain(
     app,
     { stored, picked: app.existingAssets },
-    { mandatoryBarcodeScan: app.assetsMandatoryBarcodeScan === true, clock: app.platform.clock },
+    { mandatoryBarcodeScan: isSettingOn(app.assetsMandatoryBarcodeScan), clock: app.platform.clock },
     {
       collect(asset) {
         app.existingAssets = [

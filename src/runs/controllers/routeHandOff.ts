@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { isRecord, textOf } from "../../app/gateway/gatewayAnswer";
 import type { RouteRecord } from "../../platform/routeLauncher";
@@ -66,8 +67,8 @@ export function routeHandOffOf(
   app: Pick<App, "devicePlatform" | "pelkEnabled" | "runCoPilot">,
 ): RouteHandOffKind {
   if (app.devicePlatform !== "Android") return "none";
-  if (app.pelkEnabled === true) return "pelk";
-  return app.runCoPilot === true ? "coPilot" : "none";
+  if (isSettingOn(app.pelkEnabled)) return "pelk";
+  return isSettingOn(app.runCoPilot) ? "coPilot" : "none";
 }
 
 /** Hands the route of the stop over, to Pelk with the route button's parameters or to CoPilot. */

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import type { GpsInfo } from "../../app/events/eventTypes";
 import type { NowRecord } from "../../app/dateForms";
@@ -112,9 +113,9 @@ export async function renderRunsEventsList(app: App): Promise<void> {
   const settings: EventsListSettings = {
     standard,
     reasonsShown,
-    internalNotes: app.internalNoteEnabled === true,
-    signatureOptional: app.signatureOptional === true,
-    photoMandatory: app.photoMandatory === true,
+    internalNotes: isSettingOn(app.internalNoteEnabled),
+    signatureOptional: isSettingOn(app.signatureOptional),
+    photoMandatory: isSettingOn(app.photoMandatory),
     scanningOptional: app.scanningOptional === true,
   };
   const actions: EventsListActions = {
@@ -180,7 +181,7 @@ async function confirm(app: App): Promise<void> {
       enTy: about.stopEnTy,
       enId: about.stopEnId,
     });
-  if (app.linkDeliveries === true && stop.stopLink.length > 1) {
+  if (isSettingOn(app.linkDeliveries) && stop.stopLink.length > 1) {
     for (const linked of stop.stopLink) {
       const own = app.orderRelatedEventCode[textOf(linked.stopCoNo)];
       log(own !== undefined && own !== "" ? own : outcome, linked);

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { runsItemAddService, UNKNOWN_ITEM_CODE } from "../services/runsItemAddService";
 import { COLLECTED_EVENT, itemAddFields, showItemAdd } from "../views/runsItemAddViewRender";
@@ -7,7 +8,7 @@ import { addLineController, openAddLineScreen, stopByKind } from "./addLineConfi
 export function renderRunsItemAdd(app: App): void {
   openAddLineScreen(app, "runsItemAdd", app.msgs.runsItemAdd_title, (actions) => {
     const options = app.qualifierData?.behaviour?.eventgroups?.itemColEvents?.options ?? [];
-    const offered = app.stopIsPickup && app.scanMandatory === true;
+    const offered = app.stopIsPickup && isSettingOn(app.scanMandatory);
     const collected = options.find((option) => option.value === COLLECTED_EVENT);
     showItemAdd(
       app,

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { raw } from "../../ui/html";
@@ -126,7 +127,7 @@ export async function renderRunsItemsEvent(app: App): Promise<void> {
   const page: ItemEventPage = { lines, itemType, single, carTransport, offered, photoCount };
   setItemEventPage(app, page);
   const adjust =
-    app.adjustEnabled === true &&
+    isSettingOn(app.adjustEnabled) &&
     app.selectedItems.length === 1 &&
     single !== undefined &&
     app.runsItemsEventMode !== RUNS_SCAN_MODE;

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { html, raw } from "../../ui/html";
 import { runsScanService } from "../services/runsScanService";
@@ -52,11 +53,11 @@ export async function renderRunsScan(app: App): Promise<void> {
       scannedItem: scanned === false ? "" : scanned,
     },
     {
-      severalStops: app.linkDeliveries === true && app.linkedStops.length > 1,
-      disableProductBarcodes: app.disableProductBarcodes === true,
+      severalStops: isSettingOn(app.linkDeliveries) && app.linkedStops.length > 1,
+      disableProductBarcodes: isSettingOn(app.disableProductBarcodes),
       devicePlatform: app.devicePlatform,
       webviewVersion: app.webviewVersion,
-      scannerPresent: app.scannerPresent === true,
+      scannerPresent: isSettingOn(app.scannerPresent),
       scannerNewScrollLogic: app.scannerNewScrollLogic,
       clock: app.platform.clock,
     },

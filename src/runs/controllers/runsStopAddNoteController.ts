@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { raw } from "../../ui/html";
 import { passesValidation } from "../../ui/passesValidation";
@@ -65,7 +66,7 @@ async function confirm(app: StopAddNoteConfirmContext): Promise<void> {
     leaveStopNoLongerStored(app);
     return;
   }
-  const linked = app.linkDeliveries === true && stop.stopLink.length > 1;
+  const linked = isSettingOn(app.linkDeliveries) && stop.stopLink.length > 1;
   const about = linked ? stop.stopLink : [stop];
   for (const entity of about)
     logEventAbout(app, app.selectedLoadId, { now, gps }, NOTE_EVENT, note, {

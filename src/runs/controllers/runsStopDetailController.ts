@@ -5,6 +5,7 @@ import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout
 import { html } from "../../ui/html";
 import { runsItemsListService } from "../services/runsItemsListService";
 import { logRunsEvent, type RunsEventContext } from "../services/runsEvent";
+import { isItemEventMandatory } from "../services/runsOptions";
 import { runsService } from "../services/runsService";
 import { runsStopDetailService, type RunsStopDetailService } from "../services/runsStopDetailService";
 import type { StopRecord } from "../services/stopRecord";
@@ -77,8 +78,7 @@ async function completionOf(
   if (withEvent === lines.length) completion = "itemsDone";
   else if (withEvent === 0 && app.failStopEnabled === true && FAIL_STOP_QUALIFIERS.has(qualifier))
     completion = "failStop";
-  else if (app.qualifierData?.behaviour?.modules?.runs?.options?.itemEventMand?.value === true)
-    completion = "locked";
+  else if (isItemEventMandatory(app)) completion = "locked";
   return { cashCollected, completion };
 }
 

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
@@ -13,7 +14,7 @@ export type StopPhotoContext = SelectedStopContext &
 
 /** What a stop's photo or signature names: every linked stop with linked deliveries, else the stop. */
 export function stopEntities(app: Pick<App, "linkDeliveries">, stop: StopRecord): Record<string, EntityRef> {
-  const stops = app.linkDeliveries === true && stop.stopLink.length > 0 ? stop.stopLink : [stop];
+  const stops = isSettingOn(app.linkDeliveries) && stop.stopLink.length > 0 ? stop.stopLink : [stop];
   return Object.fromEntries(
     stops.map((s, i) => [String(i), { enTy: textOf(s.stopEnTy), enId: textOf(s.stopEnId) }]),
   );

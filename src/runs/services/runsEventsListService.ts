@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { EventOption } from "../../app/session/sessionTypes";
@@ -154,7 +155,7 @@ export function orderOutcomes(
   items: readonly (OutcomeItem & { consignment?: unknown })[],
   offered: readonly EventOption[],
 ): OrderOutcomes {
-  const linked = app.linkDeliveries === true && stop.stopLink.length > 1;
+  const linked = isSettingOn(app.linkDeliveries) && stop.stopLink.length > 1;
   if (!linked)
     return {
       lines: [{ invoice: stop.stopInvN, description: offered[0]?.description }],
@@ -268,8 +269,8 @@ export function runsEventsListService(app: RunsEventsListContext): RunsEventsLis
         if (option) {
           const proof = textOf(option.signature) === "1";
           reasonNeeded = textOf(option.reason?.required) === "1";
-          photoNeeded = app.photoMandatory === true && proof;
-          signatureNeeded = proof && app.signatureOptional !== true;
+          photoNeeded = isSettingOn(app.photoMandatory) && proof;
+          signatureNeeded = proof && !isSettingOn(app.signatureOptional);
         }
         if (reasonNeeded && fields.reason.trim() === "")
           errors.push({
