@@ -302,7 +302,9 @@ function handOffRecord(selection: LayoutSelection, destination: string): Record<
   const dims = selection.resourceDims;
   for (const [name, member] of HANDOFF_DIMENSIONS) {
     const value = own(dims, member);
-    if (value !== undefined && value !== null) handOff[name] = textOf(value).trim();
+    // A blank limit is no limit: the navigation app gets no empty parameter.
+    const limit = value === undefined || value === null ? "" : textOf(value).trim();
+    if (limit !== "") handOff[name] = limit;
   }
   const waypoints = Array.isArray(selection.waypoints) ? selection.waypoints : [];
   for (const point of waypoints) {

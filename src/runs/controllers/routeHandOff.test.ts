@@ -7,6 +7,7 @@ import type { RouteLaunchErrorCode } from "../../platform/routeLauncher";
 import { loadStop, storeStops } from "../services/testing/runsTestApp";
 import type { StopRecord } from "../services/stopRecord";
 import { coPilotRecord, navdataParameters } from "./routeHandOff";
+import { selectRunRow } from "./runsController";
 import { STOP_DETAIL_CLASSES as C } from "../views/runsStopDetailViewRender";
 import { openStopDetailTestApp, type StopDetailTest } from "../views/testing/stopDetailTestApp";
 
@@ -134,6 +135,28 @@ describe("a tap on the route button", () => {
       url: "pelk://navigate?transportMode=truck&sUser=DRV1&sPart=P22&dest=53.8,-1.55&limitWeight=7%26sUser%3DX&wv1=53.81,-1.58",
     });
     expect(new URLSearchParams(opened[0].url.split("?")[1]).getAll("sUser")).toEqual(["DRV1"]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["no limit given", {}, ""],
+    ["limits missing, null or blank", { maxLimitWeight: null, maxAxleWeight: "", maxLength: "  " }, ""],
+    ["a number and a text", { maxLimitWeight: 44000, maxHeight: " 4.2 " }, "&limitWeight=44000&height=4.2"],
+    [
+      "every limit",
+      { maxLimitWeight: "18000", maxAxleWeight: 9, maxLength: "12", maxWidth: "2.5", maxHeight: "4" },
+      "&limitWeight=18000&axleWeight=9&length=12&width=2.5&height=4",
+    ],
+  ])("a run with %s hands Pelk only the limits it gives", async (_name, limits, parameters) => {
+    selectRunRow(s.t.app, { loadId: "L", departed: "1", ...limits });
+    Object.assign(s.t.app, { pelkEnabled: true });
+    s.t.platform.installedApps.result = succeed(true);
+    await s.open("STOP", 10);
+    s.button(C.route).click();
+    const opened = s.t.platform.opener.opened;
+    await settle(() => opened.length === 1);
+    expect(opened[0].url).toBe(
+      `pelk://navigate?transportMode=truck&sUser=DRV1&sPart=P22&dest=53.8,-1.55${parameters}`,
+    );
   });
 
   it.each<[string, boolean, string]>([

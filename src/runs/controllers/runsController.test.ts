@@ -39,7 +39,7 @@ const forceDepart = (value: unknown): QualifierData =>
   ({ behaviour: { modules: { runs: { options: { forceDepart: { value } } } } } }) as QualifierData;
 
 describe("selecting a run", () => {
-  it("carries every value as text: numbers as decimal text, a missing or null vehicle as empty", () => {
+  it("carries every value as text: numbers as decimal text, a missing or null vehicle as empty, a limit not given as absent", () => {
     selectRunRow(t.app, {
       loadId: 1001,
       departed: 0,
@@ -59,7 +59,7 @@ describe("selecting a run", () => {
       t.app.selectedLoadResourceId2,
       t.app.selectedLoadResourceId3,
     ]).toEqual(["1001", "0", "1", "", "", "V2", ""]);
-    expect(t.app.selectedLoadResourceDims).toMatchObject({ maxLimitWeight: "44000", maxHeight: "" });
+    expect(t.app.selectedLoadResourceDims).toEqual({ maxLimitWeight: "44000" });
   });
 
   it.each<[string, Record<string, unknown>, unknown, boolean, string]>([

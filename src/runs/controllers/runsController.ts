@@ -23,13 +23,19 @@ export function selectRunRow(app: App, run: LayoutRecord): void {
   app.selectedLoadResourceId = asText(run.resourceId);
   app.selectedLoadResourceId2 = asText(run.resourceId2);
   app.selectedLoadResourceId3 = asText(run.resourceId3);
-  app.selectedLoadResourceDims = {
-    maxLimitWeight: asText(run.maxLimitWeight),
-    maxAxleWeight: asText(run.maxAxleWeight),
-    maxLength: asText(run.maxLength),
-    maxWidth: asText(run.maxWidth),
-    maxHeight: asText(run.maxHeight),
-  };
+  app.selectedLoadResourceDims = resourceDimsOf(run);
+}
+
+const RESOURCE_DIMS = ["maxLimitWeight", "maxAxleWeight", "maxLength", "maxWidth", "maxHeight"] as const;
+
+/** The run vehicle's limits as texts; a limit the run does not give (missing, null or blank) is absent. */
+export function resourceDimsOf(run: LayoutRecord): Record<string, string> {
+  const dims: Record<string, string> = {};
+  for (const name of RESOURCE_DIMS) {
+    const value = asText(run[name]);
+    if (value.trim() !== "") dims[name] = value;
+  }
+  return dims;
 }
 
 function request(app: App, action: ScreenAction<"runs">): void {
