@@ -2,6 +2,7 @@ import type { ScreenAction } from "../screens";
 // @vitest-environment happy-dom
 process.env.TZ = "UTC";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { releaseHeld } from "../../../gateway-sim/state";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { FAKE_SIGNATURE_PNG } from "../../platform/fake";
 import { isScreenLocked } from "../../ui/screenLock";
@@ -197,6 +198,17 @@ describe("the stop-complete loop over the signatures a stop needs", () => {
       expect(pad.isEmpty()).toBe(true);
     },
   );
+
+  it("with the event post held, the signature is counted and the stop page marked without waiting for it", async () => {
+    sim.state.faults.push({ path: "/v2/mobile-inbound", hold: true, times: 1 });
+    await signAll();
+    expect(t.app.pageId).toBe("content");
+    expect($("#eventSignature")?.classList.contains("signatureAdded")).toBe(true);
+    expect(sim.state.held.size).toBe(1);
+    expect(await t.app.getLocalCapturedEventCount("CAPTURESIGNATURE", STOP.stopEnTy, STOP.stopEnId)).toBe(1);
+    releaseHeld(sim.state);
+    await settle(() => events().length === 1);
+  });
 
   it("offline: the event and the file are queued, the loop goes on and the stop page is marked", async () => {
     t.app.sigsToCapture = [defaultEntry(), { storageType: "FRIDGE", numberOfSigs: 1, captured: 0 }];

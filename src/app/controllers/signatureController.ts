@@ -153,7 +153,9 @@ async function submitStop(app: App, png: Blob, name: string, date: string, time:
   const gps = await app.getGPS();
   const imagePath = app.generateUniqueFileName(fileName, gps.date, gps.time);
   const eventCode = app.sigOverrideEventCode || DEFAULT_EVENT_CODE;
-  await app.logEvent(
+  // Handed to the event log, not waited for: its local copy is begun at once, so the stop
+  // complete screen's count sees it; the post runs on while the upload starts.
+  void app.logEvent(
     date,
     time,
     app.user,
