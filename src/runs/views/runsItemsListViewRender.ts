@@ -5,6 +5,7 @@ import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
+import { catchScans } from "../../ui/scanCapture";
 import { parseQuantity } from "../../items/quantity";
 import { itemEntityId, type ItemToFollowRecord } from "../../items/itemRecord";
 import type { StopItem } from "../services/runsItemsListService";
@@ -411,16 +412,11 @@ export function showItemsList(
   const search = requireElement(ids.search, HTMLInputElement);
   const dialog = findElement(ids.splitDialog, HTMLDialogElement);
   focusScanField();
-  scanField.addEventListener("blur", (event) => {
-    const next = event.relatedTarget;
-    if (!(next instanceof HTMLElement) || next === search) return;
-    if (dialog?.open) return;
-    ctx.platform.clock.setTimeout(() => {
-      if (!dialog?.open && document.activeElement !== search) focusScanField();
-    }, 0);
-  });
-  search.addEventListener("blur", () => {
-    if (!dialog?.open) focusScanField();
+  // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
+  // gives the scan field the focus back.
+  catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
+  search.addEventListener("blur", (event) => {
+    if (event.relatedTarget === null && !dialog?.open) focusScanField();
   });
   search.addEventListener("input", () => {
     const wanted = search.value.trim().toLowerCase();
