@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { normaliseBarcode } from "../../app/barcodes";
 import { findElement, requireElement } from "../../ui/elements";
-import { html, raw, type Markup } from "../../ui/html";
+import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import { catchScans } from "../../ui/scanCapture";
@@ -111,6 +111,22 @@ export function eventIcon(eventCode: unknown): EventIcon | undefined {
   return (Object.keys(ICONS) as EventIcon[]).find((icon) => ICONS[icon].includes(code));
 }
 
+/** The catalogue has no text for an outcome done with issues, part done or damaged. */
+const DONE_WITH_ISSUES = "Done with issues";
+
+/** What an outcome icon says to a screen reader: finished or failed by the code's direction. */
+export function eventIconName(msgs: App["msgs"], icon: EventIcon, eventCode: unknown): string | MessageText {
+  const pickup = textOf(eventCode).startsWith("PICKUP");
+  switch (icon) {
+    case "ok":
+      return pickup ? msgs.runsStopDetail_colComplete : msgs.runsStopDetail_delComplete;
+    case "failed":
+      return pickup ? msgs.runsStopDetail_colFailed : msgs.runsStopDetail_delFailed;
+    case "issue":
+      return DONE_WITH_ISSUES;
+  }
+}
+
 const whole = (value: unknown): number => Number(textOf(value).trim()) || 0;
 
 /** Item code and description joined by " - " when both are set, else whichever is. */
@@ -215,7 +231,7 @@ function rowMarkup(ctx: ItemsListDrawContext, item: StopItem, settings: ItemsLis
     <div class="itemQty" ${settings.carTransport ? html`hidden` : ""}>${cell}</div>
     <div class="itemIcon">${
       icon
-        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${textOf(item.eventCode)}">${GLYPHS[icon]}</span>`
+        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${eventIconName(ctx.msgs, icon, item.eventCode)}">${GLYPHS[icon]}</span>`
         : ""
     }</div>
   </li>`;
