@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { buttonIconContrasts, type ButtonIcon } from "./support/iconContrast";
 import { logInAs } from "./support/session";
+import { openStopItems, recordEveryOutcome } from "./support/stopItems";
 import { departMainRun, openStop } from "./support/stops";
 
 test.beforeEach(async ({ request }) => {
@@ -30,14 +31,9 @@ test("every icon on a button stands out 3:1 from its button, along the road to a
   await openStop(page, "LA1001-010");
   await expectIconsContrast(page, "the stop detail");
 
-  await page.locator("#stopdetail .runstopdetailview-load").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Items");
-  await page.locator("#itemHeaderCheckbox").check();
-  await page.locator("#action").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
-  await expectIconsContrast(page, "the item event screen");
-  await page.locator("#confirmEvent").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await openStopItems(page);
+  await expectIconsContrast(page, "the stop items");
+  await recordEveryOutcome(page);
   await expectIconsContrast(page, "the stop items");
   await page.locator("#finished").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { logInAs } from "./support/session";
+import { openStopItems, recordEveryOutcome } from "./support/stopItems";
 import { departMainRun, expectStopList, openStop } from "./support/stops";
 
 test.beforeEach(async ({ request }) => {
@@ -15,13 +16,6 @@ test.beforeEach(async ({ request }) => {
 
 const row = (page: Page, entityId: string) => page.locator(`[data-entity="${entityId}"]`);
 const checkBox = (page: Page, entityId: string) => row(page, entityId).locator("input[type=checkbox]");
-
-/** From the stop detail shown, the stop's items by its Loading/Unloading button. */
-async function openItems(page: Page): Promise<void> {
-  await page.locator("#stopdetail .runstopdetailview-load").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Items");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
 
 /** Presses Tab until `target` has the focus, at most `limit` times; says how many it took. */
 async function tabTo(page: Page, target: Locator, limit = 8): Promise<number> {
@@ -38,7 +32,7 @@ test("Tab reaches the rows and buttons of the stop items; a scan typed on a chec
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
   await openStop(page, "LA1001-010");
-  await openItems(page);
+  await openStopItems(page);
   await expect(page.locator("#scanField")).toBeFocused();
 
   // A tap on the search field keeps the focus there; Tab then walks the screen's controls.
@@ -69,14 +63,8 @@ test("Tab reaches Finished once every line has its outcome; Space presses it", a
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
   await openStop(page, "LA1001-010");
-  await openItems(page);
-  await page.locator("#itemHeaderCheckbox").check();
-  await page.locator("#action").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-  await page.locator("#confirmEvent").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Items");
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await openStopItems(page);
+  await recordEveryOutcome(page);
   await expect(page.locator("#finished")).toBeEnabled();
 
   await page.locator("#itemListSearch").click();
@@ -92,7 +80,7 @@ test("a tap on a check box gives the focus back to the scan field", async ({ pag
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
   await openStop(page, "LA1001-010");
-  await openItems(page);
+  await openStopItems(page);
   await checkBox(page, "CN100100001").click();
   await expect(checkBox(page, "CN100100001")).toBeChecked();
   await expect(page.locator("#scanField")).toBeFocused();

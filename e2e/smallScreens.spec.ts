@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { logInAs } from "./support/session";
+import { openStopItems, recordEveryOutcome } from "./support/stopItems";
 import { departMainRun, openStop } from "./support/stops";
 
 test.beforeEach(async ({ request }) => {
@@ -54,13 +55,8 @@ for (const [width, height] of [
       await logInAs(page, "DRIVER1");
       await departMainRun(page);
       await openStop(page, "LA1001-010");
-      await page.locator("#stopdetail .runstopdetailview-load").click();
-      await expect(page.locator("#pageTitle")).toHaveText("Items");
-      await page.locator("#itemHeaderCheckbox").check();
-      await page.locator("#action").click();
-      await expect(page.locator("#pageTitle")).toHaveText("Log Event");
-      await page.locator("#confirmEvent").click();
-      await expect(page.locator("#pageTitle")).toHaveText("Items");
+      await openStopItems(page);
+      await recordEveryOutcome(page);
       await page.locator("#finished").click();
       await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
       expect(await reachableAtBottom(page, page.locator("#content button:visible").last())).toBe(true);
