@@ -195,6 +195,17 @@ describe("formatScreenTime", () => {
     [0, false, ""],
     ["", true, ""],
     [null, true, ""],
+    ["0800", false, "00:08"],
+    ["8", true, "00:00:08"],
+    ["08:00", false, "08:00"],
+    ["240000", false, "240000"],
+    ["126000", false, "126000"],
+    ["120060", true, "120060"],
+    ["1234567", false, "1234567"],
+    [" 93000", false, " 93000"],
+    ["9h30", false, "9h30"],
+    [-5, false, "-5"],
+    [9.5, false, "9.5"],
   ])("shows %j (seconds %s) as %j", (fileTime, seconds, shown) => {
     expect(formatScreenTime(fileTime, seconds)).toBe(shown);
   });

@@ -192,10 +192,21 @@ export function checkScreenDate(
   return { valid: true, fileDate, screenDate: formatScreenDate(fileDate, userFormat) };
 }
 
-/** A file time as "HH:MM", or "HH:MM:SS" with seconds; empty for no time. */
+/** Up to six digits, leading zeros optional, naming a time of day. */
+function isReadableTime(text: string): boolean {
+  if (!/^\d{1,6}$/.test(text)) return false;
+  const full = text.padStart(6, "0");
+  return Number(full.slice(0, 2)) < 24 && Number(full.slice(2, 4)) < 60 && Number(full.slice(4, 6)) < 60;
+}
+
+/**
+ * A file time as "HH:MM", or "HH:MM:SS" with seconds; empty for no time. A text that is no file
+ * time is shown as it came rather than as a wrong time.
+ */
 export function formatScreenTime(fileTime: FileValue, includeSeconds = false): string {
   const text = fileTime == null ? "" : String(fileTime);
   if (isNoTime(text)) return "";
+  if (!isReadableTime(text)) return text;
   const full = text.padStart(6, "0");
   const hhmm = `${full.slice(0, 2)}:${full.slice(2, 4)}`;
   return includeSeconds ? `${hhmm}:${full.slice(4, 6)}` : hhmm;

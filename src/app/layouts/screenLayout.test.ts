@@ -128,6 +128,28 @@ const CASES: Case[] = [
     ],
   },
   {
+    name: "time on site summed, then written once by the DURATION format",
+    layout: [
+      data(1, "*stoponsite", { format: "DURATION" }),
+      data(1, "*stoponsite", { format: "DURATION" }),
+      data(2, "*stoponsite"),
+    ],
+    record: { stopUnlD: "0", stopAssD: "25" },
+    rows: ["ui-grid-a | ui-block-b: 0:25 | ui-block-b: 0:25", "ui-grid-solo | ui-block-b: 025"],
+  },
+  {
+    name: "on-site durations that carry into hours",
+    layout: [data(1, "*stoponsite", { format: "DURATION" })],
+    record: { stopUnlD: "130", stopAssD: "45" },
+    rows: ["ui-grid-solo | ui-block-b: 2:15"],
+  },
+  {
+    name: "a slot time that is no file time shown as it came",
+    layout: [data(1, "*stoptimeslot")],
+    record: { stopDlTF: "08:00", stopDlTT: "9999" },
+    rows: ["ui-grid-solo | ui-block-b: 08:00 - 9999"],
+  },
+  {
     name: "weights hidden by the payload setting and by zero, the loaded share rounded",
     layout: [data(1, "*stopWgtKg"), data(1, "payload"), data(1, "loaded"), data(2, "*stopWgtKg")],
     record: { stopWgt: ".00", payload: "3500", loaded: "1234.6" },

@@ -125,8 +125,8 @@ const SPECIAL_VALUES: Record<string, Special> = {
     when(field(r, "stopRqTF") === "0", () => app.formatScreenTime(field(r, "stopRqTF"))),
   "*stoplatlon": (_app, r) => shown(`${field(r, "stopCLat")} , ${field(r, "stopCLng")}`),
   "*breaklatlon": (_app, r) => shown(`${field(r, "stopBLat")} , ${field(r, "stopBLng")}`),
-  "*stoponsite": (app, r) =>
-    shown(app.formatScreenDuration(app.addTwoDurations(field(r, "stopUnlD"), field(r, "stopAssD")))),
+  // A duration text in HMM form: the layout's DURATION format writes it for the screen.
+  "*stoponsite": (app, r) => shown(app.addTwoDurations(field(r, "stopUnlD"), field(r, "stopAssD"))),
   "*breakresume": (app, r) =>
     shown(
       isZero(r, "stopBRsD") || isZero(r, "stopBRsT")

@@ -575,11 +575,15 @@ describe("a note too long for its line", () => {
 });
 
 describe("the focus of the scan field", () => {
-  it("comes back from another control but stays in the search field and the open split dialog", async () => {
+  it("comes back from a tapped control but stays in the search field and the open split dialog", async () => {
     t.app.splitEnabled = true;
     await draw([line(7, { CITQTY: 5 }), line(8)]);
     const field = document.getElementById(ids.scanField) as HTMLInputElement;
+    // Moved there by Tab or by a script, the focus stays; a tap on the control gives it back.
     button(ids.eventPhoto)!.focus();
+    t.platform.clock.advance(0);
+    expect(document.activeElement?.id).toBe(ids.eventPhoto);
+    button(ids.eventPhoto)!.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
     t.platform.clock.advance(0);
     expect(document.activeElement).toBe(field);
 
@@ -600,6 +604,21 @@ describe("the focus of the scan field", () => {
     expect(asked).toEqual([]);
     (document.getElementById(ids.splitDialog) as HTMLDialogElement).close();
     expect(document.activeElement).toBe(field);
+  });
+
+  it("lets Tab reach the check boxes and buttons, and takes a scan typed on them", async () => {
+    await draw(TREE);
+    const check = row(1).querySelector<HTMLInputElement>("input[type=checkbox]")!;
+    check.focus();
+    t.platform.clock.advance(0);
+    expect(document.activeElement).toBe(check);
+    // A scanner types the package id of a hidden unit and presses Enter.
+    for (const key of ["P", "K", "3", "Enter"])
+      check.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    expect(checked()).toEqual([3]);
+    expect(visible()).toEqual([1, 5, 2, 3, 4]);
+    expect(document.activeElement).toBe(check);
+    expect((document.getElementById(ids.scanField) as HTMLInputElement).value).toBe("");
   });
 });
 

@@ -2,9 +2,10 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { normaliseBarcode } from "../../app/barcodes";
 import { findElement, requireElement } from "../../ui/elements";
-import { html, raw, type Markup } from "../../ui/html";
+import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
+import { catchScans } from "../../ui/scanCapture";
 import { parseQuantity } from "../../items/quantity";
 import { itemEntityId, type ItemToFollowRecord } from "../../items/itemRecord";
 import type { StopItem } from "../services/runsItemsListService";
@@ -108,6 +109,22 @@ const GLYPHS: Record<EventIcon, string> = { ok: "\u2713", issue: "\u2713!", fail
 export function eventIcon(eventCode: unknown): EventIcon | undefined {
   const code = textOf(eventCode);
   return (Object.keys(ICONS) as EventIcon[]).find((icon) => ICONS[icon].includes(code));
+}
+
+/** The catalogue has no text for an outcome done with issues, part done or damaged. */
+const DONE_WITH_ISSUES = "Done with issues";
+
+/** What an outcome icon says to a screen reader: finished or failed by the code's direction. */
+export function eventIconName(msgs: App["msgs"], icon: EventIcon, eventCode: unknown): string | MessageText {
+  const pickup = textOf(eventCode).startsWith("PICKUP");
+  switch (icon) {
+    case "ok":
+      return pickup ? msgs.runsStopDetail_colComplete : msgs.runsStopDetail_delComplete;
+    case "failed":
+      return pickup ? msgs.runsStopDetail_colFailed : msgs.runsStopDetail_delFailed;
+    case "issue":
+      return DONE_WITH_ISSUES;
+  }
 }
 
 const whole = (value: unknown): number => Number(textOf(value).trim()) || 0;
@@ -214,7 +231,7 @@ function rowMarkup(ctx: ItemsListDrawContext, item: StopItem, settings: ItemsLis
     <div class="itemQty" ${settings.carTransport ? html`hidden` : ""}>${cell}</div>
     <div class="itemIcon">${
       icon
-        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${textOf(item.eventCode)}">${GLYPHS[icon]}</span>`
+        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${eventIconName(ctx.msgs, icon, item.eventCode)}">${GLYPHS[icon]}</span>`
         : ""
     }</div>
   </li>`;
@@ -411,16 +428,11 @@ export function showItemsList(
   const search = requireElement(ids.search, HTMLInputElement);
   const dialog = findElement(ids.splitDialog, HTMLDialogElement);
   focusScanField();
-  scanField.addEventListener("blur", (event) => {
-    const next = event.relatedTarget;
-    if (!(next instanceof HTMLElement) || next === search) return;
-    if (dialog?.open) return;
-    ctx.platform.clock.setTimeout(() => {
-      if (!dialog?.open && document.activeElement !== search) focusScanField();
-    }, 0);
-  });
-  search.addEventListener("blur", () => {
-    if (!dialog?.open) focusScanField();
+  // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
+  // gives the scan field the focus back.
+  catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
+  search.addEventListener("blur", (event) => {
+    if (event.relatedTarget === null && !dialog?.open) focusScanField();
   });
   search.addEventListener("input", () => {
     const wanted = search.value.trim().toLowerCase();

@@ -224,4 +224,26 @@ describe("building the screen", () => {
     await s.render();
     expect(s.shown(ids.camera)).toBe(false);
   });
+
+  it("takes a scan typed while a button has the focus, into the open dialog's own field when one is open", async () => {
+    const s = await openScanScreen(sim, [scanLine(1, { CITQTY: 2 }), scanLine(2)]);
+    await s.render();
+    const typeOn = (element: HTMLElement, text: string) => {
+      for (const key of [...text, "Enter"])
+        element.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    };
+    const camera = document.getElementById(ids.camera) as HTMLButtonElement;
+    camera.focus();
+    s.t.platform.clock.advance(0);
+    expect(document.activeElement).toBe(camera);
+    typeOn(camera, "C00001");
+    expect([count("C00001"), s.played(), document.activeElement]).toEqual(["1", ["ok"], camera]);
+    typeOn(camera, "NOPE");
+    expect(s.shown(ids.errorDialog)).toBe(true);
+    const ok = document.getElementById(ids.errorClose) as HTMLButtonElement;
+    ok.focus();
+    typeOn(ok, "C00001");
+    // The dialog's field refuses it: nothing counted.
+    expect([count("C00001"), s.played()]).toEqual(["1", ["ok", "error", "error"]]);
+  });
 });

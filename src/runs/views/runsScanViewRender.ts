@@ -5,6 +5,7 @@ import { findElement, requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
 import { closePopup } from "../../ui/popups";
+import { catchScans } from "../../ui/scanCapture";
 import {
   createScanEngine,
   type InitialRow,
@@ -87,8 +88,6 @@ export interface RunsScanActions {
   backToItems(): void;
 }
 
-/** The element that keeps the focus against the capture field. */
-const SEARCH_FILTER_ID = "searchFilter";
 /** A stop with fewer lines gets blank room below the buttons, four text lines a line short. */
 const ROOM_LINES = 7;
 
@@ -200,14 +199,22 @@ function openScanDialog(dialogId: string, fieldId: string): void {
   requireElement(fieldId, HTMLInputElement).focus({ preventScroll: true });
 }
 
-const anyDialogOpen = (): boolean =>
-  [ids.errorDialog, ids.completeDialog, ids.detailDialog].some(
-    (id) => findElement(id, HTMLDialogElement)?.open,
-  );
+const DIALOG_FIELDS = [
+  [ids.errorDialog, ids.errorField],
+  [ids.completeDialog, ids.completeField],
+  [ids.detailDialog, ids.detailField],
+] as const;
+
+/** The capture field of the scan dialog that is open, if one is. */
+const openDialogField = (): HTMLInputElement | null => {
+  const open = DIALOG_FIELDS.find(([dialogId]) => findElement(dialogId, HTMLDialogElement)?.open);
+  return open ? requireElement(open[1], HTMLInputElement) : null;
+};
+
+const anyDialogOpen = (): boolean => openDialogField() !== null;
 
 const removeDialogs = (): void => {
-  for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog, ids.veil])
-    findElement(id)?.remove();
+  for (const id of [...DIALOG_FIELDS.map(([dialogId]) => dialogId), ids.veil]) findElement(id)?.remove();
 };
 
 /** The scan screen in place of the lines: no lines, or they could not be read. */
@@ -371,13 +378,11 @@ export function showRunsScan(
     else field.value = "";
   }
   field.addEventListener("change", () => handleScan(field.value));
-  field.addEventListener("blur", (event) => {
-    const next = event.relatedTarget;
-    if (!(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
-    // An open dialog's own capture field keeps the focus.
-    settings.clock.setTimeout(() => {
-      if (!anyDialogOpen()) focusField();
-    }, 0);
+  // A scan typed while a button has the focus goes to the open dialog's own field, else to this one.
+  catchScans(field, {
+    target: () => openDialogField() ?? field,
+    refocus: focusField,
+    clock: settings.clock,
   });
   for (const id of [ids.errorField, ids.completeField, ids.detailField]) {
     const own = requireElement(id, HTMLInputElement);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { sampleRunScreens } from "../../../gateway-sim/sampleLayouts";
+import type { App } from "../../app/app";
 import type { LayoutElement } from "../../app/layouts/screenLayout";
 import { createTestApp } from "../../app/testing/testApp";
 import type { StopRecord } from "../services/stopRecord";
@@ -31,8 +32,10 @@ const stop = (fields: Record<string, unknown> = {}) =>
 function show(
   data: { stop?: StopRecord; cashCollected?: boolean; completion?: CompletionMark } = {},
   changes: Partial<StopDetailSettings> = {},
+  members: Partial<Pick<App, "devicePlatform" | "runCoPilot">> = {},
 ) {
   const { app } = createTestApp();
+  Object.assign(app, members);
   const done: string[] = [];
   const actions: StopDetailActions = {
     status: (action) => done.push(action),
@@ -123,5 +126,34 @@ describe("the stop detail drawn from data", () => {
     stopDetailButtons(C.route)[0].dataset.navdata = "%7B%7D";
     tap(C.route);
     expect(done).toEqual(["route %7B%7D"]);
+  });
+
+  it("its status actions are buttons to the keyboard: Space presses them, a disabled one takes none", () => {
+    const { done } = show({ stop: stop({ stopArvd: "1" }) });
+    const press = (button: HTMLElement, key: string) => {
+      for (const type of ["keydown", "keyup"])
+        button.dispatchEvent(new KeyboardEvent(type, { key, bubbles: true, cancelable: true }));
+    };
+    const roles = [C.arrived, C.load, C.cash, C.complete, C.items].map((workflowClass) => {
+      const button = stopDetailButtons(workflowClass)[0];
+      return [button.tagName, button.getAttribute("role"), button.className.includes(workflowClass)];
+    });
+    expect(roles).toEqual(Array.from({ length: 5 }, () => ["A", "button", true]));
+    press(stopDetailButtons(C.load)[0], " ");
+    press(stopDetailButtons(C.arrived)[0], " ");
+    press(stopDetailButtons(C.cash)[0], "a");
+    expect(done).toEqual(["logLoadEvent"]);
+    // Links that leave the client stay links.
+    expect(stopDetailButtons("callstopTel1")[0].getAttribute("role")).toBeNull();
+  });
+
+  it("a route button handing over carries no address and still takes the focus", () => {
+    show({}, { routeHandOff: "coPilot" }, { devicePlatform: "Android", runCoPilot: true });
+    const [route] = stopDetailButtons(C.route);
+    expect([route.hasAttribute("href"), route.getAttribute("role"), route.tabIndex]).toEqual([
+      false,
+      "button",
+      0,
+    ]);
   });
 });

@@ -121,4 +121,30 @@ describe("the stop items drawn from their data", () => {
     scan(" c0 0001");
     expect(called).toEqual(expected);
   });
+
+  it("names each outcome icon in words, by the code's direction", () => {
+    const codes = [
+      "DELIVERYITM",
+      "PICKUPNODAMITM",
+      "DELIVERYPARTITM",
+      "PICKUPDAMAGEITM",
+      "DELIVERYNOTDONITM",
+      "PICKUPFAILEDITM",
+      "OTHERITM",
+    ];
+    draw(codes.map((eventCode, i) => item(`0000${i + 1}`, { eventCode })));
+    const named = codes.map((_code, i) => {
+      const icon = itemRowElement(`A0000${i + 1}`)!.querySelector(".eventIcon");
+      return icon && [icon.getAttribute("role"), icon.getAttribute("aria-label")];
+    });
+    expect(named).toEqual([
+      ["img", "Delivery Finished"],
+      ["img", "Collection Finished"],
+      ["img", "Done with issues"],
+      ["img", "Done with issues"],
+      ["img", "Delivery Failed"],
+      ["img", "Collection Failed"],
+      null,
+    ]);
+  });
 });

@@ -1,10 +1,40 @@
 /**
  * The status buttons of a server layout are links styled as buttons: these mark them done,
- * disable them and bind their taps, so that a disabled one takes no tap whatever it is.
+ * disable them and bind their taps, so that a disabled one takes no tap whatever it is. A link
+ * bound here acts as a button: it is announced as one, Tab reaches it and Space presses it.
  */
 
 const taps = new WeakMap<HTMLElement, (event: Event) => void>();
 const guarded = new WeakSet<HTMLElement>();
+const keyed = new WeakSet<HTMLElement>();
+
+/** Space presses a button when it is let go, as a native button does; held, it does not scroll. */
+function pressOnSpace(link: HTMLElement): void {
+  if (keyed.has(link)) return;
+  keyed.add(link);
+  let held = false;
+  link.addEventListener("keydown", (event) => {
+    if (event.key !== " " || event.defaultPrevented) return;
+    event.preventDefault();
+    held = true;
+  });
+  link.addEventListener("keyup", (event) => {
+    if (event.key !== " " || !held) return;
+    held = false;
+    event.preventDefault();
+    link.click();
+  });
+  link.addEventListener("blur", () => (held = false));
+}
+
+/** A layout link given the role, the focus and the keys of a button; the markup stays the layout's. */
+function actAsButton(button: HTMLElement): void {
+  if (!(button instanceof HTMLAnchorElement)) return;
+  button.setAttribute("role", "button");
+  // A link handing its route over carries no address, which would leave it out of the Tab order.
+  if (!button.hasAttribute("href") && !isButtonDisabled(button)) button.tabIndex = 0;
+  pressOnSpace(button);
+}
 
 /** A disabled link must not follow its address either. */
 function stopDisabledFollow(event: Event): void {
@@ -18,6 +48,7 @@ export function isButtonDisabled(button: HTMLElement): boolean {
 }
 
 export function disableButton(button: HTMLElement): void {
+  actAsButton(button);
   if (button instanceof HTMLButtonElement) button.disabled = true;
   button.setAttribute("aria-disabled", "true");
   button.classList.add("ui-disabled");
@@ -47,6 +78,7 @@ export function showButtonDoneDisabled(button: HTMLElement): void {
 /** Binds the button's one tap action, replacing any earlier one; a disabled button ignores taps. */
 export function bindTap(button: HTMLElement, action: () => void): void {
   unbindTap(button);
+  actAsButton(button);
   const handler = (event: Event) => {
     event.preventDefault();
     if (!isButtonDisabled(button)) action();
