@@ -1,12 +1,18 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium";
 
+function workersFrom(setting: string | undefined): number | string {
+  if (setting === undefined || setting.trim() === "") return "50%";
+  return setting.trim().endsWith("%") ? setting.trim() : Number(setting);
+}
+
 export default defineConfig({
   testDir: "e2e",
   // The files run side by side, each worker against a stand-in gateway of its own
   // (e2e/support/test.ts); the journeys of one file run in order.
   fullyParallel: false,
-  workers: process.env.E2E_WORKERS ?? "50%",
+  // E2E_WORKERS: a number of workers, or a share of the cores such as "50%".
+  workers: workersFrom(process.env.E2E_WORKERS),
   retries: 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
