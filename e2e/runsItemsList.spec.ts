@@ -27,7 +27,7 @@ async function openStopItems(page: Page): Promise<void> {
     Object.assign(window.__tavrel!.app, { splitEnabled: true, scanExistingItem: false });
   });
   await departMainRun(page);
-  await openStop(page, "LA1001-010");
+  await openStop(page, "CN00000000000100100010");
   await page.locator("#stopdetail .runstopdetailview-load").click();
   await expect(page.locator("#pageTitle")).toHaveText("Items");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
@@ -39,22 +39,22 @@ test("the stop's items: the tree folds open and shut, and a typed package id sel
   await openStopItems(page);
   await expect(page.locator(".itemRow")).toHaveCount(5);
   await expect(visibleRows(page)).toHaveCount(1);
-  await expect(row(page, "CN100100001")).toContainText("PAL-EUR - Euro pallet");
+  await expect(row(page, "CN00000000000100100001")).toContainText("PAL-EUR - Euro pallet");
   await expectAccessible(page, "the stop items screen");
 
-  await consolButton(page, "CN100100001").click();
+  await consolButton(page, "CN00000000000100100001").click();
   await expect(visibleRows(page)).toHaveCount(3);
-  await consolButton(page, "CN100100002").click();
+  await consolButton(page, "CN00000000000100100002").click();
   await expect(visibleRows(page)).toHaveCount(5);
-  await consolButton(page, "CN100100001").click();
+  await consolButton(page, "CN00000000000100100001").click();
   await expect(visibleRows(page)).toHaveCount(1);
 
   // A built-in scanner types into the focused page and ends with Enter.
   await expect(page.locator("#scanField")).toBeFocused();
-  await page.keyboard.type("CN1001-5");
+  await page.keyboard.type("CN000000000001001-5");
   await page.keyboard.press("Enter");
-  await expect(row(page, "CN100100005")).toBeVisible();
-  await expect(row(page, "CN100100005").locator("input[type=checkbox]")).toBeChecked();
+  await expect(row(page, "CN00000000000100100005")).toBeVisible();
+  await expect(row(page, "CN00000000000100100005").locator("input[type=checkbox]")).toBeChecked();
   await expect(page.locator("#action")).toBeEnabled();
   await expect(page.locator("#scanField")).toBeFocused();
   await expectAccessible(page, "the stop items screen with a row selected");
@@ -67,9 +67,9 @@ test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPL
   request,
 }) => {
   await openStopItems(page);
-  await consolButton(page, "CN100100001").click();
-  await consolButton(page, "CN100100002").click();
-  await row(page, "CN100100003").locator(".splitQty").click();
+  await consolButton(page, "CN00000000000100100001").click();
+  await consolButton(page, "CN00000000000100100002").click();
+  await row(page, "CN00000000000100100003").locator(".splitQty").click();
   const dialog = page.locator("#splitDialog");
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("PNT-5L-WHT - Paint 5L white");
@@ -80,10 +80,10 @@ test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPL
 
   await expect(dialog).toBeHidden();
   await expect(page.locator(".itemRow")).toHaveCount(6);
-  await consolButton(page, "CN100100001").click();
-  await consolButton(page, "CN100100002").click();
-  await expect(row(page, "CN100100003").locator(".itemQty")).toHaveText("3");
-  await expect(row(page, "CN100100006").locator(".itemQty")).toHaveText("2");
+  await consolButton(page, "CN00000000000100100001").click();
+  await consolButton(page, "CN00000000000100100002").click();
+  await expect(row(page, "CN00000000000100100003").locator(".itemQty")).toHaveText("3");
+  await expect(row(page, "CN00000000000100100006").locator(".itemQty")).toHaveText("2");
   await expect.poll(() => inboundCodes(request)).toContain("ITEMSPLIT");
   await expect(page.locator("#scanField")).toBeFocused();
 });

@@ -72,4 +72,3 @@ export async function requestScreen(page: Page, controller: string, action = "")
     [controller, action],
   );
 }
-
