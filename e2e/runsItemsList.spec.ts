@@ -16,16 +16,14 @@ const inboundCodes = async (request: APIRequestContext) =>
   (await postsTo(request, "/v2/mobile-inbound")).map((post) => JSON.stringify(post.body)).join();
 
 /**
- * DRIVER1 departs the main run, which downloads it, opens its first stop from the stop list and
- * presses Loading, which opens the stop's items: the pallet > case > units tree.
+ * ITEMS1 (the demo driver with splits and adjustments offered, and a scan that selects without
+ * moving on to the item events) departs the main run, which downloads it, opens its first stop
+ * from the stop list and presses Loading, which opens the stop's items: the pallet > case > units
+ * tree.
  */
 async function openStopItems(page: Page): Promise<void> {
-  await logInAs(page, "DRIVER1");
+  await logInAs(page, "ITEMS1");
   await expectMenu(page);
-  await page.evaluate(() => {
-    // Splits offered, and a scan that selects without moving on to the item events.
-    Object.assign(window.__tavrel!.app, { splitEnabled: true, scanExistingItem: false });
-  });
   await departMainRun(page);
   await openStop(page, "CN00000000000100100010");
   await page.locator("#stopdetail .runstopdetailview-load").click();
@@ -100,4 +98,38 @@ test("a stop photo shows #1 and reaches the gateway as TAKEPHOTO and the file", 
   await expect
     .poll(async () => ((await (await request.get("/__sim/uploads")).json()) as unknown[]).length)
     .toBe(1);
+});
+
+test("adjusting a line of 5 to 4 on the item event screen shows 4 there and on the stop's items; the gateway receives ITEMADJUST", async ({
+  page,
+  request,
+}) => {
+  await openStopItems(page);
+  await consolButton(page, "CN00000000000100100001").click();
+  await consolButton(page, "CN00000000000100100002").click();
+  await row(page, "CN00000000000100100003").locator("input[type=checkbox]").check();
+  await page.locator("#action").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Log Event");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expect(page.locator("#content .itemEventRow")).toHaveCount(1);
+  await expect(page.locator("#content .itemEventRow")).toContainText("5");
+  await expectAccessible(page, "the item event screen with Adjust");
+
+  await page.locator("#adjust").click();
+  const dialog = page.locator("#itemAdjustDiv");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("PNT-5L-WHT - Paint 5L white");
+  await page.locator("#adjustedQuantity").fill("4");
+  await expectAccessible(page, "the adjust dialog");
+  await page.locator("#adjustQuantity").click();
+
+  await expect(dialog).toBeHidden();
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expect(page.locator("#content .itemEventRow .itemEventQuantity")).toHaveText("4");
+  await expect.poll(() => inboundCodes(request)).toContain("ITEMADJUST");
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await consolButton(page, "CN00000000000100100001").click();
+  await consolButton(page, "CN00000000000100100002").click();
+  await expect(row(page, "CN00000000000100100003").locator(".itemQty")).toHaveText("4");
 });

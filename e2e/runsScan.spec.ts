@@ -36,12 +36,9 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   page,
   request,
 }) => {
-  await logInAs(page, "DRIVER1");
-  await expectMenu(page);
   // Scanning is how this driver's items are handled, with a scanner built into the device.
-  await page.evaluate(() =>
-    Object.assign(window.__tavrel!.app, { scanMandatory: true, scannerPresent: true }),
-  );
+  await logInAs(page, "SCANNER1");
+  await expectMenu(page);
   await departMainRun(page);
   await page.locator("#stop-list-CN00000000000100100010 > button").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
