@@ -24,7 +24,7 @@ test("Add Item on the stop items: a package id typed as a built-in scanner does 
   request,
 }) => {
   await openMainRun(page, "ASSETS1");
-  await openStopItems(page, "stop-list-LA1001-010");
+  await openStopItems(page, "stop-list-CN00000000000100100010");
   await page.locator("#addItem").click();
   await expect(page.locator("#pageTitle")).toHaveText("Add Item");
   await expect(page.locator("#itemPkId")).toBeFocused();
@@ -49,7 +49,7 @@ test("Add Item on the stop items: a package id typed as a built-in scanner does 
   await expectAccessible(page, "the stop items with the added item");
   expect(await storedLines(page, "UNKNOWNSKU")).toEqual([
     {
-      itemEnId: "LA1001-010",
+      itemEnId: "CN00000000000100100010",
       itemSeqn: expect.any(String),
       itemCode: "UNKNOWNSKU",
       itemDesc: "Parcel found <b>in cab</b>",
@@ -67,7 +67,7 @@ test("Add Item on the stop items: a package id typed as a built-in scanner does 
 
 test("Add Service adds the chosen service at a pickup", async ({ page, request }) => {
   await openMainRun(page, "ASSETS1");
-  await openStopItems(page, "stop-list-LP1001-020");
+  await openStopItems(page, "stop-list-CN00000000000102000020");
   await page.locator("#addService").click();
   await expect(page.locator("#pageTitle")).toHaveText("Add Service");
   await expect(page.locator("#itemCode option")).toHaveText([
@@ -85,7 +85,7 @@ test("Add Service adds the chosen service at a pickup", async ({ page, request }
   await expect(page.locator(".itemRow", { hasText: "Tail lift" })).toBeVisible();
   expect(await storedLines(page, "TAILLIFT")).toEqual([
     {
-      itemEnId: "LP1001-020",
+      itemEnId: "CN00000000000102000020",
       itemSeqn: expect.any(String),
       itemCode: "TAILLIFT",
       itemDesc: "Tail lift",
@@ -103,13 +103,13 @@ test("the car-transport driver's Add Vehicle with its one delivery puts the vehi
   request,
 }) => {
   await openMainRun(page, "CARS1");
-  await openStopItems(page, "stop-list-LP1001-020");
+  await openStopItems(page, "stop-list-CN00000000000102000020");
   await page.locator("#addItem").click();
   await expect(page.locator("#pageTitle")).toHaveText("Add Vehicle");
   const deliverTo = page.locator("#itemDeliverTo");
   await expect(deliverTo).toBeDisabled();
   await expect(deliverTo.locator("option")).toHaveCount(1);
-  await expect(deliverTo).toHaveValue("LOADALLOC-LA1001-030");
+  await expect(deliverTo).toHaveValue("LOADALLOC-CN00000000000103000030");
   await expectAccessible(page, "the add vehicle screen");
 
   await page.locator("#itemCode").fill("yx70 abc");
@@ -121,15 +121,15 @@ test("the car-transport driver's Add Vehicle with its one delivery puts the vehi
 
   const lines = await storedLines(page, "YX70 ABC");
   expect(lines.map((line) => [line.itemEnId, line.itemDesc])).toEqual([
-    ["LP1001-020", "Silver hatchback"],
-    ["LA1001-030", "Silver hatchback"],
+    ["CN00000000000102000020", "Silver hatchback"],
+    ["CN00000000000103000030", "Silver hatchback"],
   ]);
   expect(lines[0].itemSeqn).toBe(lines[1].itemSeqn);
   await expect.poll(() => postedEvents(request, "ADDVEHICLE")).toHaveLength(1);
   const [event] = await postedEvents(request, "ADDVEHICLE");
   expect(event.entities.slice(0, 2)).toEqual([
-    { enTy: "LOADALLOCPUP", enId: "LP1001-020" },
-    { enTy: "LOADALLOC", enId: "LA1001-030" },
+    { enTy: "LOADALLOCPUP", enId: "CN00000000000102000020" },
+    { enTy: "LOADALLOC", enId: "CN00000000000103000030" },
   ]);
   await page.screenshot({ path: test.info().outputPath("add-vehicle.png") });
 });

@@ -22,7 +22,7 @@ const movements = async (request: Parameters<typeof postsTo>[0]) =>
 /** The items of stop 10 all delivered, then their Finished under forced assets: the drop-off first. */
 async function openForcedDropOff(page: Page): Promise<void> {
   await openMainRun(page, "ASSETS1");
-  await openStopItems(page, "stop-list-LA1001-010");
+  await openStopItems(page, "stop-list-CN00000000000100100010");
   await page.locator("#itemHeaderCheckbox").check();
   await page.locator("#action").click();
   await expect(page.locator("#pageTitle")).toHaveText("Log Event");

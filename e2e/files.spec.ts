@@ -1,19 +1,18 @@
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
-import { waitForStart } from "./support/client";
 import { drawJpeg, showFixturePage } from "./support/fixturePages";
+import { expectMenu, logInAs } from "./support/session";
 
+// The demo driver's login sets the scaling of photos to 0.5.
 test.beforeEach(async ({ request, page }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
-  await page.goto("./");
-  await waitForStart(page);
+  await logInAs(page, "DRIVER1");
+  await expectMenu(page);
 });
 
 /** Runs in the page: stores the bytes, uploads them and answers the outcome and what the storage holds. */
-async function uploadThrough([name, type, bytes, scale]: [string, string, number[], number]) {
+async function uploadThrough([name, type, bytes]: [string, string, number[]]) {
   const app = window.__tavrel!.app;
-  app.scalingRatio = scale;
-  app.qualityRatio = 0.8;
   const stored = await app.storeFile(new Blob([new Uint8Array(bytes)], { type }), name);
   const cloud = `journey/${name}`;
   const result = await app.processFile(name, type, "20260115", "093000", cloud, stored ?? "", "", {}, false);
@@ -32,11 +31,10 @@ test("a 4000 by 3000 JPEG at scaling 0.5 arrives as 2000 by 1500; a PNG and a PD
 }) => {
   test.setTimeout(60_000);
   const jpeg = await page.evaluate(drawJpeg, [4000, 3000]);
-  const photo = await page.evaluate(uploadThrough, ["DWCL-BIG-1.jpeg", "image/jpeg", jpeg, 0.5] as [
+  const photo = await page.evaluate(uploadThrough, ["DWCL-BIG-1.jpeg", "image/jpeg", jpeg] as [
     string,
     string,
     number[],
-    number,
   ]);
   expect(photo).toMatchObject({ ok: true, type: "image/jpeg", size: [2000, 1500] });
 
@@ -46,12 +44,7 @@ test("a 4000 by 3000 JPEG at scaling 0.5 arrives as 2000 by 1500; a PNG and a PD
     ["S1-SIG-20260115-093000.png", "image/png", png],
     ["doc.pdf", "application/pdf", pdf],
   ] as const) {
-    const sent = await page.evaluate(uploadThrough, [name, type, [...bytes], 0.5] as [
-      string,
-      string,
-      number[],
-      number,
-    ]);
+    const sent = await page.evaluate(uploadThrough, [name, type, [...bytes]] as [string, string, number[]]);
     expect(sent).toMatchObject({ ok: true, type, body: [...bytes] });
   }
 });
@@ -84,6 +77,8 @@ test("a JPEG chosen through the camera's file input shows its thumbnail and pop-
   const popup = page.locator("dialog.galleryPopup");
   await expect(popup).toBeVisible();
   await expect(popup.locator("img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+  // Checked once it has faded in: a half-faded colour is no colour the user reads.
+  await popup.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
   await expectAccessible(page, "a gallery photo's pop-up");
   await popup.getByRole("button", { name: "Close" }).click();
   await expect(popup).toBeHidden();

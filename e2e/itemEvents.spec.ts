@@ -59,7 +59,7 @@ test("the main road: a stop's items delivered through the item event screen, the
 }) => {
   test.setTimeout(60_000);
   await openRun(page, "DRIVER1", "Leeds north deliveries");
-  await arriveAndLoad(page, request, "LA1001-010");
+  await arriveAndLoad(page, request, "CN00000000000100100010");
   await expect(page.locator("#pageTitle")).toHaveText("Items");
   await page.locator("#itemHeaderCheckbox").check();
   await page.locator("#action").click();
@@ -77,8 +77,8 @@ test("the main road: a stop's items delivered through the item event screen, the
   await page.locator("#confirmEvent").click();
   await expect(page.locator("#pageTitle")).toHaveText("Items");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
-  const leaves = ["CN100100003", "CN100100004", "CN100100005"];
-  const parents = ["CN100100002", "CN100100001"];
+  const leaves = ["CN00000000000100100003", "CN00000000000100100004", "CN00000000000100100005"];
+  const parents = ["CN00000000000100100002", "CN00000000000100100001"];
   for (const entityId of [...leaves, ...parents])
     await expect(itemRow(page, entityId).locator(".eventIcon")).toHaveText("\u2713");
   await expect
@@ -99,7 +99,10 @@ test("the main road: a stop's items delivered through the item event screen, the
   await page.screenshot({ path: test.info().outputPath("main-road.png") });
   await page.locator("#confirmEvent").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stops");
-  await expect(page.locator("#stop-list-LA1001-010 .stopStatus img")).toHaveAttribute("src", /tick160/);
+  await expect(page.locator("#stop-list-CN00000000000100100010 .stopStatus img")).toHaveAttribute(
+    "src",
+    /tick160/,
+  );
   await expect
     .poll(async () => (await eventsPosted(request)).map(([code]) => code))
     .toEqual(expect.arrayContaining(["LOADING", "DELIVERYITM", "CAPTURESIGNATURE", "DELIVERY"]));
@@ -111,9 +114,9 @@ test("a car-transport collection: the questionnaire, a damage photo, then the ve
 }) => {
   test.setTimeout(60_000);
   await openRun(page, "CARDRIVER1", "Dealer transfers Leeds to York");
-  await arriveAndLoad(page, request, "LP3001-010");
+  await arriveAndLoad(page, request, "CT00000000000300100010");
   await expect(page.locator("#pageTitle")).toHaveText("Vehicles");
-  const van = "CT300100003";
+  const van = "CT00000000000300100003";
   await openVehicle(page, van);
   await expect(page.locator("#content .itemEventHeader")).toContainText("Vehicle");
   await expect(page.locator("#content .itemEventInstructions")).toHaveText("Instructions: Keys at reception");
@@ -164,11 +167,11 @@ test("a car-transport collection: the questionnaire, a damage photo, then the ve
     .toEqual(expect.arrayContaining(["RECORDDAMAGEPUP", "PICKUPDAMAGEITM"]));
   const events = await eventsPosted(request);
   const damage = events.find(([code]) => code === "RECORDDAMAGEPUP")!;
-  expect(damage.slice(0, 3)).toEqual(["RECORDDAMAGEPUP", "CT300100003", "Bonnet - stone chip"]);
+  expect(damage.slice(0, 3)).toEqual(["RECORDDAMAGEPUP", "CT00000000000300100003", "Bonnet - stone chip"]);
   expect(damage[3]).toMatch(/^tavrel-demo\/uploads\/images\/\d{4}\/\d{2}\/\d+[0-9a-f]{64}\.jpeg$/);
   expect(events.find(([code]) => code === "PICKUPDAMAGEITM")?.slice(0, 3)).toEqual([
     "PICKUPDAMAGEITM",
-    "CT300100003",
+    "CT00000000000300100003",
     results,
   ]);
   await expect

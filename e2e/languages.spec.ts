@@ -4,7 +4,7 @@ import { getDEFAULTMessagesEN } from "../src/app/messages/defaultMessagesEN";
 import { messageTables } from "../src/app/messages/messageService";
 import { expectAccessible } from "./support/axe";
 import { openAbout, revealDeveloperOptions } from "./support/about";
-import { expectMenu, logInAs, menuIds, requestScreen } from "./support/session";
+import { expectMenu, logInAs, menuIds } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -40,7 +40,8 @@ test("a German user sees the menu and the password screen in German, and the log
   ]);
 
   // A logout keeps the last user's language until the next login.
-  await requestScreen(page, "login", "logout");
+  await page.locator("#headerBackIcon").click();
+  await page.locator("#menuview-logout").click();
   await expect(page.locator("#pageTitle")).toHaveText("Anmeldung");
   await expect(page.locator("#loginview-login")).toHaveText("Senden");
 });

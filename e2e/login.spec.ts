@@ -186,13 +186,7 @@ test("a logout returns to the login screen and tells the gateway", async ({ page
   await logIn(page, "DRIVER1", PASSWORD);
   await expectSessionStarted(page, errors, "DRIVER1");
 
-  // The main menu's "Log Out" entry asks for this action.
-  await page.evaluate(() => {
-    const app = window.__tavrel!.app;
-    app.controller = "login";
-    app.action = "logout";
-    app.requestAction();
-  });
+  await page.locator("#menuview-logout").click();
   await expect(page.locator("#loginview-user")).toHaveValue("");
   await expect(page.locator("#pageTitle")).toHaveText("Login");
   expect(await page.evaluate(() => window.__tavrel!.app.loggedIn)).toBe(false);

@@ -36,14 +36,11 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   page,
   request,
 }) => {
-  await logInAs(page, "DRIVER1");
-  await expectMenu(page);
   // Scanning is how this driver's items are handled, with a scanner built into the device.
-  await page.evaluate(() =>
-    Object.assign(window.__tavrel!.app, { scanMandatory: true, scannerPresent: true }),
-  );
+  await logInAs(page, "SCANNER1");
+  await expectMenu(page);
   await departMainRun(page);
-  await page.locator("#stop-list-LA1001-010 > button").click();
+  await page.locator("#stop-list-CN00000000000100100010 > button").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
   await page.locator("#stopdetail .runstopdetailview-load").click();
   await expect(page.locator("#pageTitle")).toHaveText("Items");
@@ -57,9 +54,9 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   await expectAccessible(page, "the runs scan screen");
 
   // The loose brush set: its parent opens to show it.
-  await wedgeScan(page, "CN100100005");
-  await expect(count(page, "CN100100005")).toHaveText("1");
-  await expect(page.locator('[id="CN100100005"]')).toBeVisible();
+  await wedgeScan(page, "CN00000000000100100005");
+  await expect(count(page, "CN00000000000100100005")).toHaveText("1");
+  await expect(page.locator('[id="CN00000000000100100005"]')).toBeVisible();
   await expect(page.locator("#runs-scan-item-list-complete")).toBeEnabled();
 
   await wedgeScan(page, "NO-SUCH-CODE");
@@ -72,7 +69,7 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
 
   // The pallet's label fills everything on it and completes the list.
   await wedgeScan(page, "pal-eur");
-  await expect(count(page, "CN100100003")).toHaveText("5");
+  await expect(count(page, "CN00000000000100100003")).toHaveText("5");
   await expect(page.locator("#runs-scan-complete-dialog")).toBeVisible();
   await expect(page.locator("#runs-scan-complete-dialog-title")).toHaveText("Scanning is complete");
   await expect(page.locator("#runs-scan-complete-continue")).toBeDisabled();
@@ -83,11 +80,11 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   await expect
     .poll(async () => (await itemEvents(request)).sort())
     .toEqual([
-      "DELIVERYITM CN100100001",
-      "DELIVERYITM CN100100002",
-      "DELIVERYITM CN100100003",
-      "DELIVERYITM CN100100004",
-      "DELIVERYITM CN100100005",
+      "DELIVERYITM CN00000000000100100001",
+      "DELIVERYITM CN00000000000100100002",
+      "DELIVERYITM CN00000000000100100003",
+      "DELIVERYITM CN00000000000100100004",
+      "DELIVERYITM CN00000000000100100005",
     ]);
   // Every unit counted: on to the stop complete screen.
   await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");

@@ -200,6 +200,8 @@ test.describe("start-up and the mobile options", () => {
     await failOptions(page, 1);
     await page.reload();
     await waitForStart(page);
+    // The login shows once start-up has taken the options.
+    await expect(page.locator("#loginview-user")).toBeVisible();
     // The fault was used: this start's fetch failed.
     expect(await (await page.request.get("/__sim/faults")).json()).toEqual({ faults: [] });
     const options = await page.evaluate(() => {
@@ -212,6 +214,8 @@ test.describe("start-up and the mobile options", () => {
 
   test("offline after a first visit, the client starts on the stored options", async ({ page, context }) => {
     await startOfflineAfterFirstVisit(page, context);
+    // The login shows once start-up has set the time-out and taken the stored options.
+    await expect(page.locator("#loginview-user")).toBeVisible();
     const state = await page.evaluate(() => {
       const app = window.__tavrel!.app;
       return { max: app.options?.max_send_attempts, timeout: app.ajaxTimeout };

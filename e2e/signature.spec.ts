@@ -1,42 +1,25 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
-import { showFixturePage } from "./support/fixturePages";
+import { departMainRun, openStop } from "./support/stops";
 import { expectMenu, logInAs, postsTo } from "./support/session";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** A stop-complete page of a stop stored in the run tables, on a fixture page. */
+/** The signature screen of a stop of the main run, opened from its stop complete screen. */
 async function openStopSignature(page: Page): Promise<void> {
   await logInAs(page, "DRIVER1");
   await expectMenu(page);
-  await showFixturePage(
-    page,
-    "Complete",
-    `<button id="eventSignature" type="button">Signature</button>
-     <p class="events-errors">A signature is needed</p>
-     <button id="confirmEvent" type="button" disabled>Confirm</button>`,
-  );
-  await page.evaluate(async () => {
-    const app = window.__tavrel!.app;
-    // The stop as a run's download stores it; the runs read it for the signature page.
-    await app.tavrelDb!.transaction((tx) =>
-      tx.executeSql(
-        "INSERT INTO runStops (stopLdId, stopSeq, stopEnTy, stopEnId, stopName, stopCnNm) VALUES (?, ?, ?, ?, ?, ?)",
-        ["L1", "1", "LOADALLOC", "S100", "Acme", "Ann"],
-      ),
-    );
-    app.selectedLoadId = "L1";
-    app.selectedStopSequence = 1;
-    app.sigsToCapture = [{ storageType: "", numberOfSigs: 1, sigDisclaimerText: "", captured: 0 }];
-    document.getElementById("eventSignature")!.addEventListener("click", () => {
-      app.controller = "signature";
-      app.action = "runsEventList";
-      app.requestAction();
-    });
-  });
+  await departMainRun(page);
+  await openStop(page, "CN00000000000103000030");
+  const arrived = page.locator("#stopdetail .runstopdetailview-arrived");
+  await arrived.click();
+  await expect(arrived).toHaveClass(/done/);
+  await page.locator("#stopdetail .runstopdetailview-complete").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
   await page.locator("#eventSignature").click();
   await expect(page.locator("#pageTitle")).toHaveText("Signature");
   await expect(page.locator("#lockScreen")).toHaveCount(0);

@@ -57,7 +57,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
 }) => {
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
-  await completeStop(page, "LA1001-030");
+  await completeStop(page, "CN00000000000103000030");
   await expect(page.locator(".orderLine")).toHaveText(["Order INV1030 - Delivery failed"]);
   await expect(page.locator("#characterCount")).toHaveText("129 Characters Remaining");
   await expectAccessible(page, "the stop complete screen");
@@ -85,7 +85,10 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   await page.screenshot({ path: test.info().outputPath("stop-complete.png") });
   await page.locator("#confirmEvent").click();
   // Back on the stop list, the stop shows its outcome at once.
-  await expect(page.locator("#stop-list-LA1001-030 .stopStatus img")).toHaveAttribute("src", /cross160/);
+  await expect(page.locator("#stop-list-CN00000000000103000030 .stopStatus img")).toHaveAttribute(
+    "src",
+    /cross160/,
+  );
 
   // The events about the stop and its items (the login, the departure and Arrived came before).
   const aboutStop = async () =>
@@ -109,7 +112,7 @@ test("online: a failed stop with a reason, notes, a photo and a signature reache
   const events = await postedEvents(request);
   const outcome = events.find((e) => e.eventCode === "DELIVERYFAILED")!;
   expect(outcome.description).toBe("REFUSED - Side gate locked");
-  expect(outcome.entities).toEqual({ "0": { enTy: "LOADALLOC", enId: "LA1001-030" } });
+  expect(outcome.entities).toEqual({ "0": { enTy: "LOADALLOC", enId: "CN00000000000103000030" } });
   for (const code of ["TAKEPHOTO", "CAPTURESIGNATURE"]) {
     const imagePath = events.find((e) => e.eventCode === code)!.imagePath;
     await expect.poll(() => uploadNames(request)).toContain(`images/${imagePath}`);
@@ -133,13 +136,13 @@ test("offline: a completed stop is kept through a reload and sent untouched once
 
   await context.setOffline(true);
   try {
-    await completeStop(page, "LA1001-090");
+    await completeStop(page, "CN00000000000109000090");
     await expect(page.locator(".orderLine")).toHaveText(["Order INV1090 - Delivery failed"]);
     await page.locator("#eventNotes").fill("Shop closed");
     await takePhoto(page);
     await sign(page, "Sam Okafor");
     await page.locator("#confirmEvent").click();
-    const mark = page.locator("#stop-list-LA1001-090 .stopStatus img");
+    const mark = page.locator("#stop-list-CN00000000000109000090 .stopStatus img");
     await expect(mark).toHaveAttribute("src", /cross160/);
     await expect(page.locator("#unsentDataContainer")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath("stop-list-offline.png") });
@@ -160,7 +163,7 @@ test("offline: a completed stop is kept through a reload and sent untouched once
         window.__tavrel!.app.tavrelDb!.transaction(async (tx) => {
           const { rows } = await tx.executeSql(
             `SELECT e.capEvCd, e.capDesc, e.capGpId FROM capturedEvents e JOIN capturedEventEntities n ON e.capGpId = n.capGpId
-             WHERE n.capEnId = 'LA1001-090' ORDER BY e.rowid`,
+             WHERE n.capEnId = 'CN00000000000109000090' ORDER BY e.rowid`,
           );
           return rows;
         }),
@@ -203,7 +206,7 @@ test("offline: a completed stop is kept through a reload and sent untouched once
     const read = await window.__tavrel!.app.tavrelDb!.transaction(async (tx) => {
       const { rows } = await tx.executeSql(
         `SELECT DISTINCT e.capGpId, e.capEvCd, e.capEImP FROM capturedEvents e JOIN capturedEventEntities n ON e.capGpId = n.capGpId
-         WHERE n.capEnId = 'LA1001-090'`,
+         WHERE n.capEnId = 'CN00000000000109000090'`,
       );
       return rows as { capGpId: string; capEvCd: string; capEImP: string }[];
     });

@@ -27,7 +27,7 @@ async function postedEvents(request: APIRequestContext): Promise<string[]> {
 
 test("a linked drop: Arrived, its documents and back, then Departed", async ({ page, request }) => {
   await departFirstRun(page);
-  await openStop(page, "LA1001-050");
+  await openStop(page, "CN00000000000105000050");
   await expect(page.locator("#runstopdetailview-heading")).toHaveText("Stop 5 - Delivery (3 orders)");
   await expectAccessible(page, "the stop detail");
 
@@ -35,7 +35,11 @@ test("a linked drop: Arrived, its documents and back, then Departed", async ({ p
   await arrived.click();
   await expect(arrived).toHaveClass(/done/);
   await expect(arrived).toHaveAttribute("aria-disabled", "true");
-  const arrivals = ["ARRIVED LA1001-050", "ARRIVED LA1001-060", "ARRIVED LA1001-070"];
+  const arrivals = [
+    "ARRIVED CN00000000000105000050",
+    "ARRIVED CN00000000000106000060",
+    "ARRIVED CN00000000000107000070",
+  ];
   await expect
     .poll(async () => (await postedEvents(request)).filter((event) => event.startsWith("ARRIVED ")).sort())
     .toEqual(arrivals);
@@ -55,9 +59,13 @@ test("a linked drop: Arrived, its documents and back, then Departed", async ({ p
   await page.locator("#stopdetail .runstopdetailview-depart").click();
   await expect
     .poll(async () => (await postedEvents(request)).filter((event) => event.startsWith("DEPARTED ")).sort())
-    .toEqual(["DEPARTED LA1001-050", "DEPARTED LA1001-060", "DEPARTED LA1001-070"]);
+    .toEqual([
+      "DEPARTED CN00000000000105000050",
+      "DEPARTED CN00000000000106000060",
+      "DEPARTED CN00000000000107000070",
+    ]);
   await expectStopList(page);
-  await expect(page.locator("#stop-list-LA1001-050")).toBeInViewport();
+  await expect(page.locator("#stop-list-CN00000000000105000050")).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath("stop-detail.png") });
 });
 
@@ -65,14 +73,14 @@ test("the documents of a stop list row, and back to a stop list built anew", asy
   await departFirstRun(page);
   // A mark on the list as drawn: a list built anew does not carry it.
   await page.locator("#stop-list").evaluate((list) => list.setAttribute("data-drawn", "before"));
-  await page.locator("#stop-list-LA1001-010 .runsstoplistview-driverDocs").click();
+  await page.locator("#stop-list-CN00000000000100100010 .runsstoplistview-driverDocs").click();
   const docs = page.locator("#runsstopdriverdocs li");
   await expect(docs).toHaveText(["Delivery note DN-4470", "Site map"]);
   await expectAccessible(page, "the documents of a stop list row");
   await page.locator("#headerBackIcon").click();
   await expectStopList(page);
   await expect(page.locator("#stop-list")).not.toHaveAttribute("data-drawn", "before");
-  await expect(page.locator("#stop-list-LA1001-010")).toBeVisible();
+  await expect(page.locator("#stop-list-CN00000000000100100010")).toBeVisible();
 });
 
 test("offline, Arrived is done at once and its event waits in the queue until the network returns", async ({
@@ -81,7 +89,7 @@ test("offline, Arrived is done at once and its event waits in the queue until th
   context,
 }) => {
   await departFirstRun(page);
-  await openStop(page, "LA1001-090");
+  await openStop(page, "CN00000000000109000090");
   await expect(page.locator("#runstopdetailview-heading")).toHaveText("Stop 7 - Delivery");
   await context.setOffline(true);
   const arrived = page.locator("#stopdetail .runstopdetailview-arrived");
@@ -92,12 +100,14 @@ test("offline, Arrived is done at once and its event waits in the queue until th
     page.evaluate(async () =>
       (await window.__tavrel!.app.db.getUnsentData()).map((row) => `${row.functionName} ${String(row.data)}`),
     );
-  await expect.poll(async () => (await waiting()).some((row) => row.includes("LA1001-090"))).toBe(true);
-  expect(await postedEvents(request)).not.toContain("ARRIVED LA1001-090");
+  await expect
+    .poll(async () => (await waiting()).some((row) => row.includes("CN00000000000109000090")))
+    .toBe(true);
+  expect(await postedEvents(request)).not.toContain("ARRIVED CN00000000000109000090");
   await expect(page.locator("#unsentDataContainer")).toBeVisible();
   await expectAccessible(page, "the stop detail offline");
 
   await context.setOffline(false);
-  await expect.poll(() => postedEvents(request)).toContain("ARRIVED LA1001-090");
+  await expect.poll(() => postedEvents(request)).toContain("ARRIVED CN00000000000109000090");
   await expect.poll(async () => (await waiting()).length).toBe(0);
 });

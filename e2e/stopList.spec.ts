@@ -48,12 +48,16 @@ test("the main run's stop list: linked stops as one row, pictures, search, Refre
   await expect(page.locator("#stop-list-start")).toContainText("Start Location");
   await expect(page.locator("#stop-list-end")).toContainText("End Location");
   // The three orders of stop number 5 are one row with the badge for three.
-  await expect(page.locator("#stop-list-LA1001-050")).toBeVisible();
-  await expect(page.locator("#stop-list-LA1001-060, #stop-list-LA1001-070")).toHaveCount(0);
+  await expect(page.locator("#stop-list-CN00000000000105000050")).toBeVisible();
   await expect(
-    page.locator("#stop-list-LA1001-050 img[src='style/images/baseline_filter_3.png']"),
+    page.locator("#stop-list-CN00000000000106000060, #stop-list-CN00000000000107000070"),
+  ).toHaveCount(0);
+  await expect(
+    page.locator("#stop-list-CN00000000000105000050 img[src='style/images/baseline_filter_3.png']"),
   ).toBeVisible();
-  await expect(page.locator("#stop-list-LA1001-100 img[src='style/images/tick160.png']")).toBeVisible();
+  await expect(
+    page.locator("#stop-list-CN00000000000110000100 img[src='style/images/tick160.png']"),
+  ).toBeVisible();
   const pictures = page.locator("#stop-list img");
   expect(await pictures.count()).toBeGreaterThan(5);
   for (const width of await pictures.evaluateAll((images) =>
@@ -79,7 +83,7 @@ test("the main run's stop list: linked stops as one row, pictures, search, Refre
   await expect(rows(page)).toHaveCount(all);
 
   // The first stop's instruction does not fit on one line: a tap shows it whole.
-  await page.locator("#stop-list-LA1001-010 .driverNotes").click();
+  await page.locator("#stop-list-CN00000000000100100010 .driverNotes").click();
   const dialog = page.locator("dialog.systemDialog");
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText("Driver Instructions");

@@ -1,6 +1,7 @@
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
-import { logLoginEvent, waitForStart } from "./support/client";
+import { waitForStart } from "./support/client";
+import { expectMenu, logIn } from "./support/session";
 
 interface LoggedRequest {
   method: string;
@@ -18,19 +19,22 @@ test("an event whose post fails is kept, shown on the badge and sent once the ga
   await expect(page.locator("#unsentDataContainer")).toBeHidden();
   await expectAccessible(page, "the login screen");
 
+  // The login's event: its first post fails.
   await request.post("/__sim/faults", { data: { path: "/v2/mobile-inbound", status: 500, times: 1 } });
-  const groupId = await logLoginEvent(page);
+  await logIn(page, "DRIVER1");
+  await expectMenu(page);
   // Kept in the encrypted database of the page, and shown as waiting.
   await expect(page.locator("#unsentDataContainer")).toBeVisible();
-  await expectAccessible(page, "the login screen with the unsent-data badge");
+  await expectAccessible(page, "the main menu with the unsent-data badge");
   await expect(page.locator("#unsentDataCircle")).not.toHaveClass(/red/);
   const waiting = await page.evaluate(() => window.__tavrel!.app.db.getUnsentData());
   expect(waiting.map((row) => row.functionName)).toEqual(["logEvent"]);
+  const groupId = (JSON.parse(String(waiting[0].data)) as { eventList: { groupId: string }[] }).eventList[0]
+    .groupId;
 
-  // A logged-in drain sends it; the badge goes.
+  // A drain of the logged-in session, as the network's return starts, sends it; the badge goes.
   await page.evaluate(() => {
     const app = window.__tavrel!.app;
-    app.loggedIn = true;
     app.deviceOnline(app);
   });
   await expect(page.locator("#unsentDataContainer")).toBeHidden();

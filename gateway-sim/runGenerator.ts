@@ -5,10 +5,13 @@
  * arguments always give the same run.
  */
 import {
+  CONSIGNMENT_LENGTH,
   sampleAsset,
   sampleDamage,
   sampleItem,
   sampleItemToFollow,
+  sampleConsignment,
+  sampleEntityId,
   sampleStop,
   type SampleRecord,
   type SampleRunData,
@@ -73,6 +76,10 @@ export function generateRun(options: GenerateOptions): SampleRunData {
   const chance = (p: number): boolean => random() < p;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
+  // Consignments of the load: a number of the load id, then the stop's sequence.
+  const loadNumber = String(seedOf(loadId) % 1e9).padStart(9, "0");
+  const consignmentOf = (prefix: string, seq: number): string =>
+    sampleConsignment(`${prefix}${loadNumber}`, seq);
   const stops: SampleRecord[] = [];
   const customerStops: StopKeys[] = [];
   let stopNumber = 0;
@@ -88,7 +95,12 @@ export function generateRun(options: GenerateOptions): SampleRunData {
 
     if (linkedLeft === 0 && i > 0 && chance(0.2)) {
       stopNumber += 1;
-      const keys: StopKeys = { loadId, seq, enTy: "LOADALLOC", enId: `BR-${seq}` };
+      const keys: StopKeys = {
+        loadId,
+        seq,
+        enTy: "LOADALLOC",
+        enId: sampleEntityId(consignmentOf("BR", 0), seq),
+      };
       stops.push(
         sampleStop(keys, {
           stopNmbr: stopNumber,
@@ -113,13 +125,16 @@ export function generateRun(options: GenerateOptions): SampleRunData {
       if (chance(0.1)) linkedLeft = 2;
     }
     const pickup = !linked && chance(0.12);
+    const consignment = consignmentOf("CN", seq);
     const keys: StopKeys = {
       loadId,
       seq,
       enTy: pickup ? "LOADALLOCPUP" : "LOADALLOC",
-      enId: `${pickup ? "LP" : "LA"}-${seq}`,
+      enId: sampleEntityId(consignment, seq),
     };
-    const consignment = `CN${String(seq).padStart(6, "0")}`;
+    // Every third stop has a delivery slot, confirmed at every sixth.
+    const slot =
+      seq % 30 === 0 ? { stopDlTF: "090000", stopDlTT: "120000", stopDlCn: seq % 60 === 0 ? "1" : "0" } : {};
     const related = !pickup && lastPickup !== undefined && chance(0.3) ? lastPickup : undefined;
     const done = chance(0.1);
     stops.push(
@@ -135,6 +150,7 @@ export function generateRun(options: GenerateOptions): SampleRunData {
         stopLong: cLng,
         stopCLat: cLat,
         stopCLng: cLng,
+        ...slot,
         stopCoNo: consignment,
         stopInvN: `INV${seq}`,
         stopCnNm: "Goods-in",
@@ -188,7 +204,7 @@ export function generateRun(options: GenerateOptions): SampleRunData {
     // Lines spread evenly, the remainder on the first stops.
     const lines =
       count === 0 ? 0 : Math.floor(options.items / count) + (index < options.items % count ? 1 : 0);
-    const consignment = `CN${String(stop.seq).padStart(6, "0")}`;
+    const consignment = stop.enId.slice(0, CONSIGNMENT_LENGTH);
     let sequence = 0;
     while (sequence < lines) {
       const left = lines - sequence;

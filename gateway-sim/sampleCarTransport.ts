@@ -6,6 +6,8 @@ import { sampleRunScreens } from "./sampleLayouts";
 import {
   sampleAddress as address,
   sampleDamage,
+  sampleConsignment,
+  sampleStopKeys,
   sampleItem,
   sampleRun,
   sampleStop,
@@ -17,16 +19,15 @@ import {
 export const CAR_DRIVER = "CARDRIVER1";
 export const CAR_LOAD_ID = "LD3001";
 
-const keys = (seq: number, enTy: StopKeys["enTy"], enId: string): StopKeys => ({
-  loadId: CAR_LOAD_ID,
-  seq,
-  enTy,
-  enId,
-});
+/** The one consignment of the run: collected at one stop, delivered at two. */
+export const CAR_CONSIGNMENT = sampleConsignment("CT", 3001);
 
-export const CAR_PICKUP = keys(10, "LOADALLOCPUP", "LP3001-010");
-export const CAR_DELIVERY_1 = keys(20, "LOADALLOC", "LA3001-020");
-export const CAR_DELIVERY_2 = keys(30, "LOADALLOC", "LA3001-030");
+const keys = (seq: number, enTy: StopKeys["enTy"]): StopKeys =>
+  sampleStopKeys(CAR_LOAD_ID, seq, enTy, CAR_CONSIGNMENT);
+
+export const CAR_PICKUP = keys(10, "LOADALLOCPUP");
+export const CAR_DELIVERY_1 = keys(20, "LOADALLOC");
+export const CAR_DELIVERY_2 = keys(30, "LOADALLOC");
 
 export const carTransportRuns: readonly SampleRecord[] = [
   sampleRun({
@@ -111,14 +112,14 @@ export const carTransportQualifierData = {
 const stops: SampleRecord[] = [
   sampleStop(CAR_PICKUP, {
     ...address("Kirkstall Motors", "200 Kirkstall Road", "Leeds", "LS4 2AS", 53.8053, -1.5866),
-    stopCoNo: "CT3001",
+    stopCoNo: CAR_CONSIGNMENT,
     stopCnNm: "Workshop desk",
     stopTel1: "0113 496 0300",
     stopItms: 3,
   }),
   sampleStop(CAR_DELIVERY_1, {
     ...address("York Auto Sales", "5 Layerthorpe", "York", "YO31 7UZ", 53.9624, -1.0702),
-    stopCoNo: "CT3001",
+    stopCoNo: CAR_CONSIGNMENT,
     stopCnNm: "Jo Marsh",
     stopRlTy: CAR_PICKUP.enTy,
     stopRlId: CAR_PICKUP.enId,
@@ -126,7 +127,7 @@ const stops: SampleRecord[] = [
   }),
   sampleStop(CAR_DELIVERY_2, {
     ...address("Clifton Cars", "88 Clifton", "York", "YO30 6BA", 53.9716, -1.0938),
-    stopCoNo: "CT3001",
+    stopCoNo: CAR_CONSIGNMENT,
     stopCnNm: "Raj Patel",
     stopRlTy: CAR_PICKUP.enTy,
     stopRlId: CAR_PICKUP.enId,
@@ -135,7 +136,7 @@ const stops: SampleRecord[] = [
 ];
 
 const vehicle = (registration: string, model: string, sequence: number) => ({
-  line: { consignment: "CT3001", sequence },
+  line: { consignment: CAR_CONSIGNMENT, sequence },
   fields: { CITITEM: registration, CITDESC: model, CITPKGT: "VEHICLE", CIMTYPE: "VEHICLE", CITWGT: 1200 },
 });
 

@@ -51,12 +51,35 @@ export function sampleRun(fields: SampleRecord & { loadId: string }): SampleReco
   };
 }
 
+/** Length of a consignment: the first part of a stop's entity id. */
+export const CONSIGNMENT_LENGTH = 17;
+
+/** A consignment number of the gateway's length: `prefix`, then `number` padded with "0". */
+export function sampleConsignment(prefix: string, number: number): string {
+  return `${prefix}${String(number).padStart(CONSIGNMENT_LENGTH - prefix.length, "0")}`;
+}
+
+/**
+ * The entity id a gateway gives a stop or a line: its consignment (17 characters) followed by a
+ * sequence padded with "0" to five digits.
+ */
+export const sampleEntityId = (consignment: string, sequence: number): string =>
+  `${consignment}${String(sequence).padStart(5, "0")}`;
+
 export interface StopKeys {
   loadId: string;
   seq: number;
   enTy: "LOADALLOC" | "LOADALLOCPUP";
   enId: string;
 }
+
+/** The keys of a stop of `loadId`; its entity id is `consignment` followed by `seq`. */
+export const sampleStopKeys = (
+  loadId: string,
+  seq: number,
+  enTy: StopKeys["enTy"],
+  consignment: string,
+): StopKeys => ({ loadId, seq, enTy, enId: sampleEntityId(consignment, seq) });
 
 /** The name, street, town, postcode and position of a stop, for both its address and its customer. */
 export const sampleAddress = (
@@ -205,7 +228,7 @@ export function sampleItem(
     CITCLR2: "",
     CITCLR3: "",
     ...barcodes,
-    barcode1: `${line.consignment}${String(line.sequence).padStart(5, "0")}`,
+    barcode1: sampleEntityId(line.consignment, line.sequence),
     damage: [],
     ...fields,
   };
@@ -232,8 +255,8 @@ export function sampleItemToFollow(
     LALLDID: stop.loadId,
     LALSEQ: stop.seq,
     LALDLDF: "20261231",
-    LALDLTF: "0900",
-    LALDLTT: "1200",
+    LALDLTF: "090000",
+    LALDLTT: "120000",
     LALDLCN: "0",
     CITCLVL: 0,
     CITCSEQ: 0,

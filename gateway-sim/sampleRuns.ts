@@ -1,12 +1,15 @@
 /** The demo driver's runs: the run list and, by load id, each run's stops, items and assets. */
 import { generateRun, parseGeneratedLoadId } from "./runGenerator";
 import { CAR_DRIVER, CAR_LOAD_ID, carTransportRunData, carTransportRuns } from "./sampleCarTransport";
+import { HAULAGE_DRIVER, HAULAGE_LOAD_ID, haulageRunData, haulageRuns } from "./sampleHaulage";
 import {
   sampleAddress as address,
   sampleAsset,
   sampleDamage,
   sampleItem,
   sampleItemToFollow,
+  sampleConsignment,
+  sampleStopKeys,
   sampleRun,
   sampleStop,
   type SampleRecord,
@@ -95,44 +98,56 @@ export const sampleDriverRuns: readonly SampleRecord[] = [
   }),
 ];
 
-/** The drivers who hold the sample runs, each as their own driver. */
-const RUN_DRIVERS = new Set(["DRIVER1", "ASSETS1", "CARS1"]);
+/** The drivers who hold the sample runs, each as their own driver (gateway-sim/sampleUsers.ts). */
+const RUN_DRIVERS = new Set([
+  "DRIVER1",
+  "ASSETS1",
+  "CARS1",
+  "SCANNER1",
+  "ITEMS1",
+  "FORCED1",
+  "COPILOT1",
+  "PELK1",
+]);
+
+/** Drivers with runs of their own. */
+const OWN_RUNS: Record<string, readonly SampleRecord[]> = {
+  [CAR_DRIVER]: carTransportRuns,
+  [HAULAGE_DRIVER]: haulageRuns,
+};
 
 /**
- * The run list answer of a driver: the sample runs for the drivers who hold them, the vehicle run
- * for the car-transport driver; every other driver has none.
+ * The run list answer of a driver: the sample runs for the drivers who hold them, their own runs
+ * for the car-transport and haulage drivers; every other driver has none.
  */
 export function runListAnswer(driver: string): SampleRecord {
-  if (driver === CAR_DRIVER)
-    return {
-      isValid: true,
-      date: RUN_LIST_DATE,
-      time: RUN_LIST_TIME,
-      runs: structuredClone(carTransportRuns),
-    };
+  const own = OWN_RUNS[driver];
+  if (own) return { isValid: true, date: RUN_LIST_DATE, time: RUN_LIST_TIME, runs: structuredClone(own) };
   const runs = RUN_DRIVERS.has(driver)
     ? structuredClone(sampleDriverRuns).map((run) => ({ ...run, driver }))
     : [];
   return { isValid: true, date: RUN_LIST_DATE, time: RUN_LIST_TIME, runs };
 }
 
-const keys = (seq: number, enTy: StopKeys["enTy"], enId: string): StopKeys => ({
-  loadId: MAIN_LOAD_ID,
-  seq,
-  enTy,
-  enId,
-});
+/** A consignment of the main run. */
+const CN = (number: number): string => sampleConsignment("CN", number);
 
-const S10 = keys(10, "LOADALLOC", "LA1001-010");
-const S20 = keys(20, "LOADALLOCPUP", "LP1001-020");
-const S30 = keys(30, "LOADALLOC", "LA1001-030");
-const S40 = keys(40, "LOADALLOC", "BR1001-040");
-const S50 = keys(50, "LOADALLOC", "LA1001-050");
-const S60 = keys(60, "LOADALLOC", "LA1001-060");
-const S70 = keys(70, "LOADALLOC", "LA1001-070");
-const S80 = keys(80, "LOADALLOC", "BR1001-080");
-const S90 = keys(90, "LOADALLOC", "LA1001-090");
-const S100 = keys(100, "LOADALLOC", "LA1001-100");
+const keys = (seq: number, enTy: StopKeys["enTy"], consignment: string): StopKeys =>
+  sampleStopKeys(MAIN_LOAD_ID, seq, enTy, consignment);
+
+/** Breaks carry no order: their ids follow the same form. */
+const BREAKS = sampleConsignment("BR", 1001);
+
+const S10 = keys(10, "LOADALLOC", CN(1001));
+const S20 = keys(20, "LOADALLOCPUP", CN(1020));
+const S30 = keys(30, "LOADALLOC", CN(1030));
+const S40 = keys(40, "LOADALLOC", BREAKS);
+const S50 = keys(50, "LOADALLOC", CN(1050));
+const S60 = keys(60, "LOADALLOC", CN(1060));
+const S70 = keys(70, "LOADALLOC", CN(1070));
+const S80 = keys(80, "LOADALLOC", BREAKS);
+const S90 = keys(90, "LOADALLOC", CN(1090));
+const S100 = keys(100, "LOADALLOC", CN(1100));
 
 const deliveryNote = {
   link: "https://docs.tavrel.example/delivery/DN-4471.pdf",
@@ -143,14 +158,14 @@ const deliveryNote = {
 const mainStops: SampleRecord[] = [
   sampleStop(S10, {
     ...address("Kirkstall Hardware", "12 Abbey Road", "Leeds", "LS5 3HS", 53.8181, -1.6005),
-    stopCoNo: "CN1001",
+    stopCoNo: CN(1001),
     stopInvN: "INV1001",
     stopCuOr: "PO-88213",
     stopCnNm: "Priya Shah",
     stopTel1: "0113 496 0001",
     stopDlCn: "1",
-    stopDlTF: "0800",
-    stopDlTT: "1000",
+    stopDlTF: "080000",
+    stopDlTT: "100000",
     stopDrNo: "Use the goods entrance at the rear; ring the bell twice and wait for the fork-lift.",
     stopAdNo: "Low bridge on Abbey Road: approach from the west.",
     stopItms: 11,
@@ -178,7 +193,7 @@ const mainStops: SampleRecord[] = [
   sampleStop(S20, {
     ...address("Aire Valley Returns", "Unit 4, Canal Wharf", "Leeds", "LS11 5PS", 53.7907, -1.5528),
     stopType: "PICKUP",
-    stopCoNo: "CN1020",
+    stopCoNo: CN(1020),
     stopInvN: "INV1020",
     stopCnNm: "Tom Reed",
     stopTel1: "0113 496 0020",
@@ -186,13 +201,13 @@ const mainStops: SampleRecord[] = [
     stopWgt: 60,
     stopVol: 1,
     stopRqDt: "20261230",
-    stopRqTF: "1030",
-    stopRqTT: "1130",
+    stopRqTF: "103000",
+    stopRqTT: "113000",
     stopAdId: "ADDR-AV04",
   }),
   sampleStop(S30, {
     ...address("Headingley Clinic", "3 Otley Road", "Leeds", "LS6 3AA", 53.8198, -1.5769),
-    stopCoNo: "CN1030",
+    stopCoNo: CN(1030),
     stopInvN: "INV1030",
     stopCnNm: "Dr Ana Lopes",
     stopTel1: "0113 496 0030",
@@ -220,7 +235,7 @@ const mainStops: SampleRecord[] = [
     sampleStop(stop, {
       ...address("Moortown Retail Park", "Harrogate Road", "Leeds", "LS17 6PD", 53.8463, -1.5319),
       stopNmbr: 5,
-      stopCoNo: `CN10${5 + i}0`,
+      stopCoNo: CN(1050 + 10 * i),
       stopInvN: `INV10${5 + i}0`,
       stopCuOr: `MRP-${101 + i}`,
       stopCnNm: "Goods-in desk",
@@ -250,7 +265,7 @@ const mainStops: SampleRecord[] = [
   }),
   sampleStop(S90, {
     ...address("Roundhay Deli", "7 Street Lane", "Leeds", "LS8 2ET", 53.8312, -1.5083),
-    stopCoNo: "CN1090",
+    stopCoNo: CN(1090),
     stopInvN: "INV1090",
     stopCnNm: "Sam Okafor",
     stopTel1: "0113 496 0090",
@@ -263,7 +278,7 @@ const mainStops: SampleRecord[] = [
   }),
   sampleStop(S100, {
     ...address("Chapel Allerton Books", "40 Harrogate Road", "Leeds", "LS7 4LA", 53.8291, -1.5387),
-    stopCoNo: "CN1100",
+    stopCoNo: CN(1100),
     stopInvN: "INV1100",
     stopCnNm: "Lee Park",
     stopItms: 1,
@@ -276,7 +291,7 @@ const mainStops: SampleRecord[] = [
     stopTime: "071500",
     stopEvCd: "DELIVERY",
     stopEvDs: "Left with reception",
-    stopEImP: "tavrel-demo/uploads/images/2026/12/sig-LA1001-100.png",
+    stopEImP: `tavrel-demo/uploads/images/2026/12/sig-${S100.enId}.png`,
     stopArvd: "1",
     stopLoad: "1",
     stopCplt: "1",
@@ -288,14 +303,14 @@ const line = (consignment: string, sequence: number) => ({ consignment, sequence
 
 /** Item lines: a pallet > case > units tree with a loose carton, containers, damage, barcodes. */
 const mainItems: SampleRecord[] = [
-  sampleItem(S10, line("CN1001", 1), {
+  sampleItem(S10, line(CN(1001), 1), {
     CITITEM: "PAL-EUR",
     CITDESC: "Euro pallet",
     CITCLVL: 2,
     CITPKGT: "PALLET",
     CITWGT: 25,
   }),
-  sampleItem(S10, line("CN1001", 2), {
+  sampleItem(S10, line(CN(1001), 2), {
     CITITEM: "CASE-12",
     CITDESC: "Case of paint tins",
     CITCLVL: 1,
@@ -303,7 +318,7 @@ const mainItems: SampleRecord[] = [
     CITPKGT: "CASE",
     CITWGT: 2,
   }),
-  sampleItem(S10, line("CN1001", 3), {
+  sampleItem(S10, line(CN(1001), 3), {
     CITITEM: "PNT-5L-WHT",
     CITDESC: "Paint 5L white",
     CITQTY: 5,
@@ -311,7 +326,7 @@ const mainItems: SampleRecord[] = [
     CITCSEQ: 2,
     CITPKGT: "UNIT",
   }),
-  sampleItem(S10, line("CN1001", 4), {
+  sampleItem(S10, line(CN(1001), 4), {
     CITITEM: "PNT-5L-GRY",
     CITDESC: "Paint 5L grey",
     CITQTY: 3,
@@ -319,20 +334,20 @@ const mainItems: SampleRecord[] = [
     CITCSEQ: 2,
     CITPKGT: "UNIT",
   }),
-  sampleItem(S10, line("CN1001", 5), {
+  sampleItem(S10, line(CN(1001), 5), {
     CITITEM: "BRUSH-SET",
     CITDESC: "Brush set (loose carton)",
     CITCSEQ: 1,
     CITWGT: 1.5,
   }),
-  sampleItem(S20, line("CN1020", 1), {
+  sampleItem(S20, line(CN(1020), 1), {
     CITITEM: "RET-TOTE",
     CITDESC: "Returns tote",
     CITQTY: 3,
     CITWGT: 20,
     CITPKGT: "TOTE",
   }),
-  sampleItem(S30, line("CN1030", 1), {
+  sampleItem(S30, line(CN(1030), 1), {
     CITITEM: "MED-KIT-A",
     CITDESC: "Dressing kit A",
     CITCLR1: "CAGE-0007",
@@ -342,20 +357,20 @@ const mainItems: SampleRecord[] = [
       sampleDamage("20261229", "181300", "DAMAGEDWET", "Outer wet"),
     ],
   }),
-  sampleItem(S30, line("CN1030", 2), {
+  sampleItem(S30, line(CN(1030), 2), {
     CITITEM: "MED-GLOVE-M",
     CITDESC: "Gloves M (box of 100)",
     CITQTY: 3,
     CITCLR1: "TOTE-0042",
     CITCLR2: "CAGE-0007",
   }),
-  sampleItem(S30, line("CN1030", 3), {
+  sampleItem(S30, line(CN(1030), 3), {
     CITITEM: "LEAFLET",
     CITDESC: "Patient leaflets",
     CIMSCAD: true,
     CITPKGT: "ENVELOPE",
   }),
-  sampleItem(S30, line("CN1030", 4), {
+  sampleItem(S30, line(CN(1030), 4), {
     CITITEM: "MED-SCALE",
     CITDESC: "Digital scale",
     CITWGT: 4.2,
@@ -363,19 +378,19 @@ const mainItems: SampleRecord[] = [
     barcode3: "MEDSCALE-01",
   }),
   ...[S50, S60, S70].map((stop, i) =>
-    sampleItem(stop, line(`CN10${5 + i}0`, 1), {
+    sampleItem(stop, line(CN(1050 + 10 * i), 1), {
       CITITEM: `SHELF-${i + 1}`,
       CITDESC: `Shelving unit ${i + 1}`,
       CITWGT: 20 + i,
     }),
   ),
-  sampleItem(S90, line("CN1090", 1), {
+  sampleItem(S90, line(CN(1090), 1), {
     CITITEM: "HAMPER",
     CITDESC: "Christmas hamper",
     CITWGT: 12,
     CIMSCAD: "true",
   }),
-  sampleItem(S100, line("CN1100", 1), {
+  sampleItem(S100, line(CN(1100), 1), {
     CITITEM: "BOOKS-BOX",
     CITDESC: "Box of books",
     CITWGT: 8,
@@ -387,7 +402,7 @@ const mainItems: SampleRecord[] = [
 ];
 
 const mainItemsToFollow: SampleRecord[] = [
-  sampleItemToFollow(S30, line("CN1030", 5), {
+  sampleItemToFollow(S30, line(CN(1030), 5), {
     CITITEM: "MED-MONITOR",
     CITDESC: "Monitor (back order)",
     CITWGT: 3.5,
@@ -422,6 +437,7 @@ const NO_DATA: SampleRunData = { stops: [], items: [], itemsToFollow: [], assets
 export function runDataFor(loadId: string): SampleRunData {
   if (loadId === MAIN_LOAD_ID) return mainRunData;
   if (loadId === CAR_LOAD_ID) return carTransportRunData;
+  if (loadId === HAULAGE_LOAD_ID) return haulageRunData;
   const other = otherRuns[loadId];
   if (other) return other;
   const size = parseGeneratedLoadId(loadId);

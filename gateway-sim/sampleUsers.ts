@@ -1,6 +1,7 @@
 /** Sample users of the stand-in gateway and the session settings their logins answer with. */
 import { sampleRunScreens } from "./sampleLayouts";
 import { CAR_DRIVER, carTransportQualifierData } from "./sampleCarTransport";
+import { HAULAGE_DRIVER, haulageSignatureConfig } from "./sampleHaulage";
 
 /** The base path of the second gateway, served by the same sim below the first one. */
 export const SECOND_GATEWAY_PATH = "/TAVRELAPI/second";
@@ -26,6 +27,9 @@ export const DEMO_PASSWORD = "Tavrel-2024";
 /** The runs settings of a login. */
 const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
 
+/** The demo driver's own settings: linked stops of one drop, assets downloaded. */
+const demoDriver = { linkDeliveries: true, settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" } };
+
 /** Add Item and Add Service offered at pickups and deliveries. */
 const addLines = {
   addItemOnPickup: true,
@@ -33,6 +37,149 @@ const addLines = {
   addServiceOnPickup: true,
   addServiceOnDelivery: true,
 };
+
+/** A damage event: its reasons are the damaged areas; "Other" needs notes. */
+function damageOption(value: string, description: string) {
+  const areas = ["Front", "Back", "Left side", "Right side", "Top", "Base"];
+  return {
+    value,
+    description,
+    signature: "0",
+    reason: {
+      required: "1",
+      options: [...areas.map((area) => ({ value: area })), { value: "Other", notesRequired: "1" }],
+    },
+  };
+}
+
+/** A reason list; `notes` names the reasons that need notes. */
+const reasons = (values: string[], notes: string[] = []) =>
+  values.map((value) => (notes.includes(value) ? { value, notesRequired: "1" } : { value }));
+
+/** Every stop and item outcome the screens offer, with reasons, some by item type. */
+export const sampleEventGroups = {
+  orderDelEvents: {
+    options: [
+      { value: "DELIVERY", description: "Delivered", signature: "1" },
+      {
+        value: "DELIVERYFAILED",
+        description: "Delivery failed",
+        signature: "0",
+        reason: {
+          required: "1",
+          options: [{ value: "NOACCESS", notesRequired: "1" }, { value: "REFUSED" }],
+        },
+      },
+      {
+        value: "DELIVERYPART",
+        description: "Part delivered",
+        signature: "1",
+        reason: { required: "1", options: reasons(["Short shipped", "Part refused", "Other"], ["Other"]) },
+      },
+      {
+        value: "DELIVERYISSUES",
+        description: "Delivered with issues",
+        signature: "1",
+        reason: { required: "0", options: reasons(["Late", "Damaged packaging", "Other"], ["Other"]) },
+      },
+    ],
+  },
+  orderColEvents: {
+    options: [
+      { value: "PICKUP", description: "Collected", signature: "1" },
+      { value: "PICKUPPART", description: "Part collected", signature: "1" },
+      {
+        value: "PICKUPISSUES",
+        description: "Collected with issues",
+        signature: "1",
+        reason: { required: "0", options: reasons(["Not wrapped", "Other"], ["Other"]) },
+      },
+      {
+        value: "PICKUPFAILED",
+        description: "Collection failed",
+        signature: "0",
+        reason: { required: "1", options: reasons(["Not ready", "Closed", "Other"], ["Other"]) },
+      },
+    ],
+  },
+  itemDelEvents: {
+    options: [
+      { value: "DELIVERYITM", description: "Item delivered" },
+      {
+        value: "DELIVERYISSUESITM",
+        description: "Item delivered with issues",
+        reason: {
+          required: "1",
+          options: reasons(["Packaging damaged", "Other"], ["Other"]),
+          optionsByType: [
+            { type: "SERVICE", options: reasons(["Took longer", "Other"], ["Other"]) },
+            { type: "VEHICLE", options: reasons(["Dirty", "Low fuel"]) },
+          ],
+        },
+      },
+      {
+        value: "DELIVERYPARTITM",
+        description: "Item part delivered",
+        reason: { required: "1", options: reasons(["Short", "Part refused"]) },
+      },
+      {
+        value: "DELIVERYFAILEDITM",
+        description: "Item not delivered",
+        reason: {
+          required: "1",
+          options: reasons(["Refused", "Missing", "Other"], ["Other"]),
+          optionsByType: [{ type: "SERVICE", options: reasons(["Not needed"]) }],
+        },
+      },
+    ],
+  },
+  itemColEvents: {
+    options: [
+      { value: "PICKUPISSUESITM", description: "Item collected with issues" },
+      { value: "PICKUPITM", description: "Item collected" },
+      {
+        value: "PICKUPPARTITM",
+        description: "Item part collected",
+        reason: { required: "1", options: reasons(["Short", "Other"], ["Other"]) },
+      },
+      {
+        value: "PICKUPFAILEDITM",
+        description: "Item not collected",
+        reason: {
+          required: "1",
+          options: reasons(["Not ready", "Other"], ["Other"]),
+          optionsByType: [{ type: "SERVICE", options: reasons(["Not needed"]) }],
+        },
+      },
+    ],
+  },
+  itemDelDamageEvents: { options: [damageOption("DELDAMAGEITM", "Damaged on delivery")] },
+  itemColDamageEvents: { options: [damageOption("COLDAMAGEITM", "Damaged at collection")] },
+};
+
+/** The behaviour configuration of the demo qualifier: runs and checks on, the usual events. */
+export const sampleQualifierData = {
+  behaviour: {
+    modules: {
+      runs: {
+        active: true,
+        qualifier: "STANDARD1",
+        options: { forceDepart: { value: false }, itemEventMand: { value: false } },
+      },
+      checks: { active: true },
+    },
+    screens: sampleRunScreens,
+    eventgroups: sampleEventGroups,
+  },
+};
+
+/** The demo qualifier with other runs settings: its qualifier or its options. */
+function qualifierWith(runs: { qualifier?: string; options?: Record<string, { value: unknown }> }) {
+  const { behaviour } = sampleQualifierData;
+  const current = behaviour.modules.runs;
+  const merged = { ...current, ...runs, options: { ...current.options, ...runs.options } };
+  return { behaviour: { ...behaviour, modules: { ...behaviour.modules, runs: merged } } };
+}
 
 export const sampleUsers: readonly SampleUser[] = [
   // The demo driver: straight to the main menu; links the stops of one drop and downloads assets.
@@ -43,7 +190,7 @@ export const sampleUsers: readonly SampleUser[] = [
     home: "main",
     confAckn: true,
     depotDocumentsAccept: false,
-    answer: { linkDeliveries: true, settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" } },
+    answer: demoDriver,
   },
   {
     user: "ABC",
@@ -158,76 +305,56 @@ export const sampleUsers: readonly SampleUser[] = [
     depotDocumentsAccept: false,
     answer: {
       ...addLines,
-      // Read when the login answer is built: the demo qualifier is defined further down.
-      get qualifierData() {
-        const { behaviour } = sampleQualifierData;
-        const runs = { ...behaviour.modules.runs, qualifier: "CARTRANSPORT1" };
-        return { behaviour: { ...behaviour, modules: { ...behaviour.modules, runs } } };
-      },
+      qualifierData: qualifierWith({ qualifier: "CARTRANSPORT1" }),
+    },
+  },
+  // The demo driver's runs, with one road each: the runs scan with a built-in scanner; the split,
+  // the adjust and a scan that selects a line without opening its event; the forced depart after
+  // a vehicle check; the route buttons to CoPilot; to Pelk.
+  demoDriverWith("SCANNER1", "Sid Scanner", { scanMandatoryMapping: true, scannerPresent: true }),
+  demoDriverWith("ITEMS1", "Ivy Items", {
+    splitEnabled: true,
+    adjustEnabled: true,
+    scanExistingItemMapping: false,
+  }),
+  demoDriverWith("FORCED1", "Fay Forced", {
+    qualifierData: qualifierWith({ options: { forceDepart: { value: true } } }),
+  }),
+  demoDriverWith("COPILOT1", "Cole Copilot", { runCoPilotMapping: true }),
+  demoDriverWith("PELK1", "Pia Pelk", { pelkEnabled: true }),
+  // The haulage run (gateway-sim/sampleHaulage.ts), with signatures by storage type.
+  {
+    user: HAULAGE_DRIVER,
+    password: DEMO_PASSWORD,
+    userName: "Hal Haulier",
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: {
+      qualifierData: qualifierWith({ qualifier: "HAULAGE1" }),
+      signatureConfig: haulageSignatureConfig,
     },
   },
 ];
+
+/** A driver with the demo driver's runs and settings, and `answer` over them. */
+function demoDriverWith(user: string, userName: string, answer: Record<string, unknown>): SampleUser {
+  return {
+    user,
+    password: DEMO_PASSWORD,
+    userName,
+    home: "main",
+    confAckn: true,
+    depotDocumentsAccept: false,
+    answer: { ...demoDriver, ...answer },
+  };
+}
 
 export const DEMO_USER = sampleUsers[0];
 
 export function findSampleUser(user: unknown): SampleUser | undefined {
   return sampleUsers.find((entry) => entry.user === user);
 }
-
-/** A damage event: its reasons are the damaged areas; "Other" needs notes. */
-function damageOption(value: string, description: string) {
-  const areas = ["Front", "Back", "Left side", "Right side", "Top", "Base"];
-  return {
-    value,
-    description,
-    signature: "0",
-    reason: {
-      required: "1",
-      options: [...areas.map((area) => ({ value: area })), { value: "Other", notesRequired: "1" }],
-    },
-  };
-}
-
-/** The behaviour configuration of the demo qualifier: runs and checks on, the usual events. */
-export const sampleQualifierData = {
-  behaviour: {
-    modules: {
-      runs: {
-        active: true,
-        qualifier: "STANDARD1",
-        options: { forceDepart: { value: false }, itemEventMand: { value: false } },
-      },
-      checks: { active: true },
-    },
-    screens: sampleRunScreens,
-    eventgroups: {
-      orderDelEvents: {
-        options: [
-          { value: "DELIVERY", description: "Delivered", signature: "1" },
-          {
-            value: "DELIVERYFAILED",
-            description: "Delivery failed",
-            signature: "0",
-            reason: {
-              required: "1",
-              options: [{ value: "NOACCESS", notesRequired: "1" }, { value: "REFUSED" }],
-            },
-          },
-        ],
-      },
-      orderColEvents: {
-        options: [
-          { value: "PICKUP", description: "Collected", signature: "1" },
-          { value: "PICKUPPART", description: "Part collected", signature: "1" },
-        ],
-      },
-      itemDelEvents: { options: [{ value: "DELIVERYITM", description: "Item delivered" }] },
-      itemColEvents: { options: [{ value: "PICKUPISSUESITM", description: "Item collected with issues" }] },
-      itemDelDamageEvents: { options: [damageOption("DELDAMAGEITM", "Damaged on delivery")] },
-      itemColDamageEvents: { options: [damageOption("COLDAMAGEITM", "Damaged at collection")] },
-    },
-  },
-};
 
 const sampleTypeValues = [
   {

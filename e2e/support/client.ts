@@ -50,13 +50,12 @@ export async function startOfflineAfterFirstVisit(page: Page, context: BrowserCo
 }
 
 /**
- * Logs a "LOGINAPP" event of DRIVER1 through the client's event log, as a login does; answers its
- * group id. With the event post failing, it waits in the queue.
+ * Logs a further "LOGINAPP" event of the logged-in DRIVER1 through the client's event log, as a
+ * login does; answers its group id. With the event post failing, it waits in the queue.
  */
 export function logLoginEvent(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const app = window.__tavrel!.app;
-    app.user = "DRIVER1";
     const now = app.getNow();
     const position = { date: now.fileDate, time: now.fileTime, x: 0, y: 0 };
     const details = app.createEventDetails(

@@ -13,8 +13,6 @@ export async function showFixturePage(
       const holder = document.createElement("div");
       holder.innerHTML = body;
       document.getElementById("pageTitle")!.textContent = heading;
-      app.backController = "menu";
-      app.backAction = "";
       app.loadView(holder, id);
     },
     [title, markup, pageId],

@@ -60,16 +60,23 @@ export function menuIds(page: Page): Promise<string[]> {
   return page.locator("#content [id^='menuview-']").evaluateAll((els) => els.map((el) => el.id));
 }
 
-/** Asks for a screen by name, as a push message does. */
+/** Asks for a screen by name as the office does: a push message whose OK the user taps. */
 export async function requestScreen(page: Page, controller: string, action = ""): Promise<void> {
-  await page.evaluate(
-    ([name, act]) => {
-      const app = window.__tavrel!.app;
-      app.controller = name;
-      app.action = act;
-      app.requestAction();
-    },
-    [controller, action],
+  const notification = `Please open ${controller}`;
+  const delivered = await page.evaluate(
+    ([name, act, text]) =>
+      window.__tavrel!.deliverPush({
+        type: "alert",
+        title: "Office",
+        notification: text,
+        buttonText: "OK",
+        controller: name,
+        action: act,
+      }),
+    [controller, action, notification],
   );
+  expect(delivered).toBe(true);
+  const dialog = page.locator("dialog.systemDialog").filter({ hasText: notification });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
 }
-

@@ -109,7 +109,7 @@ describe("saveRunStops", () => {
       stopWgt: "412.5",
       stopCLat: 53.8181,
       stopItms: 11,
-      stopDlTF: "0800",
+      stopDlTF: "080000",
       stopIsPu: "0",
       stopDrNo: source[0].stopDrNo,
     });

@@ -15,11 +15,11 @@ let t: QueueTestApp;
 
 const L = MAIN_LOAD_ID;
 const stop = (seq: number, enTy: StopRef["enTy"], enId: string): StopRef => ({ loadId: L, seq, enTy, enId });
-const S10 = stop(10, "LOADALLOC", "LA1001-010");
-const S20 = stop(20, "LOADALLOCPUP", "LP1001-020");
-const S30 = stop(30, "LOADALLOC", "LA1001-030");
+const S10 = stop(10, "LOADALLOC", "CN00000000000100100010");
+const S20 = stop(20, "LOADALLOCPUP", "CN00000000000102000020");
+const S30 = stop(30, "LOADALLOC", "CN00000000000103000030");
 /** A line whose stop has no row in the stops table. */
-const NO_STOP = stop(999, "LOADALLOC", "LA1001-999");
+const NO_STOP = stop(999, "LOADALLOC", "CN00000000000199900999");
 const damage = (date: string, time: string, desc: string) => ({
   TEVDATE: date,
   TEVTIME: time,
@@ -32,13 +32,13 @@ const damage = (date: string, time: string, desc: string) => ({
 const extraItems = [
   sampleItem(
     S30,
-    { consignment: "CN1030", sequence: 12 },
+    { consignment: "CN000000000001030", sequence: 12 },
     {
       damage: [damage("20261230", "235900", "Scuffed"), damage("20261229", "120000", "Crushed ")],
     },
   ),
-  sampleItem(NO_STOP, { consignment: "CN1999", sequence: 1 }),
-  sampleItem(S20, { consignment: "CN1030", sequence: 1 }),
+  sampleItem(NO_STOP, { consignment: "CN000000000001999", sequence: 1 }),
+  sampleItem(S20, { consignment: "CN000000000001030", sequence: 1 }),
 ];
 
 beforeEach(async () => {
@@ -48,10 +48,19 @@ beforeEach(async () => {
   detail.saveRunItems([...mainRunData.items, ...extraItems], L);
   detail.saveRunItemsToFollow([
     ...[9, 10, 1].map((sequence) =>
-      sampleItemToFollow(stop(50, "LOADALLOC", "LA1001-050"), { consignment: "CN1050", sequence }),
+      sampleItemToFollow(stop(50, "LOADALLOC", "CN00000000000105000050"), {
+        consignment: "CN000000000001050",
+        sequence,
+      }),
     ),
-    sampleItemToFollow(stop(60, "LOADALLOC", "LA1001-060"), { consignment: "CN1060", sequence: 3 }),
-    sampleItemToFollow(stop(60, "LOADALLOC", "LA1001-060"), { consignment: "CN9999", sequence: 1 }),
+    sampleItemToFollow(stop(60, "LOADALLOC", "CN00000000000106000060"), {
+      consignment: "CN000000000001060",
+      sequence: 3,
+    }),
+    sampleItemToFollow(stop(60, "LOADALLOC", "CN00000000000106000060"), {
+      consignment: "CN000000000009999",
+      sequence: 1,
+    }),
   ]);
   await t.query("SELECT 1");
   await t.query("SELECT 1");
@@ -94,24 +103,28 @@ async function capture(
 describe("the lines of a stop", () => {
   it("with linking on, the lines of every linked stop in one list", async () => {
     t.app.linkDeliveries = true;
-    expect(keys(await stopItems(50, "LA1001-050"))).toEqual(["CN1050/1", "CN1060/1", "CN1070/1"]);
+    expect(keys(await stopItems(50, "CN00000000000105000050"))).toEqual([
+      "CN000000000001050/1",
+      "CN000000000001060/1",
+      "CN000000000001070/1",
+    ]);
     // With linking on the stop read last decides, not the id passed.
     expect(keys(await stopItems(10, "ignored"))).toEqual([
-      "CN1001/1",
-      "CN1001/5",
-      "CN1001/2",
-      "CN1001/3",
-      "CN1001/4",
+      "CN000000000001001/1",
+      "CN000000000001001/5",
+      "CN000000000001001/2",
+      "CN000000000001001/3",
+      "CN000000000001001/4",
     ]);
   });
 
   it("in consolidation order: the tree, then the lines outside containers before each container's", async () => {
     expect(keys(await stopItems(10, S10.enId))).toEqual([
-      "CN1001/1",
-      "CN1001/5",
-      "CN1001/2",
-      "CN1001/3",
-      "CN1001/4",
+      "CN000000000001001/1",
+      "CN000000000001001/5",
+      "CN000000000001001/2",
+      "CN000000000001001/3",
+      "CN000000000001001/4",
     ]);
     const s30 = await stopItems(30, S30.enId);
     expect(s30.map((l) => [l.sequence, l.contRef1, l.contRef2])).toEqual([
@@ -122,7 +135,7 @@ describe("the lines of a stop", () => {
       ["2", "CAGE-0007", "TOTE-0042"],
     ]);
     expect(s30.find((l) => l.sequence === "1")).toMatchObject({
-      fmtEntityId: "CN1030-00001",
+      fmtEntityId: "CN000000000001030-00001",
       relatedEntityId: S20.enId,
       note: "Keep upright",
     });
@@ -136,17 +149,19 @@ describe("the lines of a stop", () => {
 
   it("finds one line by a sequence with or without leading zeros, also without its stop row", async () => {
     for (const seq of [12, "00012"]) {
-      const found = await items().getStopItem(L, S30.enId, "CN1030", seq);
-      expect(found.data).toMatchObject({ sequence: "12", fmtEntityId: "CN1030-00012" });
+      const found = await items().getStopItem(L, S30.enId, "CN000000000001030", seq);
+      expect(found.data).toMatchObject({ sequence: "12", fmtEntityId: "CN000000000001030-00012" });
     }
-    expect((await items().getStopItem(L, S30.enId, "CN1030", "00013")).data).toBe(false);
-    expect((await items().getStopItem(L, NO_STOP.enId, "CN1999", 1)).data).toMatchObject({ itemCode: "" });
+    expect((await items().getStopItem(L, S30.enId, "CN000000000001030", "00013")).data).toBe(false);
+    expect((await items().getStopItem(L, NO_STOP.enId, "CN000000000001999", 1)).data).toMatchObject({
+      itemCode: "",
+    });
     expect(await stopItems(30, NO_STOP.enId)).toEqual([]);
   });
 
   it("with damage: stored and device damage merged once by key, by date then time", async () => {
-    await capture("RECORDDAMAGEDEL", "20261229", "120000", "CN103000012", S30.enId, "Crushed");
-    await capture("RECORDDAMAGEDEL", "20261231", "000100", "CN103000012", S30.enId, "Torn");
+    await capture("RECORDDAMAGEDEL", "20261229", "120000", "CN00000000000103000012", S30.enId, "Crushed");
+    await capture("RECORDDAMAGEDEL", "20261231", "000100", "CN00000000000103000012", S30.enId, "Torn");
     const lines = await stopItems(30, S30.enId, { includeDamage: true });
     const line12 = lines.find((l) => l.sequence === "12")!;
     expect(line12.itemDamage!.map((d) => [d.date, d.time, d.eventDesc])).toEqual([
@@ -158,7 +173,7 @@ describe("the lines of a stop", () => {
   });
 
   it("a delivery's line gets its pickup copy with the pickup outcome; a pickup stop gets none", async () => {
-    await capture("PICKUPITM", "20261230", "090000", "CN103000001", S20.enId);
+    await capture("PICKUPITM", "20261230", "090000", "CN00000000000103000001", S20.enId);
     const lines = await stopItems(30, S30.enId, { includeRelatedPickup: true });
     const line1 = lines.find((l) => l.sequence === "1")!;
     expect(line1.relatedPickup).toMatchObject({ entityId: S20.enId, eventCode: "PICKUPITM" });
@@ -169,9 +184,21 @@ describe("the lines of a stop", () => {
   });
 
   it("lays the newest device outcome over a stored line", async () => {
-    await capture("DELIVERYFAILEDITM", "20261230", "071400", "CN110000001", "LA1001-100");
-    await capture("DELIVERYISSUESITM", "20261230", "071401", "CN110000001", "LA1001-100");
-    const [line] = await stopItems(100, "LA1001-100");
+    await capture(
+      "DELIVERYFAILEDITM",
+      "20261230",
+      "071400",
+      "CN00000000000110000001",
+      "CN00000000000110000100",
+    );
+    await capture(
+      "DELIVERYISSUESITM",
+      "20261230",
+      "071401",
+      "CN00000000000110000001",
+      "CN00000000000110000100",
+    );
+    const [line] = await stopItems(100, "CN00000000000110000100");
     expect(line).toMatchObject({ eventCode: "DELIVERYISSUESITM", time: "071401" });
   });
 });
@@ -180,10 +207,17 @@ describe("items to follow", () => {
   it("the given line left out, the other linked consignments in, by consignment then sequence as text", async () => {
     t.app.linkDeliveries = true;
     await runsStopDetailService(t.app).getStopDetails(L, 50);
-    const result = await items().getStopItemsToFollow("CN1050", "1");
-    expect(keys(result.data!)).toEqual(["CN1050/10", "CN1050/9", "CN1060/3"]);
+    const result = await items().getStopItemsToFollow("CN000000000001050", "1");
+    expect(keys(result.data!)).toEqual([
+      "CN000000000001050/10",
+      "CN000000000001050/9",
+      "CN000000000001060/3",
+    ]);
     t.app.linkDeliveries = false;
-    expect(keys((await items().getStopItemsToFollow("CN1050", 9)).data!)).toEqual(["CN1050/1", "CN1050/10"]);
+    expect(keys((await items().getStopItemsToFollow("CN000000000001050", 9)).data!)).toEqual([
+      "CN000000000001050/1",
+      "CN000000000001050/10",
+    ]);
   });
 });
 
@@ -199,13 +233,13 @@ describe("the outcomes of consolidation lines", () => {
     );
   };
   const itemEvent = (code: string, seq: number, time = "100000") =>
-    capture(code, "20261230", time, `CN10010000${seq}`, S10.enId);
+    capture(code, "20261230", time, `CN0000000000010010000${seq}`, S10.enId);
   /** The parent events logged, as "entity code". */
   const parentEvents = async () =>
     (
       await t.query(
         `SELECT n.capEnId, e.capEvCd, e.capEvTx, e.capDesc FROM capturedEvents e JOIN capturedEventEntities n ON n.capGpId = e.capGpId
-         WHERE n.capEnId IN ('CN100100001', 'CN100100002') ORDER BY e.rowid`,
+         WHERE n.capEnId IN ('CN00000000000100100001', 'CN00000000000100100002') ORDER BY e.rowid`,
       )
     ).map((r) => `${String(r.capEnId)} ${String(r.capEvCd)} ${String(r.capEvTx)} "${String(r.capDesc)}"`);
 
@@ -213,8 +247,8 @@ describe("the outcomes of consolidation lines", () => {
     for (const seq of [3, 4, 5]) await itemEvent("DELIVERYITM", seq);
     expect(await log()).toBe(true);
     expect(await parentEvents()).toEqual([
-      `CN100100001 DELIVERYITM ${S10.enId} ""`,
-      `CN100100002 DELIVERYITM ${S10.enId} ""`,
+      `CN00000000000100100001 DELIVERYITM ${S10.enId} ""`,
+      `CN00000000000100100002 DELIVERYITM ${S10.enId} ""`,
     ]);
     expect(await log()).toBe(false);
     expect(await parentEvents()).toHaveLength(2);
@@ -226,8 +260,8 @@ describe("the outcomes of consolidation lines", () => {
     await itemEvent("DELIVERYFAILEDITM", 2);
     expect(await log()).toBe(true);
     expect(await parentEvents()).toEqual([
-      `CN100100002 DELIVERYFAILEDITM ${S10.enId} "DELIVERYFAILEDITM"`,
-      `CN100100002 DELIVERYPARTITM ${S10.enId} ""`,
+      `CN00000000000100100002 DELIVERYFAILEDITM ${S10.enId} "DELIVERYFAILEDITM"`,
+      `CN00000000000100100002 DELIVERYPARTITM ${S10.enId} ""`,
     ]);
   });
 
@@ -237,8 +271,8 @@ describe("the outcomes of consolidation lines", () => {
     await itemEvent("DELIVERYITM", 5);
     expect(await log()).toBe(true);
     expect(await parentEvents()).toEqual([
-      `CN100100001 DELIVERYPARTITM ${S10.enId} ""`,
-      `CN100100002 DELIVERYFAILEDITM ${S10.enId} ""`,
+      `CN00000000000100100001 DELIVERYPARTITM ${S10.enId} ""`,
+      `CN00000000000100100002 DELIVERYFAILEDITM ${S10.enId} ""`,
     ]);
   });
 });

@@ -128,7 +128,9 @@ describe("the main run holds every case the run screens handle", () => {
     expect(new Set(items.map((item) => item.CITQTY))).toEqual(new Set([1, 3, 5]));
     const ofConsignment = (consignment: string) => items.filter((item) => item.IGXCONO === consignment);
     // pallet (level 2) > case (level 1, on 1) > units (on 2), and a carton loose on the pallet
-    expect(ofConsignment("CN1001").map((item) => [item.IGXSEQN, item.CITCLVL, item.CITCSEQ])).toEqual([
+    expect(
+      ofConsignment("CN000000000001001").map((item) => [item.IGXSEQN, item.CITCLVL, item.CITCSEQ]),
+    ).toEqual([
       [1, 2, 0],
       [2, 1, 1],
       [3, 0, 2],

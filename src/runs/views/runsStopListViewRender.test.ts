@@ -104,17 +104,17 @@ describe("the rows of the sample run", () => {
     expect(document.getElementById(IDS.startList)?.contains(stopRow(STOP_LIST_START_ROW_ID))).toBe(true);
     expect(rowIds()).toEqual([...stops.map((stop) => stopRowId(stop.stopEnId)), STOP_LIST_END_ROW_ID]);
     expect(spans(STOP_LIST_END_ROW_ID)).toEqual(["LS27 0BN", "End Location"]);
-    expect(icons("stop-list-LA1001-010")).toEqual(["style/images/tick160.png"]);
-    expect(icons("stop-list-LP1001-020")).toEqual(["style/images/cross160.png"]);
-    expect(icons("stop-list-LA1001-030")).toEqual(["style/images/tickexcl160.png"]);
-    expect(icons("stop-list-LA1001-090")).toEqual([]);
+    expect(icons("stop-list-CN00000000000100100010")).toEqual(["style/images/tick160.png"]);
+    expect(icons("stop-list-CN00000000000102000020")).toEqual(["style/images/cross160.png"]);
+    expect(icons("stop-list-CN00000000000103000030")).toEqual(["style/images/tickexcl160.png"]);
+    expect(icons("stop-list-CN00000000000109000090")).toEqual([]);
     // The break with a place for its picture, still empty; the other break has none.
-    expect(stopRow("stop-list-BR1001-080")!.querySelectorAll(".stopStatus")).toHaveLength(1);
-    expect(icons("stop-list-BR1001-080")).toEqual([]);
-    expect(stopRow("stop-list-BR1001-040")!.querySelector(".stopRowIcons")).toBeNull();
-    expect(stopRow("stop-list-BR1001-040")!.classList.contains("breakRow")).toBe(true);
-    expect(text("stop-list-LA1001-010")).toContain("Kirkstall Hardware");
-    expect(text("stop-list-BR1001-040")).toContain("Driver break");
+    expect(stopRow("stop-list-BR00000000000100100080")!.querySelectorAll(".stopStatus")).toHaveLength(1);
+    expect(icons("stop-list-BR00000000000100100080")).toEqual([]);
+    expect(stopRow("stop-list-BR00000000000100100040")!.querySelector(".stopRowIcons")).toBeNull();
+    expect(stopRow("stop-list-BR00000000000100100040")!.classList.contains("breakRow")).toBe(true);
+    expect(text("stop-list-CN00000000000100100010")).toContain("Kirkstall Hardware");
+    expect(text("stop-list-BR00000000000100100040")).toContain("Driver break");
     expect(document.getElementById(IDS.search)?.getAttribute("placeholder")).toBe("Search Stops");
     expect(document.getElementById("pageTitle")?.textContent).toBe("Stops");
     expect([t.app.backController, t.app.backAction, t.app.refreshController, t.app.refreshAction]).toEqual([
@@ -127,7 +127,7 @@ describe("the rows of the sample run", () => {
     bySeq(80).stopCplt = "1";
     await storeStops(t, stops, MAIN_LOAD_ID);
     await draw();
-    expect(icons("stop-list-BR1001-080")).toEqual(["style/images/tick160.png"]);
+    expect(icons("stop-list-BR00000000000100100080")).toEqual(["style/images/tick160.png"]);
   });
 
   it.each([
