@@ -8,6 +8,12 @@ export function departMainRun(page: Page): Promise<void> {
 
 /** From the main menu: the run of that name departed, which downloads it and opens its stop list. */
 export async function departRun(page: Page, run: string): Promise<void> {
+  await confirmDeparture(page, run);
+  await expectStopList(page);
+}
+
+/** From the main menu: the run of that name chosen and its departure confirmed, without waiting for its download. */
+export async function confirmDeparture(page: Page, run: string): Promise<void> {
   await expectMenu(page);
   await page.locator("#menuview-runs").click();
   await page.locator("#runs-list li").filter({ hasText: run }).locator("button").click();
@@ -17,7 +23,6 @@ export async function departRun(page: Page, run: string): Promise<void> {
     await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
   });
   await page.locator("#confirmyes").click();
-  await expectStopList(page);
 }
 
 export async function expectStopList(page: Page): Promise<void> {
