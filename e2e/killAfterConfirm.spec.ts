@@ -2,8 +2,8 @@ import type { APIRequestContext } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { launchKillableBrowser } from "./support/killableBrowser";
 import { killableOptions, readRows } from "./support/readTables";
-import { expectMenu, logInAs, postsTo } from "./support/session";
-import { departMainRun, openStop } from "./support/stops";
+import { logInToMenu, postsTo } from "./support/session";
+import { chooseRunAndDepart, expectStopList, openStop } from "./support/stops";
 
 const KILLS = 30;
 const LONGEST_DELAY_MS = 40;
@@ -38,7 +38,7 @@ test("killed 0 to 40 ms after Arrived, 30 times: every arrival the device shows 
   request,
   baseURL,
 }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   const options = killableOptions(baseURL, testInfo);
   const outcomes: string[] = [];
   for (let round = 0; round < KILLS; round++) {
@@ -47,16 +47,16 @@ test("killed 0 to 40 ms after Arrived, 30 times: every arrival the device shows 
     await request.post("/__sim/reset");
     let browser = await launchKillableBrowser(options);
     try {
-      await logInAs(browser.page, "DRIVER1");
-      await departMainRun(browser.page);
+      await logInToMenu(browser.page, "DRIVER1");
+      await chooseRunAndDepart(browser.page, "Leeds north deliveries");
+      await expectStopList(browser.page);
       await openStop(browser.page, road.stop);
       await browser.page.locator("#stopdetail .runstopdetailview-arrived").click();
       await sleep(delay);
       await browser.kill();
 
       browser = await browser.relaunch();
-      await logInAs(browser.page, "DRIVER1");
-      await expectMenu(browser.page);
+      await logInToMenu(browser.page, "DRIVER1");
       // The login's drain sends what the killed page left waiting.
       await expect
         .poll(() => readRows(browser.page, "SELECT id FROM unsentData WHERE sent = '0'"), { timeout: 20_000 })

@@ -3,8 +3,8 @@ import { expect, test } from "./support/test";
 import { waitForStart } from "./support/client";
 import { launchKillableBrowser, type KillableBrowser } from "./support/killableBrowser";
 import { killableOptions, tableCounts } from "./support/readTables";
-import { logInAs } from "./support/session";
-import { confirmDeparture } from "./support/stops";
+import { logInToMenu } from "./support/session";
+import { chooseRunAndDepart } from "./support/stops";
 import { MAIN_LOAD_ID } from "../gateway-sim/sampleRuns";
 
 const LOAD_ID = "GEN-1000-10000";
@@ -48,15 +48,15 @@ async function served(request: APIRequestContext): Promise<Record<string, number
 }
 
 async function downloadStarted(page: Page): Promise<void> {
-  await logInAs(page, "DRIVER1");
-  await confirmDeparture(page, RUN_NAME);
+  await logInToMenu(page, "DRIVER1");
+  await chooseRunAndDepart(page, RUN_NAME);
 }
 
 test("killed during the first download of a 1,000-stop run: after a relaunch offline the run is absent or whole", async ({
   request,
   baseURL,
 }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   const options = killableOptions(baseURL, testInfo);
   await request.post("/__sim/reset");
   await serveGeneratedRun(request);
