@@ -2,18 +2,29 @@ import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startGatewaySim, type GatewaySim } from "./server";
 
 /** A request with the path sent exactly as written (fetch would normalise "/../"). */
-function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+async function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { status, bytes } = await rawRequest(base, rawPath);
+  return { status, body: bytes.toString("utf8") };
+}
+
+/** A GET with exactly those headers (fetch asks for compression and decodes it); the bytes as sent. */
+function rawRequest(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; bytes: Buffer }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method: "GET" }, (res) => {
+    const req = request({ hostname, port, path: rawPath, method: "GET", headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8") }),
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
       );
     });
     req.on("error", reject);
@@ -292,6 +303,11 @@ describe("gateway sim", () => {
   });
 });
 
+const BIG_SCRIPT = Buffer.from("export const rows = [];\n".repeat(2000));
+const BIG_WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(40_000, 7)]);
+const BIG_STYLE = Buffer.from(".row { display: flex; }\n".repeat(500));
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 1)]);
+
 describe("gateway sim serving the built client", () => {
   let sim: GatewaySim;
   let base: string;
@@ -305,6 +321,11 @@ describe("gateway sim serving the built client", () => {
     await writeFile(path.join(dist, "assets", "app-1a2b.js"), "console.log(1);");
     await writeFile(path.join(dist, "assets", "sqlite3.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
     await writeFile(path.join(dist, "manifest.webmanifest"), "{}");
+    await writeFile(path.join(dist, "assets", "index-9f8e.js"), BIG_SCRIPT);
+    await writeFile(path.join(dist, "assets", "engine-7d6c.wasm"), BIG_WASM);
+    await mkdir(path.join(dist, "style", "images"), { recursive: true });
+    await writeFile(path.join(dist, "style", "app.css"), BIG_STYLE);
+    await writeFile(path.join(dist, "style", "images", "logo.png"), PNG);
     await writeFile(path.join(base, "secret.txt"), "TOP-SECRET");
     sim = await startGatewaySim({ staticDir: dist });
   });
@@ -322,6 +343,7 @@ describe("gateway sim serving the built client", () => {
     ["/assets/app-1a2b.js", 200, "text/javascript", "public, max-age=31536000, immutable", "console.log"],
     ["/assets/sqlite3.wasm", 200, "application/wasm", "public, max-age=31536000, immutable", "asm"],
     ["/manifest.webmanifest", 200, "application/manifest+json", null, "{}"],
+    ["/style/app.css", 200, "text/css", "public, max-age=86400", ".row"],
     ["/assets/missing.js", 404, "text/plain", null, "Not found"],
   ])("GET %s answers %i %s", async (urlPath, status, type, cacheControl, text) => {
     const res = await fetch(`${sim.url}${urlPath}`);
@@ -365,5 +387,64 @@ describe("gateway sim serving the built client", () => {
 
   it("refuses a malformed escape", async () => {
     expect((await rawGet(sim.url, "/%E0%A4%A.js")).status).toBe(400);
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes: Buffer) => bytes };
+
+  it.each([
+    ["the main script", "/assets/index-9f8e.js", BIG_SCRIPT],
+    ["the WebAssembly", "/assets/engine-7d6c.wasm", BIG_WASM],
+    ["a style sheet", "/style/app.css", BIG_STYLE],
+  ])(
+    "sends %s compressed as the request accepts, the same bytes once decoded",
+    async (_name, file, content) => {
+      for (const [accept, coding] of [
+        ["gzip, deflate, br, zstd", "br"],
+        ["gzip", "gzip"],
+        ["br;q=0.5, gzip", "gzip"],
+        ["identity", "none"],
+        ["", "none"],
+      ] as const) {
+        const res = await rawRequest(sim.url, file, accept === "" ? {} : { "Accept-Encoding": accept });
+        expect(res.status).toBe(200);
+        expect(res.headers["content-encoding"], accept).toBe(coding === "none" ? undefined : coding);
+        expect(res.headers.vary).toContain("Accept-Encoding");
+        expect(Number(res.headers["content-length"])).toBe(res.bytes.length);
+        expect(decode[coding](res.bytes).equals(content), accept).toBe(true);
+        if (coding !== "none") expect(res.bytes.length).toBeLessThan(content.length / 4);
+      }
+    },
+  );
+
+  it.each([
+    ["a picture, compressed already", "/style/images/logo.png", PNG.length],
+    ["a file too small to gain", "/assets/app-1a2b.js", "console.log(1);".length],
+  ])("sends %s as it is", async (_name, file, size) => {
+    const res = await rawRequest(sim.url, file, { "Accept-Encoding": "br, gzip" });
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(res.bytes.length).toBe(size);
+  });
+
+  it("sends the gateway's JSON answers compressed, and a fault's text too", async () => {
+    const items = "/TAVRELAPI/v2/run-items?loadId=GEN-20-400";
+    const plain = await rawRequest(sim.url, items);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    const packed = await rawRequest(sim.url, items, { "Accept-Encoding": "gzip, br" });
+    expect(packed.headers["content-encoding"]).toBe("br");
+    expect(packed.headers.vary).toMatch(/Accept-Encoding/);
+    expect(Number(packed.headers["content-length"])).toBe(packed.bytes.length);
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 4);
+    expect(JSON.parse(brotliDecompressSync(packed.bytes).toString("utf8"))).toEqual(
+      JSON.parse(plain.bytes.toString("utf8")),
+    );
+
+    const cut = `{"data":[${'{"a":1},'.repeat(300)}`;
+    await fetch(`${sim.url}/__sim/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/v2/run-items", status: 200, body: cut }),
+    });
+    const faulted = await rawRequest(sim.url, items, { "Accept-Encoding": "gzip" });
+    expect(faulted.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(faulted.bytes).toString("utf8")).toBe(cut);
   });
 });

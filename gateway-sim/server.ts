@@ -17,7 +17,7 @@ import { takeFault, type SimFault } from "./faults";
 import { gatewayRoutes } from "./routes";
 import { jsonError, matchRoute, type CompiledRoute, type SimRequest, type SimResponse } from "./router";
 import { createState, type SimState } from "./state";
-import { serveStatic } from "./staticFiles";
+import { negotiateBody, serveStatic } from "./staticFiles";
 
 export type { SimState } from "./state";
 
@@ -124,7 +124,8 @@ function parseBody(raw: Buffer): unknown {
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, answer: SimResponse): void {
+/** Sends an answer; its JSON and text go compressed when the request accepts it. */
+async function send(req: IncomingMessage, res: ServerResponse, answer: SimResponse): Promise<void> {
   const status = answer.status ?? 200;
   const headers: Record<string, string> = { ...answer.headers };
   const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
@@ -143,6 +144,10 @@ function send(req: IncomingMessage, res: ServerResponse, answer: SimResponse): v
   }
   const bodyAllowed = req.method !== "HEAD" && status !== 204 && status !== 304;
   if (!bodyAllowed) payload = undefined;
+  const contentType = Object.entries(headers).find(([name]) => name.toLowerCase() === "content-type")?.[1];
+  if (payload !== undefined && contentType !== undefined) {
+    payload = await negotiateBody(req, res, contentType, payload);
+  }
   headers["Content-Length"] = String(payload?.length ?? 0);
   res.writeHead(status, headers);
   res.end(payload);
@@ -252,14 +257,14 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
       rawBody: raw,
       origin: `http://${req.headers.host ?? `${urlHost}:${port}`}`,
     };
-    send(req, res, await match.route.handler(simRequest, state));
+    return send(req, res, await match.route.handler(simRequest, state));
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error("gateway-sim:", error);
       if (res.headersSent) res.destroy();
-      else send(req, res, jsonError(500, error instanceof Error ? error.message : String(error)));
+      else void send(req, res, jsonError(500, error instanceof Error ? error.message : String(error)));
     });
   });
 

@@ -32,7 +32,10 @@ for (const name of [
 }
 // The asset screen's add, scan and bin buttons.
 for (const name of ["add", "barcode", "delete"]) {
-  writeFileSync(`${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`, muted(readFileSync(`${src}/${name}.svg`, "utf8")));
+  writeFileSync(
+    `${out}/${name}_FILL0_wght400_GRAD0_opsz40.svg`,
+    muted(readFileSync(`${src}/${name}.svg`, "utf8")),
+  );
 }
 // The stop complete screen's photo button.
 writeFileSync(
@@ -51,7 +54,8 @@ writeFileSync(`${out}/appicon.svg`, icon);
 // Rendered to PNG by the same Chromium the browser tests use.
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
 const page = await browser.newPage();
-for (const size of [512, 192]) {
+// 512 and 192 for the manifest; 48 and its 2x and 3x for the header, which shows it 48 px wide.
+for (const size of [512, 192, 48, 96, 144]) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(
     `<body style="margin:0">${icon.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body>`,

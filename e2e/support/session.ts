@@ -47,6 +47,18 @@ export async function logInAs(page: Page, user: string, remember = false): Promi
   await logIn(page, user, PASSWORD, remember);
 }
 
+/**
+ * Starts the client, logs in and waits for the main menu, without the accessibility checks of
+ * `logInAs` and `expectMenu`: for journeys that go the same road many times.
+ */
+export async function logInToMenu(page: Page, user: string): Promise<void> {
+  await page.goto("./");
+  await waitForStart(page);
+  await logIn(page, user);
+  await expect(page.locator("#menuview-logout")).toBeVisible();
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
 /** Waits for the main menu, drawn and unlocked, under its title in the user's language. */
 export async function expectMenu(page: Page, title = "Menu"): Promise<void> {
   await expect(page.locator("#pageTitle")).toHaveText(title);

@@ -8,7 +8,18 @@ export function departMainRun(page: Page): Promise<void> {
 
 /** From the main menu: the run of that name departed, which downloads it and opens its stop list. */
 export async function departRun(page: Page, run: string): Promise<void> {
+  await confirmDeparture(page, run);
+  await expectStopList(page);
+}
+
+/** From the main menu: the run of that name chosen and its departure confirmed, without waiting for its download. */
+export async function confirmDeparture(page: Page, run: string): Promise<void> {
   await expectMenu(page);
+  await chooseRunAndDepart(page, run);
+}
+
+/** From the main menu shown: the runs, the run of that name, and Yes to its departure. */
+export async function chooseRunAndDepart(page: Page, run: string): Promise<void> {
   await page.locator("#menuview-runs").click();
   await page.locator("#runs-list li").filter({ hasText: run }).locator("button").click();
   // Tracking starts with the run and explains itself first, whenever that notice comes up.
@@ -17,7 +28,6 @@ export async function departRun(page: Page, run: string): Promise<void> {
     await notice.locator(".dialogButtons button", { hasText: "Close" }).first().click();
   });
   await page.locator("#confirmyes").click();
-  await expectStopList(page);
 }
 
 export async function expectStopList(page: Page): Promise<void> {

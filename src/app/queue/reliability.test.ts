@@ -4,6 +4,7 @@ import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
 import type { EventDetails, MobileInboundBody } from "../events/eventTypes";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
 import { releaseHeld } from "../../../gateway-sim/state";
+import { createNodeSqlDatabaseService } from "../../platform/fake/sqlDatabaseNode";
 import { openQueueTestApp, settle } from "./testing/queueTestApp";
 
 let sim: GatewaySim;
@@ -172,3 +173,69 @@ it("delivers every event through 500s, time-outs, dropped connections and a kill
       `${modes.filter((m) => m === "allTimed").length} timed; ${afterOnline} rows left after the online drain, ${afterTimed} after the timed drains`,
   );
 });
+
+/**
+ * A confirm's events killed at each step of their write: from the chosen batch on the engine runs
+ * nothing more and the connection goes, so only what committed before stays, as after a kill.
+ */
+it.each([0, 1, 2, 3, 4, 5, 6])(
+  "killed at write batch %i of a confirm's two events: the local copies and the queue row are both kept or neither, and the next start sends what was kept",
+  async (killAt) => {
+    let batches = -1;
+    let killed = false;
+    const sql = createNodeSqlDatabaseService({
+      beforeRun() {
+        if (batches >= 0 && ++batches > killAt) killed = true;
+        if (killed) throw new Error("killed");
+      },
+    });
+    const t = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
+    sim.state.faults.push({ path: INBOUND, hold: true, drop: true, times: 1 });
+    const now = t.app.getNow();
+    const events = ["LA-10", "LA-20"].map((stop) =>
+      t.app.createEventDetails(
+        now.fileDate,
+        now.fileTime,
+        "DRIVER1",
+        "LOAD1",
+        "ARRIVED",
+        "",
+        "",
+        "",
+        {
+          "0": { enTy: "LOADALLOC", enId: stop },
+        },
+        null,
+      ),
+    );
+    const groupIds = events.map((event) => event.groupId);
+    batches = 0;
+    const logged = t.app.logEvents(events);
+    await settle(() => killed || sim.state.held.size === 1);
+    killed = true;
+    await t.handle.close();
+    sim.state.faults = [];
+    releaseHeld(sim.state);
+    await logged;
+
+    killed = false;
+    batches = -1;
+    const restarted = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
+    const inList = (ids: string[]) => ids.map(() => "?").join(", ");
+    const copies = await restarted.query(
+      `SELECT capGpId FROM capturedEvents WHERE capGpId IN (${inList(groupIds)})`,
+      groupIds,
+    );
+    const rows = await restarted.query("SELECT data FROM unsentData WHERE sent = '0'");
+    const queued = rows.filter((row) => groupIds.some((id) => String(row.data).includes(id)));
+    expect([copies.length, queued.length]).toEqual(copies.length === 0 ? [0, 0] : [2, 1]);
+
+    const arrivals = sim.state.accepted.length;
+    restarted.app.deviceOnline(restarted.app);
+    await settle(() => !restarted.app.processing);
+    const sent = sim.state.accepted
+      .slice(arrivals)
+      .flatMap((post) => (post.body as MobileInboundBody).eventList.map((event) => event.groupId));
+    expect(sent).toEqual(copies.length === 0 ? [] : groupIds);
+  },
+);
