@@ -28,7 +28,7 @@ test("every icon on a button stands out 3:1 from its button, along the road to a
   await departMainRun(page);
   const header = await expectIconsContrast(page, "the stop list");
   expect(header.map((icon) => icon.button)).toContain("flashlightIcon");
-  await openStop(page, "LA1001-010");
+  await openStop(page, "CN00000000000100100010");
   await expectIconsContrast(page, "the stop detail");
 
   await openStopItems(page);

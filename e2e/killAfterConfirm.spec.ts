@@ -9,8 +9,8 @@ const KILLS = 30;
 const LONGEST_DELAY_MS = 40;
 /** A single stop, and the first of three linked stops whose Arrived logs one event each. */
 const ROADS = [
-  { stop: "LA1001-010", arrives: ["LA1001-010"] },
-  { stop: "LA1001-050", arrives: ["LA1001-050", "LA1001-060", "LA1001-070"] },
+  { stop: "CN00000000000100100010", arrives: ["CN00000000000100100010"] },
+  { stop: "CN00000000000105000050", arrives: ["CN00000000000105000050", "CN00000000000106000060", "CN00000000000107000070"] },
 ] as const;
 
 interface InboundEvent {

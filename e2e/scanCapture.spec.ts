@@ -31,7 +31,7 @@ test("Tab reaches the rows and buttons of the stop items; a scan typed on a chec
 }) => {
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
-  await openStop(page, "LA1001-010");
+  await openStop(page, "CN00000000000100100010");
   await openStopItems(page);
   await expect(page.locator("#scanField")).toBeFocused();
 
@@ -62,7 +62,7 @@ test("Tab reaches the rows and buttons of the stop items; a scan typed on a chec
 test("Tab reaches Finished once every line has its outcome; Space presses it", async ({ page }) => {
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
-  await openStop(page, "LA1001-010");
+  await openStop(page, "CN00000000000100100010");
   await openStopItems(page);
   await recordEveryOutcome(page);
   await expect(page.locator("#finished")).toBeEnabled();
@@ -79,7 +79,7 @@ test("Tab reaches Finished once every line has its outcome; Space presses it", a
 test("a tap on a check box gives the focus back to the scan field", async ({ page }) => {
   await logInAs(page, "DRIVER1");
   await departMainRun(page);
-  await openStop(page, "LA1001-010");
+  await openStop(page, "CN00000000000100100010");
   await openStopItems(page);
   await checkBox(page, "CN100100001").click();
   await expect(checkBox(page, "CN100100001")).toBeChecked();

@@ -35,7 +35,7 @@ for (const [width, height] of [
     }) => {
       await logInAs(page, "DRIVER1");
       await departMainRun(page);
-      await openStop(page, "LA1001-010");
+      await openStop(page, "CN00000000000100100010");
       const duration = page.locator("#stopdetail [class^='ui-grid']").filter({ hasText: "Duration" });
       await expect(duration).toHaveText(/^\s*Duration\s*0:25\s*$/);
 
@@ -54,7 +54,7 @@ for (const [width, height] of [
     test("the signature screen keeps Reset and Submit inside the window", async ({ page }) => {
       await logInAs(page, "DRIVER1");
       await departMainRun(page);
-      await openStop(page, "LA1001-010");
+      await openStop(page, "CN00000000000100100010");
       await openStopItems(page);
       await recordEveryOutcome(page);
       await page.locator("#finished").click();
