@@ -10,7 +10,10 @@ const LONGEST_DELAY_MS = 40;
 /** A single stop, and the first of three linked stops whose Arrived logs one event each. */
 const ROADS = [
   { stop: "CN00000000000100100010", arrives: ["CN00000000000100100010"] },
-  { stop: "CN00000000000105000050", arrives: ["CN00000000000105000050", "CN00000000000106000060", "CN00000000000107000070"] },
+  {
+    stop: "CN00000000000105000050",
+    arrives: ["CN00000000000105000050", "CN00000000000106000060", "CN00000000000107000070"],
+  },
 ] as const;
 
 interface InboundEvent {
