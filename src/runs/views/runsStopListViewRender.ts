@@ -22,6 +22,7 @@ export const STOP_LIST_VIEW_IDS = {
   depart: "depart",
   search: "stops-search-input",
   refresh: "stop-list-refresh",
+  downloadLine: "stop-list-download-line",
   list: "stop-list",
   complete: "complete",
   popup: "confirmComplete",
@@ -96,6 +97,8 @@ export interface StopListSettings {
   controls: StopListControls;
   /** The row opened last, scrolled back to; the empty text for none. */
   scrollBackTo: string;
+  /** Why the list may be out of date: the last download fell back to the store. */
+  downloadLine?: string;
 }
 
 /** What the list's controls do. */
@@ -276,6 +279,7 @@ export function showStopList(
     <input type="search" id="${ids.search}" class="listFilter noAutoPosition" autocomplete="off"
       placeholder="${msgs.runsStopList_search}" aria-label="${msgs.runsStopList_search}" />
     <button type="button" id="${ids.refresh}" data-event="appRefreshButton">${raw(msgs.refresh)}</button>
+    ${settings.downloadLine === undefined ? html`` : html`<p id="${ids.downloadLine}" class="downloadLine" role="status">${settings.downloadLine}</p>`}
     <ul id="${ids.list}" class="listview">${
       entries.length === 0
         ? html`<li class="errorText">${raw(msgs.runsStopList_noneFound)}</li>`
