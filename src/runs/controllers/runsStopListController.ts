@@ -10,7 +10,9 @@ import { runsStopListService } from "../services/runsStopListService";
 import {
   showCompleteDone,
   showStopList,
+  showStopListAgain,
   showStopListError,
+  type StopListDrawing,
   type StopListActions,
   type StopListRow,
 } from "../views/runsStopListViewRender";
@@ -125,6 +127,28 @@ function stopListActions(app: App): StopListActions {
   };
 }
 
+/** The list each app drew last, with what it was drawn from. */
+const lastDrawn = new WeakMap<object, { key: string; drawing: StopListDrawing }>();
+
+/** What the list was drawn from besides the store: the selection, the settings and the catalogue. */
+function drawnFrom(app: App, version: string): string {
+  return JSON.stringify([
+    app.selectedLoadId,
+    app.selectedLoadReadOnly,
+    app.selectedLoadCheckPass,
+    app.selectedLoadDeparted,
+    app.linkDeliveries,
+    app.runEventLock,
+    app.runShowStart,
+    app.runShowPayload,
+    app.mappingRunCheckHours,
+    isForceDepart(app),
+    app.userLocaleLanguage,
+    downloadFallbackLine(app, app.selectedLoadId),
+    version,
+  ]);
+}
+
 /** The stop list of the selected run: its stops, its warning and its Depart and Complete. */
 export async function renderRunsStopList(app: App): Promise<void> {
   app.lockScreen();
@@ -135,9 +159,20 @@ export async function renderRunsStopList(app: App): Promise<void> {
   const format = app.qualifierData?.behaviour?.screens?.stopList;
   app.setPageTitle(ownMessage(app.msgs, textOf(format?.title)));
   const loadId = app.selectedLoadId;
+  const scrollBackTo = app.selectedStopElement;
   // A departure may end while the run is read, after its write was queued behind these reads and
   // before this page holds a Depart button for it to mark done.
   const departedBefore = app.selectedLoadDeparted === "1";
+  const version = await runsStopListService(app).getStopListVersion(loadId);
+  const key = version === undefined ? undefined : drawnFrom(app, version);
+  const kept = lastDrawn.get(app);
+  // Back from a stop with nothing changed: the list as it was left, not read and drawn again.
+  if (kept !== undefined && kept.key === key && scrollBackTo !== "") {
+    showStopListAgain(app, kept.drawing, scrollBackTo);
+    app.selectedStopElement = "";
+    app.unlockScreen();
+    return;
+  }
   // Both reads are begun together; the stops' error, when there is one, is the one shown.
   const [stops, details] = await Promise.all([
     runsStopListService(app).getRunStops(loadId),
@@ -160,8 +195,7 @@ export async function renderRunsStopList(app: App): Promise<void> {
       (run !== false && isOne(run.departed)) || (!departedBefore && app.selectedLoadDeparted === "1"),
     runComplete: run !== false && isOne(run.complete),
   };
-  const scrollBackTo = app.selectedStopElement;
-  showStopList(
+  const drawing = showStopList(
     app,
     { run, entries: app.linkDeliveries === true ? groupLinkedEntries(stops.data) : stops.data },
     {
@@ -177,6 +211,8 @@ export async function renderRunsStopList(app: App): Promise<void> {
     },
     stopListActions(app),
   );
+  if (key === undefined) lastDrawn.delete(app);
+  else lastDrawn.set(app, { key, drawing });
   // The list scrolls back to the row opened last once only.
   if (scrollBackTo !== "") app.selectedStopElement = "";
   app.unlockScreen();

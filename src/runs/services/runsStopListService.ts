@@ -24,6 +24,12 @@ export interface RunsStopListService {
   ): Promise<StopRecord | false | null>;
   updateRunDeparted(loadId: string): void;
   updateRunCompleted(loadId: string): void;
+  /**
+   * A text that changes whenever what the run's list shows may have: a download, an event logged
+   * on this device (every change a screen makes to a stop logs one) or the run's stored row.
+   * Undefined when it cannot be read.
+   */
+  getStopListVersion(loadId: string): Promise<string | undefined>;
 }
 
 /** The stop reads of the list over one place to run them: the database, or one shared transaction. */
@@ -147,6 +153,19 @@ export function runsStopListService(app: StopListServiceContext): RunsStopListSe
 
     getRunStopRelatedPickup: (loadId, relatedEntityType, relatedEntityId) =>
       stopReads(app, db).relatedPickup(loadId, relatedEntityType, relatedEntityId),
+
+    async getStopListVersion(loadId) {
+      const outcome = await db.transaction(async (tx) => {
+        const marks = await tx.executeSql(
+          `SELECT (SELECT max(rowid) FROM capturedEvents) AS events, (SELECT max(rowid) FROM runInfo) AS downloads,
+             (SELECT count(*) || '/' || max(rowid) FROM runStops WHERE stopLdId = ?) AS stops`,
+          [loadId],
+        );
+        const run = await tx.executeSql("SELECT * FROM driverRuns WHERE runLdId = ?", [loadId]);
+        return JSON.stringify([marks.rows, run.rows]);
+      });
+      return outcome.ok ? outcome.value : undefined;
+    },
 
     updateRunDeparted: (loadId) => setRunFlag("runDptd", loadId),
     updateRunCompleted: (loadId) => setRunFlag("runCmpl", loadId),
