@@ -33,6 +33,9 @@ export function selectRunRow(app: App, run: LayoutRecord): void {
   };
 }
 
+/** The description of the run each app's driver tapped last, for the "Departed?" question. */
+const tappedRunDescription = new WeakMap<object, string>();
+
 function request(app: App, action: ScreenAction<"runs">): void {
   app.requestScreen("runs", action);
 }
@@ -62,6 +65,7 @@ export async function renderRuns(app: App): Promise<void> {
     {
       openRun: (run) => {
         selectRunRow(app, run);
+        tappedRunDescription.set(app, asText(run.desc));
         request(app, "checkConfirmDepart");
       },
       notDeparted: () => request(app, "selectRun"),
@@ -100,7 +104,7 @@ async function checkConfirmDepart(app: App): Promise<void> {
   }
   if (ask) {
     trace("***show confirm depart***");
-    openDepartedPopup();
+    openDepartedPopup(tappedRunDescription.get(app) ?? "");
     return;
   }
   trace("***go straight to run***");

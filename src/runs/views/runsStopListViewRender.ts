@@ -184,7 +184,7 @@ function payloadLines(ctx: StopListViewContext, run: RunRecord | false, shown: b
   const loadedLine = isZeroOrEmpty(run.loaded)
     ? html``
     : html`<p class="stopListPayload">${raw(msgs.runsStopList_runWeightLoaded)} ${Math.round(loaded)}kg / ${Math.round((loaded / payload) * 100)}%</p>`;
-  return html`<p class="stopListPayload">${raw(msgs.runsStopList_runVehiclePayload)} ${textOf(run.payload)}kg</p>${loadedLine}`;
+  return html`<div class="stopListPayloads"><p class="stopListPayload">${raw(msgs.runsStopList_runVehiclePayload)} ${textOf(run.payload)}kg</p>${loadedLine}</div>`;
 }
 
 function runButton(id: string, label: Markup, state: ButtonState): Markup {
@@ -299,9 +299,11 @@ export function showStopList(
     ${warningKey === undefined ? html`` : html`<p id="${ids.warning}" class="readOnlyWarning" role="alert">${raw(msgs[warningKey])}</p>`}
     ${withStart ? html`<ul id="${ids.startList}" class="listview">${locationRow(STOP_LIST_START_ROW_ID, runPost("runStartPost"), raw(msgs.runsStopList_startLocation))}</ul>` : html``}
     ${runButton(ids.depart, raw(msgs.runsStopList_depart), controls.depart)}
-    <input type="search" id="${ids.search}" class="listFilter noAutoPosition" autocomplete="off"
-      placeholder="${msgs.runsStopList_search}" aria-label="${msgs.runsStopList_search}" />
-    <button type="button" id="${ids.refresh}" data-event="appRefreshButton">${raw(msgs.refresh)}</button>
+    <div class="stopListSearchRow">
+      <input type="search" id="${ids.search}" class="listFilter noAutoPosition" autocomplete="off"
+        placeholder="${msgs.runsStopList_search}" aria-label="${msgs.runsStopList_search}" />
+      <button type="button" id="${ids.refresh}" data-event="appRefreshButton">${raw(msgs.refresh)}</button>
+    </div>
     ${settings.downloadLine === undefined ? html`` : html`<p id="${ids.downloadLine}" class="downloadLine" role="status">${settings.downloadLine}</p>`}
     <ul id="${ids.list}" class="listview">${
       entries.length === 0

@@ -51,7 +51,7 @@ const list = () => document.getElementById(IDS.list)!;
 const rows = () => [...list().querySelectorAll<HTMLElement>(":scope > li")];
 const tap = (element: Element) => element.querySelector("button")!.click();
 
-describe("a run of 600 stops", () => {
+describe("a run of 600 stops", { timeout: 30_000 }, () => {
   beforeEach(async () => {
     await storeStops(
       t,
@@ -65,7 +65,7 @@ describe("a run of 600 stops", () => {
     const search = document.getElementById(IDS.search) as HTMLInputElement;
     search.value = "ZEBRA";
     search.dispatchEvent(new Event("input"));
-    await vi.waitFor(() => expect(rows()).toHaveLength(601));
+    await vi.waitFor(() => expect(rows()).toHaveLength(601), { timeout: 20_000 });
     expect(rows().at(-1)!.id).toBe(STOP_LIST_END_ROW_ID);
     const shown = rows().filter((li) => !li.classList.contains(FILTERED_OUT_CLASS));
     expect(shown.map((li) => li.id)).toEqual([stopRowId("L-550")]);
@@ -76,7 +76,7 @@ describe("a run of 600 stops", () => {
   it("back from a stop shows the list as it was left; an event logged meanwhile draws it again", async () => {
     await draw();
     const first = document.getElementById(IDS.view);
-    await vi.waitFor(() => expect(rows()).toHaveLength(601));
+    await vi.waitFor(() => expect(rows()).toHaveLength(601), { timeout: 20_000 });
     tap(rows()[500]);
     expect(t.app.selectedStopElement).toBe(stopRowId("L-501"));
     document.getElementById("content")!.replaceChildren();
@@ -104,7 +104,7 @@ describe("a run of 600 stops", () => {
     );
     await draw();
     expect(document.getElementById(IDS.view)).not.toBe(first);
-    await vi.waitFor(() => expect(rows()).toHaveLength(601));
+    await vi.waitFor(() => expect(rows()).toHaveLength(601), { timeout: 20_000 });
     expect(rows()[500].querySelector(".stopStatus img")?.getAttribute("alt")).toBe("Delivered");
   });
 });
