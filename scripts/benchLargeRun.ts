@@ -10,42 +10,14 @@
  *   peak JS heap            sampled through the download
  *   slow link               "GEN-300-3000" over an emulated 1.6 Mbps / 150 ms network
  */
-import type { Browser, CDPSession, Page } from "@playwright/test";
-import type { GatewaySim } from "../gateway-sim/server";
+import type { CDPSession, Page } from "@playwright/test";
 import { median, openBench } from "./benchBrowser";
+import { TABLES } from "./benchRunDownload";
+import { loggedIn } from "./benchStopList";
 
 const LOAD_ID = process.env.BENCH_LARGE_LOAD_ID ?? "GEN-5000-50000";
 const SLOW_LOAD_ID = process.env.BENCH_SLOW_LOAD_ID ?? "GEN-300-3000";
 const KEYS = process.env.BENCH_SEARCH_TEXT ?? "leeds 1";
-const TABLES: readonly (readonly [string, string])[] = [
-  ["runInfo", "extLdId"],
-  ["runStops", "stopLdId"],
-  ["runItems", "itemLdId"],
-  ["runItemsToFollow", "itemLdId"],
-  ["runAssets", "loadID"],
-  ["runStopDriverDocs", "docsLdId"],
-  ["runStopWaypoints", "waypLdId"],
-  ["runStopInternalNotes", "noteLdId"],
-  ["runItemsDamage", "itdmLdId"],
-];
-
-/** DRIVER1 logged in through the login screen, on the run list. */
-async function loggedIn(browser: Browser, sim: GatewaySim): Promise<Page> {
-  const context = await browser.newContext({ baseURL: `${sim.url}/`, viewport: { width: 390, height: 844 } });
-  // tsx names functions with a helper that the page lacks.
-  await context.addInitScript("globalThis.__name = (f) => f;");
-  const page = await context.newPage();
-  await page.goto("./");
-  await page.locator("#loginview-user").waitFor({ state: "visible", timeout: 30_000 });
-  await page.locator("#lockScreen").waitFor({ state: "detached" });
-  await page.locator("#loginview-user").fill("DRIVER1");
-  await page.locator("#loginview-password").fill("Tavrel-2024");
-  await page.locator("#loginview-login").click();
-  await page.locator("#menuview-runs").waitFor({ state: "visible", timeout: 30_000 });
-  await page.locator("#lockScreen").waitFor({ state: "detached" });
-  return page;
-}
-
 /** Opens the run as a No on "Departed?" does; resolves the time until its last row is drawn and the longest task. */
 async function openRun(
   page: Page,
@@ -58,17 +30,21 @@ async function openRun(
       list.getEntries().forEach((e) => tasks.push(e.duration)),
     );
     observer.observe({ type: "longtask" });
-    const wanted = Number(/^GEN-(\d+)-/.exec(loadId)?.[1] ?? 0);
     const started = performance.now();
     app.selectedLoadId = loadId;
     app.selectedLoadDeparted = "1";
     app.requestScreen("runs", "selectRun");
+    // The end row comes with the last slice of rows.
     const done = () =>
-      document.getElementById("lockScreen") === null &&
-      (document.querySelectorAll("#stop-list > li.stopListRow").length ?? 0) >= wanted + 1;
+      document.getElementById("lockScreen") === null && document.getElementById("stop-list-end") !== null;
     const giveUp = started + 600_000;
-    while (!done() && performance.now() < giveUp)
+    while (!done() && performance.now() < giveUp) {
+      // The notice before tracking first starts is closed as a driver would.
+      document
+        .querySelectorAll<HTMLButtonElement>("dialog.systemDialog button")
+        .forEach((button) => button.click());
       await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     const ms = performance.now() - started;
     await new Promise((resolve) => setTimeout(resolve, 100));
     observer.disconnect();

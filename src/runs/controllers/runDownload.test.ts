@@ -176,3 +176,16 @@ describe("a download that takes long", () => {
     ).toHaveLength(1);
   });
 });
+
+it("each answer of a download is parsed once", async () => {
+  const parsed = new Map<string, number>();
+  const parse = JSON.parse;
+  vi.spyOn(JSON, "parse").mockImplementation((text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+    if (text.length > 200 && text.includes('"data"')) parsed.set(text, (parsed.get(text) ?? 0) + 1);
+    return parse(text, reviver) as unknown;
+  });
+  await act("runsStopList", "refresh", STOP_LIST_VIEW_IDS.list);
+  vi.mocked(JSON.parse).mockRestore();
+  expect(parsed.size).toBeGreaterThanOrEqual(3);
+  expect([...parsed].filter(([, count]) => count > 1).map(([text]) => text.slice(0, 60))).toEqual([]);
+});
