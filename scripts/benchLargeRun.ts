@@ -17,7 +17,7 @@ import { loggedIn } from "./benchStopList";
 
 const LOAD_ID = process.env.BENCH_LARGE_LOAD_ID ?? "GEN-5000-50000";
 const SLOW_LOAD_ID = process.env.BENCH_SLOW_LOAD_ID ?? "GEN-300-3000";
-const KEYS = process.env.BENCH_SEARCH_TEXT ?? "leeds 1";
+const KEYS = process.env.BENCH_SEARCH_TEXT ?? "harrogate";
 /** Opens the run as a No on "Departed?" does; resolves the time until its last row is drawn and the longest task. */
 async function openRun(
   page: Page,
@@ -91,7 +91,7 @@ async function rawSide(
       });
       if (!inserted.ok) throw new Error(inserted.error.message);
       const insertMs = performance.now() - started;
-      const content = document.getElementById("content")!;
+      const content = document.getElementById("stopListPage")!;
       const markup = content.innerHTML;
       content.replaceChildren();
       void content.offsetHeight;

@@ -1,7 +1,7 @@
 /**
  * Part of `npm run bench`, in Chromium: the stop list of the downloaded run "GEN-300-3000" drawn
  * by its view (from the call until the screen is unlocked), beside setting the same finished
- * markup as one `innerHTML` of the content page. Both sides end with a layout read, as the view's
+ * markup as one `innerHTML` of the list's page. Both sides end with a layout read, as the view's
  * page load does one.
  */
 import type { Browser, Page } from "@playwright/test";
@@ -59,7 +59,7 @@ export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<S
           await new Promise((resolve) => setTimeout(resolve, 20));
         if (!document.getElementById("stop-list")) throw new Error("the stop list was not drawn");
         const view = app.screens.view("runsStopList");
-        const content = document.getElementById("content")!;
+        const content = document.getElementById("stopListPage")!;
         const viewTimes: number[] = [];
         const rawTimes: number[] = [];
         let markup = "";

@@ -91,7 +91,11 @@ export async function downloadSelectedRun(app: App): Promise<RunDownloadResult> 
   }
 }
 
+/** The view each app showed before its stop list was asked for. */
+const viewBefore = new WeakMap<object, string>();
+
 function renderStopList(app: App): void {
+  viewBefore.set(app, app.view);
   app.view = "runsStopList";
   app.renderView();
 }
@@ -167,8 +171,14 @@ export async function renderRunsStopList(app: App): Promise<void> {
   const key = version === undefined ? undefined : drawnFrom(app, version);
   const kept = lastDrawn.get(app);
   // Back from a stop with nothing changed: the list as it was left, not read and drawn again.
-  if (kept !== undefined && kept.key === key && scrollBackTo !== "") {
-    showStopListAgain(app, kept.drawing, scrollBackTo);
+  const backFromStop = viewBefore.get(app) === "runsStopDetail" && scrollBackTo !== "";
+  viewBefore.delete(app);
+  if (
+    kept !== undefined &&
+    kept.key === key &&
+    backFromStop &&
+    showStopListAgain(app, kept.drawing, scrollBackTo)
+  ) {
     app.selectedStopElement = "";
     app.unlockScreen();
     return;

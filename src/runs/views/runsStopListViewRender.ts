@@ -32,6 +32,8 @@ export const STOP_LIST_VIEW_IDS = {
   no: "confirmCompleteNo",
 } as const;
 
+/** The page container of the list, kept while other screens show, to be shown again as it was left. */
+export const STOP_LIST_PAGE_ID = "stopListPage";
 export const STOP_LIST_START_ROW_ID = "stop-list-start";
 export const STOP_LIST_END_ROW_ID = "stop-list-end";
 /** The row of a stop or break: "stop-list-" and its entity id, which may hold any character. */
@@ -293,7 +295,8 @@ export function showStopList(
   const withStart = entries.length > 0 && settings.showStart;
   const ids = STOP_LIST_VIEW_IDS;
 
-  ctx.loadView(html`<section id="${ids.view}" class="stopListView">
+  ctx.loadView(
+    html`<section id="${ids.view}" class="stopListView">
     <p class="stopListRun largeText">${raw(msgs.runsStopList_runTitle)} ${run === false ? "" : textOf(run.desc)}</p>
     ${payloadLines(ctx, run, settings.showPayload)}
     ${warningKey === undefined ? html`` : html`<p id="${ids.warning}" class="readOnlyWarning" role="alert">${raw(msgs[warningKey])}</p>`}
@@ -319,7 +322,9 @@ export function showStopList(
       </div>
     </dialog>
     <div class="stopListRoom" aria-hidden="true"></div>
-  </section>`);
+  </section>`,
+    STOP_LIST_PAGE_ID,
+  );
 
   const section = requireElement(ids.view);
   const list = requireElement(ids.list);
@@ -410,12 +415,18 @@ export function showStopList(
   };
 }
 
-/** A list drawn before, shown again as it was left, scrolled back to the row named. */
+/**
+ * A list drawn before, shown again as it was left and scrolled back to the row named; false when
+ * its page is gone.
+ */
 export function showStopListAgain(
-  ctx: Pick<App, "loadView">,
+  ctx: Pick<App, "restorePage" | "pageId">,
   drawing: StopListDrawing,
   scrollBackTo: string,
-): void {
-  ctx.loadView(drawing.section);
+): boolean {
+  if (!drawing.section.isConnected) return false;
+  ctx.restorePage(STOP_LIST_PAGE_ID);
+  if (ctx.pageId !== STOP_LIST_PAGE_ID) return false;
   drawing.scrollBack(scrollBackTo);
+  return true;
 }

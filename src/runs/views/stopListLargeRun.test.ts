@@ -5,7 +5,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { mountPageFrame } from "../../app/testing/testApp";
 import { isScreenLocked } from "../../ui/screenLock";
-import { renderRunsStopList } from "../controllers/runsStopListController";
+import { renderRunsStopList, runsStopListController } from "../controllers/runsStopListController";
 import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
 import {
   FILTERED_OUT_CLASS,
@@ -47,6 +47,14 @@ async function draw(): Promise<void> {
   expect(isScreenLocked()).toBe(false);
 }
 
+/** Back to the list from the view named, as its back target asks for it. */
+async function back(from: string): Promise<void> {
+  t.app.view = from;
+  t.app.action = "";
+  await runsStopListController(t.app);
+  await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
+}
+
 const list = () => document.getElementById(IDS.list)!;
 const rows = () => [...list().querySelectorAll<HTMLElement>(":scope > li")];
 const tap = (element: Element) => element.querySelector("button")!.click();
@@ -79,15 +87,21 @@ describe("a run of 600 stops", { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(rows()).toHaveLength(601), { timeout: 20_000 });
     tap(rows()[500]);
     expect(t.app.selectedStopElement).toBe(stopRowId("L-501"));
-    document.getElementById("content")!.replaceChildren();
 
-    await draw();
+    await back("runsStopDetail");
     expect(document.getElementById(IDS.view)).toBe(first);
     expect(t.app.selectedStopElement).toBe("");
     expect(vi.mocked(window.scrollTo)).toHaveBeenLastCalledWith({
       top: expect.any(Number),
       behavior: "smooth",
     });
+
+    // Back from another screen than the stop's: drawn anew.
+    tap(rows()[500]);
+    await back("runsStopDriverDocs");
+    const second = document.getElementById(IDS.view);
+    expect(second).not.toBe(first);
+    await vi.waitFor(() => expect(rows()).toHaveLength(601), { timeout: 20_000 });
 
     tap(rows()[500]);
     void t.app.logEvent(
@@ -102,8 +116,8 @@ describe("a run of 600 stops", { timeout: 30_000 }, () => {
       { "0": { enTy: "LOADALLOC", enId: "L-501" } },
       { date: "20261230", time: "101500", x: 0, y: 0 },
     );
-    await draw();
-    expect(document.getElementById(IDS.view)).not.toBe(first);
+    await back("runsStopDetail");
+    expect(document.getElementById(IDS.view)).not.toBe(second);
     await vi.waitFor(() => expect(rows()).toHaveLength(601), { timeout: 20_000 });
     expect(rows()[500].querySelector(".stopStatus img")?.getAttribute("alt")).toBe("Delivered");
   });
