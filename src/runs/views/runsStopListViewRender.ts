@@ -371,8 +371,11 @@ export function showStopList(
   if (entries.length > 0) register([...list.children], withEnd(0, FIRST_ROWS));
   list.addEventListener("click", (event) => onRowTap(event, byElement, actions));
   search.addEventListener("input", () => {
+    const before = wanted;
     wanted = search.value.trim().toLowerCase();
-    drawn.forEach(filter);
+    // A longer text keeps fewer rows: only those still shown need a look.
+    const narrower = before !== "" && wanted.startsWith(before);
+    for (const entry of drawn) if (!(narrower && entry.filteredOut)) filter(entry);
   });
 
   // The other rows follow in slices, so that no task holds the page for long.

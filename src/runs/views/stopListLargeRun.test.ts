@@ -79,6 +79,14 @@ describe("a run of 600 stops", { timeout: 30_000 }, () => {
     expect(shown.map((li) => li.id)).toEqual([stopRowId("L-550")]);
     tap(shown[0]);
     expect([asked, t.app.selectedStopSequence]).toEqual([["runsStopDetail/"], 550]);
+
+    // Each key narrows or widens the rows kept.
+    const kept = (text: string) => {
+      search.value = text;
+      search.dispatchEvent(new Event("input"));
+      return rows().filter((li) => !li.classList.contains(FILTERED_OUT_CLASS)).length;
+    };
+    expect([kept("zebra yardx"), kept("zebra yard"), kept("zebra y"), kept("")]).toEqual([0, 1, 1, 601]);
   });
 
   it("back from a stop shows the list as it was left; an event logged meanwhile draws it again", async () => {
