@@ -14,7 +14,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET = 2;
 
 /** The run tables by the column that holds the load id. */
-const TABLES: readonly (readonly [string, string])[] = [
+export const TABLES: readonly (readonly [string, string])[] = [
   ["runInfo", "extLdId"],
   ["runStops", "stopLdId"],
   ["runItems", "itemLdId"],

@@ -1,10 +1,10 @@
 /**
  * Part of `npm run bench`, in Chromium: the stop list of the downloaded run "GEN-300-3000" drawn
  * by its view (from the call until the screen is unlocked), beside setting the same finished
- * markup as one `innerHTML` of the content page. Both sides end with a layout read, as the view's
+ * markup as one `innerHTML` of the list's page. Both sides end with a layout read, as the view's
  * page load does one.
  */
-import type { Browser } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import type { GatewaySim } from "../gateway-sim/server";
 
 const LOAD_ID = process.env.BENCH_STOP_LIST_LOAD_ID ?? "GEN-300-3000";
@@ -23,22 +23,28 @@ export interface StopListFigures {
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** DRIVER1 logged in through the login screen, the run downloaded, then the pair measured. */
-export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<StopListFigures> {
+/** DRIVER1 logged in through the login screen, on the main menu. */
+export async function loggedIn(browser: Browser, sim: GatewaySim): Promise<Page> {
   const context = await browser.newContext({ baseURL: `${sim.url}/`, viewport: { width: 390, height: 844 } });
   // tsx names functions with a helper that the page lacks.
   await context.addInitScript("globalThis.__name = (f) => f;");
   const page = await context.newPage();
-  try {
-    await page.goto("./");
-    await page.locator("#loginview-user").waitFor({ state: "visible", timeout: 30_000 });
-    await page.locator("#lockScreen").waitFor({ state: "detached" });
-    await page.locator("#loginview-user").fill("DRIVER1");
-    await page.locator("#loginview-password").fill("Tavrel-2024");
-    await page.locator("#loginview-login").click();
-    await page.locator("#menuview-runs").waitFor({ state: "visible", timeout: 30_000 });
-    await page.locator("#lockScreen").waitFor({ state: "detached" });
+  await page.goto("./");
+  await page.locator("#loginview-user").waitFor({ state: "visible", timeout: 30_000 });
+  await page.locator("#lockScreen").waitFor({ state: "detached" });
+  await page.locator("#loginview-user").fill("DRIVER1");
+  await page.locator("#loginview-password").fill("Tavrel-2024");
+  await page.locator("#loginview-login").click();
+  await page.locator("#menuview-runs").waitFor({ state: "visible", timeout: 30_000 });
+  await page.locator("#lockScreen").waitFor({ state: "detached" });
+  return page;
+}
 
+/** DRIVER1 logged in through the login screen, the run downloaded, then the pair measured. */
+export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<StopListFigures> {
+  const page = await loggedIn(browser, sim);
+  const context = page.context();
+  try {
     const figures = await page.evaluate(
       async ({ loadId, rounds }) => {
         const app = window.__tavrel!.app;
@@ -53,7 +59,7 @@ export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<S
           await new Promise((resolve) => setTimeout(resolve, 20));
         if (!document.getElementById("stop-list")) throw new Error("the stop list was not drawn");
         const view = app.screens.view("runsStopList");
-        const content = document.getElementById("content")!;
+        const content = document.getElementById("stopListPage")!;
         const viewTimes: number[] = [];
         const rawTimes: number[] = [];
         let markup = "";

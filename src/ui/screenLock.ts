@@ -12,6 +12,20 @@ export function lockScreen(doc: Document = document): void {
   doc.body.append(veil);
 }
 
+/** A line under the busy indicator saying how far the work has come; nothing when unlocked. */
+export function showLockProgress(text: string, doc: Document = document): void {
+  const veil = doc.getElementById("lockScreen");
+  if (!veil) return;
+  let line = veil.querySelector<HTMLElement>(".veilText");
+  if (!line) {
+    line = doc.createElement("p");
+    line.className = "veilText";
+    line.setAttribute("role", "status");
+    veil.append(line);
+  }
+  line.textContent = text;
+}
+
 export function unlockScreen(doc: Document = document): void {
   doc.getElementById("lockScreen")?.remove();
 }

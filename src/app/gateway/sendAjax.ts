@@ -22,6 +22,8 @@ export interface AjaxSuccess {
   result: "success";
   /** The answer body as text; callers decode the JSON themselves. */
   data: string;
+  /** The body already decoded, when the answer declared JSON: a large answer need not be parsed twice. */
+  json?: unknown;
   status: "success";
   xhr: AjaxRequest;
 }
@@ -250,7 +252,8 @@ export const gatewayOps: GatewayOps & ThisType<App> = {
       fill(xhr, response, reasonOf(response));
       const token = response.headers["tavrel-token"];
       if (token !== undefined) this.token = token;
-      return { result: "success", data: response.bodyText, status: "success", xhr };
+      const json = response.json?.ok === true ? { json: response.json.value } : {};
+      return { result: "success", data: response.bodyText, ...json, status: "success", xhr };
     }
 
     const reason = reasonOf(response);

@@ -5,7 +5,8 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import type { QualifierData } from "../../app/session/sessionTypes";
 import { mountPageFrame } from "../../app/testing/testApp";
-import { openRunsTestApp } from "../services/testing/runsTestApp";
+import { sampleRunScreens } from "../../../gateway-sim/sampleLayouts";
+import { answerNext, openRunsTestApp } from "../services/testing/runsTestApp";
 import { departedPopup, runRowButton, runRowId, RUNS_VIEW_IDS, showRunList } from "../views/runsViewRender";
 import { selectRunRow } from "./runsController";
 
@@ -154,5 +155,20 @@ describe("the run list drawn from data", () => {
     for (const id of [RUNS_VIEW_IDS.no, RUNS_VIEW_IDS.yes]) document.getElementById(id)!.click();
     expect(done).toEqual(["open R2", "no", "yes"]);
     expect(t.app.selectedLoadId).toBe("");
+  });
+
+  it("asks Departed? under the tapped run's description, drawn as text", async () => {
+    mountPageFrame();
+    t.app.qualifierData = { behaviour: { screens: structuredClone(sampleRunScreens) } };
+    const desc = '<img src=x onerror="alert(1)">Leeds & Bradford';
+    answerNext(sim, "/v2/run-list", { isValid: true, runs: [{ loadId: MAIN_LOAD_ID, desc, departed: "0" }] });
+    await act("");
+    await vi.waitFor(() => expect(runRowButton(0)).not.toBeNull());
+    runRowButton(0)!.click();
+    await vi.waitFor(() => expect(departedPopup()?.open).toBe(true));
+    const run = document.getElementById(RUNS_VIEW_IDS.popupRun)!;
+    expect(run.textContent).toBe(desc);
+    expect(run.querySelector("img")).toBeNull();
+    expect(departedPopup()!.getAttribute("aria-describedby")).toBe(RUNS_VIEW_IDS.popupRun);
   });
 });

@@ -9,6 +9,7 @@ import { showDepartDone } from "../views/runsStopListViewRender";
 import { openDepartedPopup, showRunList, showRunListError } from "../views/runsViewRender";
 import { layoutSelection } from "./layoutSelection";
 import { departRun } from "./runDeparture";
+import { downloadSelectedRun, isDownloading } from "./runsStopListController";
 
 /** A run field as the selection holds it: a number as its decimal text, missing or null as the empty text. */
 const asText = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
@@ -37,6 +38,9 @@ export function resourceDimsOf(run: LayoutRecord): Record<string, string> {
   }
   return dims;
 }
+
+/** The description of the run each app's driver tapped last, for the "Departed?" question. */
+const tappedRunDescription = new WeakMap<object, string>();
 
 function request(app: App, action: ScreenAction<"runs">): void {
   app.requestScreen("runs", action);
@@ -67,6 +71,7 @@ export async function renderRuns(app: App): Promise<void> {
     {
       openRun: (run) => {
         selectRunRow(app, run);
+        tappedRunDescription.set(app, asText(run.desc));
         request(app, "checkConfirmDepart");
       },
       notDeparted: () => request(app, "selectRun"),
@@ -80,6 +85,8 @@ export async function renderRuns(app: App): Promise<void> {
 }
 
 async function checkConfirmDepart(app: App): Promise<void> {
+  // A run being downloaded is on its way to its stop list: neither asked nor opened again.
+  if (isDownloading(app, app.selectedLoadId)) return;
   const process = "checkConfirmDepart";
   const trace = (text: string): void => void app.db.logBT0003621(process, text);
   trace(`${app.selectedLoadReadOnly}|${app.selectedLoadReadOnlyOverride}|${app.selectedLoadId}`);
@@ -103,7 +110,7 @@ async function checkConfirmDepart(app: App): Promise<void> {
   }
   if (ask) {
     trace("***show confirm depart***");
-    openDepartedPopup();
+    openDepartedPopup(tappedRunDescription.get(app) ?? "");
     return;
   }
   trace("***go straight to run***");
@@ -111,8 +118,9 @@ async function checkConfirmDepart(app: App): Promise<void> {
 }
 
 async function selectRun(app: App): Promise<void> {
+  if (isDownloading(app, app.selectedLoadId)) return;
   app.lockScreen();
-  const result = await runsDetailService(app).getRunData(app.selectedLoadId);
+  const result = await downloadSelectedRun(app);
   // The login screen is up: the run is not opened.
   if (result.authFailed === true) {
     app.unlockScreen();
@@ -123,10 +131,24 @@ async function selectRun(app: App): Promise<void> {
   app.requestScreen("runsStopList", "");
 }
 
+/** The load of each app's departure under way. */
+const departing = new WeakMap<object, string>();
+
 async function confirmDepartYes(app: App): Promise<void> {
-  await departRun(app, "Run Depart");
+  const loadId = app.selectedLoadId;
+  // A run is departed once, however often Yes is tapped.
+  if (app.selectedLoadDeparted === "1" || departing.get(app) === loadId) return;
+  departing.set(app, loadId);
+  try {
+    // A departure this device logged already: the run list's row may not say so yet.
+    if (await runsDetailService(app).getRunDeparted(loadId)) return;
+    await departRun(app, "Run Depart");
+  } finally {
+    departing.delete(app);
+  }
   showDepartDone();
-  app.unlockScreen();
+  // The screen stays locked while the run downloads: its stop list unlocks it once drawn.
+  if (!isDownloading(app, app.selectedLoadId)) app.unlockScreen();
 }
 
 /** The controller "runs": the run list, and the choice, departure and opening of a run. */

@@ -1,14 +1,18 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { ownMessage } from "../../app/messages/ownMessage";
+import { ALL_FAILED, type RunDownloadResult } from "../services/runData";
 import { runsDetailService } from "../services/runsDetailService";
+import { showLockProgress } from "../../ui/screenLock";
 import { isForceDepart } from "../services/runsOptions";
 import { runsService } from "../services/runsService";
 import { runsStopListService } from "../services/runsStopListService";
 import {
   showCompleteDone,
   showStopList,
+  showStopListAgain,
   showStopListError,
+  type StopListDrawing,
   type StopListActions,
   type StopListRow,
 } from "../views/runsStopListViewRender";
@@ -16,7 +20,82 @@ import { groupLinkedEntries, readOnlyWarningKey, stopListControls } from "../vie
 import { layoutSelection } from "./layoutSelection";
 import { departRun, logRunEvent } from "./runDeparture";
 
+/** The load of each app's download in flight. */
+const inFlight = new WeakMap<object, string>();
+/** The line each load's stop list shows after its last download fell back to the store. */
+const fallbackLines = new WeakMap<object, Map<string, string>>();
+
+/** Texts of the lock screen while a download takes long. */
+export const DOWNLOAD_PROGRESS_TEXTS = {
+  fetched: (done: number, of: number) => `Downloading the run: ${done} of ${of} parts received`,
+  stored: (done: number, of: number) => `Storing the run: ${done} of ${of} rows`,
+} as const;
+
+/** A download longer than this shows its progress on the lock screen. */
+export const PROGRESS_AFTER_MS = 1000;
+const PROGRESS_EVERY_MS = 100;
+
+/** Whether the run is being downloaded now. */
+export function isDownloading(app: App, loadId: string): boolean {
+  return inFlight.get(app) === loadId;
+}
+
+/** The line above the list after a download that fell back to the store; undefined after one stored. */
+export function downloadFallbackLine(app: App, loadId: string): string | undefined {
+  return fallbackLines.get(app)?.get(loadId);
+}
+
+/** The line a download's result leaves: none when stored; else its error, or that nothing is held. */
+function fallbackLineOf(result: RunDownloadResult): string | undefined {
+  if (result.isValid && result.error === "") return undefined;
+  if (result.isValid && (result.runStops.data?.length ?? 0) > 0) return result.error;
+  return ALL_FAILED;
+}
+
+/**
+ * Downloads the selected run behind the locked screen, its progress shown there once it takes
+ * longer than a second; notes the line its stop list shows when it fell back to the store.
+ */
+export async function downloadSelectedRun(app: App): Promise<RunDownloadResult> {
+  const loadId = app.selectedLoadId;
+  const { clock } = app.platform;
+  inFlight.set(app, loadId);
+  let text: string | undefined;
+  let shown = false;
+  let lastShown = 0;
+  const show = () => {
+    if (text === undefined) return;
+    lastShown = clock.now();
+    showLockProgress(text);
+  };
+  const timer = clock.setTimeout(() => {
+    shown = true;
+    show();
+  }, PROGRESS_AFTER_MS);
+  try {
+    const result = await runsDetailService(app).getRunData(loadId, (progress) => {
+      text = DOWNLOAD_PROGRESS_TEXTS[progress.step](progress.done, progress.of);
+      if (shown && (progress.done === progress.of || clock.now() - lastShown >= PROGRESS_EVERY_MS)) show();
+    });
+    if (result.authFailed !== true) {
+      const lines = fallbackLines.get(app) ?? new Map<string, string>();
+      fallbackLines.set(app, lines);
+      const line = fallbackLineOf(result);
+      if (line === undefined) lines.delete(loadId);
+      else lines.set(loadId, line);
+    }
+    return result;
+  } finally {
+    clock.clearTimeout(timer);
+    if (inFlight.get(app) === loadId) inFlight.delete(app);
+  }
+}
+
+/** The view each app showed before its stop list was asked for. */
+const viewBefore = new WeakMap<object, string>();
+
 function renderStopList(app: App): void {
+  viewBefore.set(app, app.view);
   app.view = "runsStopList";
   app.renderView();
 }
@@ -52,6 +131,28 @@ function stopListActions(app: App): StopListActions {
   };
 }
 
+/** The list each app drew last, with what it was drawn from. */
+const lastDrawn = new WeakMap<object, { key: string; drawing: StopListDrawing }>();
+
+/** What the list was drawn from besides the store: the selection, the settings and the catalogue. */
+function drawnFrom(app: App, version: string): string {
+  return JSON.stringify([
+    app.selectedLoadId,
+    app.selectedLoadReadOnly,
+    app.selectedLoadCheckPass,
+    app.selectedLoadDeparted,
+    app.linkDeliveries,
+    app.runEventLock,
+    app.runShowStart,
+    app.runShowPayload,
+    app.mappingRunCheckHours,
+    isForceDepart(app),
+    app.userLocaleLanguage,
+    downloadFallbackLine(app, app.selectedLoadId),
+    version,
+  ]);
+}
+
 /** The stop list of the selected run: its stops, its warning and its Depart and Complete. */
 export async function renderRunsStopList(app: App): Promise<void> {
   app.lockScreen();
@@ -62,9 +163,26 @@ export async function renderRunsStopList(app: App): Promise<void> {
   const format = app.qualifierData?.behaviour?.screens?.stopList;
   app.setPageTitle(ownMessage(app.msgs, textOf(format?.title)));
   const loadId = app.selectedLoadId;
+  const scrollBackTo = app.selectedStopElement;
   // A departure may end while the run is read, after its write was queued behind these reads and
   // before this page holds a Depart button for it to mark done.
   const departedBefore = app.selectedLoadDeparted === "1";
+  const version = await runsStopListService(app).getStopListVersion(loadId);
+  const key = version === undefined ? undefined : drawnFrom(app, version);
+  const kept = lastDrawn.get(app);
+  // Back from a stop with nothing changed: the list as it was left, not read and drawn again.
+  const backFromStop = viewBefore.get(app) === "runsStopDetail" && scrollBackTo !== "";
+  viewBefore.delete(app);
+  if (
+    kept !== undefined &&
+    kept.key === key &&
+    backFromStop &&
+    showStopListAgain(app, kept.drawing, scrollBackTo)
+  ) {
+    app.selectedStopElement = "";
+    app.unlockScreen();
+    return;
+  }
   // Both reads are begun together; the stops' error, when there is one, is the one shown.
   const [stops, details] = await Promise.all([
     runsStopListService(app).getRunStops(loadId),
@@ -87,8 +205,7 @@ export async function renderRunsStopList(app: App): Promise<void> {
       (run !== false && isOne(run.departed)) || (!departedBefore && app.selectedLoadDeparted === "1"),
     runComplete: run !== false && isOne(run.complete),
   };
-  const scrollBackTo = app.selectedStopElement;
-  showStopList(
+  const drawing = showStopList(
     app,
     { run, entries: app.linkDeliveries === true ? groupLinkedEntries(stops.data) : stops.data },
     {
@@ -100,9 +217,12 @@ export async function renderRunsStopList(app: App): Promise<void> {
       warningKey: readOnlyWarningKey(state),
       controls: stopListControls(state),
       scrollBackTo,
+      downloadLine: downloadFallbackLine(app, loadId),
     },
     stopListActions(app),
   );
+  if (key === undefined) lastDrawn.delete(app);
+  else lastDrawn.set(app, { key, drawing });
   // The list scrolls back to the row opened last once only.
   if (scrollBackTo !== "") app.selectedStopElement = "";
   app.unlockScreen();
@@ -110,7 +230,7 @@ export async function renderRunsStopList(app: App): Promise<void> {
 
 async function refresh(app: App): Promise<void> {
   app.lockScreen();
-  const result = await runsDetailService(app).getRunData(app.selectedLoadId);
+  const result = await downloadSelectedRun(app);
   app.unlockScreen();
   // The login screen is up: nothing more to draw.
   if (result.authFailed === true) return;

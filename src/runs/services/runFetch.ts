@@ -25,7 +25,15 @@ export async function fetchRunList<T>(
     onProgress,
   });
   if (result.result === "autherror") return { ...isValidResults.loginShown(), online: false };
-  const answer = result.result === "success" ? answerObject(result.data) : undefined;
+  // The body is parsed once: the gateway client's decoding when the answer declared JSON.
+  const answer =
+    result.result !== "success"
+      ? undefined
+      : "json" in result
+        ? isRecord(result.json)
+          ? result.json
+          : undefined
+        : answerObject(result.data);
   if (answer === undefined || !Array.isArray(answer.data))
     return { ...isValidResults.invalid(raw(app.msgs.unable_to_connect)), online: false };
   return { ...isValidResults.valid(answer.data.filter(isRecord) as T[]), online: true };

@@ -149,10 +149,12 @@ describe("getDriverRuns online", () => {
     expect(await runRows()).toEqual([]);
   });
 
-  it("a valid answer without runs has none; members no column names are ignored", async () => {
+  it("a valid answer without runs is as good as none: nothing stored; members no column names are ignored", async () => {
     const service = runsService(t.app);
     answerNext(sim, "/v2/run-list", { isValid: true, date: "20261231", time: "070000" });
-    expect(await service.getDriverRuns()).toMatchObject({ isValid: true, runs: [] });
+    expect(await service.getDriverRuns()).toEqual({ isValid: true, runs: [] });
+    expect(t.platform.dialogs.messages()).toEqual(["Offline - no saved run data found"]);
+    expect(await infoRows()).toHaveLength(0);
     answerNext(sim, "/v2/run-list", {
       isValid: true,
       date: "20261231",
@@ -164,7 +166,7 @@ describe("getDriverRuns online", () => {
     });
     await service.getDriverRuns();
 
-    expect(await infoRows()).toHaveLength(2);
+    expect(await infoRows()).toHaveLength(1);
     const rows = await runRows();
     expect(rows.map((row) => [row.runLdId, row.runDesc])).toEqual([[MAIN_LOAD_ID, sampleDriverRuns[0].desc]]);
   });

@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { numToString } from "../../app/dateForms";
 import { bindable } from "../../app/events/sqlValues";
-import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
+import { answerObject, isRecord, textOf } from "../../app/gateway/gatewayAnswer";
 import type { SqlRow } from "../../platform/sqlDatabase";
 import { DRIVER_RUN_COLUMNS, type RunRecord, type ServerRun } from "./runColumns";
 import { readOnlyModeOps, type ReadOnlyModeOps } from "./readOnlyMode";
@@ -103,7 +103,11 @@ export function runsService(app: App): RunsService {
       const result = await app.sendAjax("/v2/run-list", "GET", { driver: app.user }, "logout");
       if (result.result === "autherror") return { isValid: false, authFailed: true };
       const answer = result.result === "success" ? answerObject(result.data) : undefined;
-      if (answer === undefined) {
+      // An answer with neither runs nor an error to show is as good as none.
+      const usable =
+        answer !== undefined &&
+        (Array.isArray(answer.runs) || (answer.isValid !== true && textOf(answer.error) !== ""));
+      if (!usable) {
         const runs = await service.loadDriverRuns();
         trace("getDriverRuns", `runs list NOT refreshed from server - use saved runs (${runs.length} runs)`);
         return { isValid: true, runs };

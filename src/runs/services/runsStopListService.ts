@@ -24,6 +24,12 @@ export interface RunsStopListService {
   ): Promise<StopRecord | false | null>;
   updateRunDeparted(loadId: string): void;
   updateRunCompleted(loadId: string): void;
+  /**
+   * A text that changes whenever what the run's list shows may have: a download, an event logged
+   * on this device (every change a screen makes to a stop logs one) or the run's stored row.
+   * Undefined when it cannot be read.
+   */
+  getStopListVersion(loadId: string): Promise<string | undefined>;
 }
 
 /** The stop reads of the list over one place to run them: the database, or one shared transaction. */
@@ -65,10 +71,24 @@ function stopReads(app: StopListServiceContext, db: TransactionRunner) {
 
   /** The pickup a stop names among the run's rows: exactly one, and a pickup; null without a name. */
   function relatedRow(rows: readonly StoredStopRow[], entityType: unknown, entityId: unknown) {
+    return relatedOf(byEntity(rows), entityType, entityId);
+  }
+
+  /** The rows by entity type and id, so that a run's stops find their pickups in one pass. */
+  function byEntity(rows: readonly StoredStopRow[]): Map<string, StoredStopRow[]> {
+    const found = new Map<string, StoredStopRow[]>();
+    for (const row of rows) {
+      const key = entityKey(textOf(row.stopEnTy), textOf(row.stopEnId));
+      const named = found.get(key);
+      if (named) named.push(row);
+      else found.set(key, [row]);
+    }
+    return found;
+  }
+
+  function relatedOf(rows: ReadonlyMap<string, StoredStopRow[]>, entityType: unknown, entityId: unknown) {
     if (textOf(entityId) === "") return null;
-    const named = rows.filter(
-      (row) => textOf(row.stopEnTy) === textOf(entityType) && textOf(row.stopEnId) === textOf(entityId),
-    );
+    const named = rows.get(entityKey(textOf(entityType), textOf(entityId))) ?? [];
     return named.length === 1 && stopIsPu(named[0]) === "1" ? named[0] : false;
   }
 
@@ -97,15 +117,26 @@ function stopReads(app: StopListServiceContext, db: TransactionRunner) {
         const seqs = seqsByNumber.get(row.stopNmbr) ?? new Set<string>();
         seqsByNumber.set(row.stopNmbr, seqs.add(textOf(row.stopSeq)));
       }
+      // Positions in the read of each sequence's documents, so that a stop's come in the read's order.
+      const docsBySeq = new Map<string, number[]>();
+      docs.forEach((doc, position) => {
+        const seq = textOf(doc.docsSeq);
+        const positions = docsBySeq.get(seq);
+        if (positions) positions.push(position);
+        else docsBySeq.set(seq, [position]);
+      });
       /** With linking, the documents of every stop of the number; else the stop's own. */
       const docsOf = (row: StoredStopRow): DriverDocRow[] => {
         const byNumber = linking && row.stopNmbr !== null && row.stopNmbr !== "";
-        const seqs = byNumber ? seqsByNumber.get(row.stopNmbr)! : new Set([textOf(row.stopSeq)]);
-        return docs.filter((doc) => seqs.has(textOf(doc.docsSeq)));
+        const seqs = byNumber ? [...seqsByNumber.get(row.stopNmbr)!] : [textOf(row.stopSeq)];
+        const positions = seqs.flatMap((seq) => docsBySeq.get(seq) ?? []);
+        if (seqs.length > 1) positions.sort((a, b) => a - b);
+        return positions.map((position) => docs[position]);
       };
+      const entities = byEntity(rows);
       const entries = await Promise.all(
         rows.map(async (row) => {
-          const related = relatedRow(rows, row.stopRlTy, row.stopRlId);
+          const related = relatedOf(entities, row.stopRlTy, row.stopRlId);
           const [record, pickup] = await Promise.all([
             withDeviceEvent(row, captured),
             related ? withDeviceEvent(related, captured) : undefined,
@@ -147,6 +178,19 @@ export function runsStopListService(app: StopListServiceContext): RunsStopListSe
 
     getRunStopRelatedPickup: (loadId, relatedEntityType, relatedEntityId) =>
       stopReads(app, db).relatedPickup(loadId, relatedEntityType, relatedEntityId),
+
+    async getStopListVersion(loadId) {
+      const outcome = await db.transaction(async (tx) => {
+        const marks = await tx.executeSql(
+          `SELECT (SELECT max(rowid) FROM capturedEvents) AS events, (SELECT max(rowid) FROM runInfo) AS downloads,
+             (SELECT count(*) || '/' || max(rowid) FROM runStops WHERE stopLdId = ?) AS stops`,
+          [loadId],
+        );
+        const run = await tx.executeSql("SELECT * FROM driverRuns WHERE runLdId = ?", [loadId]);
+        return JSON.stringify([marks.rows, run.rows]);
+      });
+      return outcome.ok ? outcome.value : undefined;
+    },
 
     updateRunDeparted: (loadId) => setRunFlag("runDptd", loadId),
     updateRunCompleted: (loadId) => setRunFlag("runCmpl", loadId),

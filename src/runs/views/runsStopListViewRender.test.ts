@@ -12,6 +12,7 @@ import type { StopAnswer } from "../services/runColumns";
 import { loadStop, openRunsTestApp, storeStops } from "../services/testing/runsTestApp";
 import {
   completePopup,
+  FILTERED_OUT_CLASS,
   STOP_LIST_END_ROW_ID,
   STOP_LIST_START_ROW_ID,
   STOP_LIST_VIEW_IDS as IDS,
@@ -351,9 +352,12 @@ describe("taps", () => {
     const search = document.getElementById(IDS.search) as HTMLInputElement;
     search.value = "NO SUCH STOP";
     search.dispatchEvent(new Event("input"));
-    const visible = () => [...list().querySelectorAll<HTMLElement>(":scope > li")].filter((li) => !li.hidden);
+    const visible = () =>
+      [...list().querySelectorAll<HTMLElement>(":scope > li")].filter(
+        (li) => !li.classList.contains(FILTERED_OUT_CLASS),
+      );
     expect(visible()).toEqual([]);
-    expect(stopRow(STOP_LIST_START_ROW_ID)!.hidden).toBe(false);
+    expect(stopRow(STOP_LIST_START_ROW_ID)!.classList.contains(FILTERED_OUT_CLASS)).toBe(false);
     search.value = "fork-LIFT";
     search.dispatchEvent(new Event("input"));
     expect(visible().map((li) => li.id)).toEqual(["stop-list-L-10"]);

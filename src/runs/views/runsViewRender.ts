@@ -11,6 +11,7 @@ export const RUNS_VIEW_IDS = {
   list: "runs-list",
   noRuns: "runs_no_runs_found",
   popup: "confirmDeparted",
+  popupRun: "confirmDeparted-run",
   no: "confirmno",
   yes: "confirmyes",
 } as const;
@@ -76,8 +77,9 @@ export function showRunList(
       placeholder="${msgs.runs_runsFilterPlaceholder}" aria-label="${msgs.runs_runsFilterPlaceholder}" />
     <button type="button" id="${RUNS_VIEW_IDS.refresh}" data-event="appRefreshButton">${msgs.refresh}</button>
     <ul id="${RUNS_VIEW_IDS.list}" class="listview">${rows}</ul>
-    <dialog id="${RUNS_VIEW_IDS.popup}" class="popup" aria-labelledby="confirmDeparted-text">
+    <dialog id="${RUNS_VIEW_IDS.popup}" class="popup" aria-labelledby="confirmDeparted-text" aria-describedby="${RUNS_VIEW_IDS.popupRun}">
       <p id="confirmDeparted-text">${msgs.runs_runDepartedConfirm}</p>
+      <p id="${RUNS_VIEW_IDS.popupRun}" class="popupDetail"></p>
       <div class="popupButtons">
         <button type="button" id="${RUNS_VIEW_IDS.no}">${msgs.runs_no}</button>
         <button type="button" id="${RUNS_VIEW_IDS.yes}">${msgs.runs_yes}</button>
@@ -99,7 +101,11 @@ export function showRunList(
   });
 }
 
-export function openDepartedPopup(): void {
+/** "Departed?" asked about the run of that description, shown under the question as text. */
+export function openDepartedPopup(description: string): void {
   const popup = departedPopup();
-  if (popup) openPopup(popup);
+  if (!popup) return;
+  const run = findElement(RUNS_VIEW_IDS.popupRun);
+  if (run) run.textContent = description;
+  openPopup(popup);
 }

@@ -23,6 +23,28 @@ export function statusIcon(eventCode: unknown): string | undefined {
   return Object.hasOwn(STATUS_ICONS, code) ? STATUS_ICONS[code] : undefined;
 }
 
+/** Status words of the pictures without a catalogue text of their own. */
+export const STATUS_WORDS = {
+  PICKUP: "Collected",
+  DELIVERY: "Delivered",
+  partly: "Partly done",
+  breakDone: "Done",
+} as const;
+
+/** What a status picture says in words: the catalogue's failure texts, else a fixed English word. */
+export function statusWords(
+  msgs: { runsStopDetail_colFailed: string; runsStopDetail_delFailed: string },
+  eventCode: unknown,
+  picture: string | undefined,
+): string {
+  const code = textOf(eventCode);
+  if (picture === TICK_EXCLAMATION_ICON) return STATUS_WORDS.partly;
+  if (picture === CROSS_ICON)
+    return code.startsWith("PICKUP") ? msgs.runsStopDetail_colFailed : msgs.runsStopDetail_delFailed;
+  if (picture === TICK_ICON) return code.startsWith("PICKUP") ? STATUS_WORDS.PICKUP : STATUS_WORDS.DELIVERY;
+  return "";
+}
+
 /** The count badge of a group of linked stops. */
 export function countBadge(count: number): string {
   return count > 9 ? "style/images/baseline_filter_9_plus.png" : `style/images/baseline_filter_${count}.png`;
