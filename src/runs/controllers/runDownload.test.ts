@@ -162,7 +162,6 @@ describe("a download that takes long", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(isScreenLocked()).toBe(true);
     // Chosen again meanwhile: no question, no second download.
-    t.app.selectedLoadDeparted = "0";
     t.app.requestNamedScreen("runs", "checkConfirmDepart");
     t.app.requestNamedScreen("runs", "confirmDepartYes");
     await new Promise((resolve) => setTimeout(resolve, 50));

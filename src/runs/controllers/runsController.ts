@@ -2,7 +2,6 @@ import type { App } from "../../app/app";
 import type { LayoutElement, LayoutRecord } from "../../app/layouts/screenLayout";
 import type { ScreenAction } from "../../app/screens";
 import { html } from "../../ui/html";
-import { runsDetailService } from "../services/runsDetailService";
 import { runsService, type RunListAnswer } from "../services/runsService";
 import { isForceDepart } from "../services/runsOptions";
 import { showDepartDone } from "../views/runsStopListViewRender";
@@ -140,8 +139,6 @@ async function confirmDepartYes(app: App): Promise<void> {
   if (app.selectedLoadDeparted === "1" || departing.get(app) === loadId) return;
   departing.set(app, loadId);
   try {
-    // A departure this device logged already: the run list's row may not say so yet.
-    if (await runsDetailService(app).getRunDeparted(loadId)) return;
     await departRun(app, "Run Depart");
   } finally {
     departing.delete(app);
