@@ -38,19 +38,19 @@ test("Tab reaches the rows and buttons of the stop items; a scan typed on a chec
   // A tap on the search field keeps the focus there; Tab then walks the screen's controls.
   await page.locator("#itemListSearch").click();
   await expect(page.locator("#itemListSearch")).toBeFocused();
-  await tabTo(page, checkBox(page, "CN100100001"));
-  await expect(checkBox(page, "CN100100001")).toBeFocused();
+  await tabTo(page, checkBox(page, "CN00000000000100100001"));
+  await expect(checkBox(page, "CN00000000000100100001")).toBeFocused();
 
   // A built-in scanner types into whatever has the focus and ends with Enter.
-  await page.keyboard.type("CN1001-5");
+  await page.keyboard.type("CN00000000000100100005");
   await page.keyboard.press("Enter");
-  await expect(checkBox(page, "CN100100005")).toBeChecked();
-  await expect(row(page, "CN100100005")).toBeVisible();
-  await expect(checkBox(page, "CN100100001")).toBeFocused();
-  await expect(checkBox(page, "CN100100001")).not.toBeChecked();
+  await expect(checkBox(page, "CN00000000000100100005")).toBeChecked();
+  await expect(row(page, "CN00000000000100100005")).toBeVisible();
+  await expect(checkBox(page, "CN00000000000100100001")).toBeFocused();
+  await expect(checkBox(page, "CN00000000000100100001")).not.toBeChecked();
   await expect(page.locator("#action")).toBeEnabled();
 
-  const expand = row(page, "CN100100001").locator(".consolButton");
+  const expand = row(page, "CN00000000000100100001").locator(".consolButton");
   expect(await tabTo(page, expand, 1)).toBe(1);
   await tabTo(page, page.locator("#action"));
   // Enter on Action without a scan before it is the button's own.
@@ -68,8 +68,8 @@ test("Tab reaches Finished once every line has its outcome; Space presses it", a
   await expect(page.locator("#finished")).toBeEnabled();
 
   await page.locator("#itemListSearch").click();
-  await tabTo(page, checkBox(page, "CN100100001"));
-  await tabTo(page, row(page, "CN100100001").locator(".consolButton"), 1);
+  await tabTo(page, checkBox(page, "CN00000000000100100001"));
+  await tabTo(page, row(page, "CN00000000000100100001").locator(".consolButton"), 1);
   await tabTo(page, page.locator("#finished"));
   await expectAccessible(page, "the stop items screen with Finished focused");
   await page.keyboard.press("Space");
@@ -81,8 +81,8 @@ test("a tap on a check box gives the focus back to the scan field", async ({ pag
   await departMainRun(page);
   await openStop(page, "CN00000000000100100010");
   await openStopItems(page);
-  await checkBox(page, "CN100100001").click();
-  await expect(checkBox(page, "CN100100001")).toBeChecked();
+  await checkBox(page, "CN00000000000100100001").click();
+  await expect(checkBox(page, "CN00000000000100100001")).toBeChecked();
   await expect(page.locator("#scanField")).toBeFocused();
   await page.locator("#headerBackIcon").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");

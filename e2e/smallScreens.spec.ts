@@ -17,9 +17,26 @@ async function wholeInWindow(page: Page, target: Locator): Promise<boolean> {
   });
 }
 
-/** Scrolls the page as far down as it goes, then says whether the element is wholly in view. */
+/** Scrolls the element up to the header as far as the page goes, then says whether it is wholly in view. */
 async function reachableAtBottom(page: Page, target: Locator): Promise<boolean> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  // Scrolled so that the element stands right below the sticky header, as far as the page goes.
+  await target.evaluate((el) => {
+    const header = document.getElementById("header")!.getBoundingClientRect();
+    window.scrollTo({
+      top: el.getBoundingClientRect().top + window.scrollY - header.bottom - 8,
+      behavior: "instant",
+    });
+  });
+  // A focus that the screen moves meanwhile may scroll on: the answer once the page stands still.
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = String(await page.evaluate(() => window.scrollY));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
   return wholeInWindow(page, target);
 }
 

@@ -52,10 +52,10 @@ test("the accessibility tree names a delivered stop's status, and a stop not yet
   page,
 }) => {
   await openMainRun(page);
-  const delivered = page.locator("#stop-list-LA1001-100");
+  const delivered = page.locator("#stop-list-CN00000000000110000100");
   await expect(delivered.getByRole("img", { name: "Delivered" })).toHaveCount(1);
   await expect(delivered.getByRole("button")).toHaveAccessibleName(/Delivered/);
-  const open = page.locator("#stop-list-LA1001-010");
+  const open = page.locator("#stop-list-CN00000000000100100010");
   await expect(open.getByRole("button")).not.toHaveAccessibleName(/Delivered|Collected|Partly done|Failed/);
 });
 
