@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { isCarTransport } from "../itemEventRules";
 
@@ -60,9 +61,10 @@ export function addPermissions(
 ): { addItem: boolean; addService: boolean } {
   const pickup = app.stopIsPickup;
   const allowed =
-    app.linkDeliveries !== true && (app.selectedStopOrderType !== "MULTI" || isCarTransport(app));
+    !isSettingOn(app.linkDeliveries) && (app.selectedStopOrderType !== "MULTI" || isCarTransport(app));
   return {
-    addItem: allowed && (pickup ? app.addItemOnPickup === true : app.addItemOnDelivery === true),
-    addService: allowed && (pickup ? app.addServiceOnPickup === true : app.addServiceOnDelivery === true),
+    addItem: allowed && (pickup ? isSettingOn(app.addItemOnPickup) : isSettingOn(app.addItemOnDelivery)),
+    addService:
+      allowed && (pickup ? isSettingOn(app.addServiceOnPickup) : isSettingOn(app.addServiceOnDelivery)),
   };
 }

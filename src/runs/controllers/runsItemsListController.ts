@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { pad } from "../../app/pad";
@@ -56,15 +57,15 @@ function itemsListSettings(app: App): ItemsListSettings {
     carTransport: isCarTransport(app),
     showAddItem: permitted.addItem,
     showAddService: permitted.addService,
-    splitEnabled: app.splitEnabled === true,
-    prefixInvoice: app.linkDeliveries === true && app.linkedStops.length > 1,
-    scanMandatory: app.scanMandatory === true,
+    splitEnabled: isSettingOn(app.splitEnabled),
+    prefixInvoice: isSettingOn(app.linkDeliveries) && app.linkedStops.length > 1,
+    scanMandatory: isSettingOn(app.scanMandatory),
     scanningOptional: app.scanningOptional === true,
     showAssets: textOf(app.usesAssets) !== "",
     assetsDroppedOff: app.assetsDroppedOff === true,
     assetsCollected: app.assetsCollected === true,
-    productBarcodes: app.disableProductBarcodes !== true,
-    scanExistingItem: app.scanExistingItem === true,
+    productBarcodes: !isSettingOn(app.disableProductBarcodes),
+    scanExistingItem: isSettingOn(app.scanExistingItem),
   };
 }
 

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import type { EventEntities, GpsInfo } from "../../app/events/eventTypes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
@@ -50,7 +51,7 @@ const linkedStopsOf = (app: Pick<App, "linkedStops">): unknown[] =>
   Array.isArray(app.linkedStops) ? app.linkedStops : [];
 
 function scanningOptionalOf(app: Pick<App, "linkDeliveries" | "linkedStops">, stop: StopRecord): boolean {
-  if (app.linkDeliveries === true)
+  if (isSettingOn(app.linkDeliveries))
     return linkedStopsOf(app).some(
       (row) => typeof row === "object" && row !== null && textOf((row as LayoutRecord).stopSnOp) === "1",
     );
@@ -76,7 +77,7 @@ async function completionOf(
   const withEvent = lines.filter((line) => textOf(line.eventCode) !== "").length;
   let completion: CompletionMark = "none";
   if (withEvent === lines.length) completion = "itemsDone";
-  else if (withEvent === 0 && app.failStopEnabled === true && FAIL_STOP_QUALIFIERS.has(qualifier))
+  else if (withEvent === 0 && isSettingOn(app.failStopEnabled) && FAIL_STOP_QUALIFIERS.has(qualifier))
     completion = "failStop";
   else if (isItemEventMandatory(app)) completion = "locked";
   return { cashCollected, completion };
@@ -134,7 +135,7 @@ export async function renderRunsStopDetail(app: App): Promise<void> {
       elements: (format?.content?.elements ?? []) as LayoutElement[],
       selection: layoutSelection(app),
       readOnly: app.selectedLoadReadOnly === "1",
-      linking: app.linkDeliveries === true,
+      linking: isSettingOn(app.linkDeliveries),
       linkedStopCount: linkedStopsOf(app).length,
       pickup: app.stopIsPickup,
       routeHandOff,
@@ -218,7 +219,7 @@ async function stopStatus(app: App, action: StatusAction, spec: StopAction): Pro
   const loadId = app.selectedLoadId;
   const read = await details.getStopDetails(loadId, app.selectedStopSequence);
   const stop = read.isValid && read.data !== false ? read.data : undefined;
-  const linked = app.linkDeliveries === true && stop !== undefined && stop.stopLink.length > 0;
+  const linked = isSettingOn(app.linkDeliveries) && stop !== undefined && stop.stopLink.length > 0;
   const targets = linked
     ? stop.stopLink.map((row) => ({
         enTy: textOf(row.stopEnTy),

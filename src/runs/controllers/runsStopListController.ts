@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { ownMessage } from "../../app/messages/ownMessage";
@@ -207,13 +208,13 @@ export async function renderRunsStopList(app: App): Promise<void> {
   };
   const drawing = showStopList(
     app,
-    { run, entries: app.linkDeliveries === true ? groupLinkedEntries(stops.data) : stops.data },
+    { run, entries: isSettingOn(app.linkDeliveries) ? groupLinkedEntries(stops.data) : stops.data },
     {
       content: format?.content,
       selection: layoutSelection(app),
-      showPayload: app.runShowPayload === true,
-      showStart: app.runShowStart === true,
-      eventLock: app.runEventLock === true,
+      showPayload: isSettingOn(app.runShowPayload),
+      showStart: isSettingOn(app.runShowStart),
+      eventLock: isSettingOn(app.runEventLock),
       warningKey: readOnlyWarningKey(state),
       controls: stopListControls(state),
       scrollBackTo,
@@ -252,7 +253,7 @@ async function complete(app: App): Promise<void> {
   showCompleteDone();
   await app.endGPSDaemon();
   app.unlockScreen();
-  if (app.postRunCheckPrompt !== true) {
+  if (!isSettingOn(app.postRunCheckPrompt)) {
     app.requestScreen("runs", "");
     return;
   }

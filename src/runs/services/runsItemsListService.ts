@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { numToString } from "../../app/dateForms";
 import { fillMessage } from "../../app/messages/fillMessage";
@@ -191,7 +192,7 @@ interface QueryStops {
 }
 
 function queryStops(app: ItemsListServiceContext, stopEnId: string, cons: string): QueryStops {
-  const linked = app.linkDeliveries === true;
+  const linked = isSettingOn(app.linkDeliveries);
   const ofLinked = (member: string) =>
     app.linkedStops.map((stop) => textOf(ownEntry(stop, member))).filter((value) => value !== "");
   return {

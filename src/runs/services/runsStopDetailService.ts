@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import { JOINED_TEXT_SEPARATOR } from "../../app/layouts/screenLayout";
 import type { App } from "../../app/app";
 import { addTwoDurations, numToString } from "../../app/dateForms";
@@ -159,7 +160,7 @@ export function runsStopDetailService(app: App): RunsStopDetailService {
     },
 
     async loadStopDetailsLocalDB(loadId, sequence) {
-      const linking = app.linkDeliveries === true;
+      const linking = isSettingOn(app.linkDeliveries);
       const read = await db.transaction(async (tx) => {
         const { rows } = await tx.executeSql("SELECT * FROM runStops WHERE stopLdId = ? AND stopSeq = ?", [
           loadId,

@@ -1,3 +1,4 @@
+import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
@@ -111,7 +112,7 @@ function stopReads(app: StopListServiceContext, db: TransactionRunner) {
      */
     async runStops(loadId: string, rows: StoredStopRow[]): Promise<StopRecord[]> {
       const [docs, captured] = await Promise.all([docRows(loadId), lookups.getLocalCapturedStopEntities()]);
-      const linking = app.linkDeliveries === true;
+      const linking = isSettingOn(app.linkDeliveries);
       const seqsByNumber = new Map<unknown, Set<string>>();
       for (const row of rows) {
         const seqs = seqsByNumber.get(row.stopNmbr) ?? new Set<string>();
