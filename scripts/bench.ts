@@ -16,6 +16,7 @@ import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 import { benchRunDownload } from "./benchRunDownload";
 import { benchRunStops } from "./benchRunStops";
 import { benchRunsScan } from "./benchRunsScan";
+import { benchStopItems } from "./benchStopItems";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
 
@@ -80,6 +81,7 @@ async function all(): Promise<void> {
   if (process.env.BENCH_BROWSER !== "0") {
     await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchRunsScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+    await benchStopItems(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   }
 }
 
