@@ -17,6 +17,7 @@ import { benchRunDownload } from "./benchRunDownload";
 import { benchRunStops } from "./benchRunStops";
 import { benchRunsScan } from "./benchRunsScan";
 import { benchLargeRun } from "./benchLargeRun";
+import { benchStopItems } from "./benchStopItems";
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 500);
 
@@ -82,6 +83,7 @@ async function all(): Promise<void> {
     await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchRunsScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchLargeRun(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+    await benchStopItems(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   }
 }
 

@@ -97,7 +97,6 @@ export async function renderRunsItemsList(app: App): Promise<void> {
   app.backAction = "";
   app.refreshController = "";
   app.refreshAction = "";
-  app.setPageTitle(raw(app.msgs.runsItemList_title));
   const settings = itemsListSettings(app);
   const service = runsItemsListService(app);
   const read = await service.getStopItems(app.selectedLoadId, app.selectedStopEntityId);
@@ -114,6 +113,8 @@ export async function renderRunsItemsList(app: App): Promise<void> {
     stopId.slice(-5).replace(/^0+(?=.)/, ""),
   );
   app.itemListScannedItem = false;
+  // The title changes with the page it names, not over the screen still shown while the reads run.
+  app.setPageTitle(raw(app.msgs.runsItemList_title));
   showItemsList(
     app,
     { items, itemsToFollow: toFollow.isValid ? toFollow.data : [], photoCount, formButtons },

@@ -105,11 +105,6 @@ export async function renderRunsStopDetail(app: App): Promise<void> {
   app.refreshAction = "";
   const kind: StopRowKind = stopRowKind(app.selectedStopType);
   const format = app.qualifierData?.behaviour?.screens?.[FORMATS[kind]];
-  const titleKey = textOf(format?.title);
-  const messages = app.msgs as unknown as Record<string, string>;
-  app.setPageTitle(
-    html`${Object.prototype.hasOwnProperty.call(messages, titleKey) ? messages[titleKey] : ""}`,
-  );
 
   const details = runsStopDetailService(app);
   const read = await details.getStopDetails(app.selectedLoadId, app.selectedStopSequence);
@@ -127,6 +122,12 @@ export async function renderRunsStopDetail(app: App): Promise<void> {
   const routeHandOff = routeHandOffOf(app);
   const marks =
     kind === "stop" ? await completionOf(app, stop) : { cashCollected: false, completion: "none" as const };
+  // The title changes with the page it names, not over the screen still shown while the reads run.
+  const titleKey = textOf(format?.title);
+  const messages = app.msgs as unknown as Record<string, string>;
+  app.setPageTitle(
+    html`${Object.prototype.hasOwnProperty.call(messages, titleKey) ? messages[titleKey] : ""}`,
+  );
   showStopDetail(
     app,
     { stop, ...marks },

@@ -201,6 +201,40 @@ describe("the lines of a stop", () => {
     const [line] = await stopItems(100, "CN00000000000110000100");
     expect(line).toMatchObject({ eventCode: "DELIVERYISSUESITM", time: "071401" });
   });
+
+  it.each<[string, [string, string, string][], string]>([
+    [
+      "an older event naming the stop beats a newer naming none",
+      [
+        ["DELIVERYFAILEDITM", "071500", "CN00000000000110000100"],
+        ["DELIVERYISSUESITM", "071600", ""],
+      ],
+      "DELIVERYFAILEDITM",
+    ],
+    [
+      "one naming another stop is passed over for one naming none",
+      [
+        ["DELIVERYFAILEDITM", "071600", "CN00000000000109000090"],
+        ["DELIVERYISSUESITM", "071500", ""],
+      ],
+      "DELIVERYISSUESITM",
+    ],
+    [
+      "only another stop's: the stored outcome stays",
+      [["DELIVERYFAILEDITM", "071600", "CN00000000000109000090"]],
+      "DELIVERYITM",
+    ],
+    [
+      "a collection code is no delivery's outcome",
+      [["PICKUPFAILEDITM", "071600", "CN00000000000110000100"]],
+      "DELIVERYITM",
+    ],
+  ])("%s", async (_name, events, code) => {
+    for (const [eventCode, time, stopEnId] of events)
+      await capture(eventCode, "20261230", time, "CN00000000000110000001", stopEnId);
+    const [line] = await stopItems(100, "CN00000000000110000100");
+    expect(line.eventCode).toBe(code);
+  });
 });
 
 describe("items to follow", () => {

@@ -243,6 +243,38 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
     applyNewerEvent(row, event, ITEM_EVENT_FIELDS);
   }
 
+  /**
+   * The newest outcome the device recorded for each of the rows' lines, read in one statement
+   * (a stop of thousands of lines would otherwise take as many transactions): per line the newest
+   * event that names the row's stop, else the newest that names none, as for a single line.
+   */
+  async function withNewestOutcomes(rows: SqlRow[], isPickup: boolean): Promise<void> {
+    const code = isPickup ? "PICKUP" : "DELIVERY";
+    const events = (await rowsOf(
+      `SELECT n.capEnId AS capItemKey, e.* FROM capturedEvents e
+         JOIN capturedEventEntities n ON n.capGpId = e.capGpId
+       WHERE n.capEnTy = 'CONSITEM' AND substr(e.capEvCd, 1, length(?)) = ?
+       ORDER BY e.capDate DESC, e.capTime DESC`,
+      [code, code],
+    )) as (CapturedEventRow & { capItemKey: string })[];
+    const byLine = new Map<string, CapturedEventRow[]>();
+    for (const event of events) {
+      const list = byLine.get(event.capItemKey);
+      if (list) list.push(event);
+      else byLine.set(event.capItemKey, [event]);
+    }
+    for (const row of rows) {
+      row.fmtEntityId = fmtEntityId(row.itemCoNo, row.itemSeqn);
+      const newestFirst = byLine.get(itemEntityId(row.itemCoNo, row.itemSeqn));
+      if (!newestFirst) continue;
+      const stop = textOf(row.itemEnId);
+      const event =
+        newestFirst.find((e) => e.capEvTx === stop) ??
+        newestFirst.find((e) => e.capEvTx === "" || e.capEvTx === null);
+      applyNewerEvent(row, event ?? null, ITEM_EVENT_FIELDS);
+    }
+  }
+
   const service: RunsItemsListService = {
     async getStopItems(loadId, stopEnId, options) {
       const lines = await service.loadStopItemsLocalDB(loadId, stopEnId, options);
@@ -287,10 +319,10 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
          WHERE i.itemLdId = ? AND i.itemEnId IN (${placeholders(entities.length)})`,
         [loadId, ...entities],
       );
-      const damage = await Promise.all(
-        rows.map(async (row) => {
-          const [, found] = await Promise.all([
-            withNewestOutcome(row, isPickup),
+      const [, damage] = await Promise.all([
+        withNewestOutcomes(rows, isPickup),
+        Promise.all(
+          rows.map((row) =>
             service.loadStopItemDamageLocalDB(
               loadId,
               textOf(row.itemEnId),
@@ -299,10 +331,9 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
               isPickup,
               includeDamage,
             ),
-          ]);
-          return found;
-        }),
-      );
+          ),
+        ),
+      ]);
       const lines = rows.map((row, i) => ({ row, damage: damage[i] ?? null }));
       lines.sort(
         (a, b) =>
