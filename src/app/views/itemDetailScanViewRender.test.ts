@@ -8,7 +8,7 @@ import { itemDetailScanController, renderItemDetailScan } from "../controllers/i
 import { requestsTo, showSessionScreen } from "../session/testing/loginTestApp";
 import { ADD_NOTE_EVENT, itemDetailScanService } from "../services/itemDetailScanService";
 import { createTestApp } from "../testing/testApp";
-import { focusScanField, ITEM_DETAIL_SCAN_IDS as IDS, showItemDetailScan } from "./itemDetailScanViewRender";
+import { ITEM_DETAIL_SCAN_IDS as IDS, showItemDetailScan } from "./itemDetailScanViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => findElement(id) as T;
@@ -138,21 +138,31 @@ describe("the scan enquiry screen", () => {
     await scan("AB123");
     expect(notes()).toEqual(["Bay 4", "Dock 2", "Dock 2"]);
   });
-  it("takes the focus back from another element of the page, but not from the open pop-up or from outside", async () => {
+  it("leaves the focus where Tab moved it; a scan typed on a button is looked up, a note typed in the pop-up is not", async () => {
     const t = await scanScreen();
-    const field = $<HTMLInputElement>(IDS.scanField);
-    const leaveFor = (next: HTMLElement | null) => {
-      if (next) next.focus();
-      else field.blur();
-      field.dispatchEvent(new FocusEvent("blur", { relatedTarget: next }));
-      t.platform.clock.advance(0);
-      return document.activeElement?.id;
+    const lookUpsOf = () =>
+      sim.state.requests.filter((r) => r.method === "GET" && r.path.includes("/v1/barcode-results/"));
+    const lookUps = () => lookUpsOf().length;
+    const type = (on: HTMLElement, keys: string) => {
+      for (const key of [...keys, "Enter"])
+        on.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
     };
-    expect(leaveFor($(IDS.scanButton))).toBe(IDS.scanField);
-    expect(leaveFor(null)).not.toBe(IDS.scanField);
-    focusScanField();
+    const camera = $<HTMLButtonElement>(IDS.scanButton);
+    camera.focus();
+    t.platform.clock.advance(0);
+    expect(document.activeElement).toBe(camera);
+    type(camera, SAMPLE_BARCODES.plain);
+    await vi.waitFor(() => expect(lookUps()).toBe(1));
+    await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
+    await vi.waitFor(() => expect($(IDS.output).textContent).not.toBe(""));
+    expect(lookUpsOf()[0].path).toContain(encodeURIComponent(SAMPLE_BARCODES.plain));
+    expect(document.activeElement).toBe(camera);
     $<HTMLDialogElement>(IDS.addNoteDiv).showModal();
-    expect(leaveFor($(IDS.addNoteText))).toBe(IDS.addNoteText);
+    const note = $<HTMLTextAreaElement>(IDS.addNoteText);
+    note.focus();
+    type(note, "X");
+    expect(document.activeElement).toBe(note);
+    expect(lookUps()).toBe(1);
   });
 });
 

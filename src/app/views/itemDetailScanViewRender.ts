@@ -3,6 +3,7 @@ import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, setMarkup, toFragment, type Markup } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
+import { catchScans } from "../../ui/scanCapture";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import type { MessageTable } from "../messages/messageTypes";
 import type { BarcodeResults, ScanSection } from "../services/itemDetailScanService";
@@ -25,7 +26,6 @@ export const NOTE_LENGTH = 140;
 /** Error lines of this screen carry this class beside "error". */
 export const ITEM_DETAIL_SCAN_ERROR_CLASS = "item-list-error";
 /** The list search field that the scan field leaves the focus to. */
-const SEARCH_FILTER_ID = "searchFilter";
 
 const ids = ITEM_DETAIL_SCAN_IDS;
 export const labelCellId = (fieldName: string): string => `${fieldName}_field`;
@@ -233,17 +233,9 @@ export function showItemDetailScan(
   const field = scanField();
   const popup = requireElement(ids.addNoteDiv, HTMLDialogElement);
   focusScanField();
-  // Focus that moves to another element of the page comes back, but not into the open pop-up
-  // or a list search field; focus that leaves the page stays away.
-  field.addEventListener("blur", (event) => {
-    const next = event.relatedTarget;
-    if (!(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
-    if (popup.open && popup.contains(next)) return;
-    // Once the focus has settled; an add-note pop-up opened meanwhile keeps it.
-    settings.clock.setTimeout(() => {
-      if (!popup.open) focusScanField();
-    }, 0);
-  });
+  // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
+  // gives the scan field the focus back (not while the add-note pop-up is open).
+  catchScans(field, { refocus: focusScanField, clock: settings.clock });
   field.addEventListener("change", () => actions.scanned(field.value));
   requireElement(ids.scanButton).addEventListener("click", () => actions.openCamera(ids.scanField));
   requireElement(ids.addNoteSave).addEventListener("click", () => actions.saveNote());

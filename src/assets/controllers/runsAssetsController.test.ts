@@ -236,16 +236,18 @@ describe("picking assets", () => {
     },
   );
 
-  it("the scan field takes the focus back from another element, not from leaving the page", async () => {
+  it("the focus stays on the button Tab moved it to, and a scan typed there is still picked", async () => {
     await open("renderRunsAssetDropOff");
     const field = byId(ids.scanField) as HTMLInputElement;
     expect(document.activeElement).toBe(field);
-    (byId(ids.addButton) as HTMLButtonElement).focus();
+    const add = byId(ids.addButton) as HTMLButtonElement;
+    add.focus();
     t.platform.clock.advance(1);
-    expect(document.activeElement).toBe(field);
-    field.blur();
-    t.platform.clock.advance(1);
-    expect(document.activeElement).not.toBe(field);
+    expect(document.activeElement).toBe(add);
+    for (const key of ["P", "1", "Enter"])
+      add.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    await drawn();
+    expect(rowTexts().map((row) => row[0])).toContain("P1");
   });
 
   it("names and barcodes show as text", async () => {

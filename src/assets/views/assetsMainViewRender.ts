@@ -2,6 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
+import { catchScans } from "../../ui/scanCapture";
 import { html, raw, type Markup } from "../../ui/html";
 import type { RunAssetRecord } from "../../runs/services/runItems";
 import type { AssetListEntry } from "../assetsMembers";
@@ -139,10 +140,9 @@ export function showAssetsMain(
   cameraTarget.addEventListener("change", () => actions.scanned(cameraTarget.value));
   const scanField = requireElement(ids.scanField, HTMLInputElement);
   scanField.addEventListener("change", () => actions.scanned(scanField.value));
-  // Focus moved to another element comes back; focus that leaves the page stays away until the next render.
-  scanField.addEventListener("blur", (event) => {
-    if (event.relatedTarget instanceof Element) settings.clock.setTimeout(focusScanField, 0);
-  });
+  // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
+  // gives the scan field the focus back.
+  catchScans(scanField, { refocus: focusScanField, clock: settings.clock });
   requireElement(ids.scanButton).addEventListener("click", () => actions.openCamera(ids.scannedAssetId));
   requireElement(ids.addButton).addEventListener("click", () => actions.addNew());
   requireElement(ids.cancel).addEventListener("click", () => actions.cancel());
