@@ -1,3 +1,4 @@
+import { loggedIn } from "./benchStopList";
 /**
  * Part of `npm run bench`, in Chromium: the one-stop run "GEN-1-3000" (3,000 item lines). The stop
  * detail timed from its request until its content is on the page and until it is unlocked; then
@@ -153,25 +154,8 @@ export interface StopItemsFigures {
   rounds: Round[];
 }
 
-/** DRIVER1 logged in through the login screen, so that the session's layouts are there. */
-async function loggedInPage(browser: Browser, sim: GatewaySim): Promise<Page> {
-  const context = await browser.newContext({ baseURL: `${sim.url}/`, viewport: { width: 390, height: 844 } });
-  // tsx names functions with a helper that the page lacks.
-  await context.addInitScript("globalThis.__name = (f) => f;");
-  const page = await context.newPage();
-  await page.goto("./");
-  await page.locator("#loginview-user").waitFor({ state: "visible", timeout: 30_000 });
-  await page.locator("#lockScreen").waitFor({ state: "detached" });
-  await page.locator("#loginview-user").fill("DRIVER1");
-  await page.locator("#loginview-password").fill("Tavrel-2024");
-  await page.locator("#loginview-login").click();
-  await page.locator("#menuview-runs").waitFor({ state: "visible", timeout: 30_000 });
-  await page.locator("#lockScreen").waitFor({ state: "detached" });
-  return page;
-}
-
 export async function stopItemsPair(browser: Browser, sim: GatewaySim): Promise<StopItemsFigures> {
-  const page = await loggedInPage(browser, sim);
+  const page = await loggedIn(browser, sim);
   try {
     await openRun(page);
     const rounds: Round[] = [];

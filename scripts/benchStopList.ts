@@ -1,6 +1,6 @@
 /**
  * Part of `npm run bench`, in Chromium: the stop list of the downloaded run "GEN-300-3000" drawn
- * by its view (from the call until the screen is unlocked), beside setting the same finished
+ * by its view (from the call until every row is drawn, its slices included), beside setting the same finished
  * markup as one `innerHTML` of the list's page. Both sides end with a layout read, as the view's
  * page load does one.
  */
@@ -63,10 +63,23 @@ export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<S
         const viewTimes: number[] = [];
         const rawTimes: number[] = [];
         let markup = "";
+        // The list comes in slices after the screen unlocks: the view's time ends once every row is
+        // drawn, so that both sides measure the whole list.
+        const rowCount = () => content.querySelectorAll("#stop-list > li").length;
+        const drawn = async (rows: number) => {
+          while (rowCount() < rows && performance.now() < giveUp) await new Promise((r) => setTimeout(r, 0));
+        };
+        let allRows = 0;
+        for (let stable = 0; stable < 10; stable++) {
+          await new Promise((r) => setTimeout(r, 20));
+          if (rowCount() !== allRows) stable = 0;
+          allRows = rowCount();
+        }
         for (let round = 0; round <= rounds; round++) {
           let started = performance.now();
           await view(app);
           if (!unlocked()) throw new Error("the stop list left the screen locked");
+          await drawn(allRows);
           const viewMs = performance.now() - started;
           markup = content.innerHTML;
           content.replaceChildren();

@@ -32,6 +32,7 @@ import {
 } from "./controllers/runsVehicleQuestionnaireController";
 import { runsStopDetailService } from "./services/runsStopDetailService";
 import type { StopRecord } from "./services/stopRecord";
+import type { StatusAction } from "./views/runsStopDetailViewRender";
 
 const text = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
 
@@ -61,17 +62,7 @@ interface RunsActions {
   runsEventsList: "renderRunsEventsListView" | "confirmEvent" | "failStop";
   runsStopAddNote: "renderrunsStopAddNoteView" | "confirmEvent";
   runsDetail: "renderRunsDetailView";
-  runsStopDetail:
-    | "renderRunsStopDetailView"
-    | "logArrivedEvent"
-    | "logLoadEvent"
-    | "logLoadEventBreak"
-    | "logCompleteBreak"
-    | "logDepartEvent"
-    | "logCashEvent"
-    | "logArrivedEventRun"
-    | "logLoadEventRun"
-    | "logCompleteRun";
+  runsStopDetail: "renderRunsStopDetailView" | StatusAction;
   runsStopDriverDocs: "renderRunsStopDriverDocsView" | "runsStopListMode";
   runsItemsEvent:
     "renderRunsItemsEventView" | "renderRunsItemsEventView_RunsScan" | "confirmEvent" | "adjust";
