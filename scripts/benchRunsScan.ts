@@ -61,6 +61,8 @@ async function openScanScreen(page: Page, loadId: string): Promise<number> {
     Object.assign(window, { benchSounds: asked, benchSoundTimes: at });
     const silent = (name: string) => ({
       play: () => (at.push(performance.now()), asked.push(name), Promise.resolve()),
+      load: () => undefined,
+      pause: () => undefined,
     });
     app.scanOkBeep = silent("ok");
     app.scanErrorBeep = silent("error");

@@ -1,7 +1,13 @@
 /** Playback of short embedded sounds. */
 export interface SoundClip {
-  /** Starts playback; never rejects (a refused autoplay is swallowed). */
-  play(): Promise<void>;
+  /**
+   * Starts playback; never rejects (a refused autoplay is swallowed). `onEnded` is called once the
+   * clip has played to its end, or at once when it could not be played.
+   */
+  play(onEnded?: () => void): Promise<void>;
+  /** Loads the clip's data; within a user's tap this also lets the page play it later. */
+  load(): void;
+  pause(): void;
 }
 
 export interface SoundService {
@@ -15,6 +21,10 @@ export interface SoundService {
 export interface AudioLike {
   currentTime: number;
   play(): Promise<void> | void;
+  load(): void;
+  pause(): void;
+  addEventListener(type: "ended" | "error", listener: () => void, options?: { once?: boolean }): void;
+  removeEventListener(type: "ended" | "error", listener: () => void): void;
 }
 
 /**
@@ -38,15 +48,46 @@ export function createBrowserSoundService(
       } catch {
         // Tried again at the first play.
       }
+      const audioNow = (): AudioLike => (audio ??= createAudio(source));
       return {
-        async play() {
+        async play(onEnded) {
+          let ended = false;
+          const end = (): void => {
+            if (ended) return;
+            ended = true;
+            onEnded?.();
+          };
           try {
-            audio ??= createAudio(source);
+            const clip = audioNow();
+            if (onEnded) {
+              const done = (): void => {
+                clip.removeEventListener("ended", done);
+                clip.removeEventListener("error", done);
+                end();
+              };
+              clip.addEventListener("ended", done, { once: true });
+              clip.addEventListener("error", done, { once: true });
+            }
             // From the start again, so quick scans each get their beep.
-            audio.currentTime = 0;
-            await audio.play();
+            clip.currentTime = 0;
+            await clip.play();
           } catch {
             // Refused autoplay or an unplayable clip: silence is the right outcome.
+            end();
+          }
+        },
+        load() {
+          try {
+            audioNow().load();
+          } catch {
+            // Loaded again at the first play.
+          }
+        },
+        pause() {
+          try {
+            audio?.pause();
+          } catch {
+            // Nothing playing.
           }
         },
       };

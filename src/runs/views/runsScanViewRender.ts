@@ -4,8 +4,14 @@ import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
-import { closePopup } from "../../ui/popups";
 import { catchScans } from "../../ui/scanCapture";
+import {
+  bindScanDialogs,
+  openScanDialog,
+  removeScanDialogs,
+  scanDialogsMarkup,
+  captureField,
+} from "../../ui/scanDialogs";
 import {
   createScanEngine,
   type InitialRow,
@@ -135,12 +141,6 @@ function codesOf(line: ScanLineRecord): LineCodes {
 }
 
 const scanField = (): HTMLInputElement => requireElement(ids.scanField, HTMLInputElement);
-const dialog = (id: string): HTMLDialogElement => requireElement(id, HTMLDialogElement);
-
-function captureField(id: string, label: string): Markup {
-  return html`<input type="text" id="${id}" class="scanField noAutoPosition" inputmode="none" autocomplete="off"
-    autocapitalize="off" spellcheck="false" aria-label="${label}" />`;
-}
 
 function bannerMarkup(ctx: RunsScanContext, status: ScanningStatus): Markup {
   const { msgs } = ctx;
@@ -154,26 +154,36 @@ function bannerMarkup(ctx: RunsScanContext, status: ScanningStatus): Markup {
 
 function dialogsMarkup(ctx: RunsScanContext): Markup {
   const { msgs } = ctx;
-  return html`<div id="${ids.veil}" class="scanDialogVeil" hidden></div>
-    <dialog id="${ids.errorDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.errorTitle}">
-      ${captureField(ids.errorField, msgs.runsScan_error_dialog_ok)}
-      <p id="${ids.errorTitle}" class="boldText" hidden></p>
-      ${ids.errorTexts.map((id) => html`<p id="${id}" hidden></p>`)}
-      <button type="button" id="${ids.errorClose}" class="primary block">${raw(msgs.runsScan_error_dialog_ok)}</button>
-    </dialog>
-    <dialog id="${ids.completeDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.completeTitle}">
-      ${captureField(ids.completeField, msgs.runsScan_complete_dialog_complete)}
-      <p id="${ids.completeTitle}" class="boldText"></p>
-      <button type="button" id="${ids.completeComplete}" class="primary block">${raw(msgs.runsScan_complete_dialog_complete)}</button>
-      <button type="button" id="${ids.completeAction}" class="block">${raw(msgs.runsScan_complete_dialog_action)}</button>
-      <button type="button" id="${ids.completeContinue}" class="block">${raw(msgs.runsScan_complete_dialog_continue)}</button>
-      <button type="button" id="${ids.completeCancel}" class="block">${raw(msgs.runsScan_complete_dialog_cancel)}</button>
-    </dialog>
-    <dialog id="${ids.detailDialog}" class="popup scanDialog" aria-modal="true" aria-labelledby="${ids.detailValues}">
-      ${captureField(ids.detailField, msgs.runsScan_detail_dialog_ok)}
-      <dl id="${ids.detailValues}" class="scanDetail"></dl>
-      <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.runsScan_detail_dialog_ok)}</button>
-    </dialog>`;
+  return scanDialogsMarkup(ids.veil, [
+    {
+      dialogId: ids.errorDialog,
+      fieldId: ids.errorField,
+      fieldLabel: msgs.runsScan_error_dialog_ok,
+      labelledBy: ids.errorTitle,
+      body: html`<p id="${ids.errorTitle}" class="boldText" hidden></p>
+        ${ids.errorTexts.map((id) => html`<p id="${id}" hidden></p>`)}
+        <button type="button" id="${ids.errorClose}" class="primary block">${raw(msgs.runsScan_error_dialog_ok)}</button>`,
+    },
+    {
+      dialogId: ids.completeDialog,
+      fieldId: ids.completeField,
+      fieldLabel: msgs.runsScan_complete_dialog_complete,
+      labelledBy: ids.completeTitle,
+      body: html`<p id="${ids.completeTitle}" class="boldText"></p>
+        <button type="button" id="${ids.completeComplete}" class="primary block">${raw(msgs.runsScan_complete_dialog_complete)}</button>
+        <button type="button" id="${ids.completeAction}" class="block">${raw(msgs.runsScan_complete_dialog_action)}</button>
+        <button type="button" id="${ids.completeContinue}" class="block">${raw(msgs.runsScan_complete_dialog_continue)}</button>
+        <button type="button" id="${ids.completeCancel}" class="block">${raw(msgs.runsScan_complete_dialog_cancel)}</button>`,
+    },
+    {
+      dialogId: ids.detailDialog,
+      fieldId: ids.detailField,
+      fieldLabel: msgs.runsScan_detail_dialog_ok,
+      labelledBy: ids.detailValues,
+      body: html`<dl id="${ids.detailValues}" class="scanDetail"></dl>
+        <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.runsScan_detail_dialog_ok)}</button>`,
+    },
+  ]);
 }
 
 /** The texts of the error dialog: the title, then up to three lines; the rest are hidden. */
@@ -184,38 +194,23 @@ export function showScanError(title: Markup, lines: Markup[] = []): void {
     setMarkup(part, text ?? html``);
     part.hidden = text === undefined;
   });
-  openScanDialog(ids.errorDialog, ids.errorField);
+  openDialog(ids.errorDialog);
 }
 
-/**
- * Opens a scan dialog over the screen's own veil, which takes every tap outside it. Not modal: a
- * modal dialog makes the whole page inert, which restyles every row of a long stop (some 25 ms
- * at 3,000 lines) on each refused scan.
- */
-function openScanDialog(dialogId: string, fieldId: string): void {
-  const popup = dialog(dialogId);
-  requireElement(ids.veil).hidden = false;
-  if (!popup.open) popup.show();
-  requireElement(fieldId, HTMLInputElement).focus({ preventScroll: true });
-}
-
-const DIALOG_FIELDS = [
-  [ids.errorDialog, ids.errorField],
-  [ids.completeDialog, ids.completeField],
-  [ids.detailDialog, ids.detailField],
+const DIALOGS = [
+  { dialogId: ids.errorDialog, fieldId: ids.errorField },
+  { dialogId: ids.completeDialog, fieldId: ids.completeField },
+  { dialogId: ids.detailDialog, fieldId: ids.detailField },
 ] as const;
 
-/** The capture field of the scan dialog that is open, if one is. */
-const openDialogField = (): HTMLInputElement | null => {
-  const open = DIALOG_FIELDS.find(([dialogId]) => findElement(dialogId, HTMLDialogElement)?.open);
-  return open ? requireElement(open[1], HTMLInputElement) : null;
+const openDialog = (dialogId: (typeof DIALOGS)[number]["dialogId"]): void => {
+  openScanDialog(ids.veil, DIALOGS.find((spec) => spec.dialogId === dialogId) ?? DIALOGS[0]);
 };
-
-const anyDialogOpen = (): boolean => openDialogField() !== null;
-
-const removeDialogs = (): void => {
-  for (const id of [...DIALOG_FIELDS.map(([dialogId]) => dialogId), ids.veil]) findElement(id)?.remove();
-};
+const removeDialogs = (): void =>
+  removeScanDialogs(
+    ids.veil,
+    DIALOGS.map((spec) => spec.dialogId),
+  );
 
 /** The scan screen in place of the lines: no lines, or they could not be read. */
 export function showRunsScanMessage(ctx: Pick<App, "loadView">, message: Markup): void {
@@ -308,7 +303,7 @@ export function showRunsScan(
       raw(complete ? msgs.runsScan_scan_is_complete : msgs.runsScan_scan_is_incomplete),
     );
     requireElement(ids.completeContinue, HTMLButtonElement).disabled = complete;
-    openScanDialog(ids.completeDialog, ids.completeField);
+    openDialog(ids.completeDialog);
   };
   const completeOnOpen = (): void => {
     if (!engine.isScanningComplete()) return;
@@ -374,36 +369,29 @@ export function showRunsScan(
       actions.beep("ok");
       if (state.cameraOpen) openCamera(false);
     }
-    if (!anyDialogOpen()) clearField();
+    if (!dialogs.anyOpen()) clearField();
     else field.value = "";
   }
   field.addEventListener("change", () => handleScan(field.value));
   // A scan typed while a button has the focus goes to the open dialog's own field, else to this one.
   catchScans(field, {
-    target: () => openDialogField() ?? field,
+    target: () => dialogs.openField() ?? field,
     refocus: focusField,
     clock: settings.clock,
   });
-  for (const id of [ids.errorField, ids.completeField, ids.detailField]) {
-    const own = requireElement(id, HTMLInputElement);
-    own.addEventListener("change", () => {
-      actions.beep("error");
-      own.value = "";
-    });
-  }
-  for (const id of [ids.errorDialog, ids.completeDialog, ids.detailDialog]) {
-    const popup = dialog(id);
-    // Only their buttons close them.
-    popup.addEventListener("cancel", (event) => event.preventDefault());
+  const dialogs = bindScanDialogs({
+    veilId: ids.veil,
+    dialogs: DIALOGS,
+    onRejectedScan: () => actions.beep("error"),
     // The dialog hands the focus back to the field without letting it take typing: take it anew.
-    popup.addEventListener("close", () => {
-      if (!anyDialogOpen()) requireElement(ids.veil).hidden = true;
+    onAllClosed: () => {
       field.blur();
       focusField();
-    });
-  }
+    },
+    clock: settings.clock,
+  });
 
-  const close = (id: string) => () => closePopup(dialog(id));
+  const close = (id: string) => () => dialogs.close(id);
   requireElement(ids.errorClose).addEventListener("click", close(ids.errorDialog));
   requireElement(ids.detailClose).addEventListener("click", close(ids.detailDialog));
   requireElement(ids.completeContinue).addEventListener("click", close(ids.completeDialog));
@@ -420,15 +408,15 @@ export function showRunsScan(
   requireElement(ids.action).addEventListener("click", takeAction);
   requireElement(ids.complete).addEventListener("click", openComplete);
   requireElement(ids.completeComplete).addEventListener("click", () => {
-    closePopup(dialog(ids.completeDialog));
+    dialogs.close(ids.completeDialog);
     actions.finish(lines);
   });
   requireElement(ids.completeAction).addEventListener("click", () => {
-    closePopup(dialog(ids.completeDialog));
+    dialogs.close(ids.completeDialog);
     takeAction();
   });
   requireElement(ids.completeCancel).addEventListener("click", () => {
-    closePopup(dialog(ids.completeDialog));
+    dialogs.close(ids.completeDialog);
     actions.backToItems();
   });
   requireElement(ids.camera).addEventListener("click", () => {
@@ -505,5 +493,5 @@ function showDetail(ctx: Pick<App, "msgs">, line: ScanLineRecord, displaySeq: st
     requireElement(ids.detailValues),
     html`${entries.map(([label, value]) => html`<div><dt>${raw(label)}</dt><dd>${value}</dd></div>`)}`,
   );
-  openScanDialog(ids.detailDialog, ids.detailField);
+  openDialog(ids.detailDialog);
 }
