@@ -74,12 +74,10 @@ export interface ScanItemData {
   consolRef3: string;
 }
 
-/** A line as the screens hold it: prepared into container and tree order, with working fields of the screens. */
+/** A line as the screens hold it: prepared into container and tree order. */
 export interface ScanItemRecord extends ScanItemData, ConsolFields {
   /** The outcome text the end-of-scan post carries. */
   eventText?: string;
-  /** Working fields of the screens. */
-  [working: string]: unknown;
 }
 
 /** A container of the session, keyed by its reference. */
