@@ -1,6 +1,7 @@
 import { getAcknowledgement, postAcknowledgement } from "./handlers/acknowledgement";
 import { getBarcodeResults } from "./handlers/barcodeResults";
 import { postChangePassword } from "./handlers/changePassword";
+import { getScanItems, getScanList, getScanRun, postScanItem } from "./handlers/depotScan";
 import { postFirebaseToken } from "./handlers/firebaseToken";
 import { postImageUpload } from "./handlers/imageUpload";
 import { postLogin } from "./handlers/login";
@@ -31,6 +32,10 @@ export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/v2/run-items-to-follow": getRunItemsToFollow,
   "GET /TAVRELAPI/v2/run-assets": getRunAssets,
   "POST /TAVRELAPI/v2/run-assets": postRunAssets,
+  "GET /TAVRELAPI/v2/scan-list": getScanList,
+  "GET /TAVRELAPI/v2/scan-list/:key": getScanRun,
+  "GET /TAVRELAPI/v2/scan-items/:loadId": getScanItems,
+  "POST /TAVRELAPI/scan-items": postScanItem,
   "POST /TAVRELAPI/scan-results": postScanResults,
   "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,
   "POST /TAVRELAPI/v2/image-upload": postImageUpload,

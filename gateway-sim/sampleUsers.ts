@@ -1,5 +1,6 @@
 /** Sample users of the stand-in gateway and the session settings their logins answer with. */
 import { sampleRunScreens } from "./sampleLayouts";
+import { sampleScanListLayout } from "./sampleDepotLayouts";
 import { CAR_DRIVER, carTransportQualifierData } from "./sampleCarTransport";
 import { HAULAGE_DRIVER, haulageSignatureConfig } from "./sampleHaulage";
 
@@ -337,6 +338,34 @@ export const sampleUsers: readonly SampleUser[] = [
   },
 ];
 
+/** Depot staff who scan on the device, who scan against the gateway as supervisor, and without the role. */
+export const sampleDepotUsers: readonly SampleUser[] = [
+  demoDriverWith("DEPOT1", "Dev Depot", {
+    roles: ["WAREHOUSE"],
+    depotScanningVersion: "1",
+    depotScanningRunListFilter: "SCANNED",
+    scanOnAllocPackId: true,
+    speechEnabled: true,
+    packageTypes: [
+      { code: "CAGE", desc: "Roll cage", category: "FINALMILE" },
+      { code: "PALLET", desc: "Euro pallet", category: "TRUNK" },
+      { code: "TOTE", desc: "Tote box", category: "" },
+    ],
+    settingsDepotScanning: { SCANONHAND: "1", SCANCOLLECTED: "1", SCANONOFFVEHICLEREPACK: "1" },
+  }),
+  demoDriverWith("DEPOT2", "Sam Supervisor", {
+    roles: ["WAREHOUSE", "WHSSUPER"],
+    settingsDepotScanning: { SCANONHAND: "1", SCANCOLLECTED: "1", SCANONOFFVEHICLEREPACK: "1" },
+    qualifierData: {
+      behaviour: {
+        ...sampleQualifierData.behaviour,
+        screens: { ...sampleRunScreens, scanList: sampleScanListLayout },
+      },
+    },
+  }),
+  demoDriverWith("DEPOT3", "Olly Online", { roles: ["WAREHOUSE"] }),
+];
+
 /** A driver with the demo driver's runs and settings, and `answer` over them. */
 function demoDriverWith(user: string, userName: string, answer: Record<string, unknown>): SampleUser {
   return {
@@ -353,7 +382,7 @@ function demoDriverWith(user: string, userName: string, answer: Record<string, u
 export const DEMO_USER = sampleUsers[0];
 
 export function findSampleUser(user: unknown): SampleUser | undefined {
-  return sampleUsers.find((entry) => entry.user === user);
+  return [...sampleUsers, ...sampleDepotUsers].find((entry) => entry.user === user);
 }
 
 const sampleTypeValues = [

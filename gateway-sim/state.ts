@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { SimFault } from "./faults";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
+import type { DepotScanStates } from "./sampleDepotScan";
 
 export interface LoggedRequest {
   /** ISO date and time of arrival. */
@@ -48,6 +49,8 @@ export interface SimState {
   staticServed: Record<string, number>;
   /** Session settings that the next logins of a user answer over the sample's own, by user. */
   sessionSettings: Map<string, Record<string, unknown>>;
+  /** The depot runs' scan state by run, begun from the samples on first use. */
+  depotScans: DepotScanStates;
 }
 
 export function createState(): SimState {
@@ -61,6 +64,7 @@ export function createState(): SimState {
     held: new Set(),
     staticServed: {},
     sessionSettings: new Map(),
+    depotScans: new Map(),
   };
 }
 

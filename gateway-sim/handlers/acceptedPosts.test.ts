@@ -18,7 +18,6 @@ describe("the resend targets", () => {
   it.each([
     ["/v2/mobile-inbound", { eventList: [{ groupId: "g" }], attempts: 0 }, { received: 1 }],
     ["/v2/run-assets", { user: "U", assetList: [] }, { isValid: true }],
-    ["/scan-results", { loadId: "L1", scanResults: [] }, { isValid: true }],
     [
       "/v2/image-upload",
       { data: "data:image/png;base64,AA==", otherData: {}, based64Encoding: true },
@@ -28,6 +27,15 @@ describe("the resend targets", () => {
     const response = await post(path, JSON.stringify(body));
     expect([response.status, await response.json()]).toEqual([200, answer]);
     expect(sim.state.accepted).toEqual([{ time: expect.any(String), path: `/TAVRELAPI${path}`, body }]);
+  });
+
+  it.each([
+    [{ loadId: "L1", scanResults: [], updateAllocations: "0" }, ""],
+    [{ loadId: "L1", scanResults: [], updateAllocations: "1" }, JSON.stringify({ realloc: "OK" })],
+  ])("/scan-results accepts %j and keeps it, answering %j", async (body, answer) => {
+    const response = await post("/scan-results", JSON.stringify(body));
+    expect([response.status, await response.text()]).toEqual([200, answer]);
+    expect(sim.state.accepted).toEqual([{ time: expect.any(String), path: "/TAVRELAPI/scan-results", body }]);
   });
 
   it.each([

@@ -4,8 +4,6 @@
 declare module "./screens" {
   interface ScreenActions {
     // Depot scanning
-    depotScanMenu: string;
-    depotScan: string;
     depotScanContainer: string;
     depotScanOnHand: string;
     // Vehicle checks

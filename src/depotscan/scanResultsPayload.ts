@@ -1,20 +1,7 @@
-/** The end of a depot scan, posted to "/scan-results". */
-export interface ScanResultsPayload {
-  user: string;
-  party: string;
-  date: string;
-  time: string;
-  loadId: string;
-  notes: string;
-  mode: string;
-  warehouseScan: unknown;
-  updateAllocations: unknown;
-  satellite: { breakType: string; breakId: string } & Record<string, unknown>;
-  updatePackageIds: unknown;
-  complete: unknown;
-  scanResults: unknown;
-  gps: unknown;
-}
+import type { ScanResultsRequest } from "./depotScanRecords";
+
+/** The end of a depot scan, posted to "/scan-results" and queued as it was built. */
+export type ScanResultsPayload = ScanResultsRequest;
 
 declare module "../app/queue/payloads" {
   interface UnsentPayloads {

@@ -1,7 +1,36 @@
 import { resendGatewayPost } from "../app/queue/resend";
-import type { ScreenTable } from "../app/screens";
+import type { ControllerTable, ScreenTable } from "../app/screens";
+import { depotScanController } from "./controllers/depotScanController";
+import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { depotScanStartValues } from "./depotScanMembers";
 
-/** Depot scanning: the resend of a queued scan result (posted as stored, with `attempts`). */
+/** The depot scan controllers and their actions. */
+export interface DepotScanActions {
+  depotScanMenu: "renderDepotScanMenuView";
+  depotScan:
+    | "renderDepotScanOnRunView"
+    | "renderDepotScanOffRunView"
+    | "renderDepotScanWhsRunView"
+    | "refreshRuns"
+    | "selectRun"
+    | "selectOrder"
+    | "startScan"
+    | "endScan"
+    | "resetScan"
+    | "refreshScan";
+}
+
+declare module "../app/screens" {
+  interface ScreenActions extends DepotScanActions {}
+}
+
+/** Depot scanning: the menu and session controller, the resend of a queued scan result (posted as stored, with `attempts`) and the session members. */
 export const depotScanScreens = {
+  controllers: {
+    depotScanMenu: depotScanMenuController,
+    depotScan: depotScanController,
+  } satisfies ControllerTable<DepotScanActions>,
+  views: { depotScanMenu: renderDepotScanMenu },
   resends: { scanResults: resendGatewayPost },
+  startValues: depotScanStartValues,
 } as const satisfies ScreenTable;

@@ -313,8 +313,8 @@ describe("the pin check", () => {
 
     // Never tested, so it goes out.
     expect(await t.app.sendAjax("/v2/scan-items/RUN1", "GET", null)).toMatchObject({
-      result: "error",
-      xhr: { status: 404 },
+      result: "success",
+      xhr: { status: 200 },
     });
     const result = await t.app.sendAjax("/v2/run-list", "GET", null, "logout");
     expect(result).toMatchObject({ result: "error", status: "error" });
