@@ -2,6 +2,7 @@ import { getAcknowledgement, postAcknowledgement } from "./handlers/acknowledgem
 import { getBarcodeResults } from "./handlers/barcodeResults";
 import { postChangePassword } from "./handlers/changePassword";
 import { postFirebaseToken } from "./handlers/firebaseToken";
+import { getForm } from "./handlers/form";
 import { postImageUpload } from "./handlers/imageUpload";
 import { postLogin } from "./handlers/login";
 import { postMobileInbound } from "./handlers/mobileInbound";
@@ -42,6 +43,7 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/v2/acknowledgement": postAcknowledgement,
   "POST /TAVRELAPI/v2/change-password": postChangePassword,
   "GET /TAVRELAPI/v1/barcode-results/:barcode": getBarcodeResults,
+  "GET /TAVRELAPI/v1/form/:formId": getForm,
   // The second gateway of redirects answers every path above below "/TAVRELAPI/second".
   ...secondGatewayRoutes(() => gatewayRoutes),
 };

@@ -1,4 +1,5 @@
 /** Sample users of the stand-in gateway and the session settings their logins answer with. */
+import { sampleFormSettings } from "./sampleForms";
 import { sampleRunScreens } from "./sampleLayouts";
 import { CAR_DRIVER, carTransportQualifierData } from "./sampleCarTransport";
 import { HAULAGE_DRIVER, haulageSignatureConfig } from "./sampleHaulage";
@@ -28,7 +29,11 @@ export const DEMO_PASSWORD = "Tavrel-2024";
 const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
 
 /** The demo driver's own settings: linked stops of one drop, assets downloaded. */
-const demoDriver = { linkDeliveries: true, settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" } };
+const demoDriver = {
+  linkDeliveries: true,
+  settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" },
+  ...sampleFormSettings,
+};
 
 /** Add Item and Add Service offered at pickups and deliveries. */
 const addLines = {

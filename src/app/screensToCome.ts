@@ -15,8 +15,6 @@ declare module "./screens" {
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;
     walkaroundIssueList: "allIssues";
-    // Forms
-    form: string;
     // Truck navigation
     pelk: "launchPelkFromMenu";
   }
