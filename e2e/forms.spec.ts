@@ -1,4 +1,6 @@
+import { inflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
+import { sampleFormSettings, SAMPLE_TEMPLATE_ID, TEMPLATE_MARKER } from "../gateway-sim/sampleForms";
 import { expect, test } from "./support/test";
 import { openStopItems } from "./support/runStop";
 import { expectMenu, logInAs } from "./support/session";
@@ -107,4 +109,66 @@ test("each item line of the stop items screen offers its forms, and a tap names 
     parameters: { formId: "ITEM/CHECK", templateId: "" },
   });
   await page.screenshot({ path: test.info().outputPath("forms-stop-items.png") });
+});
+
+/** The texts a PDF shows: the strings of its text operators, from every (deflated) stream. */
+function pdfTexts(base64: string): string {
+  const bytes = Buffer.from(base64, "base64");
+  const source = bytes.toString("latin1");
+  const texts: string[] = [];
+  for (const match of source.matchAll(/stream\r?\n/g)) {
+    const start = (match.index ?? 0) + match[0].length;
+    const end = source.indexOf("endstream", start);
+    let content: string;
+    try {
+      content = inflateSync(bytes.subarray(start, end)).toString("latin1");
+    } catch {
+      content = source.slice(start, end);
+    }
+    for (const shown of content.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g))
+      texts.push(shown[1].replace(/\\(.)/g, "$1"));
+  }
+  return texts.join(" ").replace(/\s+/g, " ");
+}
+
+/** The sample template with its stop name and results filled, as the form's document holds them. */
+const sampleDocument = (sampleFormSettings.documentTemplates.PDF[SAMPLE_TEMPLATE_ID].html as string)
+  .replace("[StopName]", "Kirkstall Hardware")
+  .replace("[FormResults]", "<table><tr><th>Receiver</th><td>Priya Shah</td></tr></table>");
+
+test("a server template is rendered apart from the client's page: its script and its handler never run", async ({
+  page,
+}) => {
+  await logInAs(page, "DRIVER1");
+  await expectMenu(page);
+  const outcome = await page.evaluate(
+    async ({ markup, marker }) => {
+      const seen: string[] = [];
+      const watch = new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.outerHTML.includes("missing-logo")) seen.push(node.outerHTML);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+      const pdf = window.__tavrel!.app.platform.pdf;
+      const rendered = await pdf.renderA4(markup);
+      const shared = await pdf.shareA4(markup, "form.pdf");
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      watch.disconnect();
+      return {
+        data: rendered.ok ? rendered.value : rendered.message,
+        shared: shared.ok,
+        ran: (window as unknown as Record<string, unknown>)[marker] ?? null,
+        seen,
+        inPage: document.documentElement.outerHTML.includes("missing-logo"),
+        frames: document.querySelectorAll("iframe").length,
+      };
+    },
+    { markup: sampleDocument, marker: TEMPLATE_MARKER },
+  );
+  expect(Buffer.from(outcome.data, "base64").toString("latin1").startsWith("%PDF-")).toBe(true);
+  const texts = pdfTexts(outcome.data);
+  expect(texts).toContain("Kirkstall Hardware");
+  expect(texts).toContain("Priya Shah");
+  expect(outcome).toMatchObject({ shared: true, ran: null, seen: [], inPage: false, frames: 0 });
 });
