@@ -29,11 +29,7 @@ export const DEMO_PASSWORD = "Tavrel-2024";
 const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
 
 /** The demo driver's own settings: linked stops of one drop, assets downloaded. */
-const demoDriver = {
-  linkDeliveries: true,
-  settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" },
-  ...sampleFormSettings,
-};
+const demoDriver = { linkDeliveries: true, settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" } };
 
 /** Add Item and Add Service offered at pickups and deliveries. */
 const addLines = {
@@ -195,7 +191,8 @@ export const sampleUsers: readonly SampleUser[] = [
     home: "main",
     confAckn: true,
     depotDocumentsAccept: false,
-    answer: demoDriver,
+    // Offers the sample forms at its stops and items.
+    answer: { ...demoDriver, ...sampleFormSettings },
   },
   {
     user: "ABC",
