@@ -3,6 +3,7 @@ import { getBarcodeResults } from "./handlers/barcodeResults";
 import { postChangePassword } from "./handlers/changePassword";
 import { getScanItems, getScanList, getScanRun, postScanItem } from "./handlers/depotScan";
 import { postFirebaseToken } from "./handlers/firebaseToken";
+import { getForm } from "./handlers/form";
 import { postImageUpload } from "./handlers/imageUpload";
 import { postLogin } from "./handlers/login";
 import { postMobileInbound } from "./handlers/mobileInbound";
@@ -47,6 +48,7 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/v2/acknowledgement": postAcknowledgement,
   "POST /TAVRELAPI/v2/change-password": postChangePassword,
   "GET /TAVRELAPI/v1/barcode-results/:barcode": getBarcodeResults,
+  "GET /TAVRELAPI/v1/form/:formId": getForm,
   // The second gateway of redirects answers every path above below "/TAVRELAPI/second".
   ...secondGatewayRoutes(() => gatewayRoutes),
 };

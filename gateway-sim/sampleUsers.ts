@@ -1,4 +1,5 @@
 /** Sample users of the stand-in gateway and the session settings their logins answer with. */
+import { sampleFormSettings } from "./sampleForms";
 import { sampleRunScreens } from "./sampleLayouts";
 import { sampleScanListLayout } from "./sampleDepotLayouts";
 import { CAR_DRIVER, carTransportQualifierData } from "./sampleCarTransport";
@@ -191,7 +192,8 @@ export const sampleUsers: readonly SampleUser[] = [
     home: "main",
     confAckn: true,
     depotDocumentsAccept: false,
-    answer: demoDriver,
+    // Offers the sample forms at its stops and items.
+    answer: { ...demoDriver, ...sampleFormSettings },
   },
   {
     user: "ABC",

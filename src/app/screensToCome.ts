@@ -13,8 +13,6 @@ declare module "./screens" {
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;
     walkaroundIssueList: "allIssues";
-    // Forms
-    form: string;
     // Truck navigation
     pelk: "launchPelkFromMenu";
   }

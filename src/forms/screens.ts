@@ -1,5 +1,15 @@
-import type { BackGuard, ScreenTable } from "../app/screens";
+import type { BackGuard, ControllerTable, ScreenTable } from "../app/screens";
+import { formController } from "./controllers/formController";
 import { formsStartValues } from "./formsMembers";
+
+/** The controller of the forms and the actions it answers. */
+interface FormsActions {
+  form: "triggerForm" | "startForm" | "renderFormView" | "nextQuestion" | "previousQuestion" | "submitForm";
+}
+
+declare module "../app/screens" {
+  interface ScreenActions extends FormsActions {}
+}
 
 /** Leaving the form page asks first, except during the form's own submission, which goes back itself. */
 export const formBackGuard: BackGuard = (app) => {
@@ -7,8 +17,9 @@ export const formBackGuard: BackGuard = (app) => {
   return app.platform.dialogs.confirm(app.msgs.form_cancel).then((answer) => answer === 1);
 };
 
-/** The forms: the back guard of the form page and the members. */
+/** The forms: the form controller, the back guard of the form page and the members. */
 export const formsScreens = {
+  controllers: { form: formController } satisfies ControllerTable<FormsActions>,
   backGuard: formBackGuard,
   startValues: formsStartValues,
 } as const satisfies ScreenTable;

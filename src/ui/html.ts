@@ -1,3 +1,5 @@
+import { cleanMarkupText } from "../platform/markupCleaning";
+
 /**
  * Markup built from templates. Every interpolated value is escaped unless it is already
  * `Markup`. `Markup` is made only by `html`, by `raw` of a message text, and by the message
@@ -62,6 +64,20 @@ export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Mar
     out += render(values[i]) + strings[i + 1];
   }
   return new MarkupValue(out);
+}
+
+/**
+ * A server's document template as markup: the one place outside markup enters, after the
+ * cleaning that takes out what could run script.
+ */
+export function cleanedMarkup(source: string, doc: Document = document): Markup {
+  return new MarkupValue(cleanMarkupText(source, doc));
+}
+
+/** Every occurrence of the plain text `name` in the markup replaced by `value`, character for character. */
+export function replaceInMarkup(markup: Markup, name: string, value: Markup): Markup {
+  if (name === "") return markup;
+  return new MarkupValue(markup.value.split(name).join(value.value));
 }
 
 /** Parses markup into a fragment of the given document. */

@@ -40,17 +40,37 @@ export function clearValidationErrors(lineClass: string, doc: Document = documen
 }
 
 /**
- * Removes the error lines of the previous attempt, then puts each message in a line right after
- * its element, in list order: messages for one element read from the last to the first. A
- * message whose element is not on the page is not shown. A field that a message names is marked
- * invalid and described by its lines.
+ * How lines are placed: each right after its element, so that lines of one element read from the
+ * last to the first, after removing the screen's own lines ("newestFirst"); or each after the
+ * lines its element already has, in list order, after removing every error line ("stacked").
+ */
+export type ErrorLineOrder = "newestFirst" | "stacked";
+
+/** The element a new line of `elementId` goes after: the last of the lines right after it, in stacked order. */
+function lineAnchor(anchor: Element, elementId: string, order: ErrorLineOrder): Element {
+  if (order !== "stacked") return anchor;
+  let last = anchor;
+  for (
+    let next = last.nextElementSibling;
+    next?.getAttribute(LINE_FOR) === elementId;
+    next = next.nextElementSibling
+  )
+    last = next;
+  return last;
+}
+
+/**
+ * Removes the error lines of the previous attempt, then puts each message in a line after its
+ * element, placed in `order`. A message whose element is not on the page is not shown. A field
+ * that a message names is marked invalid and described by its lines.
  */
 export function showValidationErrors(
   errors: readonly ValidationError[],
   lineClass: string,
   doc: Document = document,
+  order: ErrorLineOrder = "newestFirst",
 ): void {
-  clearValidationErrors(lineClass, doc);
+  clearValidationErrors(order === "stacked" ? ERROR_LINE_CLASS : lineClass, doc);
   errors.forEach(({ elementId, message }, index) => {
     const anchor = doc.getElementById(elementId);
     if (!anchor) return;
@@ -63,6 +83,6 @@ export function showValidationErrors(
       setDescribedBy(anchor, [...describedBy(anchor), line.id]);
       anchor.setAttribute("aria-invalid", "true");
     }
-    anchor.after(line);
+    lineAnchor(anchor, elementId, order).after(line);
   });
 }

@@ -105,9 +105,14 @@ export interface FormTrigger {
 /** Keyed by trigger point ("APP_RUN_STOP_EVENT", "APP_RUN_ITEM"). */
 export type FormTriggers = Record<string, FormTrigger[]>;
 
+/** A document template of the gateway; `html` is its markup, with placeholders where values go. */
+export interface DocumentTemplate {
+  html?: string;
+}
+
 export interface DocumentTemplates {
-  /** Template id to the template's markup. */
-  PDF?: Record<string, string>;
+  /** Template id to its template. */
+  PDF?: Record<string, DocumentTemplate>;
 }
 
 /** A document placeholder to its alias placeholders. */

@@ -1,0 +1,39 @@
+import type { App } from "../../app/app";
+import { UnknownScreenError } from "../../app/screens";
+import { formTriggerService, type TriggerReaders } from "../services/formTriggerService";
+
+/** What `triggerForm` uses of `app`. */
+export type TriggerFormContext = App;
+
+/**
+ * Gathers the context of the tapped trigger point and starts its form; back then restores the
+ * trigger's page as it was left. A point without context alerts and leaves the screen as it was.
+ */
+export async function triggerForm(app: TriggerFormContext, readers?: TriggerReaders): Promise<void> {
+  app.lockScreen();
+  const { triggerPoint = "", formId = "", templateId = "" } = app.parameters ?? {};
+  app.selectedFormTrigger = {};
+  const data = await formTriggerService(app, readers).getTriggerPointData(triggerPoint);
+  if (data === false) {
+    void app.platform.dialogs.alert(app.msgs.form_triggerError);
+    app.unlockScreen();
+    return;
+  }
+  const { level, loadId, entities, substitutions } = data;
+  app.selectedFormTrigger = { point: triggerPoint, level, loadId, entities, substitutions };
+  app.backController = "*RESTORE";
+  app.backAction = app.pageId;
+  app.parameters = { formId, templateId };
+  app.requestScreen("form", "startForm");
+}
+
+/** The controller "form": the trigger of a form; an action it does not answer is reported, the screen unlocked. */
+export async function formController(app: App): Promise<void> {
+  switch (app.action) {
+    case "triggerForm":
+      return triggerForm(app);
+    default:
+      app.unlockScreen();
+      throw new UnknownScreenError("action", app.action);
+  }
+}
