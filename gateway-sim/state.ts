@@ -1,6 +1,22 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { SimFault } from "./faults";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
+import {
+  sampleHistoricEntries,
+  sampleIssues,
+  type SampleHistoricEntry,
+  type SampleIssue,
+} from "./sampleChecks";
+import { sampleVehicleDetails, sampleVehicleList } from "./sampleVehicles";
+
+/** The vehicle checks' data: the vehicles, their details, the defects and the past checks. */
+export interface WalkaroundSimState {
+  vehicles: Array<Record<string, unknown>>;
+  details: Record<string, Record<string, unknown>>;
+  /** Every defect; the templates' summaries and the defect routes serve this one store. */
+  issues: SampleIssue[];
+  historic: SampleHistoricEntry[];
+}
 
 export interface LoggedRequest {
   /** ISO date and time of arrival. */
@@ -48,6 +64,7 @@ export interface SimState {
   staticServed: Record<string, number>;
   /** Session settings that the next logins of a user answer over the sample's own, by user. */
   sessionSettings: Map<string, Record<string, unknown>>;
+  walkaround: WalkaroundSimState;
 }
 
 export function createState(): SimState {
@@ -61,6 +78,12 @@ export function createState(): SimState {
     held: new Set(),
     staticServed: {},
     sessionSettings: new Map(),
+    walkaround: {
+      vehicles: structuredClone(sampleVehicleList),
+      details: sampleVehicleDetails(),
+      issues: sampleIssues(new Date()),
+      historic: sampleHistoricEntries(new Date()),
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import type { SqlRow, SqlTransaction, SqlValue } from "../../platform/sqlDatabas
 import { raw } from "../../ui/html";
 import type { CheckTemplate, HistoricCheckRecord, WalkaroundChecks } from "./checkRecords";
 import { rebuildHistoricCheck } from "./historicRebuild";
+import { parseJson, readRows, writeRows } from "./storeAccess";
 
 export const CHECK_ITEMS_PATH = "/v7/check-items";
 export const HISTORIC_RESULTS_PATH = "/v7/historic-results";
@@ -119,15 +120,6 @@ export function vehicleStatusOf(results: ChecklistResults): VehicleStatus {
   return usable > 0 ? "USABLEWITHISSUES" : "USABLE";
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== "string") return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A stored template: its JSON text parsed, or an empty map. */
 function storedTemplate(text: unknown): CheckTemplate {
   const parsed = parseJson(text);
@@ -168,16 +160,9 @@ async function writeVehicleStatus(tx: SqlTransaction, results: ChecklistResults,
 }
 
 export function walkaroundService(app: WalkaroundContext): WalkaroundService {
-  /** One read; a failed read has no rows. */
-  const read = async (sql: string, params: SqlValue[]): Promise<SqlRow[]> => {
-    const outcome = await app.db.transaction((tx) => tx.executeSql(sql, params));
-    return outcome.ok ? outcome.value.rows : [];
-  };
-  /** One write transaction; a failure shows the SQL error alert. */
-  const write = async (work: (tx: SqlTransaction) => Promise<void>): Promise<void> => {
-    const outcome = await app.db.transaction(work);
-    if (!outcome.ok) app.db.sqlError(outcome.error);
-  };
+  const read = async (sql: string, params: SqlValue[]): Promise<SqlRow[]> =>
+    (await readRows(app, sql, params)) ?? [];
+  const write = (work: (tx: SqlTransaction) => Promise<void>) => writeRows(app, work);
   const offlineCheckData = () => isValidResults.invalid(raw(app.msgs.walkaround_offlineCheckData));
 
   const service: WalkaroundService = {
