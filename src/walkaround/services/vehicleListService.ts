@@ -57,6 +57,8 @@ export function vehicleListService(app: App): VehicleListService {
       const answer = result.result === "success" ? answerObject(result.data) : undefined;
       if (answer !== undefined) {
         if (answer.isValid === false) return isValidResults.invalid(html`${textOf(answer.error)}`);
+        // An answer without a list has nothing to store.
+        if (!Array.isArray(answer.vehicles)) return isValidResults.valid({ vehicles: false, offline: false });
         const vehicles = listOf(answer.vehicles);
         void service.saveWalkaroundVehicles(vehicles, user);
         return isValidResults.valid({ vehicles, offline: false });
