@@ -1,4 +1,5 @@
 /** The stand-in's check templates, defects and past checks. */
+import { checkPhotoAddress } from "./sampleCheckPhotos";
 import { INVALID_DETAILS_VEHICLE } from "./sampleVehicles";
 
 type Flag = "0" | "1";
@@ -205,7 +206,7 @@ export function sampleIssues(now: Date): SampleIssue[] {
           crtTime: "064500",
           crtBy: "DRIVER1",
           eventText: "Bulb out: offside indicator",
-          images: [{ imageName: "https://tavrel.example/images/D-00043-1.jpg", imageDate: day(10) }],
+          images: [{ imageName: "D-00043-1.jpg", imageDate: day(10) }],
         },
       ],
       day(9),
@@ -313,7 +314,7 @@ export function sampleHistoricEntries(now: Date): SampleHistoricEntry[] {
 }
 
 /** The full record of a past check: passed items with notes and photos, a failed item with two failed details. */
-export function samplePastCheck(entry: SampleHistoricEntry, issues: readonly SampleIssue[]) {
+export function samplePastCheck(entry: SampleHistoricEntry, issues: readonly SampleIssue[], origin: string) {
   const template = templateMap(defaultItems, issues, entry.vehicleReg);
   const imageDate = entry.checkDate === "" ? "20260101" : entry.checkDate;
   const checks: Record<string, Record<string, unknown>> = {};
@@ -330,7 +331,7 @@ export function samplePastCheck(entry: SampleHistoricEntry, issues: readonly Sam
   checks["7"] = {
     ...checks["7"],
     notes: "No new damage",
-    images: [{ imageName: "https://tavrel.example/images/bodywork.jpg", imageDate }],
+    images: [{ imageName: checkPhotoAddress(origin, imageDate, `${entry.checkId}-7.jpg`), imageDate }],
   };
   if (entry.passOrFail !== 1) {
     const failed = template["1"].details.slice(0, 2);

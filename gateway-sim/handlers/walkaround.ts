@@ -32,5 +32,5 @@ export const getHistoricResults: SimHandler = (req, state) =>
 export const getHistoricResult: SimHandler = (req, state) => {
   const entry = state.walkaround.historic.find((candidate) => candidate.checkId === req.params.checkId);
   if (entry === undefined) return json({ isValid: false, error: "Check not found" }, 404);
-  return json(samplePastCheck(entry, state.walkaround.issues));
+  return json(samplePastCheck(entry, state.walkaround.issues, req.origin));
 };
