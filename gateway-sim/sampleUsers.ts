@@ -361,7 +361,7 @@ export function findSampleUser(user: unknown): SampleUser | undefined {
 }
 
 /** A type value of the default check types in British English. */
-const checkTypeValue = (TVLTPVL: string, TVLDESC: string, TVLSDES: string) => ({
+export const checkTypeValue = (TVLTPVL: string, TVLDESC: string, TVLSDES: string) => ({
   TVLLOCC: "GB",
   TVLLOCL: "EN",
   TVLLOCV: "",

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { checkTypeValue } from "../../../gateway-sim/sampleUsers";
 import { INVALID_DETAILS_VEHICLE } from "../../../gateway-sim/sampleVehicles";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { walkaroundService, type ChecklistResults } from "../services/walkaroundService";
@@ -9,19 +10,12 @@ import { WALKAROUND_MENU_IDS, latestCheckRowId } from "../views/walkaroundMenuVi
 const sim = useGatewaySim();
 let t: WalkaroundTestApp;
 
-const typeValue = (TVLTPVL: string, TVLDESC: string) => ({
-  TVLLOCC: "GB",
-  TVLLOCL: "EN",
-  TVLLOCV: "",
-  TVLTPQL: "DEFAULTCHECKTYPES",
-  TVLTPVL,
-  TVLDESC,
-  TVLSDES: TVLDESC,
-});
-
 beforeEach(async () => {
   t = await openWalkaroundTestApp(sim);
-  await t.db.saveTypeValues([typeValue("DAILYCHECK", "Daily"), typeValue("HANDOVERCHECK", "Handover")]);
+  await t.db.saveTypeValues([
+    checkTypeValue("DAILYCHECK", "Daily", "D"),
+    checkTypeValue("HANDOVERCHECK", "Handover", "H"),
+  ]);
   t.app.walkaroundVehicle = "AB12 CDE";
 });
 
