@@ -74,6 +74,7 @@ test("a registration typed by a built-in scanner into the focused search box cho
   await expect(page.locator("#pageTitle")).toHaveText("Checks");
   await expect(page.locator(".vehicleBlock")).toContainText("YX70 VAN");
   await expect(page.locator(".vehicleBlock")).toContainText("Unusable");
+  await page.screenshot({ path: test.info().outputPath("walkaround-scanned-vehicle.png") });
 });
 
 test("with the run-vehicle mapping on, a driver sees the run vehicles and picks another by Submit", async ({
@@ -90,6 +91,7 @@ test("with the run-vehicle mapping on, a driver sees the run vehicles and picks 
   await box.fill("zz 99");
   await page.locator("#selectVehicle").click();
   await expect(page.locator(".vehiclelist-errors")).toHaveText("No vehicles found matching the search.");
+  await page.screenshot({ path: test.info().outputPath("walkaround-run-vehicles.png") });
   await box.fill("spare van");
   await page.locator("#selectVehicle").click();
   await expect(page.locator("#pageTitle")).toHaveText("Checks");
