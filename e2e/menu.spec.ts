@@ -88,10 +88,10 @@ test("an entry whose screen is not in this build is reported, and the menu stays
   page.on("console", (msg) => {
     if (msg.type() === "error") errors.push(msg.text());
   });
-  await logInAs(page, "DRIVER1");
+  await logInAs(page, "ENGINEER1");
   await expectMenu(page);
-  await page.locator("#menuview-walkaround").click();
-  await expect.poll(() => errors.join("\n")).toContain('No controller named "vehicleList"');
+  await page.locator("#menuview-issueList").click();
+  await expect.poll(() => errors.join("\n")).toContain('No controller named "walkaroundIssueList"');
   await expectMenu(page);
   expect(await page.evaluate(() => window.__tavrel!.app.synchroniseFunctions)).toEqual([
     "walkaroundSyncCheckData",

@@ -125,9 +125,9 @@ test("after Departed? Yes, Depart is done; Complete asks, No changes nothing, Ye
   await page.locator("#confirmCompleteYes").click();
   await expect(popup).toBeHidden();
   await expect.poll(() => sentCodes(request)).toContain("RUNCOMPLETE");
-  // The post-run check's walkaround menu is not built yet: the page stays with Complete done.
-  await expect(page.locator("#complete")).toBeDisabled();
-  await expect(page.locator("#complete")).toContainText("✓");
+  // The post-run check: the walkaround menu of the run's vehicle.
+  await expect(page.locator("#pageTitle")).toHaveText("Checks");
+  await expect(page.locator(".vehicleBlock")).toContainText("AB12 CDE");
 });
 
 test("a stop whose id holds quotes and markup shows as text, and the list scrolls back to it", async ({

@@ -20,6 +20,13 @@ import {
 import { postScanResults } from "./handlers/scanResults";
 import { secondGatewayRoutes } from "./handlers/secondGateway";
 import { postStorageSignedUrl } from "./handlers/storageSignedUrl";
+import {
+  getCheckItems,
+  getHistoricResult,
+  getHistoricResults,
+  getVehicleDetails,
+  getVehicles,
+} from "./handlers/walkaround";
 import { postWalkaroundCheckResults } from "./handlers/walkaroundCheckResults";
 import { compileRoutes, type RouteTable } from "./router";
 
@@ -39,6 +46,11 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/scan-items": postScanItem,
   "POST /TAVRELAPI/scan-results": postScanResults,
   "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,
+  "GET /TAVRELAPI/v7/vehicles": getVehicles,
+  "GET /TAVRELAPI/v7/vehicles/:regNo": getVehicleDetails,
+  "GET /TAVRELAPI/v7/check-items": getCheckItems,
+  "GET /TAVRELAPI/v7/historic-results": getHistoricResults,
+  "GET /TAVRELAPI/v7/historic-results/:checkId": getHistoricResult,
   "POST /TAVRELAPI/v2/image-upload": postImageUpload,
   "POST /TAVRELAPI/v2/storage-signed-url": postStorageSignedUrl,
   "POST /TAVRELAPI/firebase-token/:user": postFirebaseToken,

@@ -108,6 +108,7 @@ const RUN_DRIVERS = new Set([
   "FORCED1",
   "COPILOT1",
   "PELK1",
+  "CHECK1",
 ]);
 
 /** Drivers with runs of their own. */

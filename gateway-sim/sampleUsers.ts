@@ -325,6 +325,10 @@ export const sampleUsers: readonly SampleUser[] = [
   }),
   demoDriverWith("COPILOT1", "Cole Copilot", { runCoPilotMapping: true }),
   demoDriverWith("PELK1", "Pia Pelk", { pelkEnabled: true }),
+  // Vehicle checks: the run-vehicle mapping on; an offline list of three; the default checks hidden.
+  demoDriverWith("CHECK1", "Cara Check", { runVehiclesMapping: true }),
+  demoDriverWith("CHECK2", "Colin Check", { chkHistVehicles: "3" }),
+  demoDriverWith("CHECK3", "Chloe Check", { hideDefaultChecks: "0" }),
   // The haulage run (gateway-sim/sampleHaulage.ts), with signatures by storage type.
   {
     user: HAULAGE_DRIVER,
@@ -387,25 +391,22 @@ export function findSampleUser(user: unknown): SampleUser | undefined {
   return [...sampleUsers, ...sampleDepotUsers].find((entry) => entry.user === user);
 }
 
+/** A type value of the default check types in British English. */
+export const checkTypeValue = (TVLTPVL: string, TVLDESC: string, TVLSDES: string) => ({
+  TVLLOCC: "GB",
+  TVLLOCL: "EN",
+  TVLLOCV: "",
+  TVLTPQL: "DEFAULTCHECKTYPES",
+  TVLTPVL,
+  TVLDESC,
+  TVLSDES,
+});
+
+/** The default check types' texts; "DEFECTCHECK" has none, so its button shows its code. */
 const sampleTypeValues = [
-  {
-    TVLLOCC: "GB",
-    TVLLOCL: "EN",
-    TVLLOCV: "",
-    TVLTPQL: "DEFAULTCHECKTYPES",
-    TVLTPVL: "DAILY",
-    TVLDESC: "Daily vehicle check",
-    TVLSDES: "Daily",
-  },
-  {
-    TVLLOCC: "GB",
-    TVLLOCL: "EN",
-    TVLLOCV: "",
-    TVLTPQL: "DEFAULTCHECKTYPES",
-    TVLTPVL: "ENDOFUSE",
-    TVLDESC: "End of use check",
-    TVLSDES: "End of use",
-  },
+  checkTypeValue("DAILYCHECK", "Daily vehicle check", "Daily"),
+  checkTypeValue("HANDOVERCHECK", "Handover check", "Handover"),
+  checkTypeValue("ENDOFUSECHECK", "End of use check", "End of use"),
 ];
 
 /** The answer of a valid login: every session setting the client reads. */

@@ -10,6 +10,7 @@
  * - With `staticDir`, every other path serves the built client (index.html where no file is named).
  * - Every answer carries CORS headers, so a client served elsewhere can call it.
  */
+import { CHECK_PHOTO_PREFIX, checkPhotoAt } from "./sampleCheckPhotos";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { controlRoutes, uploadPrefix } from "./control";
@@ -58,12 +59,13 @@ const allowedHeaders = [
   "documentAckn",
 ];
 
-type RequestKind = "gateway" | "control" | "upload" | "static";
+type RequestKind = "gateway" | "control" | "upload" | "photo" | "static";
 
 function classify(path: string, staticDir: string | null): RequestKind {
   if (path.startsWith(uploadPrefix)) return "upload";
   if (path === "/__sim" || path.startsWith("/__sim/")) return "control";
   if (path === gatewayPrefix || path.startsWith(`${gatewayPrefix}/`)) return "gateway";
+  if (path.startsWith(CHECK_PHOTO_PREFIX)) return "photo";
   return staticDir === null ? "gateway" : "static";
 }
 
@@ -203,6 +205,13 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     const { path, query } = splitUrl(url);
     const kind = classify(path, staticDir);
     setCorsHeaders(req, res);
+
+    if (kind === "photo" && method !== "OPTIONS") {
+      const photo = checkPhotoAt(path);
+      res.writeHead(photo === undefined ? 404 : 200, { "Content-Type": "image/png" });
+      res.end(photo);
+      return;
+    }
 
     if (kind === "static" && method !== "OPTIONS" && staticDir !== null) {
       state.staticServed[path] = (state.staticServed[path] ?? 0) + 1;

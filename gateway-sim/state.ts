@@ -2,6 +2,22 @@ import type { IncomingHttpHeaders } from "node:http";
 import type { SimFault } from "./faults";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
 import type { DepotScanStates } from "./sampleDepotScan";
+import {
+  sampleHistoricEntries,
+  sampleIssues,
+  type SampleHistoricEntry,
+  type SampleIssue,
+} from "./sampleChecks";
+import { sampleVehicleDetails, sampleVehicleList } from "./sampleVehicles";
+
+/** The vehicle checks' data: the vehicles, their details, the defects and the past checks. */
+export interface WalkaroundSimState {
+  vehicles: Array<Record<string, unknown>>;
+  details: Record<string, Record<string, unknown>>;
+  /** Every defect; the templates' summaries and the defect routes serve this one store. */
+  issues: SampleIssue[];
+  historic: SampleHistoricEntry[];
+}
 
 export interface LoggedRequest {
   /** ISO date and time of arrival. */
@@ -51,6 +67,7 @@ export interface SimState {
   sessionSettings: Map<string, Record<string, unknown>>;
   /** The depot runs' scan state by run, begun from the samples on first use. */
   depotScans: DepotScanStates;
+  walkaround: WalkaroundSimState;
 }
 
 export function createState(): SimState {
@@ -65,6 +82,12 @@ export function createState(): SimState {
     staticServed: {},
     sessionSettings: new Map(),
     depotScans: new Map(),
+    walkaround: {
+      vehicles: structuredClone(sampleVehicleList),
+      details: sampleVehicleDetails(),
+      issues: sampleIssues(new Date()),
+      historic: sampleHistoricEntries(new Date()),
+    },
   };
 }
 

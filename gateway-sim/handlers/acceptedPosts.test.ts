@@ -57,7 +57,16 @@ describe("the resend targets", () => {
     };
     expect(answer.vehicleStatus).toBe("UNUSABLE");
     expect(answer.newCheckData.isValid).toBe(true);
-    expect(Object.values(answer.newCheckData.checks).map((item) => item.checkId)).toEqual(["1", "2"]);
+    expect(Object.values(answer.newCheckData.checks).map((item) => item.checkId)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+      "7",
+      "10",
+    ]);
   });
 
   it("takes the older image post as a multipart file transfer", async () => {

@@ -7,8 +7,6 @@ declare module "./screens" {
     depotScanContainer: string;
     depotScanOnHand: string;
     // Vehicle checks
-    vehicleList: string;
-    walkaroundMenu: "renderWalkaroundMenuView";
     walkaround: string;
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;

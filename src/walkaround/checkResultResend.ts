@@ -2,6 +2,7 @@ import type { App } from "../app/app";
 import { answerObject, isRecord } from "../app/gateway/gatewayAnswer";
 import { postQueuedRow } from "../app/queue/resend";
 import type { ResendFunction } from "../app/screens";
+import { formCheckId } from "./services/checkId";
 import { walkaroundService, type ChecklistResults } from "./services/walkaroundService";
 
 /** A vehicle check result, posted to "/v7/walkaround-check-results". */
@@ -36,7 +37,7 @@ function checkResultFollowUp(app: App, payload: Record<string, unknown>, answer:
   const now = app.getNow();
   const regNo = String(checklist.vehicleReg ?? "");
   const checkType = typeof checklist.checkType === "string" ? checklist.checkType : "";
-  const checkId = `${regNo}${now.fileDate}${now.fileTime}`.replace(/\s/g, "");
+  const checkId = formCheckId(regNo, now);
   const customType = DEFAULT_CHECK_TYPES.has(checkType) ? "" : checkType;
   void checks.saveCheckDesc(newCheckData.checks, checkId, app.user, regNo, customType);
 }

@@ -19,8 +19,10 @@ it.each([
 ])(
   "back during a walkaround check in mode %j, answered %d: asked %s, left %s",
   async (mode, answer, asked, left) => {
-    const menu = vi.fn();
-    t.app.screens.register({ controllers: { walkaroundMenu: menu } });
+    const requested: string[][] = [];
+    vi.spyOn(t.app, "requestAction").mockImplementation(
+      () => void requested.push([t.app.controller, t.app.action]),
+    );
     show(t.app, "Check", ["walkaroundMenu", ""]);
     t.app.controller = "walkaround";
     t.app.walkaroundMode = mode;
@@ -33,6 +35,6 @@ it.each([
       buttons: ["OK", "Cancel"],
     };
     expect(t.platform.dialogs.shown).toEqual(asked ? [question] : []);
-    expect(menu).toHaveBeenCalledTimes(left ? 1 : 0);
+    expect(requested).toEqual(left ? [["walkaroundMenu", ""]] : []);
   },
 );

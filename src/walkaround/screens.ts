@@ -1,7 +1,24 @@
-import type { BackGuard, ScreenTable } from "../app/screens";
+import type { BackGuard, ControllerTable, ScreenTable } from "../app/screens";
+import { renderVehicleList, vehicleListController } from "./controllers/vehicleListController";
+import { renderWalkaroundMenu, walkaroundMenuController } from "./controllers/walkaroundMenuController";
 import { checkResultResend } from "./checkResultResend";
 import { clearPostRunCheck, postRunCheckLogoutGuard } from "./postRunCheck";
 import { walkaroundStartValues } from "./walkaroundMembers";
+
+/** The controllers of the vehicle checks and the actions each answers. */
+interface WalkaroundActions {
+  vehicleList: "renderVehicleListView";
+  walkaroundMenu: "renderWalkaroundMenuView";
+}
+
+declare module "../app/screens" {
+  interface ScreenActions extends WalkaroundActions {}
+}
+
+const controllers = {
+  vehicleList: vehicleListController,
+  walkaroundMenu: walkaroundMenuController,
+} as const satisfies ControllerTable<WalkaroundActions>;
 
 /** Leaving a check being performed asks first; viewing a past check does not. */
 export const walkaroundBackGuard: BackGuard = (app) => {
@@ -12,10 +29,12 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 };
 
 /**
- * The vehicle walkaround checks: the back guard of the check page, the post-run check that a
+ * The vehicle walkaround checks: the vehicle list and the walkaround menu, the back guard of the check page, the post-run check that a
  * logout asks about and a login clears, the check-result resend and the members.
  */
 export const walkaroundScreens = {
+  controllers,
+  views: { vehicleList: renderVehicleList, walkaroundMenu: renderWalkaroundMenu },
   backGuard: walkaroundBackGuard,
   logoutGuard: postRunCheckLogoutGuard,
   sessionStart: clearPostRunCheck,

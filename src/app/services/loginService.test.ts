@@ -95,7 +95,7 @@ describe("the login request", () => {
     expect(stored(t, "gatewayURL")).toBe(`${sim.url}/TAVRELAPI`);
     await expectEventually(async () => {
       const types = await app.db.getTypeValuesForQualifier("GB", "EN", "", "DEFAULTCHECKTYPES");
-      return Object.keys(types).length === 2;
+      return Object.keys(types).length === 3;
     });
   });
 });
