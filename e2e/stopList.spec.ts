@@ -159,6 +159,14 @@ test("a stop whose id holds quotes and markup shows as text, and the list scroll
   await expect(page.locator("#stopdetail img[src='x']")).toHaveCount(0);
   expect(await page.evaluate(() => window.__tavrel!.app.selectedStopEntityId)).toBe(hostileId);
   await expect(page.locator("#lockScreen")).toHaveCount(0);
+  // The list kept meanwhile is neither shown nor reached by Tab.
+  await expect(row).toBeHidden();
+  const inKeptList = () =>
+    page.evaluate(() => document.getElementById("stopListPage")?.contains(document.activeElement) === true);
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press("Tab");
+    expect(await inKeptList()).toBe(false);
+  }
   await page.locator("#headerBackIcon").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stops");
   await expect(row).toBeVisible();

@@ -2,7 +2,8 @@ import { loggedIn } from "./benchStopList";
 /**
  * Part of `npm run bench`, in Chromium: the one-stop run "GEN-1-3000" (3,000 item lines). The stop
  * detail timed from its request until its content is on the page and until it is unlocked; then
- * Loading, from the tap until the stop items are drawn and unlocked, beside setting the same
+ * Loading, from the tap until the stop items are drawn and unlocked (the screen unlocks once the
+ * last slice of rows is in, so this is the whole list), beside setting the same
  * finished markup as one `innerHTML` of the content page. Both sides end with a layout read. The
  * longest task of each stretch is read from the page's long-task entries, and the page title is
  * checked against the screen it stands over at each change.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlDatabase, SqlTransaction, SqlValue } from "./sqlDatabase";
 import { createNodeSqlDatabaseService } from "./fake/sqlDatabaseNode";
-import { createQueuedSqlDatabase } from "./sqlQueue";
+import { createQueuedSqlDatabase, MESSAGE_STATEMENTS } from "./sqlQueue";
 import { createMemoryFileStore, createSqliteEngine, loadSqlite3 } from "./sqliteEngine";
 
 let stores = 0;
@@ -235,6 +235,34 @@ describe("batches", () => {
       { begin: false, atomic: false, sql: ["COMMIT"] },
     ]);
     expect(await values(queued)).toEqual(["a!", "b!"]);
+  });
+
+  it.each([
+    ["committed whole", false],
+    ["undone whole when its last statement fails", true],
+  ])("sends a long run of statements in messages of one transaction, %s", async (_name, failLast) => {
+    const { db: queued, sent } = await recorded();
+    const count = 2 * MESSAGE_STATEMENTS + 7;
+    const outcome = await queued.transaction((tx) =>
+      Promise.all(
+        Array.from({ length: count }, (_v, i) =>
+          tx.executeSql("INSERT INTO t (id, v) VALUES (?, ?)", [
+            failLast && i === count - 1 ? 1 : null,
+            `${i}`,
+          ]),
+        ),
+      ),
+    );
+
+    expect(outcome.ok).toBe(!failLast);
+    expect(sent.map((b) => [b.begin, b.sql.length])).toEqual([
+      [true, MESSAGE_STATEMENTS],
+      [false, MESSAGE_STATEMENTS],
+      [false, 7],
+      [false, 1],
+    ]);
+    expect(sent.at(-1)?.sql).toEqual([failLast ? "ROLLBACK" : "COMMIT"]);
+    expect((await values(queued)).length).toBe(failLast ? 0 : count);
   });
 
   it("rolls back every statement of the batch when one of them fails", async () => {

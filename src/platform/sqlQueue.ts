@@ -50,6 +50,9 @@ async function runAlone(connection: SqlConnection, sql: string): Promise<SqlOutc
   }
 }
 
+/** The most statements of a transaction sent to the worker in one message. */
+export const MESSAGE_STATEMENTS = 1000;
+
 /**
  * `SqlDatabase` over one connection. Work runs strictly one job at a time in the order it was
  * asked for: a transaction holds the connection from BEGIN to COMMIT or ROLLBACK, so statements
@@ -103,12 +106,14 @@ export function createQueuedSqlDatabase(name: string, connection: SqlConnection)
       });
     };
 
-    // One batch on the way at a time: what is issued meanwhile waits for the next one.
+    // One batch on the way at a time: what is issued meanwhile waits for the next one. A long run
+    // of statements goes in several messages of the same transaction, so that no copy to the
+    // worker holds the page for long.
     const flush = (): void => {
       scheduled = false;
       if (sending || waiting.length === 0) return;
-      const items = waiting;
-      waiting = [];
+      const items = waiting.length <= MESSAGE_STATEMENTS ? waiting : waiting.slice(0, MESSAGE_STATEMENTS);
+      waiting = items === waiting ? [] : waiting.slice(MESSAGE_STATEMENTS);
       sending = true;
       void send(items).finally(() => {
         sending = false;

@@ -115,7 +115,7 @@ export async function renderRunsItemsList(app: App): Promise<void> {
   app.itemListScannedItem = false;
   // The title changes with the page it names, not over the screen still shown while the reads run.
   app.setPageTitle(raw(app.msgs.runsItemList_title));
-  showItemsList(
+  await showItemsList(
     app,
     { items, itemsToFollow: toFollow.isValid ? toFollow.data : [], photoCount, formButtons },
     settings,

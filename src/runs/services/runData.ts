@@ -135,15 +135,18 @@ export function runDataOps(app: App, ops: RunStopOps & RunItemOps): RunDataOps {
         void app.db.transaction((tx) => writer.writeAll(tx));
         return true;
       }
-      const of =
-        rowsOf(runStops.data) +
-        rowsOf(runItems.data) +
-        rowsOf(runItemsToFollow.data) +
-        rowsOf(runAssets.data);
+      // Counted once the storing has begun, apart from the task that decoded the last answer.
+      let of: number | undefined;
       let done = -1;
       const inserted = () => {
         done += 1;
-        if (done > 0) onProgress({ step: "stored", done: Math.min(done, of), of });
+        if (done === 0) return;
+        of ??=
+          rowsOf(runStops.data) +
+          rowsOf(runItems.data) +
+          rowsOf(runItemsToFollow.data) +
+          rowsOf(runAssets.data);
+        onProgress({ step: "stored", done: Math.min(done, of), of });
       };
       void app.db.transaction((tx) => writer.writeAll(countingTransaction(tx, inserted)));
       return true;

@@ -21,7 +21,7 @@ import {
   RUN_ITEM_TO_FOLLOW_MEMBERS,
 } from "./runItemColumns";
 import {
-  insertRows,
+  insertEntries,
   ownTransactions,
   placeholders,
   recordsOf,
@@ -87,9 +87,10 @@ const valuesOf = (entry: RunAnswerEntry, members: typeof RUN_ITEM_MEMBERS): SqlV
   members.map(([member, , storedAs]) => storedValue(entry[member], storedAs));
 
 /** The table rows of answer entries, in the order of the table's columns. */
-export const itemRows = (data: readonly RunAnswerEntry[]) => data.map((e) => valuesOf(e, RUN_ITEM_MEMBERS));
-export const itemToFollowRows = (data: readonly RunAnswerEntry[]) =>
-  data.map((e) => valuesOf(e, RUN_ITEM_TO_FOLLOW_MEMBERS));
+const itemRow = (e: RunAnswerEntry) => valuesOf(e, RUN_ITEM_MEMBERS);
+const itemToFollowRow = (e: RunAnswerEntry) => valuesOf(e, RUN_ITEM_TO_FOLLOW_MEMBERS);
+export const itemRows = (data: readonly RunAnswerEntry[]) => data.map(itemRow);
+export const itemToFollowRows = (data: readonly RunAnswerEntry[]) => data.map(itemToFollowRow);
 export const assetRows = (data: readonly RunAnswerEntry[], loadId: string): SqlValue[][] =>
   data.map((e) => {
     const [id, name, source, sequence] = valuesOf(e, RUN_ASSET_MEMBERS);
@@ -120,7 +121,7 @@ export function runItemOps(app: App, lookups: CapturedLookups): RunItemOps {
       const lines = data.filter((line) => String(line.LALLDID) === loadId);
       writer.write(async (tx) => {
         await tx.executeSql("DELETE FROM runItems WHERE itemLdId = ?", [loadId]);
-        await insertRows(tx, INSERT_ITEM, itemRows(lines));
+        await insertEntries(tx, INSERT_ITEM, lines, itemRow);
         const damage = lines.flatMap((line) =>
           recordsOf(line.damage).map(({ entry }) => ({ line, damage: entry })),
         );
@@ -148,7 +149,7 @@ export function runItemOps(app: App, lookups: CapturedLookups): RunItemOps {
     saveRunItemsToFollow(data, writer = ownTransactions(db)) {
       writer.write(async (tx) => {
         await tx.executeSql("DELETE FROM runItemsToFollow");
-        await insertRows(tx, INSERT_TO_FOLLOW, itemToFollowRows(data));
+        await insertEntries(tx, INSERT_TO_FOLLOW, data, itemToFollowRow);
       });
       return true;
     },

@@ -17,13 +17,29 @@ export function recordsOf(list: unknown): Array<{ entry: Record<string, unknown>
   return list.flatMap((entry: unknown, position) => (isRecord(entry) ? [{ entry, position }] : []));
 }
 
-/** The inserts issued together, so that they travel to the engine as one batch; in order. */
+/** Rows inserted at a time: each slice is made, sent and answered before the next is made. */
+export const INSERT_SLICE_ROWS = 1000;
+
+/** The inserts in order, issued a slice at a time so that no task holds the page for long. */
 export async function insertRows(
   tx: SqlTransaction,
   insert: string,
   rows: readonly SqlValue[][],
 ): Promise<void> {
-  await Promise.all(rows.map((row) => tx.executeSql(insert, row)));
+  await insertEntries(tx, insert, rows, (row) => row);
+}
+
+/** The inserts of `entries`, each made into its row by `toRow` when its slice is issued; in order. */
+export async function insertEntries<T>(
+  tx: SqlTransaction,
+  insert: string,
+  entries: readonly T[],
+  toRow: (entry: T) => SqlValue[],
+): Promise<void> {
+  for (let from = 0; from < entries.length; from += INSERT_SLICE_ROWS) {
+    const slice = entries.slice(from, from + INSERT_SLICE_ROWS);
+    await Promise.all(slice.map((entry) => tx.executeSql(insert, toRow(entry))));
+  }
 }
 
 export const placeholders = (count: number): string => Array.from({ length: count }, () => "?").join(", ");

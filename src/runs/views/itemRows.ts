@@ -141,12 +141,8 @@ export class ItemRowSet {
     this.expand(parent);
   }
 
-  /** As drawn: every child row hidden, then an outcome under a parent without one revealed. */
-  collapseAll(): void {
-    for (const row of this.rows) {
-      this.showExpansion(row, false);
-      if (this.parentOf(row)) row.element.hidden = true;
-    }
+  /** Rows drawn with every child hidden: an outcome under a parent without one revealed. */
+  revealOutcomes(): void {
     for (const row of this.rows) {
       const parent = this.parentOf(row);
       if (parent && row.icon && !parent.icon) this.expandToShow(row);

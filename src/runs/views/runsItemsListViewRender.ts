@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { normaliseBarcode } from "../../app/barcodes";
 import { findElement, requireElement } from "../../ui/elements";
-import { html, raw, type Markup, type MessageText } from "../../ui/html";
+import { html, raw, toFragment, type Markup, type MessageText } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import { catchScans } from "../../ui/scanCapture";
@@ -188,7 +188,7 @@ export interface ItemsListSettings {
 /** What the stop items screen uses of `app` to draw: the page, the messages, the lock, the camera scan, the clock and dialogs. */
 export type ItemsListDrawContext = Pick<
   App,
-  "msgs" | "loadView" | "lockScreen" | "unlockScreen" | "scanBarcode" | "platform"
+  "msgs" | "loadView" | "lockScreen" | "unlockScreen" | "scanBarcode" | "platform" | "positionInput"
 >;
 
 /** Scanned values are compared upper-cased and without white space. */
@@ -198,7 +198,16 @@ const rowEntity = (item: StopItem): string => itemEntityId(item.consignment, ite
 const parentEntity = (item: StopItem): string =>
   whole(item.consolSeq) > 0 ? itemEntityId(item.consignment, item.consolSeq) : "";
 
-function rowMarkup(ctx: ItemsListDrawContext, item: StopItem, settings: ItemsListSettings): Markup {
+/** Rows drawn with the page; the others follow in slices, each a task of its own. */
+export const FIRST_ITEM_ROWS = 40;
+export const ITEM_SLICE_ROWS = 400;
+
+function rowMarkup(
+  ctx: ItemsListDrawContext,
+  item: StopItem,
+  settings: ItemsListSettings,
+  entityIds: ReadonlySet<string>,
+): Markup {
   const id = rowEntity(item);
   const level = whole(item.consolLevel);
   const parent = parentEntity(item);
@@ -220,9 +229,10 @@ function rowMarkup(ctx: ItemsListDrawContext, item: StopItem, settings: ItemsLis
     level > 0 && parent === "" ? "consolRoot" : "",
   ];
   const note = textOf(item.note);
+  // A row under a consolidation is drawn folded away; the list's focus handler positions its box.
   return html`<li id="${itemRowId(id)}" class="${classes.filter(Boolean).join(" ")}" data-entity="${id}"
-    data-search="${search}">
-    <input type="checkbox" id="${itemCheckId(id)}" class="itemCheck" aria-labelledby="${itemDescId(id)}"
+    data-search="${search}" ${entityIds.has(parent) ? html`hidden` : ""}>
+    <input type="checkbox" id="${itemCheckId(id)}" class="itemCheck noAutoPosition" aria-labelledby="${itemDescId(id)}"
       ${settings.readOnly ? html`disabled` : ""} />
     <div class="itemText">
       <span id="${itemDescId(id)}" class="itemDesc">${description}</span>
@@ -248,7 +258,12 @@ function itemToFollowMarkup(item: ItemToFollowRecord): Markup {
 const button = (id: string, label: Markup, extra = ""): Markup =>
   html`<button type="button" id="${id}" class="${`primary ${extra}`.trim()}">${label}</button>`;
 
-function pageMarkup(ctx: ItemsListDrawContext, data: ItemsListData, settings: ItemsListSettings): Markup {
+function pageMarkup(
+  ctx: ItemsListDrawContext,
+  data: ItemsListData,
+  settings: ItemsListSettings,
+  firstRows: Markup,
+): Markup {
   const { msgs } = ctx;
   const { items } = data;
   const scanButton = settings.scanMandatory
@@ -276,7 +291,7 @@ function pageMarkup(ctx: ItemsListDrawContext, data: ItemsListData, settings: It
               <span class="itemQty">${settings.carTransport ? "" : raw(msgs.runsItemList_itemQty)}</span>
               <span class="itemIcon"></span>
             </li>
-            ${items.map((item) => rowMarkup(ctx, item, settings))}
+            ${firstRows}
           </ul>`;
   const assets = settings.showAssets
     ? html`<p class="itemListHeading">${raw(msgs.assets_assetsColon)}</p>
@@ -375,35 +390,94 @@ function matchOf(item: StopItem, scanned: string): ScanMatch {
   };
 }
 
+/** An item's row as drawn: its element held in memory, and its parts found inside it. */
+function drawnRow(item: StopItem, element: HTMLElement): ItemRow {
+  return {
+    id: rowEntity(item),
+    parent: parentEntity(item),
+    icon: eventIcon(item.eventCode) !== undefined,
+    isParent: textOf(item.consolRank) === "PARENT",
+    element,
+    checkbox: element.querySelector<HTMLInputElement>("input.itemCheck")!,
+    consolButton: element.querySelector<HTMLButtonElement>(".consolButton"),
+  };
+}
+
 /**
  * The stop items screen as drawn from `data`: the rows with their selection and expansion, the
- * buttons, the split dialog and the scan rules. The controls call `actions`.
+ * buttons, the split dialog and the scan rules. The controls call `actions`. The first rows come
+ * with the page and the others in slices, each a task of its own; the row controls are bound once
+ * the last is drawn, when the returned promise resolves.
  */
 export function showItemsList(
   ctx: ItemsListDrawContext,
   data: ItemsListData,
   settings: ItemsListSettings,
   actions: ItemsListActions,
-): ItemRowSet {
+): Promise<ItemRowSet> {
   const { items } = data;
+  const entityIds = new Set(items.map(rowEntity));
+  const sliceMarkup = (from: number, count: number): Markup =>
+    html`${items.slice(from, from + count).map((item) => rowMarkup(ctx, item, settings, entityIds))}`;
   // A dialog left by an earlier drawing goes first.
   findElement(ids.splitDialog)?.remove();
   const split = settings.splitEnabled ? splitDialogMarkup(ctx) : "";
-  ctx.loadView(html`${pageMarkup(ctx, data, settings)}${split}`);
+  ctx.loadView(html`${pageMarkup(ctx, data, settings, sliceMarkup(0, FIRST_ITEM_ROWS))}${split}`);
 
-  const rowList: ItemRow[] = items.map((item) => {
-    const id = rowEntity(item);
-    const element = requireElement(itemRowId(id));
-    return {
-      id,
-      parent: parentEntity(item),
-      icon: eventIcon(item.eventCode) !== undefined,
-      isParent: textOf(item.consolRank) === "PARENT",
-      element,
-      checkbox: requireElement(itemCheckId(id), HTMLInputElement),
-      consolButton: element.querySelector<HTMLButtonElement>(".consolButton"),
-    };
+  const list = requireElement(ids.list);
+  const rowList: ItemRow[] = [];
+  const keep = (elements: readonly Element[], from: number): void => {
+    elements.forEach((element, index) => {
+      if (element instanceof HTMLElement) rowList.push(drawnRow(items[from + index], element));
+    });
+  };
+  if (items.length > 0) keep([...list.querySelectorAll(":scope > li.itemRow")], 0);
+
+  // Finished is decided once, from the items as drawn.
+  requireElement(ids.finished, HTMLButtonElement).disabled = items.some(
+    (item) => textOf(item.eventCode) === "",
+  );
+  if (settings.assetsDroppedOff) requireElement(ids.assetDropOff).append(" \u2713");
+  if (settings.assetsCollected) requireElement(ids.assetCollection).append(" \u2713");
+  const scanField = requireElement(ids.scanField, HTMLInputElement);
+  focusScanField();
+  // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
+  // gives the scan field the focus back.
+  catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
+  list.addEventListener("focusin", (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))
+      ctx.positionInput(event.target);
   });
+
+  return new Promise((resolve) => {
+    const drawFrom = (from: number): void => {
+      if (from >= items.length) {
+        resolve(bindItemsList(ctx, data, settings, actions, rowList));
+        return;
+      }
+      setTimeout(() => {
+        const fragment = toFragment(sliceMarkup(from, ITEM_SLICE_ROWS));
+        const elements = [...fragment.children];
+        list.append(fragment);
+        keep(elements, from);
+        drawFrom(from + ITEM_SLICE_ROWS);
+      }, 0);
+    };
+    if (items.length <= FIRST_ITEM_ROWS) resolve(bindItemsList(ctx, data, settings, actions, rowList));
+    else drawFrom(FIRST_ITEM_ROWS);
+  });
+}
+
+/** The controls of the drawn list: its rows, their selection, expansion and search, and the buttons. */
+function bindItemsList(
+  ctx: ItemsListDrawContext,
+  data: ItemsListData,
+  settings: ItemsListSettings,
+  actions: ItemsListActions,
+  rowList: readonly ItemRow[],
+): ItemRowSet {
+  const { items } = data;
+  const list = requireElement(ids.list);
   const selectAll = findElement(ids.selectAll, HTMLInputElement);
   const updateButtons = (): void => {
     const checked = rows.anyChecked();
@@ -416,21 +490,14 @@ export function showItemsList(
     if (selectAll) selectAll.checked = rows.rows.length > 0 && rows.allChecked();
   };
   const rows = new ItemRowSet(rowList, { single: settings.carTransport, onChange: updateButtons });
-
-  // Finished is decided once, from the items as drawn.
-  requireElement(ids.finished, HTMLButtonElement).disabled = items.some(
-    (item) => textOf(item.eventCode) === "",
+  /** The row of each element, and the item it shows. */
+  const byElement = new Map<Element, { row: ItemRow; item: StopItem }>(
+    rowList.map((row, index) => [row.element, { row, item: items[index] }]),
   );
-  if (settings.assetsDroppedOff) requireElement(ids.assetDropOff).append(" \u2713");
-  if (settings.assetsCollected) requireElement(ids.assetCollection).append(" \u2713");
 
   const scanField = requireElement(ids.scanField, HTMLInputElement);
   const search = requireElement(ids.search, HTMLInputElement);
   const dialog = findElement(ids.splitDialog, HTMLDialogElement);
-  focusScanField();
-  // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
-  // gives the scan field the focus back.
-  catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
   search.addEventListener("blur", (event) => {
     if (event.relatedTarget === null && !dialog?.open) focusScanField();
   });
@@ -442,21 +509,29 @@ export function showItemsList(
     }
   });
 
-  rows.collapseAll();
-  for (const row of rows.rows) {
-    row.consolButton?.addEventListener("click", (event) => {
+  // The rows under a consolidation are drawn folded; an outcome under a parent without one shows.
+  rows.revealOutcomes();
+  list.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const element = target?.closest("li");
+    const found = element ? byElement.get(element) : undefined;
+    if (!target || !found) return;
+    if (target.closest(".consolButton")) {
       event.stopPropagation();
-      if (rows.isExpanded(row)) rows.contract(row);
-      else rows.expand(row);
-    });
-  }
+      if (rows.isExpanded(found.row)) rows.contract(found.row);
+      else rows.expand(found.row);
+      return;
+    }
+    if (!settings.readOnly) onRowTap(ctx, target, found.row, found.item, rows, actions);
+  });
 
   const itemScan = findElement(ids.itemScan, HTMLButtonElement);
   if (settings.readOnly) {
     findElement(ids.action, HTMLButtonElement)?.setAttribute("disabled", "");
     if (itemScan) itemScan.disabled = true;
   } else {
-    bindSelection(ctx, items, rows, actions, selectAll, updateButtons);
+    selectAll?.addEventListener("change", () => rows.checkAll(selectAll.checked));
+    updateButtons();
     bindScan(ctx, items, rows, settings, actions, scanField);
     findElement(ids.action)?.addEventListener("click", () => actions.action(rows.checkedItems()));
     bindSplitDialog(actions, dialog);
@@ -474,38 +549,26 @@ export function showItemsList(
   return rows;
 }
 
-function bindSelection(
+/** A tap on a row outside its consolidation button: the split, a cut-off note, or the row's check. */
+function onRowTap(
   ctx: ItemsListDrawContext,
-  items: readonly StopItem[],
+  target: Element,
+  row: ItemRow,
+  item: StopItem,
   rows: ItemRowSet,
   actions: ItemsListActions,
-  selectAll: HTMLInputElement | null,
-  updateButtons: () => void,
 ): void {
-  selectAll?.addEventListener("change", () => rows.checkAll(selectAll.checked));
-  items.forEach((item, index) => {
-    const row = rows.rows[index];
-    row.element.addEventListener("click", (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest(".consolButton")) return;
-      if (target?.closest(".splitQty")) {
-        actions.openSplit(item);
-        return;
-      }
-      const note = target?.closest<HTMLElement>(".itemNote");
-      if (note && note.scrollWidth > note.clientWidth) {
-        // The check box must not flip on a note tap; the row's state is unchanged.
-        void ctx.platform.dialogs.alert(
-          textOf(item.note),
-          ctx.msgs.runsItemList_itemNotes,
-          ctx.msgs.ok_button,
-        );
-        return;
-      }
-      rows.toggle(row);
-    });
-  });
-  updateButtons();
+  if (target.closest(".splitQty")) {
+    actions.openSplit(item);
+    return;
+  }
+  const note = target.closest<HTMLElement>(".itemNote");
+  if (note && note.scrollWidth > note.clientWidth) {
+    // The check box must not flip on a note tap; the row's state is unchanged.
+    void ctx.platform.dialogs.alert(textOf(item.note), ctx.msgs.runsItemList_itemNotes, ctx.msgs.ok_button);
+    return;
+  }
+  rows.toggle(row);
 }
 
 function bindScan(

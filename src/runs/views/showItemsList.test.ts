@@ -5,10 +5,13 @@ import type { StopItem } from "../services/runsItemsListService";
 import {
   itemRowElement,
   RUNS_ITEMS_LIST_IDS as ids,
+  FIRST_ITEM_ROWS,
+  ITEM_SLICE_ROWS,
   showItemsList,
   type ItemsListActions,
   type ItemsListSettings,
 } from "./runsItemsListViewRender";
+import type { ItemRowSet } from "./itemRows";
 
 let t: TestApp;
 /** The actions the controls called, by name with their arguments. */
@@ -61,8 +64,9 @@ function recordedActions(): ItemsListActions {
   };
 }
 
-function draw(items: StopItem[], settings: Partial<ItemsListSettings> = {}): void {
-  showItemsList(
+/** Draws the list; a list of up to FIRST_ITEM_ROWS lines is bound when this returns. */
+function draw(items: StopItem[], settings: Partial<ItemsListSettings> = {}): Promise<ItemRowSet> {
+  return showItemsList(
     t.app,
     { items, itemsToFollow: [], photoCount: 2, formButtons: [] },
     { ...SETTINGS, ...settings },
@@ -85,7 +89,7 @@ beforeEach(() => {
 describe("the stop items drawn from their data", () => {
   it("passes the checked lines, the split line and the buttons to their actions", () => {
     const done = { eventCode: "DELIVERYITM" };
-    draw([item("00001", { ...done, quantity: 4 }), item("00002", done)]);
+    void draw([item("00001", { ...done, quantity: 4 }), item("00002", done)]);
     expect(document.getElementById(ids.photoCount)?.textContent).toBe("#2");
     click(ids.addItem);
     click(ids.eventPhoto);
@@ -117,7 +121,7 @@ describe("the stop items drawn from their data", () => {
     ],
     ["read-only: a scan selects nothing and calls nothing", { readOnly: true, scanExistingItem: true }, []],
   ])("%s", (_name, settings, expected) => {
-    draw([item("00001"), item("00002")], settings);
+    void draw([item("00001"), item("00002")], settings);
     scan(" c0 0001");
     expect(called).toEqual(expected);
   });
@@ -132,7 +136,7 @@ describe("the stop items drawn from their data", () => {
       "PICKUPFAILEDITM",
       "OTHERITM",
     ];
-    draw(codes.map((eventCode, i) => item(`0000${i + 1}`, { eventCode })));
+    void draw(codes.map((eventCode, i) => item(`0000${i + 1}`, { eventCode })));
     const named = codes.map((_code, i) => {
       const icon = itemRowElement(`A0000${i + 1}`)!.querySelector(".eventIcon");
       return icon && [icon.getAttribute("role"), icon.getAttribute("aria-label")];
@@ -146,5 +150,50 @@ describe("the stop items drawn from their data", () => {
       ["img", "Collection Failed"],
       null,
     ]);
+  });
+});
+
+describe("a long stop drawn in slices", () => {
+  const seq = (n: number) => String(n).padStart(5, "0");
+  const count = FIRST_ITEM_ROWS + 2 * ITEM_SLICE_ROWS + 10;
+  /** A consolidation at the top whose lines come in the last slice, one of them done. */
+  const lines = () =>
+    Array.from({ length: count }, (_v, i) => {
+      const n = i + 1;
+      if (n === 1) return item(seq(1), { consolLevel: 1, consolRank: "PARENT" });
+      if (n >= count - 2) return item(seq(n), { consolSeq: 1, eventCode: n === count ? "DELIVERYITM" : "" });
+      return item(seq(n));
+    });
+  const shownRows = () => document.querySelectorAll(".itemRow").length;
+
+  it("draws the first rows with the page and binds every row once the last slice is in", async () => {
+    const drawn = draw(lines());
+    expect(shownRows()).toBe(FIRST_ITEM_ROWS);
+    const rows = await drawn;
+    expect(shownRows()).toBe(count);
+    expect(rows.rows.map((row) => row.element)).toEqual([...document.querySelectorAll(".itemRow")]);
+    // Folded under the parent, except the done line, which unfolds it.
+    const hidden = [count - 2, count - 1, count].map((n) => itemRowElement(`A${seq(n)}`)!.hidden);
+    expect(hidden).toEqual([false, false, false]);
+    const button = itemRowElement("A00001")!.querySelector<HTMLButtonElement>(".consolButton")!;
+    expect(button.getAttribute("aria-expanded")).toBe("true");
+    button.click();
+    expect(itemRowElement(`A${seq(count - 1)}`)!.hidden).toBe(true);
+    expect(itemRowElement("A00001")!.classList.contains("checked")).toBe(false);
+
+    itemRowElement(`A${seq(count - 3)}`)!.click();
+    itemRowElement("A00002")!.click();
+    click(ids.action);
+    expect(called).toEqual([["action", ["A00002", `A${seq(count - 3)}`]]]);
+  });
+
+  it("folds the lines of a consolidation without an outcome", async () => {
+    const items = lines().map((line, i) => (i === count - 1 ? item(seq(count), { consolSeq: 1 }) : line));
+    await draw(items);
+    const hidden = [count - 2, count - 1, count].map((n) => itemRowElement(`A${seq(n)}`)!.hidden);
+    expect(hidden).toEqual([true, true, true]);
+    scan(`C${seq(count)}`);
+    expect(itemRowElement(`A${seq(count)}`)!.hidden).toBe(false);
+    expect(itemRowElement(`A${seq(count)}`)!.classList.contains("checked")).toBe(true);
   });
 });
