@@ -1,4 +1,5 @@
 import type { Clock } from "./clock";
+import type { LatestPosition } from "./geolocation";
 import { fail, succeed, unavailable, type PlatformResult } from "./result";
 
 /** The permanent notice shown while tracking runs. */
@@ -84,6 +85,7 @@ export function createBrowserBackgroundTracker(
   clock: Pick<Clock, "now" | "setInterval" | "clearInterval">,
   geolocation: Geolocation | undefined = typeof navigator !== "undefined" ? navigator.geolocation : undefined,
   output: Pick<Console, "log"> = console,
+  latest?: LatestPosition,
 ): BackgroundTrackerService {
   let settings: BackgroundTrackerSettings | undefined;
   let onLocation: ((position: TrackedPosition) => void) | undefined;
@@ -129,12 +131,15 @@ export function createBrowserBackgroundTracker(
       if (!settings) return Promise.resolve(fail("failed", "The tracker has not been configured"));
       if (watchId !== undefined) return Promise.resolve(succeed(undefined));
       watchId = geolocation.watchPosition(
-        (position) =>
-          handOn({
+        (position) => {
+          const fix = {
             latitude: position.coords.latitude,
             longitude: position.coords.longitude,
             timestamp: clock.now(),
-          }),
+          };
+          if (latest) latest.fix = { ...fix, accuracy: position.coords.accuracy };
+          handOn(fix);
+        },
         (error) => {
           if (debug) output.log("Tracker error", error.message);
         },

@@ -10,7 +10,7 @@ import { createBrowserDeviceService } from "./device";
 import { createBackPressClaims, createBrowserDeviceEvents } from "./deviceEvents";
 import { createBrowserDialogService } from "./dialogs";
 import { createBrowserFileService } from "./files";
-import { createBrowserGeolocationService } from "./geolocation";
+import { createBrowserGeolocationService, createLatestPosition } from "./geolocation";
 import { createBrowserIntegrityService } from "./integrity";
 import { createBrowserNetworkService } from "./network";
 import { createBrowserOpenerService } from "./opener";
@@ -36,6 +36,8 @@ export function createBrowserPlatform(): Platform {
   // The camera scanner takes the back presses made while it is open.
   const backPressClaims = createBackPressClaims();
   const files = createBrowserFileService();
+  // The tracker's watch and the one-off requests share their newest fix.
+  const latestPosition = createLatestPosition();
   return {
     clock,
     device: createBrowserDeviceService(),
@@ -48,8 +50,8 @@ export function createBrowserPlatform(): Platform {
     sql: createBrowserSqlDatabaseService(),
     http: createFetchHttpService(clock),
     crashReports: createBrowserCrashReportService(),
-    geolocation: createBrowserGeolocationService(clock),
-    backgroundTracker: createBrowserBackgroundTracker(clock),
+    geolocation: createBrowserGeolocationService(clock, undefined, latestPosition),
+    backgroundTracker: createBrowserBackgroundTracker(clock, undefined, console, latestPosition),
     backgroundTask: createBrowserBackgroundTask(clock),
     push: createBrowserPushService(),
     certificates: createBrowserCertificateService(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createFakeClock } from "./fake/fakeClock";
-import { createBrowserGeolocationService } from "./geolocation";
+import { createBrowserBackgroundTracker } from "./backgroundTracker";
+import { createBrowserGeolocationService, createLatestPosition } from "./geolocation";
 
 type Callbacks = [PositionCallback, PositionErrorCallback | null | undefined, PositionOptions | undefined];
 
@@ -55,5 +56,50 @@ describe("browser geolocation", () => {
   it("without geolocation reports it unavailable", async () => {
     const service = createBrowserGeolocationService(createFakeClock(), undefined);
     expect(await service.getPosition(options)).toMatchObject({ ok: false, kind: "unavailable" });
+  });
+
+  it("takes a fix the tracker's watch just handed in, and asks again once it is older than allowed", async () => {
+    const clock = createFakeClock();
+    const latest = createLatestPosition();
+    let onWatch: PositionCallback | undefined;
+    const nav = fakeNavigator();
+    const geolocation = Object.assign(nav.geolocation, {
+      watchPosition: (ok: PositionCallback) => ((onWatch = ok), 1),
+      clearWatch: () => undefined,
+    });
+    const tracker = createBrowserBackgroundTracker(clock, geolocation, console, latest);
+    await tracker.configure({
+      reset: true,
+      speedWidensDistanceFilter: false,
+      updateIntervalMs: 60000,
+      fastestUpdateIntervalMs: 60000,
+      distanceFilterM: 20,
+      stationaryRadiusM: 20,
+      foregroundService: true,
+      preventSuspend: true,
+      heartbeatIntervalS: 60,
+      notice: { title: "", text: "", sticky: true, smallIcon: "" },
+      rationale: { title: "", message: "", positiveAction: "", negativeAction: "" },
+      debug: false,
+    });
+    await tracker.start();
+    onWatch?.({
+      coords: { latitude: 53.8, longitude: -1.55, accuracy: 5 },
+      timestamp: 0,
+    } as GeolocationPosition);
+    const service = createBrowserGeolocationService(clock, geolocation, latest);
+
+    clock.advance(2999);
+    expect(await service.getPosition(options)).toMatchObject({
+      ok: true,
+      value: { latitude: 53.8, longitude: -1.55 },
+    });
+    expect(nav.calls).toHaveLength(0);
+
+    clock.advance(2);
+    const pending = service.getPosition(options);
+    expect(nav.calls).toHaveLength(1);
+    clock.advance(3000);
+    expect(await pending).toMatchObject({ ok: false, kind: "timeout" });
   });
 });

@@ -29,6 +29,17 @@ export interface GeolocationService {
 
 // ---- Browser implementation ----
 
+/**
+ * The newest fix the page has had, from a one-off request or the tracker's watch. Chromium answers
+ * no one-off request while a watch of the page runs (it times out), so a fix the watch has just
+ * handed in is taken from here, within the request's maximum age.
+ */
+export interface LatestPosition {
+  fix: Position | undefined;
+}
+
+export const createLatestPosition = (): LatestPosition => ({ fix: undefined });
+
 /** The failure of a `GeolocationPositionError` code: 1 denied, 2 unavailable, 3 timeout. */
 function failureOf(code: number): PositionFailureKind {
   if (code === 1) return "denied";
@@ -41,12 +52,16 @@ function failureOf(code: number): PositionFailureKind {
  * has answered the permission prompt, so the clock also ends a request after `timeoutMs`.
  */
 export function createBrowserGeolocationService(
-  clock: Pick<Clock, "setTimeout" | "clearTimeout">,
+  clock: Pick<Clock, "now" | "setTimeout" | "clearTimeout">,
   geolocation: Geolocation | undefined = typeof navigator !== "undefined" ? navigator.geolocation : undefined,
+  latest: LatestPosition = createLatestPosition(),
 ): GeolocationService {
   return {
     getPosition(options) {
       if (!geolocation) return Promise.resolve(unavailable("Positioning"));
+      const known = latest.fix;
+      if (known && clock.now() - known.timestamp <= options.maximumAgeMs)
+        return Promise.resolve(succeed(known));
       return new Promise((resolve) => {
         let settled = false;
         const finish = (result: PlatformResult<Position, PositionFailureKind>): void => {
@@ -61,15 +76,16 @@ export function createBrowserGeolocationService(
         );
         try {
           geolocation.getCurrentPosition(
-            (position) =>
-              finish(
-                succeed({
-                  latitude: position.coords.latitude,
-                  longitude: position.coords.longitude,
-                  accuracy: position.coords.accuracy,
-                  timestamp: position.timestamp,
-                }),
-              ),
+            (position) => {
+              const fix: Position = {
+                latitude: position.coords.latitude,
+                longitude: position.coords.longitude,
+                accuracy: position.coords.accuracy,
+                timestamp: position.timestamp,
+              };
+              latest.fix = fix;
+              finish(succeed(fix));
+            },
             (error) => finish(fail(failureOf(error.code), error.message || "No position")),
             {
               enableHighAccuracy: options.highAccuracy,
