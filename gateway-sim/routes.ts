@@ -7,6 +7,7 @@ import { getForm } from "./handlers/form";
 import { postImageUpload } from "./handlers/imageUpload";
 import { postLogin } from "./handlers/login";
 import { postMobileInbound } from "./handlers/mobileInbound";
+import { getLocations } from "./handlers/locations";
 import { getMobileOptions } from "./handlers/mobileOptions";
 import { postResetUser } from "./handlers/resetUser";
 import { postRunAssets } from "./handlers/runAssets";
@@ -61,6 +62,7 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/v2/change-password": postChangePassword,
   "GET /TAVRELAPI/v1/barcode-results/:barcode": getBarcodeResults,
   "GET /TAVRELAPI/v1/form/:formId": getForm,
+  "GET /TAVRELAPI/v2/locations": getLocations,
   // The second gateway of redirects answers every path above below "/TAVRELAPI/second".
   ...secondGatewayRoutes(() => gatewayRoutes),
 };

@@ -29,6 +29,14 @@ export const DEMO_PASSWORD = "Tavrel-2024";
 /** The runs settings of a login. */
 const sampleRunsSettings = { INTERNALNOTES: "1", FAILSTOPENABLED: "1", ASSETS: "" };
 
+/** The application settings of a login. */
+const sampleAppSettings = {
+  BT0003621: "1",
+  RESENDATTEMPTLIMIT: "",
+  IMAGETIMEOUTOVERRIDE: "",
+  SKIPFINGERPRINTCHECK: "0",
+};
+
 /** The demo driver's own settings: linked stops of one drop, assets downloaded. */
 const demoDriver = { linkDeliveries: true, settingsRuns: { ...sampleRunsSettings, ASSETS: "OPTIONAL" } };
 
@@ -325,6 +333,11 @@ export const sampleUsers: readonly SampleUser[] = [
   }),
   demoDriverWith("COPILOT1", "Cole Copilot", { runCoPilotMapping: true }),
   demoDriverWith("PELK1", "Pia Pelk", { pelkEnabled: true }),
+  // The Pelk screen from the main menu: a vehicle picked and the destination searched first.
+  demoDriverWith("PELK2", "Pat Pelk", {
+    pelkEnabled: true,
+    settingsApp: { ...sampleAppSettings, NAVIGATETOTAVRELADDRESS: "1" },
+  }),
   // Vehicle checks: the run-vehicle mapping on; an offline list of three; the default checks hidden.
   demoDriverWith("CHECK1", "Cara Check", { runVehiclesMapping: true }),
   demoDriverWith("CHECK2", "Colin Check", { chkHistVehicles: "3" }),
@@ -485,12 +498,7 @@ export function loginAnswer(user: SampleUser, token: string): Record<string, unk
     speechSpeed: "1",
     scannerPresent: false,
     largeMileageWarning: "500",
-    settingsApp: {
-      BT0003621: "1",
-      RESENDATTEMPTLIMIT: "",
-      IMAGETIMEOUTOVERRIDE: "",
-      SKIPFINGERPRINTCHECK: "0",
-    },
+    settingsApp: sampleAppSettings,
     settingsDepotScanning: { SCANONHAND: "1", SCANCOLLECTED: "1", SCANONOFFVEHICLEREPACK: "0" },
     settingsRuns: sampleRunsSettings,
     typeValues: sampleTypeValues,

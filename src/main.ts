@@ -12,6 +12,7 @@ import { preloadedFiles, registerOfflineCache } from "./platform/offlineCache";
 import { diallerScreens } from "./dialler/screens";
 import { expensesScreens } from "./expenses/screens";
 import { formsScreens } from "./forms/screens";
+import { pelkScreens } from "./pelk/screens";
 import { runsScreens } from "./runs/screens";
 import { walkaroundScreens } from "./walkaround/screens";
 
@@ -24,6 +25,7 @@ const app = createApp(platform, readBuildSettings(import.meta.env), window.locat
   depotScanScreens,
   walkaroundScreens,
   formsScreens,
+  pelkScreens,
   diallerScreens,
   expensesScreens,
 ]);

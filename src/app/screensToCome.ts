@@ -11,8 +11,6 @@ declare module "./screens" {
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;
     walkaroundIssueList: "allIssues";
-    // Truck navigation
-    pelk: "launchPelkFromMenu";
   }
 }
 

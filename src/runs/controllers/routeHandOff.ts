@@ -47,11 +47,7 @@ export function navdataParameters(navdata: string | undefined): PelkParameters {
 }
 
 async function handToPelk(app: App, navdata: string | undefined): Promise<void> {
-  const pelk = pelkService(app);
-  const installed = await pelk.isInstalled();
-  const parameters = navdataParameters(navdata);
-  if (installed) await pelk.launchPelk(parameters);
-  else await pelk.installPelk(parameters);
+  await pelkService(app).handToPelk(navdataParameters(navdata));
 }
 
 async function handToCoPilot(
