@@ -2,6 +2,7 @@ import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { depotScanStartValues } from "./depotScanMembers";
 
 /** The depot scan controllers and their actions. */
@@ -30,7 +31,7 @@ export const depotScanScreens = {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
   } satisfies ControllerTable<DepotScanActions>,
-  views: { depotScanMenu: renderDepotScanMenu },
+  views: { depotScanMenu: renderDepotScanMenu, depotScanRun: renderDepotScanRun },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,
 } as const satisfies ScreenTable;
