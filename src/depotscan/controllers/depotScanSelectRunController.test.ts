@@ -43,6 +43,13 @@ const trunkRun = (scanMode: "ON" | "OFF", depotScanMode: "ON" | "OFF" = scanMode
   selectedRunType: "TRUNK",
 });
 
+const deliveryRun: Partial<App> = {
+  depotScanMode: "ON",
+  selectedLoadId: "DEPOT-D1",
+  selectedScanMode: "ON",
+  selectedRunType: "DELIVERY",
+};
+
 const gets = (path: string) =>
   sim.state.requests.filter((r) => r.method === "GET" && r.path.startsWith(path));
 
@@ -171,6 +178,19 @@ describe("the depot scan run selection", () => {
     expect(downloadChoices()).toEqual(choices);
   });
 
+  it("Start waits for the linked-runs dialog about to follow", async () => {
+    await openRun(trunkRun("ON"));
+    byId(ids.rescan)?.click();
+    byId(ids.start)?.click();
+    expect(isScreenLocked()).toBe(false);
+    t.platform.clock.advance(100);
+    expect(isOpen(ids.rescanAll)).toBe(true);
+    byId(ids.thisRun)?.click();
+    await start();
+    expect(gets("/TAVRELAPI/v2/scan-items/")).toHaveLength(1);
+    expect(downloadChoices()).toEqual({ getLinked: undefined, reopenAll: undefined, restart: "true" });
+  });
+
   it.each<[string, Partial<App>]>([
     ["online scanning", { ...trunkRun("ON"), depotScanVersion: "2" }],
     [
@@ -227,12 +247,7 @@ describe("the depot scan run selection", () => {
   });
 
   it("counts the notes in UTF-16 units, cuts a 41st character, and hands the typed notes to the download", async () => {
-    await openRun({
-      depotScanMode: "ON",
-      selectedLoadId: "DEPOT-D1",
-      selectedScanMode: "ON",
-      selectedRunType: "DELIVERY",
-    });
+    await openRun(deliveryRun);
     expect((byId(ids.notes) as HTMLTextAreaElement).value).toBe("");
     type("abc");
     expect(text(ids.counter)).toBe("37 Characters Remaining");
@@ -249,12 +264,7 @@ describe("the depot scan run selection", () => {
   it("in French the counter reads the French words", async () => {
     Object.assign(t.app, { userLocaleLanguage: "FR" });
     t.app.msgs = buildMessageTable(t.app, false);
-    await openRun({
-      depotScanMode: "ON",
-      selectedLoadId: "DEPOT-D1",
-      selectedScanMode: "ON",
-      selectedRunType: "DELIVERY",
-    });
+    await openRun(deliveryRun);
     expect(text(ids.counter)).toBe("40 Caractères restants");
   });
 
@@ -274,12 +284,7 @@ describe("the depot scan run selection", () => {
         depotScanSelectedStop: "3",
         depotScanPackageUpdated: true,
       });
-      await openRun({
-        depotScanMode: "ON",
-        selectedLoadId: "DEPOT-D1",
-        selectedScanMode: "ON",
-        selectedRunType: "DELIVERY",
-      });
+      await openRun(deliveryRun);
       await start(id);
       expect(t.drawnViews).toEqual([view]);
       const { depotScanOrderMode, depotScanStopGroup, depotScanSelectedOrder, depotScanSelectedStop } = t.app;
@@ -315,22 +320,12 @@ describe("the depot scan run selection", () => {
   });
 
   it("loads and pauses the beeps at the first Start of the application run only; the same run again is drawn afresh", async () => {
-    await openRun({
-      depotScanMode: "ON",
-      selectedLoadId: "DEPOT-D1",
-      selectedScanMode: "ON",
-      selectedRunType: "DELIVERY",
-    });
+    await openRun(deliveryRun);
     type("first visit");
     await start();
     expect(t.platform.sounds.clipCalls).toEqual(["load:ok", "pause:ok", "load:error", "pause:error"]);
     expect(t.app.loadBeeps).toBe(false);
-    await openRun({
-      depotScanMode: "ON",
-      selectedLoadId: "DEPOT-D1",
-      selectedScanMode: "ON",
-      selectedRunType: "DELIVERY",
-    });
+    await openRun(deliveryRun);
     expect((byId(ids.notes) as HTMLTextAreaElement).value).toBe("");
     expect(t.app.depotScanNotes).toBe("");
     expect(document.querySelectorAll(`#${ids.rescanThis}`)).toHaveLength(1);

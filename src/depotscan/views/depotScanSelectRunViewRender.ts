@@ -3,7 +3,12 @@ import type { Clock } from "../../platform/clock";
 import { bindCharacterCount } from "../../ui/characterCount";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
-import { bindScanDialogs, removeScanDialogs, scanDialogsMarkup } from "../../ui/scanDialogs";
+import {
+  bindScanDialogs,
+  removeScanDialogs,
+  scanDialogsMarkup,
+  type ScanDialogSpec,
+} from "../../ui/scanDialogs";
 
 export const DEPOT_SCAN_SELECT_RUN_IDS = {
   start: "depotScanRunSelect-start",
@@ -116,31 +121,48 @@ function detailsMarkup(ctx: DepotScanSelectRunViewContext, details: SelectRunDet
   </dl>`;
 }
 
+/** A dialog of a question and two answers, the second the leading one. */
+function choiceDialog(
+  ctx: DepotScanSelectRunViewContext,
+  dialog: { dialogId: string; fieldId: string; textId: string },
+  text: Markup,
+  answers: readonly [[string, Markup], [string, Markup]],
+): ScanDialogSpec {
+  const [[firstId, first], [secondId, second]] = answers;
+  return {
+    dialogId: dialog.dialogId,
+    fieldId: dialog.fieldId,
+    fieldLabel: ctx.msgs.depotScanRuns_title,
+    labelledBy: dialog.textId,
+    body: html`<p id="${dialog.textId}">${text}</p>
+      <div class="popupButtons">
+        <button type="button" id="${firstId}" class="block">${first}</button>
+        <button type="button" id="${secondId}" class="primary block">${second}</button>
+      </div>`,
+  };
+}
+
 function dialogsMarkup(ctx: DepotScanSelectRunViewContext): Markup {
   const { msgs } = ctx;
   return scanDialogsMarkup(ids.veil, [
-    {
-      dialogId: ids.rescanThis,
-      fieldId: ids.rescanThisField,
-      fieldLabel: msgs.depotScanRuns_title,
-      labelledBy: ids.rescanThisText,
-      body: html`<p id="${ids.rescanThisText}">${raw(msgs.depotScan_rescan_this)}</p>
-        <div class="popupButtons">
-          <button type="button" id="${ids.continue}" class="block">${raw(msgs.depotScan_rescan_this_dialog_continue)}</button>
-          <button type="button" id="${ids.rescan}" class="primary block">${raw(msgs.depotScan_rescan_this_dialog_rescan)}</button>
-        </div>`,
-    },
-    {
-      dialogId: ids.rescanAll,
-      fieldId: ids.rescanAllField,
-      fieldLabel: msgs.depotScanRuns_title,
-      labelledBy: ids.rescanAllText,
-      body: html`<p id="${ids.rescanAllText}">${raw(msgs.depotScan_rescan_all)}</p>
-        <div class="popupButtons">
-          <button type="button" id="${ids.thisRun}" class="block">${raw(msgs.depotScan_rescan_all_dialog_this)}</button>
-          <button type="button" id="${ids.allRuns}" class="primary block">${raw(msgs.depotScan_rescan_all_dialog_all)}</button>
-        </div>`,
-    },
+    choiceDialog(
+      ctx,
+      { dialogId: ids.rescanThis, fieldId: ids.rescanThisField, textId: ids.rescanThisText },
+      raw(msgs.depotScan_rescan_this),
+      [
+        [ids.continue, raw(msgs.depotScan_rescan_this_dialog_continue)],
+        [ids.rescan, raw(msgs.depotScan_rescan_this_dialog_rescan)],
+      ],
+    ),
+    choiceDialog(
+      ctx,
+      { dialogId: ids.rescanAll, fieldId: ids.rescanAllField, textId: ids.rescanAllText },
+      raw(msgs.depotScan_rescan_all),
+      [
+        [ids.thisRun, raw(msgs.depotScan_rescan_all_dialog_this)],
+        [ids.allRuns, raw(msgs.depotScan_rescan_all_dialog_all)],
+      ],
+    ),
   ]);
 }
 
@@ -176,8 +198,12 @@ export function showDepotScanSelectRun(
     [ids.byOrder, "order"],
     [ids.byStop, "stop"],
   ];
+  // The choice of the dialog about to follow shapes the download: Start waits for it.
+  let following = false;
   for (const [id, mode] of modes) {
-    requireElement(id).addEventListener("click", () => actions.start(mode, notes.value));
+    requireElement(id).addEventListener("click", () => {
+      if (!following) actions.start(mode, notes.value);
+    });
   }
 
   const dialogs = bindScanDialogs({
@@ -190,7 +216,9 @@ export function showDepotScanSelectRun(
   const closeThis = (choose: () => void) => (): void => {
     dialogs.close(ids.rescanThis);
     choose();
-    if (actions.asksLinkedRuns()) dialogs.openFollowing(ids.rescanAll);
+    if (!actions.asksLinkedRuns()) return;
+    following = true;
+    dialogs.openFollowing(ids.rescanAll, () => (following = false));
   };
   requireElement(ids.continue).addEventListener("click", closeThis(actions.continueScan));
   requireElement(ids.rescan).addEventListener("click", closeThis(actions.rescan));
