@@ -183,3 +183,20 @@ test("the gateway-scanning user filters by scan status and is asked nothing abou
   await page.locator("#headerBackIcon").click();
   await expectDepotScanMenu(page);
 });
+
+test("at 320×480 the run list shows its filters, search and a run, and the rescan dialog keeps its answers inside the window", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  await openDepotScanMenu(page, "DEPOT1");
+  await openRunList(page);
+  for (const id of ["#depotScanRuns-typeFilter", "#depotScanRuns-scannedFilter", "#depotScanRuns-search"])
+    await expect(page.locator(id)).toBeInViewport();
+  await expect(rows(page).first()).toBeInViewport({ ratio: 0.3 });
+  await openRun(page, "Trunk Leeds to Bristol");
+  for (const id of ["#depotScanRescanThis-continue", "#depotScanRescanThis-rescan"])
+    await expect(page.locator(id)).toBeInViewport({ ratio: 1 });
+  await page.locator("#depotScanRescanThis-continue").click();
+  await expect(page.locator("#depotScanRunSelect-start")).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath("depot-scan-small.png") });
+});

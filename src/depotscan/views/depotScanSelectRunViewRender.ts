@@ -116,8 +116,8 @@ function detailsMarkup(ctx: DepotScanSelectRunViewContext, details: SelectRunDet
     [raw(msgs.depotScanRunSelect_time), details.time],
     [raw(msgs.depotScanRunSelect_type), details.type],
   ];
-  return html`<dl id="${ids.details}" class="runDetails">
-    ${rows.map(([label, value]) => html`<div class="ui-grid-a"><dt class="ui-block-a">${label}</dt><dd class="ui-block-b">${value}</dd></div>`)}
+  return html`<dl id="${ids.details}" class="scanDetail">
+    ${rows.map(([label, value]) => html`<div><dt>${label}</dt><dd>${value}</dd></div>`)}
   </dl>`;
 }
 
