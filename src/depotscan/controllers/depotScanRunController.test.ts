@@ -205,6 +205,14 @@ describe("the depot scan run list", () => {
     expect(byId(ids.list)).toBeNull();
   });
 
+  it("a 401 draws nothing: the login screen is shown", async () => {
+    sim.state.faults.push({ path: "/v2/scan-list", status: 401, times: 1 });
+    t.request("depotScan", "renderDepotScanOnRunView");
+    await settle(() => t.app.controller === "login");
+    expect(byId(ids.list)).toBeNull();
+    expect(byId(ids.error)).toBeNull();
+  });
+
   const selection = (app: App) => ({
     selectedLoadId: app.selectedLoadId,
     selectedScanMode: app.selectedScanMode,

@@ -210,7 +210,8 @@ export function showDepotScanSelectRun(
     veilId: ids.veil,
     dialogs: DIALOGS,
     onRejectedScan: () => actions.rejectedScan(),
-    onAllClosed: () => undefined,
+    // Keyboard and screen-reader users go on from Start.
+    onAllClosed: () => requireElement(ids.start).focus({ preventScroll: true }),
     clock: settings.clock,
   });
   const closeThis = (choose: () => void) => (): void => {
