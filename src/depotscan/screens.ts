@@ -2,6 +2,8 @@ import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { renderDepotScanRun } from "./controllers/depotScanRunController";
+import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanStartValues } from "./depotScanMembers";
 
 /** The depot scan controllers and their actions. */
@@ -30,7 +32,11 @@ export const depotScanScreens = {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
   } satisfies ControllerTable<DepotScanActions>,
-  views: { depotScanMenu: renderDepotScanMenu },
+  views: {
+    depotScanMenu: renderDepotScanMenu,
+    depotScanRun: renderDepotScanRun,
+    depotScanSelectRun: renderDepotScanSelectRun,
+  },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,
 } as const satisfies ScreenTable;

@@ -224,9 +224,10 @@ describe("the depot scan controller", () => {
     t2.request("depotScanMenu");
     const page = document.querySelector(".depotScanMenuView");
     t2.app.lockScreen();
-    t2.request("depotScan", "renderDepotScanOnRunView");
+    Object.assign(t2.app, { depotScanVersion: "2", selectedScanMode: "ON" });
+    t2.request("depotScan", "startScan");
     expect(reported.mock.calls.map(([event]) => event.message)).toEqual([
-      'UnknownScreenError: No view named "depotScanRun"',
+      'UnknownScreenError: No view named "depotScanOnline"',
     ]);
     expect(isScreenLocked()).toBe(false);
     expect(document.querySelector(".depotScanMenuView")).toBe(page);

@@ -117,7 +117,7 @@ export function showVehicleList(
   let chosen = false;
   if (settings.filtering) {
     // The automatic choice: one row left whose registration is exactly the text.
-    const apply = bindListFilter(box, requireElement(ids.list), {
+    const filter = bindListFilter(box, requireElement(ids.list), {
       onFiltered(visible) {
         if (chosen || visible.length !== 1) return;
         const button = visible[0].querySelector<HTMLElement>("button[data-regno]");
@@ -126,7 +126,7 @@ export function showVehicleList(
         actions.choose(Number(button.dataset.index));
       },
     });
-    box.addEventListener("change", apply);
+    box.addEventListener("change", filter.apply);
   }
   requireElement(ids.submit).addEventListener("click", () => actions.submit(box.value));
   requireElement(ids.scan).addEventListener("click", () => actions.scan(ids.searchBox));
