@@ -44,6 +44,7 @@ function openForm(f: FormRecord): FormRecord {
   );
   type("eventNotes", "Side gate locked");
   [t.app.backController, t.app.backAction] = ["*RESTORE", "runseventlist"];
+  [t.app.refreshController, t.app.refreshAction] = ["runsEventsList", ""];
   Object.assign(t.app, {
     selectedForm: f,
     selectedFormId: f.id,
@@ -89,6 +90,11 @@ describe("numbering and buttons", () => {
     ]);
     expect(t.app.pageId).toBe("form");
     expect($("pageTitle").textContent).toBe("Form");
+    expect([t.app.refreshController, t.app.backController, t.app.backAction]).toEqual([
+      "",
+      "*RESTORE",
+      "runseventlist",
+    ]);
     expect(isScreenLocked()).toBe(false);
   });
 

@@ -238,6 +238,8 @@ const SLIDE_CLOSED = { maxHeight: "0px", overflow: "hidden" };
 
 /** Shows or hides a block, at once or sliding; a block sliding shut is hidden once it has closed. */
 function showBlock(block: HTMLElement, show: boolean, slide: boolean): void {
+  // Shown again while sliding shut: the slide stops where it is.
+  if (show) block.getAnimations?.().forEach((animation) => animation.cancel());
   if (!slide || block.hidden === !show || typeof block.animate !== "function") {
     block.hidden = !show;
     return;
