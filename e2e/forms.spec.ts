@@ -1,6 +1,6 @@
-import { inflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { sampleFormSettings, SAMPLE_TEMPLATE_ID, TEMPLATE_MARKER } from "../gateway-sim/sampleForms";
+import { pdfTexts } from "./support/pdf";
 import { expect, test } from "./support/test";
 import { openStopItems } from "./support/runStop";
 import { expectMenu, logInAs } from "./support/session";
@@ -57,13 +57,12 @@ test("a stop's form button gathers the stop's context and leaves the stop comple
   const buttons = page.locator("button.formTrigger");
   await expect(buttons).toHaveText(["Delivery checklist*", "Damage report", "Old survey"]);
   await page.locator("#eventNotes").fill("Side gate locked");
-  await buttons.first().click();
-  await expect.poll(() => errors.join("\n")).toContain('No action named "startForm"');
-  expect(errors.join("\n")).not.toContain('No controller named "form"');
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
-  await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
   const pageId = await page.evaluate(() => window.__tavrel!.app.pageId);
+  await buttons.first().click();
+  // The form opens over the stop complete screen.
+  await expect(page.locator("#pageTitle")).toHaveText("Form");
+  await expect(page.locator("#question")).toHaveText("1.1. Were the goods in good condition?*");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
   expect(await triggered(page)).toEqual({
     point: "APP_RUN_STOP_EVENT",
     level: "RUN_STOP",
@@ -75,6 +74,14 @@ test("a stop's form button gathers the stop's context and leaves the stop comple
     back: ["*RESTORE", pageId],
     parameters: { formId: "DELIVERY-CHECK", templateId: "DELIVERY-PDF" },
   });
+  // Leaving the form, confirmed, shows the stop complete screen as it was left.
+  await page.locator("#headerBackIcon").click();
+  const dialog = page.locator("dialog.systemDialog");
+  await expect(dialog).toContainText("Are you sure you want to cancel the current form?");
+  await dialog.locator(".dialogButtons button", { hasText: "OK" }).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await expect(page.locator("#eventNotes")).toHaveValue("Side gate locked");
+  expect(errors).toEqual([]);
   await page.screenshot({ path: test.info().outputPath("forms-stop-complete.png") });
 });
 
@@ -96,10 +103,9 @@ test("each item line of the stop items screen offers its forms, and a tap names 
   const consignment = await buttons.nth(2).getAttribute("data-item-consignment");
   const sequence = await buttons.nth(2).getAttribute("data-item-sequence");
   await buttons.nth(2).click();
-  await expect.poll(() => errors.join("\n")).toContain('No action named "startForm"');
-  expect(errors.join("\n")).not.toContain('No controller named "form"');
+  await expect(page.locator("#pageTitle")).toHaveText("Form");
+  await expect(page.locator("#formDescription")).toHaveText("Goods check");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
-  await expect(page.locator("#pageTitle")).toHaveText("Items");
   const trigger = await triggered(page);
   expect(trigger).toMatchObject({
     point: "APP_RUN_ITEM",
@@ -108,28 +114,12 @@ test("each item line of the stop items screen offers its forms, and a tap names 
     count: 21,
     parameters: { formId: "ITEM/CHECK", templateId: "" },
   });
+  await page.locator("#headerBackIcon").click();
+  await page.locator("dialog.systemDialog .dialogButtons button", { hasText: "OK" }).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  expect(errors).toEqual([]);
   await page.screenshot({ path: test.info().outputPath("forms-stop-items.png") });
 });
-
-/** The texts a PDF shows: the strings of its text operators, from every (deflated) stream. */
-function pdfTexts(base64: string): string {
-  const bytes = Buffer.from(base64, "base64");
-  const source = bytes.toString("latin1");
-  const texts: string[] = [];
-  for (const match of source.matchAll(/stream\r?\n/g)) {
-    const start = (match.index ?? 0) + match[0].length;
-    const end = source.indexOf("endstream", start);
-    let content: string;
-    try {
-      content = inflateSync(bytes.subarray(start, end)).toString("latin1");
-    } catch {
-      content = source.slice(start, end);
-    }
-    for (const shown of content.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g))
-      texts.push(shown[1].replace(/\\(.)/g, "$1"));
-  }
-  return texts.join(" ").replace(/\s+/g, " ");
-}
 
 /** The sample template with its stop name and results filled, as the form's document holds them. */
 const sampleDocument = (sampleFormSettings.documentTemplates.PDF[SAMPLE_TEMPLATE_ID].html as string)
@@ -167,7 +157,7 @@ test("a server template is rendered apart from the client's page: its script and
     { markup: sampleDocument, marker: TEMPLATE_MARKER },
   );
   expect(Buffer.from(outcome.data, "base64").toString("latin1").startsWith("%PDF-")).toBe(true);
-  const texts = pdfTexts(outcome.data);
+  const texts = pdfTexts(Buffer.from(outcome.data, "base64"));
   expect(texts).toContain("Kirkstall Hardware");
   expect(texts).toContain("Priya Shah");
   expect(outcome).toMatchObject({ shared: true, ran: null, seen: [], inPage: false, frames: 0 });

@@ -1,5 +1,6 @@
 import type { BackGuard, ControllerTable, ScreenTable } from "../app/screens";
 import { formController } from "./controllers/formController";
+import { renderFormView } from "./controllers/formQuestionController";
 import { formsStartValues } from "./formsMembers";
 
 /** The controller of the forms and the actions it answers. */
@@ -17,9 +18,10 @@ export const formBackGuard: BackGuard = (app) => {
   return app.platform.dialogs.confirm(app.msgs.form_cancel).then((answer) => answer === 1);
 };
 
-/** The forms: the form controller, the back guard of the form page and the members. */
+/** The forms: the form controller, the question page, the back guard of the form page and the members. */
 export const formsScreens = {
   controllers: { form: formController } satisfies ControllerTable<FormsActions>,
+  views: { form: renderFormView },
   backGuard: formBackGuard,
   startValues: formsStartValues,
 } as const satisfies ScreenTable;

@@ -8,7 +8,7 @@ const table: Record<string, string> = getDEFAULTMessagesEN();
 
 describe("English default table", () => {
   it("holds exactly the known keys, each with a text", () => {
-    expect(expectedKeys).toHaveLength(900);
+    expect(expectedKeys).toHaveLength(901);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     for (const key of expectedKeys) expect(typeof table[key], key).toBe("string");
   });
@@ -72,7 +72,7 @@ describe("English default table", () => {
     depotScanOnHand_: 27,
     pluginErrorHandler_: 2,
     itemDetailScan_: 59,
-    form_: 30,
+    form_: 31,
     pelk_: 14,
     assets_: 24,
   };

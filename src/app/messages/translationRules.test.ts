@@ -9,7 +9,7 @@ const FR = "getDEFAULTMessagesFR";
 const expectedKeyCounts: Record<string, number> = {
   getCARTRANSPORTMessagesEN: 17,
   getEQUIPMENTMessagesEN: 331,
-  [FR]: 891,
+  [FR]: 892,
   getDEFAULTMessagesDE: 277,
   getDEFAULTMessagesES: 277,
 };

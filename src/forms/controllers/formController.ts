@@ -1,6 +1,7 @@
 import type { App } from "../../app/app";
 import { UnknownScreenError } from "../../app/screens";
 import { formTriggerService, type TriggerReaders } from "../services/formTriggerService";
+import { nextQuestion, previousQuestion, startForm, submitFormPage } from "./formQuestionController";
 
 /** What `triggerForm` uses of `app`. */
 export type TriggerFormContext = App;
@@ -27,11 +28,30 @@ export async function triggerForm(app: TriggerFormContext, readers?: TriggerRead
   app.requestScreen("form", "startForm");
 }
 
-/** The controller "form": the trigger of a form; an action it does not answer is reported, the screen unlocked. */
+function render(app: App): void {
+  app.view = "form";
+  app.renderView();
+}
+
+/**
+ * The controller "form": a form's trigger, its question pages and its submission; a blank action
+ * shows the current question. An action it does not answer is reported, the screen unlocked.
+ */
 export async function formController(app: App): Promise<void> {
+  if (app.action === "") app.action = "renderFormView";
   switch (app.action) {
     case "triggerForm":
       return triggerForm(app);
+    case "startForm":
+      return startForm(app);
+    case "renderFormView":
+      return render(app);
+    case "nextQuestion":
+      return nextQuestion(app);
+    case "previousQuestion":
+      return previousQuestion(app);
+    case "submitForm":
+      return submitFormPage(app);
     default:
       app.unlockScreen();
       throw new UnknownScreenError("action", app.action);

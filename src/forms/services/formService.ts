@@ -6,15 +6,14 @@ import { showValidationErrors } from "../../ui/validationErrors";
 import { FORM_ERROR_CLASS, type QuestionPageValues } from "../views/formQuestionPage";
 import type { FormQuestionRecord, FormRecord } from "./formRecords";
 import { questionErrors, questionResult, type QuestionError } from "./formRules";
+import { submitForm, type FormSubmitContext } from "./formSubmission";
 
 /** The path of a form definition; the id is one path segment. */
 export const formPath = (formId: string): string => `/v1/form/${encodeURIComponent(formId)}`;
 
 /** What the form service uses of `app`. */
-export type FormServiceContext = Pick<
-  App,
-  "sendAjax" | "msgs" | "selectedForm" | "selectedFormSectionIndex" | "selectedFormQuestionIndex"
->;
+export type FormServiceContext = FormSubmitContext &
+  Pick<App, "sendAjax" | "msgs" | "selectedForm" | "selectedFormSectionIndex" | "selectedFormQuestionIndex">;
 
 export interface FormService {
   /** The form definition; not valid when the gateway does not hold it or cannot be reached. */
@@ -25,6 +24,8 @@ export interface FormService {
   validateQuestion(page: QuestionPageValues): boolean;
   /** Keeps the page as the current question's result, replacing an earlier one. */
   storeQuestionResult(page: QuestionPageValues): true;
+  /** Submits the form in hand: its events logged, its document uploaded or queued. */
+  submitForm(): Promise<ServiceResult<true>>;
 }
 
 /** A form the question pages can show: every section holds at least one question. */
@@ -72,6 +73,8 @@ export function formService(app: FormServiceContext): FormService {
       if (question) question.result = questionResult(question, page);
       return true;
     },
+
+    submitForm: () => submitForm(app),
   };
   return service;
 }

@@ -232,7 +232,7 @@ describe("triggerForm", () => {
     t.app.parameters = { triggerPoint: "APP_RUN_STOP_EVENT", formId: "F1", templateId: "T1" };
   });
 
-  it("keeps the trigger, sets back to restore the page and routes to startForm", async () => {
+  it("keeps the trigger, sets back to restore the page and routes to startForm, which fetches the form", async () => {
     t.app.lockScreen();
     await triggerForm(t.app, readers);
     const trigger = t.app.selectedFormTrigger;
@@ -241,12 +241,14 @@ describe("triggerForm", () => {
     expect([t.app.backController, t.app.backAction]).toEqual(["*RESTORE", "runsEventsList"]);
     expect(t.app.parameters).toEqual({ formId: "F1", templateId: "T1" });
     expect([t.app.controller, t.app.action]).toEqual(["form", "startForm"]);
+    // No gateway answers here: the form cannot be fetched, and the trigger screen stays.
     await vi.waitFor(() =>
-      expect(t.platform.crashReports.errors.map((e) => e.message).join()).toContain(
-        'No action named "startForm"',
+      expect(t.platform.dialogs.last()?.message).toBe(
+        "Unable to retrieve form, please check your connection",
       ),
     );
     expect(isScreenLocked()).toBe(false);
+    expect(t.platform.crashReports.errors).toEqual([]);
   });
 
   it.each([

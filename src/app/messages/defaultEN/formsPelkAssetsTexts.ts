@@ -30,6 +30,7 @@ export const formsPelkAssetsTextsEN = {
   form_notes_mandatory: "Notes must be entered",
   form_photos_mandatory: "At least one photo must be taken",
   form_cancel: "Are you sure you want to cancel the current form?",
+  form_documentError: "Unable to create the form document, please try again",
   pelk_menu_button: "Launch Pelk",
   pelk_installDialog_title: "Pelk is not installed",
   pelk_installDialog_message: "Install Pelk now?",

@@ -35,6 +35,7 @@ export const formsPelkAssetsTextsFR = {
   form_notes_mandatory: "Des notes doivent être saisies",
   form_photos_mandatory: "Au moins une photo doit être prise",
   form_cancel: "Voulez-vous vraiment annuler le formulaire en cours?",
+  form_documentError: "Impossible de créer le document du formulaire, veuillez réessayer",
   pelk_menu_button: "Lancement de Pelk",
   pelk_installDialog_title: "Le Pelk n'est pas installé",
   pelk_installDialog_message: "Installer Pelk maintenant?",
