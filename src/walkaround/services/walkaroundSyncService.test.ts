@@ -171,6 +171,28 @@ describe("the vehicles and their past checks", () => {
     expect(await performedRows("AB12 CDE")).toHaveLength(9);
   });
 
+  it.each<[string, string, number]>([
+    ["the template cannot be had", "/v7/check-items", 503],
+    ["the template is refused", "/v7/check-items", 200],
+  ])("an entry whose %s is done without its past check", async (_name, path, status) => {
+    await cacheDetails("AB12 CDE");
+    sim.state.faults.push({ path, status, body: { isValid: false }, times: 5 });
+    await synchronise();
+    expect(sent().some((request) => request.path.startsWith("/TAVRELAPI/v7/historic-results"))).toBe(true);
+    expect(pastCheckRequests()).toEqual([]);
+    expect(await performedRows("AB12 CDE")).toEqual([]);
+  });
+
+  it("after a 401 on the vehicle list nothing more is asked for", async () => {
+    await cacheDetails("AB12 CDE");
+    await t.query("INSERT INTO checkVehicleList (user, vehicleList) VALUES ('DRIVER1', ?)", [
+      JSON.stringify([{ regNo: "AB12 CDE", description: "", status: "USABLE" }]),
+    ]);
+    sim.state.faults.push({ path: "/v7/vehicles", status: 401, times: 1 });
+    await synchronise();
+    expect(sent().map((request) => request.path)).toEqual(["/TAVRELAPI/v7/vehicles"]);
+  });
+
   it("a vehicle holding ten performed checks asks for none", async () => {
     await cacheDetails("AB12 CDE");
     for (let i = 0; i < 10; i++)
