@@ -29,6 +29,7 @@ import {
   getVehicles,
 } from "./handlers/walkaround";
 import { postWalkaroundCheckResults } from "./handlers/walkaroundCheckResults";
+import { getCheckItem, getIssueDetails, patchIssueDetails } from "./handlers/walkaroundIssues";
 import { compileRoutes, type RouteTable } from "./router";
 
 /** The gateway paths the sim answers. One line per route; each handler lives in its own module. */
@@ -50,6 +51,9 @@ export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/v7/vehicles": getVehicles,
   "GET /TAVRELAPI/v7/vehicles/:regNo": getVehicleDetails,
   "GET /TAVRELAPI/v7/check-items": getCheckItems,
+  "GET /TAVRELAPI/v7/check-items/:checkItemId": getCheckItem,
+  "GET /TAVRELAPI/v7/issue-details/:issueId": getIssueDetails,
+  "PATCH /TAVRELAPI/v7/issue-details/:issueId": patchIssueDetails,
   "GET /TAVRELAPI/v7/historic-results": getHistoricResults,
   "GET /TAVRELAPI/v7/historic-results/:checkId": getHistoricResult,
   "POST /TAVRELAPI/v2/image-upload": postImageUpload,

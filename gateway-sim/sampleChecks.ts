@@ -270,6 +270,13 @@ export function checkItemsAnswer(issues: readonly SampleIssue[], reg: string, ch
   };
 }
 
+/** One check item of any template by its id, with the vehicle's defects of it; undefined when unknown. */
+export function sampleCheckItem(issues: readonly SampleIssue[], checkItemId: string, reg: string) {
+  const items = [defaultItems, ...Object.values(customTemplates).map((custom) => custom.items)].flat();
+  const found = items.find((entry) => entry.checkId === checkItemId);
+  return found === undefined ? undefined : { ...found, issues: issueSummaries(issues, reg, checkItemId) };
+}
+
 /** The next template after a check, for a vehicle without defects. */
 export const sampleNextCheckTemplate = templateMap(defaultItems, [], "");
 

@@ -4,6 +4,7 @@ import { renderWalkaroundMenu, walkaroundMenuController } from "./controllers/wa
 import { checkResultResend } from "./checkResultResend";
 import { clearPostRunCheck, postRunCheckLogoutGuard } from "./postRunCheck";
 import { walkaroundStartValues } from "./walkaroundMembers";
+import { walkaroundSyncCheckData } from "./services/walkaroundSyncService";
 
 /** The controllers of the vehicle checks and the actions each answers. */
 interface WalkaroundActions {
@@ -30,11 +31,12 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 
 /**
  * The vehicle walkaround checks: the vehicle list and the walkaround menu, the back guard of the check page, the post-run check that a
- * logout asks about and a login clears, the check-result resend and the members.
+ * logout asks about and a login clears, the check-result resend, the check data synchronisation and the members.
  */
 export const walkaroundScreens = {
   controllers,
   views: { vehicleList: renderVehicleList, walkaroundMenu: renderWalkaroundMenu },
+  syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,
   logoutGuard: postRunCheckLogoutGuard,
   sessionStart: clearPostRunCheck,
