@@ -1,6 +1,7 @@
 import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
+import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
 import { depotScanStartValues } from "./depotScanMembers";
 
@@ -30,7 +31,7 @@ export const depotScanScreens = {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
   } satisfies ControllerTable<DepotScanActions>,
-  views: { depotScanMenu: renderDepotScanMenu },
+  views: { depotScanMenu: renderDepotScanMenu, depotScan: renderDepotScan },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,
 } as const satisfies ScreenTable;

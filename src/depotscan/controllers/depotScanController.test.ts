@@ -15,9 +15,10 @@ const LATER_VIEWS = [
   "depotScanSelectRun",
   "depotScanSelectOrder",
   "depotScanOnlineSelectOrder",
-  "depotScan",
   "depotScanOnline",
 ];
+/** The views asked for, the local scan screen (drawn for real) among them. */
+const NOTED_VIEWS = [...LATER_VIEWS, "depotScan"];
 let drawnViews: string[];
 
 beforeEach(async () => {
@@ -26,7 +27,12 @@ beforeEach(async () => {
     ["menu", "runsAssets", "depotScanOnHand", "depotScanContainer"],
     LATER_VIEWS,
   );
-  drawnViews = t.drawnViews;
+  drawnViews = [];
+  const render = t.app.renderView.bind(t.app);
+  vi.spyOn(t.app, "renderView").mockImplementation(() => {
+    if (NOTED_VIEWS.includes(t.app.view)) drawnViews.push(t.app.view);
+    return render();
+  });
   t.app.depotScanVersion = "1";
 });
 
