@@ -3,6 +3,8 @@ import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
 import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { renderDepotScanRun } from "./controllers/depotScanRunController";
+import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanStartValues } from "./depotScanMembers";
 
 /** The depot scan controllers and their actions. */
@@ -31,7 +33,12 @@ export const depotScanScreens = {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
   } satisfies ControllerTable<DepotScanActions>,
-  views: { depotScanMenu: renderDepotScanMenu, depotScan: renderDepotScan },
+  views: {
+    depotScanMenu: renderDepotScanMenu,
+    depotScanRun: renderDepotScanRun,
+    depotScanSelectRun: renderDepotScanSelectRun,
+    depotScan: renderDepotScan,
+  },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,
 } as const satisfies ScreenTable;

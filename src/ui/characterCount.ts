@@ -10,12 +10,13 @@ export interface CharacterCount {
 
 /**
  * Counts down the characters a text field has left under `counter`, on every key released and
- * every change of its text; a text at or past the limit is cut to it.
+ * every change of its text; a text at or past the limit is cut to it. `words` follow the count.
  */
 export function bindCharacterCount(
   field: HTMLTextAreaElement | HTMLInputElement,
   counter: HTMLElement,
   limit: number,
+  words: string = CHARACTERS_REMAINING,
 ): CharacterCount {
   let current = limit;
   const count: CharacterCount = {
@@ -25,7 +26,7 @@ export function bindCharacterCount(
     },
     update() {
       if (field.value.length >= current) field.value = field.value.slice(0, current);
-      counter.textContent = `${current - field.value.length}${CHARACTERS_REMAINING}`;
+      counter.textContent = `${current - field.value.length}${words}`;
     },
   };
   count.setLimit(limit);

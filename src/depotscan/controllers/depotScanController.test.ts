@@ -15,10 +15,9 @@ const LATER_VIEWS = [
   "depotScanSelectRun",
   "depotScanSelectOrder",
   "depotScanOnlineSelectOrder",
+  "depotScan",
   "depotScanOnline",
 ];
-/** The views asked for, the local scan screen (drawn for real) among them. */
-const NOTED_VIEWS = [...LATER_VIEWS, "depotScan"];
 let drawnViews: string[];
 
 beforeEach(async () => {
@@ -27,12 +26,7 @@ beforeEach(async () => {
     ["menu", "runsAssets", "depotScanOnHand", "depotScanContainer"],
     LATER_VIEWS,
   );
-  drawnViews = [];
-  const render = t.app.renderView.bind(t.app);
-  vi.spyOn(t.app, "renderView").mockImplementation(() => {
-    if (NOTED_VIEWS.includes(t.app.view)) drawnViews.push(t.app.view);
-    return render();
-  });
+  drawnViews = t.drawnViews;
   t.app.depotScanVersion = "1";
 });
 
@@ -230,9 +224,10 @@ describe("the depot scan controller", () => {
     t2.request("depotScanMenu");
     const page = document.querySelector(".depotScanMenuView");
     t2.app.lockScreen();
-    t2.request("depotScan", "renderDepotScanOnRunView");
+    Object.assign(t2.app, { depotScanVersion: "2", selectedScanMode: "ON" });
+    t2.request("depotScan", "startScan");
     expect(reported.mock.calls.map(([event]) => event.message)).toEqual([
-      'UnknownScreenError: No view named "depotScanRun"',
+      'UnknownScreenError: No view named "depotScanOnline"',
     ]);
     expect(isScreenLocked()).toBe(false);
     expect(document.querySelector(".depotScanMenuView")).toBe(page);

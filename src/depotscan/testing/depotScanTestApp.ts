@@ -14,7 +14,8 @@ export interface DepotScanTestApp extends QueueTestApp {
 /**
  * Depot staff signed in over the real engine with the stand-in as the gateway, the page frame
  * mounted and the depot scan screens registered. Each controller of `standIns` notes its request;
- * each view of `laterViews` notes its drawing and unlocks the screen.
+ * each view of `laterViews` notes its drawing and unlocks the screen, in place of a depot view of
+ * that name, so that a controller's test sees which screen it asked for.
  */
 export async function openDepotScanTestApp(
   sim: GatewaySim,
@@ -35,10 +36,16 @@ export async function openDepotScanTestApp(
       },
     ]),
   );
+  const ownViews: Record<string, View> = Object.fromEntries(
+    Object.entries(depotScanScreens.views).filter(([name]) => !laterViews.includes(name)),
+  );
   const t = await openQueueTestApp({
     gatewayHost: sim.url,
     mountFrame: true,
-    screens: [depotScanScreens, { controllers: { login: () => undefined, ...controllers }, views }],
+    screens: [
+      { ...depotScanScreens, views: ownViews },
+      { controllers: { login: () => undefined, ...controllers }, views },
+    ],
   });
   Object.assign(t.app, { user: "DEPOT1", userParty: "DEMOPARTY", userLocaleCountry: "GB" });
   return {
