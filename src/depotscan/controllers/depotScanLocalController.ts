@@ -1,21 +1,11 @@
 import type { App } from "../../app/app";
+import { scanDeviceActions, scanScrollFacts } from "../../app/scanScreenDevice";
 import { isSettingOn } from "../../app/session/sessionTypes";
 import { html, raw } from "../../ui/html";
-import {
-  showDepotScan,
-  showDepotScanMessage,
-  type DepotScanActions,
-  type DepotScanSound,
-} from "../views/depotScanViewRender";
+import { showDepotScan, showDepotScanMessage, type DepotScanActions } from "../views/depotScanViewRender";
 
 /** The error of a download the gateway refused for its size. */
 const TOO_MANY_ITEMS = "Too many items!";
-
-const SOUNDS: Record<DepotScanSound, "scanOkBeep" | "scanErrorBeep" | "scanCompleteBeep"> = {
-  ok: "scanOkBeep",
-  error: "scanErrorBeep",
-  complete: "scanCompleteBeep",
-};
 
 /** The local scan screen over the session's lines: the whole run, or the order or stop picked. */
 export function renderDepotScan(app: App): void {
@@ -44,8 +34,7 @@ export function renderDepotScan(app: App): void {
     return;
   }
   const actions: DepotScanActions = {
-    beep: (sound) => void app[SOUNDS[sound]]?.play(),
-    openCamera: (targetId, fromButton, onCancel) => app.scanBarcode(targetId, fromButton, onCancel),
+    ...scanDeviceActions(app),
     packageAllocated: () => (app.depotScanPackageUpdated = true),
     dropLinked: () => (app.depotScanIncludeLinked = false),
     leave(target, handed) {
@@ -70,10 +59,7 @@ export function renderDepotScan(app: App): void {
       loadId: app.selectedLoadId,
       restartScanning: app.depotScanRestartScanning,
       allocatePackageIds: isSettingOn(app.scanOnAllocPackId),
-      devicePlatform: app.devicePlatform,
-      webviewVersion: app.webviewVersion,
-      scannerPresent: isSettingOn(app.scannerPresent),
-      scannerNewScrollLogic: app.scannerNewScrollLogic,
+      ...scanScrollFacts(app),
       clock: app.platform.clock,
     },
     actions,

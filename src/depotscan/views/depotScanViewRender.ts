@@ -3,6 +3,7 @@
  * order, stop or run on screen and counted through the line's consolidation tree.
  */
 import type { App } from "../../app/app";
+import type { ScanDeviceActions } from "../../app/scanScreenDevice";
 import { normaliseBarcode } from "../../app/barcodes";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import type { Clock } from "../../platform/clock";
@@ -10,8 +11,14 @@ import { createScanEngine, type ScanEngine, type ScanRow } from "../../items/sca
 import { CONSOL_BUTTON_CLASS, scanRowsView } from "../../items/scanRowsView";
 import { requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
-import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
+import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { catchScans } from "../../ui/scanCapture";
+import {
+  scanDetailDialogSpec,
+  scanErrorDialogSpec,
+  setScanDetail,
+  setScanErrorTexts,
+} from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
   captureField,
@@ -79,12 +86,7 @@ export interface DepotScanSettings extends ScrollFacts {
   clock: Clock;
 }
 
-export type DepotScanSound = "ok" | "error" | "complete";
-
-export interface DepotScanActions {
-  beep(sound: DepotScanSound): void;
-  /** Opens the camera scanner into `targetId`; `onCancel` hears of it closed without a code. */
-  openCamera(targetId: string, fromButton: boolean, onCancel: () => void): void;
+export interface DepotScanActions extends ScanDeviceActions {
   /** A scan gave a line its package id. */
   packageAllocated(): void;
   dropLinked(): void;
@@ -115,23 +117,8 @@ export function showDepotScanMessage(ctx: Pick<App, "loadView">, message: Markup
 
 function dialogSpecs(msgs: App["msgs"]): ScanDialogSpec[] {
   return [
-    {
-      dialogId: ids.errorDialog,
-      fieldId: ids.errorField,
-      fieldLabel: msgs.depotScan_error_dialog_ok,
-      labelledBy: ids.errorTitle,
-      body: html`<p id="${ids.errorTitle}" class="boldText" hidden></p>
-        ${ids.errorTexts.map((id) => html`<p id="${id}" hidden></p>`)}
-        <button type="button" id="${ids.errorClose}" class="primary block">${raw(msgs.depotScan_error_dialog_ok)}</button>`,
-    },
-    {
-      dialogId: ids.detailDialog,
-      fieldId: ids.detailField,
-      fieldLabel: msgs.depotScan_detail_dialog_ok,
-      labelledBy: ids.detailValues,
-      body: html`<dl id="${ids.detailValues}" class="scanDetail"></dl>
-        <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.depotScan_detail_dialog_ok)}</button>`,
-    },
+    scanErrorDialogSpec(ids, msgs.depotScan_error_dialog_ok),
+    scanDetailDialogSpec(ids, msgs.depotScan_detail_dialog_ok),
     ...completionDialogSpecs(msgs),
   ];
 }
@@ -218,12 +205,7 @@ export function showDepotScan(
     actions.openCamera(ids.scanField, fromButton, () => (cameraMark = false));
 
   const showError = (title: MessageText, texts: Markup[] = []): void => {
-    [ids.errorTitle, ...ids.errorTexts].forEach((id, i) => {
-      const part = requireElement(id);
-      const text = i === 0 ? raw(title) : texts[i - 1];
-      setMarkup(part, text ?? html``);
-      part.hidden = text === undefined;
-    });
+    setScanErrorTexts(ids, raw(title), texts);
     dialogs.open(ids.errorDialog);
   };
 
@@ -323,8 +305,8 @@ function showDetail(msgs: App["msgs"], line: ScanItemRecord): void {
     [msgs.depotScan_detail_dialog_item_pkgi, line.packageId],
     [msgs.depotScan_detail_dialog_item_routeInfo, line.routeInfo],
   ];
-  setMarkup(
-    requireElement(ids.detailValues),
-    html`${entries.map(([label, value]) => html`<div><dt>${raw(label)}</dt><dd>${textOf(value)}</dd></div>`)}`,
+  setScanDetail(
+    ids,
+    entries.map(([label, value]) => [label, textOf(value)]),
   );
 }
