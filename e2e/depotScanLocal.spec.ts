@@ -89,6 +89,10 @@ test("loading a run scanned on the device: a built-in scanner's scans, the palle
   // The line loaded on this run by an earlier session opens full.
   await expect(count(page, "C1000100001")).toHaveText("5");
   await expectAccessible(page, "the local scan screen");
+  // On the smallest screen the columns still fit beside a readable description.
+  await page.setViewportSize({ width: 320, height: 480 });
+  const description = await page.locator('[id="C1000100002"] .scanDesc').boundingBox();
+  expect(description?.width).toBeGreaterThan(40);
   await page.screenshot({ path: test.info().outputPath("depot-scan-local.png") });
 
   await scanTheRun(page);

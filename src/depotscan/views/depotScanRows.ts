@@ -58,7 +58,7 @@ export function depotScanRowsMarkup(rows: readonly ScanRow[], facts: DepotRowsFa
     return lineRowMarkup(row, position, {
       lead: html`${facts.showStop ? cutLeft(line.stopNo) : ""} ${cutLeft(line.orderNo)}
         <span class="scanSeq">${textOf(line.orderSeq)}</span>
-        <span class="scanDesc">${textOf(line.itemDesc)}</span>`,
+        <span class="scanDesc" role="button" tabindex="0">${textOf(line.itemDesc)}</span>`,
       quantity,
       depth: depthOf(row, line),
       extraClasses,

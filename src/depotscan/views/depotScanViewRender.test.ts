@@ -239,6 +239,17 @@ describe("the local scan screen: the detail window", () => {
       "Route:Rear <door>",
     ]);
     s.click(ids.detailClose);
+    // From the keyboard: Enter on a description opens it; a scan typed there does not.
+    const description = document.querySelector("#A00001 .scanDesc") as HTMLElement;
+    const key = (k: string) =>
+      description.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
+    description.focus();
+    for (const k of "A-B1") key(k);
+    key("Enter");
+    expect([s.shown(ids.detailDialog), s.played()]).toEqual([false, ["ok"]]);
+    key("Enter");
+    expect([s.row("A00001").count, s.shown(ids.detailDialog)]).toEqual(["1", true]);
+    s.click(ids.detailClose);
     (document.querySelector("#P00001 .itemConsolButton") as HTMLElement).click();
     expect([s.shown(ids.detailDialog), s.row("P00002").hidden]).toEqual([false, false]);
   });

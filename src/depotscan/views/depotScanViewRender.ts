@@ -292,6 +292,15 @@ export function showDepotScan(
       dialogs.open(ids.detailDialog);
     }
   });
+  // The description opens the detail window from the keyboard as a tap on the row does.
+  rowsRoot.addEventListener("keydown", (event) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    // An Enter that ended a scan typed here is the scan's.
+    if (event.defaultPrevented || !target?.classList.contains("scanDesc")) return;
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    target.click();
+  });
   focusField();
 }
 
