@@ -113,9 +113,10 @@ test("the run list: the built-in layout, a scanned search, a kept type filter, a
   });
   expect(download.query).not.toHaveProperty("getLinked");
   expect(download.query).not.toHaveProperty("restart");
-  // The next screen was asked for; until it is built, it is reported and the screen unlocked.
-  await expect.poll(() => errors.join("\n")).toContain('No view named "depotScan"');
+  // The local scan screen follows; its back leads to the run list.
+  await expect(page.locator("#depotScanField")).toBeFocused();
   await expectUnlocked(page);
+  expect(errors.join("\n")).not.toContain("No view named");
 
   await page.locator("#headerBackIcon").click();
   await expect(page.locator("#depotScanRuns-list")).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, postsTo } from "./support/session";
 import { departMainRun } from "./support/stops";
+import { wedgeScan } from "./support/wedgeScan";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -23,12 +24,8 @@ async function itemEvents(request: Parameters<typeof postsTo>[0]): Promise<strin
   );
 }
 
-/** A built-in scanner: the code typed into the focused field, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await expect(page.locator("#runsScanField")).toBeFocused();
-  await page.keyboard.type(code);
-  await page.keyboard.press("Enter");
-}
+/** A built-in scanner's scan into the runs scan screen's field. */
+const scanIn = (page: Page, code: string): Promise<void> => wedgeScan(page, "runsScanField", code);
 
 const count = (page: Page, key: string) => page.locator(`[id="${key}"] .scanCount`);
 
@@ -54,12 +51,12 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   await expectAccessible(page, "the runs scan screen");
 
   // The loose brush set: its parent opens to show it.
-  await wedgeScan(page, "CN00000000000100100005");
+  await scanIn(page, "CN00000000000100100005");
   await expect(count(page, "CN00000000000100100005")).toHaveText("1");
   await expect(page.locator('[id="CN00000000000100100005"]')).toBeVisible();
   await expect(page.locator("#runs-scan-item-list-complete")).toBeEnabled();
 
-  await wedgeScan(page, "NO-SUCH-CODE");
+  await scanIn(page, "NO-SUCH-CODE");
   const error = page.locator("#runs-scan-error-dialog");
   await expect(error).toBeVisible();
   await expect(page.locator("#runs-scan-error-text-title")).toHaveText("Invalid barcode scanned");
@@ -68,7 +65,7 @@ test("a driver scans a stop's items with a built-in scanner and finishes the sca
   await expect(error).toBeHidden();
 
   // The pallet's label fills everything on it and completes the list.
-  await wedgeScan(page, "pal-eur");
+  await scanIn(page, "pal-eur");
   await expect(count(page, "CN00000000000100100003")).toHaveText("5");
   await expect(page.locator("#runs-scan-complete-dialog")).toBeVisible();
   await expect(page.locator("#runs-scan-complete-dialog-title")).toHaveText("Scanning is complete");

@@ -16,6 +16,7 @@ import { eventArgs, insertEventsRaw, postBodiesRaw } from "./benchWork";
 import { benchRunDownload } from "./benchRunDownload";
 import { benchRunStops } from "./benchRunStops";
 import { benchRunsScan } from "./benchRunsScan";
+import { benchDepotScan } from "./benchDepotScan";
 import { benchLargeRun } from "./benchLargeRun";
 import { benchStopItems } from "./benchStopItems";
 
@@ -81,7 +82,8 @@ async function all(): Promise<void> {
   }
   if (process.env.BENCH_BROWSER !== "0") {
     await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
-    await benchRunsScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+    const runsScan = await benchRunsScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
+    await benchDepotScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", runsScan);
     await benchLargeRun(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchStopItems(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   }

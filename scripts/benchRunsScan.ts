@@ -8,14 +8,16 @@
 import type { Page } from "@playwright/test";
 import { appPage, median, openBench } from "./benchBrowser";
 
-const BUDGET_MS = 16;
-const SCANS = Number(process.env.BENCH_SCANS ?? 40);
-const WARM_UPS = 20;
-const KINDS = ["near the top", "near the end", "no match", "already full"] as const;
-type Kind = (typeof KINDS)[number];
+export const BUDGET_MS = 16;
+export const SCANS = Number(process.env.BENCH_SCANS ?? 40);
+export const WARM_UPS = 20;
+export const KINDS = ["near the top", "near the end", "no match", "already full"] as const;
+export type Kind = (typeof KINDS)[number];
+/** The median time per scan of each kind on the 3,000-line stop, until the handler returned. */
+export type RunsScanMedians = Record<Kind, number>;
 
 /** Per scan: until the beep is asked for (the row already drawn), and until the handler returns. */
-interface ScanTimes {
+export interface ScanTimes {
   toSound: number[];
   times: number[];
 }
@@ -25,8 +27,27 @@ interface StopFigures {
   times: Record<Kind, ScanTimes>;
 }
 
+/** Gives the page silent scan sounds, each noting when it was asked for. */
+export async function silenceScanSounds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = window.__tavrel!.app;
+    const asked: string[] = [];
+    const at: number[] = [];
+    Object.assign(window, { benchSounds: asked, benchSoundTimes: at });
+    const silent = (name: string) => ({
+      play: () => (at.push(performance.now()), asked.push(name), Promise.resolve()),
+      load: () => undefined,
+      pause: () => undefined,
+    });
+    app.scanOkBeep = silent("ok");
+    app.scanErrorBeep = silent("error");
+    app.scanCompleteBeep = silent("complete");
+  });
+}
+
 /** Downloads the run through the stop list's refresh, then draws the scan screen of its one stop. */
 async function openScanScreen(page: Page, loadId: string): Promise<number> {
+  await silenceScanSounds(page);
   return page.evaluate(async (loadId) => {
     const app = window.__tavrel!.app;
     const db = app.tavrelDb!;
@@ -55,18 +76,6 @@ async function openScanScreen(page: Page, loadId: string): Promise<number> {
     app.eventListType = "orderDelEvents";
     app.itemListScannedItem = false;
     app.selectedStopEntityId = String(stops[0].stopEnId);
-    // Each sound records when it was asked for and plays nothing.
-    const asked: string[] = [];
-    const at: number[] = [];
-    Object.assign(window, { benchSounds: asked, benchSoundTimes: at });
-    const silent = (name: string) => ({
-      play: () => (at.push(performance.now()), asked.push(name), Promise.resolve()),
-      load: () => undefined,
-      pause: () => undefined,
-    });
-    app.scanOkBeep = silent("ok");
-    app.scanErrorBeep = silent("error");
-    app.scanCompleteBeep = silent("complete");
     app.controller = "runsScan";
     app.action = "";
     app.requestAction();
@@ -78,18 +87,41 @@ async function openScanScreen(page: Page, loadId: string): Promise<number> {
   }, loadId);
 }
 
-/** Times each scan in the page; checks each kind's answer, so that a wrong path cannot pass for a fast one. */
-async function timeScans(page: Page, kind: Kind, codes: string[], expected: string): Promise<ScanTimes> {
+/** The elements a scan screen is driven through. */
+export interface ScanScreenIds {
+  field: string;
+  errorDialog: string;
+  errorClose: string;
+}
+
+const RUNS_SCREEN: ScanScreenIds = {
+  field: "runsScanField",
+  errorDialog: "runs-scan-error-dialog",
+  errorClose: "runs-scan-error-dialog-close",
+};
+
+/**
+ * Times each scan in the page; checks each kind's answer, so that a wrong path cannot pass for a
+ * fast one. An accepted scan's row is `rowIds[i]`, by default the code without its "-".
+ */
+export async function timeScans(
+  page: Page,
+  kind: Kind,
+  codes: string[],
+  expected: string,
+  screen: ScanScreenIds = RUNS_SCREEN,
+  rowIds: string[] = codes.map((code) => code.replace("-", "")),
+): Promise<ScanTimes> {
   return page.evaluate(
-    ({ codes, expected, kind }) => {
-      const field = document.getElementById("runsScanField") as HTMLInputElement;
+    ({ codes, expected, kind, screen, rowIds }) => {
+      const field = document.getElementById(screen.field) as HTMLInputElement;
       const { benchSounds: sounds, benchSoundTimes: soundTimes } = window as unknown as {
         benchSounds: string[];
         benchSoundTimes: number[];
       };
       const times: number[] = [];
       const toSound: number[] = [];
-      for (const code of codes) {
+      for (const [i, code] of codes.entries()) {
         const before = sounds.length;
         const started = performance.now();
         field.value = code;
@@ -98,19 +130,18 @@ async function timeScans(page: Page, kind: Kind, codes: string[], expected: stri
         if (sounds.length !== before + 1 || sounds[before] !== expected)
           throw new Error(`${kind}: ${code} sounded ${sounds.slice(before).join() || "nothing"}`);
         if (expected === "ok") {
-          const row = document.getElementById(code.replace("-", ""));
+          const row = document.getElementById(rowIds[i]);
           if (row?.querySelector(".scanCount")?.classList.contains("count-scanned") !== true)
             throw new Error(`${kind}: ${code} left its row unchanged`);
         }
-        const dialog = document.getElementById("runs-scan-error-dialog") as HTMLDialogElement;
-        if (dialog.open)
-          (document.getElementById("runs-scan-error-dialog-close") as HTMLButtonElement).click();
+        const dialog = document.getElementById(screen.errorDialog) as HTMLDialogElement;
+        if (dialog.open) (document.getElementById(screen.errorClose) as HTMLButtonElement).click();
         times.push(taken);
         toSound.push(soundTimes[before] - started);
       }
       return { times, toSound };
     },
-    { codes, expected, kind },
+    { codes, expected, kind, screen, rowIds },
   );
 }
 
@@ -158,7 +189,8 @@ async function benchStop(page: Page, loadId: string, scans: number): Promise<Sto
   };
 }
 
-export async function benchRunsScan(executablePath: string): Promise<void> {
+/** Prints the runs scan's figures and hands on its medians for the same kinds of scan elsewhere. */
+export async function benchRunsScan(executablePath: string): Promise<RunsScanMedians> {
   const { sim, browser } = await openBench(executablePath);
   try {
     const page = await appPage(browser, sim);
@@ -193,6 +225,9 @@ export async function benchRunsScan(executablePath: string): Promise<void> {
       "until the handler returns, an error dialog opened and the field cleared",
       (figures) => figures.times,
     );
+    return Object.fromEntries(
+      KINDS.map((kind) => [kind, median(large.times[kind].times)]),
+    ) as RunsScanMedians;
   } finally {
     await browser.close();
     await sim.close();

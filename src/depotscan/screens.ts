@@ -1,6 +1,7 @@
 import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
+import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
@@ -36,6 +37,7 @@ export const depotScanScreens = {
     depotScanMenu: renderDepotScanMenu,
     depotScanRun: renderDepotScanRun,
     depotScanSelectRun: renderDepotScanSelectRun,
+    depotScan: renderDepotScan,
   },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,

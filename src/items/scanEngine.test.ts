@@ -275,16 +275,67 @@ describe("scan engine: showing consolidations", () => {
   });
 });
 
+/** Depot lines keyed as the runs lines are, so that the same fixtures serve. */
+const depotKeys = {
+  keyOf: (l: Line) => key(l.sequence),
+  parentKeyOf: (l: Line) => (Number(l.consolSeq) > 0 ? key(Number(l.consolSeq)) : ""),
+};
+
 describe("scan engine: depot scanning", () => {
   it("marks counted lines loaded on the run, calls no end-line hook and judges completeness in scope", () => {
     const onEndLineScanned = vi.fn();
     const { engine, list } = engineOver([line(1, 1), line(2, 1)], {
       onEndLineScanned,
-      depot: { loadId: "L9", inScope: (row) => row.kind === "line" && row.key === key(1) },
+      depot: { ...depotKeys, loadId: "L9", inScope: (row) => row.kind === "line" && row.key === key(1) },
     });
     engine.scanItem(key(1));
     expect(list.map((l) => l.loadedOn)).toEqual(["L9", undefined]);
     expect(onEndLineScanned).not.toHaveBeenCalled();
     expect(engine.isScanningComplete()).toBe(true);
+  });
+});
+
+describe("scan engine: depot lines", () => {
+  type DepotLine = ScanLine & { consNo: string; consSeq: number; consolSeq: string };
+  const depotLine = (consNo: string, consSeq: number, quantity: number, extra: Partial<DepotLine> = {}) =>
+    ({ consNo, consSeq, quantity, consolSeq: "", consolLevel: 0, ...extra }) as DepotLine;
+  const depot = {
+    loadId: "R1",
+    inScope: () => true,
+    keyOf: (l: DepotLine) => `${l.consNo}${String(l.consSeq).padStart(5, "0")}`,
+    parentKeyOf: (l: DepotLine) => l.consolSeq,
+  };
+
+  it("keys rows by the depot keys, draws no container rows and shows a contained line", () => {
+    const lines = [
+      depotLine("A", 1, 1, { consolLevel: 1 }),
+      depotLine("A", 2, 2, { consolSeq: "A00001", contRef1: "CAGE" }),
+      depotLine("B", 1, 1, { contRef1: "CAGE", contRef2: "BOX" }),
+    ];
+    const engine = createScanEngine(lines, { depot });
+    expect(
+      engine.rows.map((row) => (row.kind === "line" ? [row.key, row.parentKey, row.visible] : row.kind)),
+    ).toEqual([
+      ["A00001", "", true],
+      ["A00002", "A00001", false],
+      ["B00001", "", true],
+    ]);
+    expect(engine.containers()).toEqual([]);
+  });
+
+  it("keeps the via-parent units of earlier visits, and sets (not adds) those of a new fill", () => {
+    const lines = [
+      depotLine("A", 1, 1, { consolLevel: 1 }),
+      depotLine("A", 2, 3, { consolSeq: "A00001", scanCountViaParent: 2 }),
+      depotLine("B", 1, 2, { scanCountViaParent: 2 }),
+    ];
+    const engine = createScanEngine(lines, {
+      depot,
+      initial: (l) => ({ scanCount: l.consSeq === 2 ? 1 : 0, status: "none", countStyle: "plain" }),
+    });
+    expect(lines.map((l) => l.scanCountViaParent)).toEqual([undefined, 2, 2]);
+    engine.scanItem("A00001");
+    expect([lines[1].scanCount, lines[1].scanCountViaParent, lines[1].loadedOn]).toEqual([3, 2, "R1"]);
+    expect(lines[2].scanCountViaParent).toBe(2);
   });
 });

@@ -11,7 +11,8 @@ export const ITEM_CONSOL_CONTRACT = "\u25BC";
 
 export type ScanStatus = "none" | "tick" | "tickExcl" | "cross";
 /** plain; scanned: bold and green once counted here; full: green, started full; failed: red. */
-export type CountStyle = "plain" | "scanned" | "full" | "failed";
+/** counted: bold, counted on this run before and not full. */
+export type CountStyle = "plain" | "scanned" | "full" | "failed" | "counted";
 
 /** What the engine reads of a line, and the two counts it keeps on it. */
 export interface ScanLine {
@@ -87,7 +88,15 @@ export interface ScanEngineOptions<L extends ScanLine> {
    * Depot scanning: each counted line is marked loaded on this run, no end-line call is made,
    * and completeness looks only at the rows `inScope` accepts.
    */
-  depot?: { loadId: string; inScope: (row: EngineRow) => boolean };
+  depot?: DepotScanOptions<L>;
+}
+
+export interface DepotScanOptions<L> {
+  loadId: string;
+  inScope: (row: EngineRow) => boolean;
+  /** The row key and the holding line's key (empty for none) of a line. */
+  keyOf: (line: L) => string;
+  parentKeyOf: (line: L) => string;
 }
 
 export interface ItemScanResult {
@@ -130,7 +139,8 @@ export function createScanEngine<L extends ScanLine>(
   let previous: [string, string, string] = ["", "", ""];
   lines.forEach((line, index) => {
     const refs = refsOf(line);
-    for (let level = 0; level < 3; level++) {
+    // Depot lists draw no container rows: a contained line stands on its own.
+    for (let level = 0; !depot && level < 3; level++) {
       if (refs[level] === "" || refs[level] === previous[level]) continue;
       const header: ContainerHeaderRow = {
         kind: "container",
@@ -146,10 +156,10 @@ export function createScanEngine<L extends ScanLine>(
     }
     previous = refs;
     const start = options.initial?.(line, index) ?? NONE_STARTED;
-    const parentKey = readsAsZero(line.consolSeq) ? "" : holdingKey(line);
+    const parentKey = depot ? depot.parentKeyOf(line) : readsAsZero(line.consolSeq) ? "" : holdingKey(line);
     const row: ScanRow = {
       kind: "line",
-      key: nodeKey(line),
+      key: depot ? depot.keyOf(line) : nodeKey(line),
       parentKey,
       index,
       container: containerOf(line),
@@ -162,10 +172,11 @@ export function createScanEngine<L extends ScanLine>(
       hasButton: wholeNumber(line.consolLevel) > 0,
       expanded: false,
       isParent: textOf(line.consolRank) === "PARENT",
-      visible: parentKey === "" && refs[0] === "",
+      visible: parentKey === "" && (depot !== undefined || refs[0] === ""),
     };
     line.scanCount = start.scanCount;
-    line.scanCountViaParent = 0;
+    // A depot session keeps what earlier visits filled through a parent, for the end post.
+    if (!depot) line.scanCountViaParent = 0;
     rows.push(row);
     lineRows.push(row);
     byKey.set(row.key, row);

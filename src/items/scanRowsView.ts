@@ -35,15 +35,30 @@ function statusMarkup(status: ScanStatus): Markup {
   return src === "" ? html`` : html`<img src="${src}" alt="${status}" />`;
 }
 
-/** One line row; `description` and `consolLevel` come from its line. */
-function lineRowMarkup(row: ScanRow, position: number, description: string, consolLevel: number): Markup {
-  const classes = [SCAN_ROW_CLASS, `consolDepth-${depthOf(row, consolLevel)}`];
+/** The fold button of a consolidation parent, named by `label`. */
+export const consolButtonMarkup = (row: ScanRow, label: string): Markup =>
+  html`<button type="button" class="${CONSOL_BUTTON_CLASS}" aria-expanded="${String(row.expanded)}"
+    aria-label="${label}">${glyph(row.expanded)}</button>`;
+
+/** What a screen gives a line row beside the engine's row: its leading cells and its look. */
+export interface LineRowParts {
+  /** The cells before the quantity. */
+  lead: Markup;
+  quantity: Markup;
+  /** Shade of the consolidation level; below 0 for none. */
+  depth: number;
+  extraClasses?: readonly string[];
+  shown: boolean;
+}
+
+/**
+ * A line row with the marks the scan screens read: its key, its consolidation and container
+ * place, its position among the drawn rows; then the quantity, count and status cells.
+ */
+export function lineRowMarkup(row: ScanRow, position: number, parts: LineRowParts): Markup {
+  const classes = [SCAN_ROW_CLASS, `consolDepth-${parts.depth}`, ...(parts.extraClasses ?? [])];
   if (row.parentKey !== "") classes.push("itemConsolChild", `itemConsolChildOf-${row.parentKey}`);
   if (row.container !== "") classes.push("containerChild");
-  const quantity = row.hasButton
-    ? html`<button type="button" class="${CONSOL_BUTTON_CLASS}" aria-expanded="${String(row.expanded)}"
-        aria-label="${row.displaySeq}">${glyph(row.expanded)}</button>`
-    : html`${row.quantity}`;
   return html`<div
     id="${row.key}"
     class="${classes.join(" ")}"
@@ -52,15 +67,23 @@ function lineRowMarkup(row: ScanRow, position: number, description: string, cons
     data-parent-entity="${row.parentKey}"
     data-index="${row.index}"
     data-contRef="${row.container}"
-    ${row.visible ? "" : html`hidden`}
+    ${parts.shown ? "" : html`hidden`}
   >
-    <span class="scanSeq">${row.displaySeq}</span>
-    <span class="scanDesc">${description}</span>
-    <span class="scanQty">${quantity}</span>
+    ${parts.lead}
+    <span class="scanQty">${parts.quantity}</span>
     <span class="${COUNT_CLASS} count-${row.countStyle}">${row.scanCount}</span>
     <span class="${SCAN_IMAGE_CLASS}">${statusMarkup(row.status)}</span>
   </div>`;
 }
+
+/** A runs line row; `description` and `consolLevel` come from its line. */
+const runsLineRow = (row: ScanRow, position: number, description: string, consolLevel: number): Markup =>
+  lineRowMarkup(row, position, {
+    lead: html`<span class="scanSeq">${row.displaySeq}</span> <span class="scanDesc">${description}</span>`,
+    quantity: row.hasButton ? consolButtonMarkup(row, row.displaySeq) : html`${row.quantity}`,
+    depth: depthOf(row, consolLevel),
+    shown: row.visible,
+  });
 
 /** The rows of an engine, in its order. */
 export function scanRowsMarkup(
@@ -70,7 +93,7 @@ export function scanRowsMarkup(
 ): Markup {
   return html`${rows.map((row, position) =>
     row.kind === "line"
-      ? lineRowMarkup(row, position, describe(row), consolLevel(row))
+      ? runsLineRow(row, position, describe(row), consolLevel(row))
       : html`<div
           class="${CONTAINER_ROW_CLASS} containerLevel-${row.level}${row.outer === "" ? "" : " containerChild"}"
           data-row="${position}"

@@ -1,13 +1,9 @@
 import { isSettingOn } from "../../app/session/sessionTypes";
 import type { App } from "../../app/app";
+import { scanDeviceActions, scanScrollFacts } from "../../app/scanScreenDevice";
 import { html, raw } from "../../ui/html";
 import { runsScanService } from "../services/runsScanService";
-import {
-  showRunsScan,
-  showRunsScanMessage,
-  type RunsScanActions,
-  type ScanSound,
-} from "../views/runsScanViewRender";
+import { showRunsScan, showRunsScanMessage, type RunsScanActions } from "../views/runsScanViewRender";
 
 /** The scan screen of the opened stop, drawn from its lines. */
 export async function renderRunsScan(app: App): Promise<void> {
@@ -25,14 +21,8 @@ export async function renderRunsScan(app: App): Promise<void> {
     app.unlockScreen();
     return;
   }
-  const sounds: Record<ScanSound, "scanOkBeep" | "scanErrorBeep" | "scanCompleteBeep"> = {
-    ok: "scanOkBeep",
-    error: "scanErrorBeep",
-    complete: "scanCompleteBeep",
-  };
   const actions: RunsScanActions = {
-    beep: (sound) => void app[sounds[sound]]?.play(),
-    openCamera: (targetId, fromButton, onCancel) => app.scanBarcode(targetId, fromButton, onCancel),
+    ...scanDeviceActions(app),
     takeAction(keys, counts) {
       app.selectedItems = keys;
       app.selectedItemsQty = counts;
@@ -55,10 +45,7 @@ export async function renderRunsScan(app: App): Promise<void> {
     {
       severalStops: isSettingOn(app.linkDeliveries) && app.linkedStops.length > 1,
       disableProductBarcodes: isSettingOn(app.disableProductBarcodes),
-      devicePlatform: app.devicePlatform,
-      webviewVersion: app.webviewVersion,
-      scannerPresent: isSettingOn(app.scannerPresent),
-      scannerNewScrollLogic: app.scannerNewScrollLogic,
+      ...scanScrollFacts(app),
       clock: app.platform.clock,
     },
     actions,

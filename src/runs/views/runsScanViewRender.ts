@@ -1,10 +1,17 @@
 import type { App } from "../../app/app";
+import type { ScanDeviceActions } from "../../app/scanScreenDevice";
 import type { Clock } from "../../platform/clock";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
 import { catchScans } from "../../ui/scanCapture";
+import {
+  scanDetailDialogSpec,
+  scanErrorDialogSpec,
+  setScanDetail,
+  setScanErrorTexts,
+} from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
   openScanDialog,
@@ -79,13 +86,8 @@ export interface RunsScanSettings extends ScrollFacts {
   clock: Clock;
 }
 
-export type ScanSound = "ok" | "error" | "complete";
-
 /** What the scan screen's controls do. */
-export interface RunsScanActions {
-  beep(sound: ScanSound): void;
-  /** Opens the camera scanner into the field `targetId`; `onCancel` hears of it closed without a code. */
-  openCamera(targetId: string, fromButton: boolean, onCancel: () => void): void;
+export interface RunsScanActions extends ScanDeviceActions {
   /** Action: the lines newly scanned (parents aside) and their counts. */
   takeAction(keys: string[], counts: number[]): void;
   /** Complete: the lines with their counts go to the end of scan. */
@@ -155,15 +157,7 @@ function bannerMarkup(ctx: RunsScanContext, status: ScanningStatus): Markup {
 function dialogsMarkup(ctx: RunsScanContext): Markup {
   const { msgs } = ctx;
   return scanDialogsMarkup(ids.veil, [
-    {
-      dialogId: ids.errorDialog,
-      fieldId: ids.errorField,
-      fieldLabel: msgs.runsScan_error_dialog_ok,
-      labelledBy: ids.errorTitle,
-      body: html`<p id="${ids.errorTitle}" class="boldText" hidden></p>
-        ${ids.errorTexts.map((id) => html`<p id="${id}" hidden></p>`)}
-        <button type="button" id="${ids.errorClose}" class="primary block">${raw(msgs.runsScan_error_dialog_ok)}</button>`,
-    },
+    scanErrorDialogSpec(ids, msgs.runsScan_error_dialog_ok),
     {
       dialogId: ids.completeDialog,
       fieldId: ids.completeField,
@@ -175,25 +169,13 @@ function dialogsMarkup(ctx: RunsScanContext): Markup {
         <button type="button" id="${ids.completeContinue}" class="block">${raw(msgs.runsScan_complete_dialog_continue)}</button>
         <button type="button" id="${ids.completeCancel}" class="block">${raw(msgs.runsScan_complete_dialog_cancel)}</button>`,
     },
-    {
-      dialogId: ids.detailDialog,
-      fieldId: ids.detailField,
-      fieldLabel: msgs.runsScan_detail_dialog_ok,
-      labelledBy: ids.detailValues,
-      body: html`<dl id="${ids.detailValues}" class="scanDetail"></dl>
-        <button type="button" id="${ids.detailClose}" class="primary block">${raw(msgs.runsScan_detail_dialog_ok)}</button>`,
-    },
+    scanDetailDialogSpec(ids, msgs.runsScan_detail_dialog_ok),
   ]);
 }
 
 /** The texts of the error dialog: the title, then up to three lines; the rest are hidden. */
 export function showScanError(title: Markup, lines: Markup[] = []): void {
-  const parts = [ids.errorTitle, ...ids.errorTexts].map((id) => requireElement(id));
-  parts.forEach((part, i) => {
-    const text = i === 0 ? title : lines[i - 1];
-    setMarkup(part, text ?? html``);
-    part.hidden = text === undefined;
-  });
+  setScanErrorTexts(ids, title, lines);
   openDialog(ids.errorDialog);
 }
 
@@ -489,9 +471,6 @@ function showDetail(ctx: Pick<App, "msgs">, line: ScanLineRecord, displaySeq: st
     [msgs.runsScan_detail_dialog_item_pkid, textOf(line.packageId)],
     [msgs.runsScan_detail_dialog_item_notes, textOf(line.note)],
   ];
-  setMarkup(
-    requireElement(ids.detailValues),
-    html`${entries.map(([label, value]) => html`<div><dt>${raw(label)}</dt><dd>${value}</dd></div>`)}`,
-  );
+  setScanDetail(ids, entries);
   openDialog(ids.detailDialog);
 }
