@@ -81,6 +81,10 @@ const defaultItems: SampleItem[] = [
   ]),
 ];
 
+/** The vans' default template: the items answered on the check page itself, without a sub-page. */
+const vanItems = defaultItems.filter((entry) => !["6", "7"].includes(entry.checkId));
+const VAN_TEMPLATE_VEHICLES = new Set(["YX70 VAN", "FL22 EET"]);
+
 /** The custom templates by check type id, with the post-check address on one. */
 const customTemplates: Record<string, { items: SampleItem[]; postCheckUrl?: string }> = {
   "10": {
@@ -257,8 +261,10 @@ function templateMap(items: SampleItem[], issues: readonly SampleIssue[], reg: s
 /** The "/v7/check-items" answer for a vehicle and check type (empty: the default types). */
 export function checkItemsAnswer(issues: readonly SampleIssue[], reg: string, checkType: string) {
   if (reg === INVALID_DETAILS_VEHICLE) return { isValid: false };
-  if (checkType === "")
-    return { isValid: true, checks: templateMap(defaultItems, issues, reg), postCheckUrl: null };
+  if (checkType === "") {
+    const items = VAN_TEMPLATE_VEHICLES.has(reg) ? vanItems : defaultItems;
+    return { isValid: true, checks: templateMap(items, issues, reg), postCheckUrl: null };
+  }
   const custom = Object.prototype.hasOwnProperty.call(customTemplates, checkType)
     ? customTemplates[checkType]
     : undefined;
