@@ -81,9 +81,9 @@ const defaultItems: SampleItem[] = [
   ]),
 ];
 
-/** The vans' default template: the items answered on the check page itself, without a sub-page. */
-const vanItems = defaultItems.filter((entry) => !["6", "7"].includes(entry.checkId));
-const VAN_TEMPLATE_VEHICLES = new Set(["YX70 VAN", "FL22 EET"]);
+/** The short default template of some vehicles: the items answered on the check page itself, without a sub-page. */
+const shortItems = defaultItems.filter((entry) => !["6", "7"].includes(entry.checkId));
+const SHORT_TEMPLATE_VEHICLES = new Set(["YX70 VAN", "FL22 EET", "NC19 KKX"]);
 
 /** The custom templates by check type id, with the post-check address on one. */
 const customTemplates: Record<string, { items: SampleItem[]; postCheckUrl?: string }> = {
@@ -234,6 +234,15 @@ export function sampleIssues(now: Date): SampleIssue[] {
         images: false,
       },
     ]),
+    issue("D-00046", "FL22 EET", "10", "101", "OUTSTANDING", "0", [
+      {
+        crtDate: day(1),
+        crtTime: "163000",
+        crtBy: "DRIVER1",
+        eventText: "Air leak: hiss at the trailer coupling",
+        images: false,
+      },
+    ]),
   ];
 }
 
@@ -262,7 +271,7 @@ function templateMap(items: SampleItem[], issues: readonly SampleIssue[], reg: s
 export function checkItemsAnswer(issues: readonly SampleIssue[], reg: string, checkType: string) {
   if (reg === INVALID_DETAILS_VEHICLE) return { isValid: false };
   if (checkType === "") {
-    const items = VAN_TEMPLATE_VEHICLES.has(reg) ? vanItems : defaultItems;
+    const items = SHORT_TEMPLATE_VEHICLES.has(reg) ? shortItems : defaultItems;
     return { isValid: true, checks: templateMap(items, issues, reg), postCheckUrl: null };
   }
   const custom = Object.prototype.hasOwnProperty.call(customTemplates, checkType)
