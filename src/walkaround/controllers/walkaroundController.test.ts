@@ -1,0 +1,303 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { useGatewaySim } from "../../../gateway-sim/testing";
+import { settle } from "../../app/queue/testing/queueTestApp";
+import { succeed } from "../../platform/result";
+import { openWalkaroundTestApp, type WalkaroundTestApp } from "../testing/walkaroundTestApp";
+import { failControl, passControl, rowOf } from "../views/checkRowState";
+
+const passOf = (checkId: string) => passControl(checkId)!;
+const failOf = (checkId: string) => failControl(checkId)!;
+import { checkUpdate, detailUpdate } from "../views/checkRowUpdates";
+import { walkaroundController, walkaroundViewRender } from "./walkaroundController";
+
+const sim = useGatewaySim();
+let t: WalkaroundTestApp;
+
+beforeEach(async () => {
+  t = await openWalkaroundTestApp(sim);
+  t.app.allowOfflineChecks = [];
+});
+
+const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const row = (checkId: string) => el(`radioChecks-${checkId}`);
+const status = (checkId: string) => row(checkId).querySelector(".checkStatusText")!;
+const shown = (id: string) => !el(id).hidden;
+const errors = () =>
+  [...document.querySelectorAll(".walkaroundview-errors")].map((line) => [
+    line.parentElement!.id || `after ${line.previousElementSibling?.id}`,
+    line.textContent,
+  ]);
+
+async function act(action: string): Promise<void> {
+  t.app.action = action;
+  await walkaroundController(t.app);
+}
+
+/** The check page of a mode for a vehicle, as the controller starts it. */
+async function openCheck(mode: string, vehicle = "FL22 EET", mileage = "1000"): Promise<void> {
+  t.app.walkaroundVehicle = vehicle;
+  t.app.walkaroundMileage = mileage;
+  t.app.walkaroundMode = mode;
+  t.app.walkaroundStartDateTime = t.app.getNow();
+  t.app.generatedCheckId = "CHECK1";
+  t.app.walkaroundStartGPS = { date: "20261219", time: "153005", x: 1, y: 2 };
+  await walkaroundViewRender(t.app);
+}
+
+async function passMileage(value = "1200"): Promise<void> {
+  el<HTMLInputElement>("mileage").value = value;
+  await act("submitWalkaroundMilage");
+}
+
+const typeNotes = (checkId: string, text: string) => {
+  const box = row(checkId).querySelector<HTMLInputElement>(".detailNotes")!;
+  box.value = text;
+  box.dispatchEvent(new Event("keyup"));
+};
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+/** One photo through the row's photo button; resolves once the row has taken it. */
+async function takePhoto(checkId: string, address = `mem:/photos/${checkId}.jpg`): Promise<void> {
+  t.platform.files.put(address, JPEG, "image/jpeg");
+  t.platform.camera.answerNext(succeed(address));
+  const before = row(checkId).querySelectorAll("img.capturedImage").length;
+  row(checkId).querySelector<HTMLElement>(".photoButton")!.click();
+  await settle(() => row(checkId).querySelectorAll("img.capturedImage").length > before);
+  // The browser's thumbnail is the whole photo: the row takes it after the second delay.
+  t.platform.clock.advance(1000);
+  await settle(() => !document.getElementById("lockScreen"));
+}
+
+const settleFixes = () => settle(() => t.platform.dialogs.openCount() >= 0);
+
+it("a check of AB 12 CDE started on 19 December 2026 at 15:30:05 gets the id AB12CDE20261219153005", async () => {
+  t.platform.clock.set(new Date(2026, 11, 19, 15, 30, 5));
+  t.app.walkaroundVehicle = "AB 12 CDE";
+  await act("PerformCheck");
+  expect([t.app.walkaroundMode, t.app.generatedCheckId]).toEqual(["PerformCheck", "AB12CDE20261219153005"]);
+  expect(t.app.walkaroundStartGPS).not.toBeNull();
+});
+
+describe("the mileage gate", () => {
+  beforeEach(() => openCheck("PerformCheck"));
+
+  it("keeps the rows hidden until the mileage is confirmed, then shows it as the current one", async () => {
+    expect([shown("milageContainer"), shown("hideChecks")]).toEqual([true, false]);
+    await passMileage("  ");
+    const line = el("milageContainer").nextElementSibling!;
+    expect([line.className, line.textContent]).toEqual([
+      "walkaroundview-errors error",
+      " Mileage must be entered.",
+    ]);
+    await passMileage("1200");
+    expect(errors()).toEqual([]);
+    expect([shown("milageContainer"), shown("hideChecks")]).toEqual([false, true]);
+    expect([el("newMileage").textContent, el("newMileageText").textContent]).toEqual([
+      "1200",
+      "Current Mileage:",
+    ]);
+  });
+
+  it("a declined question leaves the gate closed without a message", async () => {
+    t.platform.dialogs.answerNext(2);
+    await passMileage("900");
+    expect(t.platform.dialogs.last()?.message).toBe(
+      "Mileage is lower than previous value. Do you wish to continue?",
+    );
+    expect([errors(), shown("milageContainer"), shown("hideChecks")]).toEqual([[], true, false]);
+  });
+});
+
+describe("the rows", () => {
+  it("an open defect shows red with Confirm and Update; Confirm selects the fail and completes the row", async () => {
+    await openCheck("HandoverCheck");
+    expect(status("10").textContent).toMatch(/Air leak \(Unusable\)$/);
+    expect(status("10").classList.contains("redText")).toBe(true);
+    const confirm = row("10").querySelector<HTMLButtonElement>(".confirmIssueButton")!;
+    expect(row("10").querySelector(".updateIssueButton")?.textContent?.trim()).toBe("Update Defect");
+    expect(rowOf("10")?.complete).toBe(false);
+    confirm.click();
+    expect([confirm.textContent?.trim(), confirm.disabled, failOf("10").checked]).toEqual([
+      "Confirmed",
+      true,
+      true,
+    ]);
+    expect(rowOf("10")?.complete).toBe(true);
+    // The rows without defects started passed: only signed-by is needed.
+    el<HTMLInputElement>("signedBy").value = "Cara";
+    expect(["1", "2", "3", "4", "5"].map((id) => [rowOf(id)?.complete, passOf(id).checked])).toEqual(
+      Array(5).fill([true, true]),
+    );
+  });
+
+  it("inline rows: complete once fixed, notes complete at the first character, a photo keeps its asterisk", async () => {
+    await openCheck("PerformCheck");
+    await passMileage();
+    await settleFixes();
+    await settle(() => rowOf("3")?.complete === true);
+    const notes = row("4").querySelector<HTMLInputElement>(".detailNotes")!;
+    expect(notes.placeholder).toBe("Notes*");
+    expect(rowOf("4")?.complete).toBe(false);
+    for (const id of ["1", "2"]) passOf(id).click();
+    typeNotes("4", "C");
+    expect([rowOf("4")?.complete, passOf("4").checked]).toEqual([true, true]);
+    typeNotes("4", "");
+    expect([rowOf("4")?.complete, failOf("4").checked]).toEqual([false, true]);
+    expect([shown("nilDiv"), shown("reportedToDiv")]).toEqual([false, true]);
+    expect(row("5").querySelector(".cameraButtonAsterisk")?.hasAttribute("hidden")).toBe(false);
+    typeNotes("5", "");
+    expect(rowOf("5")?.complete).toBe(false);
+  });
+
+  it("a fail hands over to the defect page, whose back leaves the row unanswered where the page was", async () => {
+    await openCheck("PerformCheck", "NC19 KKX");
+    await passMileage();
+    failOf("1").click();
+    expect(t.asked).toEqual(["walkaroundIssueDetail/renderWalkaroundIssueDetailView"]);
+    expect({
+      previous: t.app.previousActions,
+      alt: [t.app.altSubmitAction, t.app.altSubmitActionTxt],
+      selected: [t.app.walkaroundIssueIdSelected, t.app.walkaroundCheckIdSelected, t.app.walkaroundIssueData],
+      data: (t.app.walkaroundCheckData as { checkId: string }).checkId,
+    }).toEqual({
+      previous: { backController: "*RESTORE", backAction: "walkaround" },
+      alt: [true, "processIssueDetailUpdate"],
+      selected: ["", "1", ""],
+      data: "1",
+    });
+    t.app.loadView("<p>defect page</p>" as never, "walkaroundIssueDetail");
+    t.app.restorePage("walkaround");
+    expect([t.app.pageId, passOf("1").checked, failOf("1").checked, rowOf("1")?.complete]).toEqual([
+      "walkaround",
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it("the search finds whole descriptions from three characters and marks a miss", async () => {
+    await openCheck("PerformCheck", "NC19 KKX");
+    await passMileage();
+    const search = el<HTMLInputElement>("checkSearch");
+    const type = (text: string) => {
+      search.value = text;
+      search.dispatchEvent(new Event("input"));
+      return search.classList.contains("errorInputHighlight");
+    };
+    expect(type("bra")).toBe(true);
+    expect(type("br")).toBe(false);
+    expect(type("brakes")).toBe(false);
+    expect(search.value).toBe("");
+  });
+
+  it("checkUpdate confirmed resolved shows green and counts as a pass; detailUpdate adds its notes", async () => {
+    await openCheck("PerformCheck", "NC19 KKX");
+    await passMileage();
+    for (const id of ["2", "10"]) passOf(id).click();
+    typeNotes("4", "ok");
+    t.app.walkaroundCheckIdSelected = "1";
+    const extraDetails = { checkDetailId: "11", shortDesc: "Tread worn", usable: "0" };
+    checkUpdate(t.app, {
+      issueId: "",
+      detailId: "11",
+      confRes: 1,
+      extraDetails: extraDetails as never,
+      usable: "0",
+    });
+    expect([status("1").textContent, status("1").className, failOf("1").checked]).toEqual([
+      "✓︎ Tread worn (Defect Resolved)",
+      "checkStatusText greenText",
+      true,
+    ]);
+    expect(shown("nilDiv")).toBe(false);
+    t.app.walkaroundCheckIdSelected = "2";
+    detailUpdate(t.app, { issueId: "", resText: "N", images: [] });
+    expect(status("2").textContent).toBe("✓︎ No Defects - N");
+    t.app.walkaroundCheckIdSelected = "10";
+    detailUpdate(t.app, { issueId: "", resText: "  " });
+    expect(status("10").textContent).toBe("✓︎ No Defects");
+    await settle(() => rowOf("3")?.complete === true);
+    expect(shown("nilDiv")).toBe(false);
+    await takePhoto("5");
+    expect([rowOf("5")?.complete, shown("nilDiv"), shown("reportedToDiv")]).toEqual([true, true, false]);
+  });
+
+  it("Cancel asks first and leaves only on OK", async () => {
+    await openCheck("PerformCheck", "NC19 KKX");
+    t.platform.dialogs.answerNext(2, 1);
+    el("cancelChecks").click();
+    await settle(() => t.platform.dialogs.shown.length === 1);
+    expect(t.asked).toEqual([]);
+    el("cancelChecks").click();
+    await settle(() => t.asked.length === 1);
+    expect(t.platform.dialogs.messages()).toEqual(
+      Array(2).fill("Are you sure you want to cancel the current checks?"),
+    );
+    expect(t.asked).toEqual(["walkaround/cancelWalkaroundChecks"]);
+  });
+
+  it("an invalid template gives a page of its error alone", async () => {
+    await openCheck("PerformCheck", "BAD 1");
+    expect(t.app.pageId).toBe("content");
+    expect(document.getElementById("content")?.textContent?.trim()).toBe("No vehicle checks found");
+  });
+});
+
+describe("row photos", () => {
+  beforeEach(async () => {
+    await openCheck("PerformCheck", "NC19 KKX");
+    await passMileage();
+  });
+
+  it("three photos of a row are numbered after the check item, each with its own file and cloud name", async () => {
+    const files: string[] = [];
+    const upload = t.app.processFile.bind(t.app);
+    t.app.processFile = (fileName, ...rest) => {
+      files.push(fileName);
+      return upload(fileName, ...rest);
+    };
+    for (let n = 0; n < 3; n++) {
+      await takePhoto("5", `mem:/photos/${n}.jpg`);
+      t.platform.clock.advance(5);
+    }
+    const pictures = [...row("5").querySelectorAll<HTMLImageElement>("img.capturedImage")];
+    expect(pictures.map((picture) => picture.id)).toEqual(["thumb-5-1", "thumb-5-2", "thumb-5-3"]);
+    const names = pictures.map((picture) => picture.dataset.postFile);
+    expect(new Set(names).size).toBe(3);
+    expect(files).toHaveLength(3);
+    for (const [n, name] of files.entries())
+      expect(name).toMatch(new RegExp(`^DWCL-THUMB-5-${n + 1}-\\d+\\.jpeg$`));
+    expect(new Set(files).size).toBe(3);
+    expect(row("5").querySelector(".issueGallery")?.getAttribute("data-imagecount")).toBe("3");
+    expect(rowOf("5")?.holder?.images?.map((image) => image.id)).toEqual([
+      "thumb-5-1",
+      "thumb-5-2",
+      "thumb-5-3",
+    ]);
+  });
+
+  it.each([
+    [" no image selected ", []],
+    ["camera broken", ["Unable to launch camera - check that all app permissions are enabled"]],
+  ])("a camera failing with %j alerts %j and unlocks", async (error, alerts) => {
+    t.platform.camera.answerNext({ ok: false, reason: "failed", message: error } as never);
+    row("5").querySelector<HTMLElement>(".photoButton")!.click();
+    await settle(() => t.platform.camera.requests.length === 1 && !document.getElementById("lockScreen"));
+    await settle(() => t.platform.dialogs.shown.length === alerts.length);
+    expect(t.platform.dialogs.messages()).toEqual(alerts);
+    expect(row("5").querySelectorAll("img.capturedImage")).toHaveLength(0);
+  });
+
+  it("an unreadable photo records the file-save error and alerts", async () => {
+    const logged: string[] = [];
+    t.app.db.logFileSaveError = async (text: string) => void logged.push(text);
+    t.platform.camera.answerNext(succeed("mem:/photos/missing.jpg"));
+    row("5").querySelector<HTMLElement>(".photoButton")!.click();
+    await settle(() => t.platform.dialogs.shown.length > 0);
+    expect(t.platform.dialogs.messages()).toContain("Photo not saved correctly - please try again");
+    expect(logged).toEqual(["Photo not saved (walkaroundView)"]);
+    expect(row("5").querySelectorAll("img.capturedImage")).toHaveLength(0);
+  });
+});
