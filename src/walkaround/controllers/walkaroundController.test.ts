@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
+import { acceptedPosts, addFault } from "../../app/queue/testing/queueRows";
 import { settle } from "../../app/queue/testing/queueTestApp";
 import { succeed } from "../../platform/result";
 import { openWalkaroundTestApp, type WalkaroundTestApp } from "../testing/walkaroundTestApp";
@@ -299,5 +300,219 @@ describe("row photos", () => {
     expect(t.platform.dialogs.messages()).toContain("Photo not saved correctly - please try again");
     expect(logged).toEqual(["Photo not saved (walkaroundView)"]);
     expect(row("5").querySelectorAll("img.capturedImage")).toHaveLength(0);
+  });
+});
+
+describe("submission", () => {
+  const PATH = "/v7/walkaround-check-results";
+
+  /** NC19 KKX's daily check performed: rows passed, notes, a photo, NIL and signed-by. */
+  async function performDailyCheck(mode = "PerformCheck"): Promise<void> {
+    await openCheck(mode, "NC19 KKX");
+    await passMileage("40300");
+    if (mode === "PerformCheck") {
+      for (const id of ["1", "2", "10"]) passOf(id).click();
+      typeNotes("4", "Cab tidy");
+      await takePhoto("5");
+      await settle(() => rowOf("3")?.complete === true);
+      el<HTMLInputElement>("nil").value = "NIL";
+    }
+    el<HTMLInputElement>("signedBy").value = "Cara";
+  }
+
+  /** Row 10 failed on the defect page with an engineer-required detail, as its update hands it in. */
+  function failBrakes(): void {
+    t.app.walkaroundCheckIdSelected = "10";
+    const extraDetails = { checkDetailId: "101", shortDesc: "Air leak", usable: "0", engineerReqd: "1" };
+    checkUpdate(t.app, {
+      issueId: "",
+      detailId: "101",
+      confRes: 0,
+      engineerCheck: 1,
+      resText: "Air leak: hiss",
+      estResDate: "20261220",
+      images: [{ id: "thumb-10-1", gps: null, postFile: "p/10.jpeg", src: "data:image/jpeg;base64,AAAA" }],
+      extraDetails: extraDetails as never,
+      usable: "0",
+    });
+    el<HTMLInputElement>("nil").value = "";
+    el<HTMLInputElement>("reportedTo").value = "Office";
+  }
+
+  const submit = () => act("submitWalkaroundChecks");
+  const posted = () =>
+    acceptedPosts(sim, PATH).map(
+      (post) => (post.body as { checklistResults: Record<string, unknown> }).checklistResults,
+    );
+
+  it("answers with the status the answer names, and the engineer line for an engineer-required defect", async () => {
+    await performDailyCheck();
+    failBrakes();
+    addFault(sim, { path: PATH, status: 200, body: { vehicleStatus: "USABLEWITHISSUES" } });
+    await submit();
+    expect(t.platform.dialogs.shown.at(-1)).toEqual({
+      kind: "alert",
+      message:
+        "Vehicle: NC19 KKX\r\nChecks submitted\r\nVehicle is usable with defects.\r\nAn engineer is required to check this vehicle.",
+      title: "Checklist",
+      buttons: ["OK"],
+    });
+  });
+
+  it("posts the record stored before the post, alerts the status and shows the main menu", async () => {
+    await performDailyCheck();
+    failBrakes();
+    await submit();
+    expect(t.platform.dialogs.messages().at(-1)).toBe(
+      "Vehicle: NC19 KKX\r\nChecks submitted\r\nVehicle is no longer usable.\r\nAn engineer is required to check this vehicle.",
+    );
+    expect(t.asked.at(-1)).toBe("menu/");
+    expect([t.app.walkaroundVehicle, t.app.walkaroundMileage]).toEqual(["", ""]);
+    const [stored] = await t.query("SELECT status, results FROM checkView WHERE checkId = ?", ["CHECK1"]);
+    const record = JSON.parse(String(stored.results)) as Record<string, unknown>;
+    expect(stored.status).toBe("UNUSABLE");
+    const checks = record.checks as Record<string, Record<string, unknown>>;
+    expect(Object.keys(checks)).toEqual(["1", "2", "3", "4", "5", "10"]);
+    expect(checks["1"]).toEqual({ result: "radio-1-P", gps: expect.any(Object), checkDetails: {} });
+    expect(checks["10"]).toMatchObject({
+      result: "radio-10-F",
+      checkDetails: {
+        "101": {
+          issueId: "",
+          result: "radio-10-F",
+          confRes: 0,
+          engCheck: 1,
+          defect: "Air leak: hiss",
+          estResDate: "20261220",
+          images: [{ id: "thumb-10-1", postFile: "p/10.jpeg" }],
+          extra: { checkDetailId: "101", engineerReqd: "1" },
+          issueData: { usable: "0" },
+        },
+      },
+    });
+    expect(JSON.stringify(record)).not.toContain("data:image");
+    expect(
+      (checks["5"].images as Array<Record<string, unknown>>).map((image) => Object.keys(image).sort()),
+    ).toEqual([["gps", "id", "postFile"]]);
+    expect(record).toMatchObject({
+      mileage: "40300",
+      nil: "",
+      reportedTo: "Office",
+      signedBy: "Cara",
+      checkType: "DAILYCHECK",
+    });
+    expect(record).not.toHaveProperty("endGPS", null);
+    expect(posted()).toEqual([record]);
+    expect(await t.db.getUnsentData()).toEqual([]);
+  });
+
+  it("stores the answer's next template under a new check id", async () => {
+    await performDailyCheck();
+    await submit();
+    expect(t.platform.dialogs.messages().at(-1)).toBe(
+      "Vehicle: NC19 KKX\r\nChecks submitted\r\nVehicle is usable.",
+    );
+    await settle(
+      async () => (await t.query("SELECT checkId FROM checkView WHERE results IS NULL")).length === 1,
+    );
+    const rows = await t.query(
+      'SELECT checkId, checkType, "desc" FROM checkView WHERE results IS NULL ORDER BY checkId',
+    );
+    expect(rows.map((entry) => [entry.checkId, entry.checkType])).toEqual([
+      [expect.stringMatching(/^NC19KKX\d{14}$/), ""],
+    ]);
+    expect(Object.keys(JSON.parse(String(rows[0].desc)) as object)).toEqual(["1", "2", "3", "4", "5", "10"]);
+  });
+
+  it.each([
+    ["https://tavrel.example/after", ["https://tavrel.example/after"]],
+    ["javascript:alert(1)", []],
+    ["", []],
+  ])(
+    "the post-check address %j opens only once the alert is dismissed, and only a web address",
+    async (url, opened) => {
+      await performDailyCheck();
+      t.app.latestWalkaroundCheckObject = { ...t.app.latestWalkaroundCheckObject!, postCheckUrl: url };
+      t.platform.dialogs.autoDismiss = false;
+      await submit();
+      expect(t.platform.opener.opened).toEqual([]);
+      t.platform.dialogs.dismissAlert();
+      await settle(() => t.platform.dialogs.openCount() === 0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.platform.opener.opened.map((entry) => entry.url)).toEqual(opened);
+    },
+  );
+
+  it("HTTP 401 queues the check, keeps the user and the vehicle, and alerts without the address", async () => {
+    await performDailyCheck();
+    t.app.latestWalkaroundCheckObject = {
+      ...t.app.latestWalkaroundCheckObject!,
+      postCheckUrl: "https://x.example/",
+    };
+    failBrakes();
+    addFault(sim, { path: PATH, status: 401 });
+    await submit();
+    const waiting = await t.db.getUnsentData();
+    expect(waiting.map((entry) => [entry.functionName, entry.url])).toEqual([
+      ["postWalkaroundCheckResults", PATH],
+    ]);
+    expect(t.app.loggedIn).toBe(true);
+    expect(t.app.walkaroundVehicle).toBe("NC19 KKX");
+    expect(t.platform.dialogs.messages().at(-1)).toBe(
+      "Vehicle: NC19 KKX\r\nChecks submitted\r\nVehicle is no longer usable.\r\nAn engineer is required to check this vehicle.",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.platform.opener.opened).toEqual([]);
+    expect(t.asked.at(-1)).toBe("menu/");
+  });
+
+  it.each([
+    ["an answer without a status", { status: 200, body: {} }, "Vehicle is no longer usable.", 0],
+    [
+      "a 200 answer declared JSON that does not decode",
+      { status: 200, body: "not json" },
+      "Vehicle is usable.",
+      0,
+    ],
+    ["a failure", { status: 500 }, "Vehicle is usable.", 1],
+  ])("%s: alerts %j, %s rows waiting", async (_case, fault, line, waiting) => {
+    await performDailyCheck();
+    addFault(sim, { path: PATH, ...fault });
+    await submit();
+    expect(t.platform.dialogs.messages().at(-1)).toBe(`Vehicle: NC19 KKX\r\nChecks submitted\r\n${line}`);
+    expect(await t.db.getUnsentData()).toHaveLength(waiting);
+    expect(t.asked.at(-1)).toBe("menu/");
+  });
+
+  it.each([
+    ["EndOfUseCheck", "NC19 KKX", ""],
+    ["HandoverCheck", "NC19 KKX", "NC19 KKX"],
+    ["EndOfUseCheck", "AB12 CDE", "AB12 CDE"],
+  ])("a failed post of a %s of the vehicle %j leaves the post-run prompt for %j", async (mode, due, left) => {
+    t.app.postRunCheckVehicle = due;
+    t.app.postRunCheckDeadline = 99;
+    await performDailyCheck(mode);
+    addFault(sim, { path: PATH, status: 500 });
+    await submit();
+    expect(t.app.postRunCheckVehicle).toBe(left);
+    expect(await t.db.getUnsentData()).toHaveLength(1);
+  });
+
+  it("validation errors stand at the end of their elements and nothing is stored or sent", async () => {
+    await openCheck("PerformCheck", "NC19 KKX");
+    await passMileage();
+    // Row 3 needs nothing: it is complete once its position fix has come.
+    await settle(() => rowOf("3")?.complete === true);
+    el<HTMLInputElement>("signedBy").value = "";
+    await submit();
+    await submit();
+    const lines = [...document.querySelectorAll(".walkaroundview-errors")].map((line) => [
+      line.parentElement?.id,
+      line.textContent,
+    ]);
+    const incomplete = ["1", "2", "4", "5", "10"];
+    expect(lines).toEqual(incomplete.map((id) => [`radioChecks-${id}`, "Check is not complete"]));
+    expect(posted()).toEqual([]);
+    expect(await t.query("SELECT results FROM checkView WHERE results IS NOT NULL")).toEqual([]);
   });
 });
