@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { releaseHeld } from "../../../gateway-sim/state";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { acceptedPosts, addFault } from "../../app/queue/testing/queueRows";
 import { settle } from "../../app/queue/testing/queueTestApp";
@@ -11,6 +12,7 @@ const passOf = (checkId: string) => passControl(checkId)!;
 const failOf = (checkId: string) => failControl(checkId)!;
 import { checkUpdate, detailUpdate } from "../views/checkRowUpdates";
 import { walkaroundController, walkaroundViewRender } from "./walkaroundController";
+import { capturePhoto, issueDetailPhotoMember } from "./walkaroundPhotoCapture";
 
 const sim = useGatewaySim();
 let t: WalkaroundTestApp;
@@ -498,7 +500,28 @@ describe("submission", () => {
     expect(await t.db.getUnsentData()).toHaveLength(1);
   });
 
+  it("the check and its row are stored while the post is out; a drain meanwhile changes nothing", async () => {
+    await performDailyCheck();
+    sim.state.faults.push({ path: PATH, hold: true, times: 1 });
+    const submitted = submit();
+    await settle(() => sim.state.held.size === 1);
+    const checkRows = "SELECT url FROM unsentData WHERE functionName = 'postWalkaroundCheckResults'";
+    expect(await t.query(checkRows)).toEqual([{ url: PATH }]);
+    expect(await t.query("SELECT status FROM checkView WHERE results IS NOT NULL")).toEqual([
+      { status: "USABLE" },
+    ]);
+    expect(await t.app.processUnsentData()).toBe(false);
+    releaseHeld(sim.state);
+    await submitted;
+    expect(t.platform.dialogs.messages().at(-1)).toBe(
+      "Vehicle: NC19 KKX\r\nChecks submitted\r\nVehicle is usable.",
+    );
+    expect(await t.query(checkRows)).toEqual([]);
+    expect(acceptedPosts(sim, PATH)).toHaveLength(1);
+  });
+
   it("validation errors stand at the end of their elements and nothing is stored or sent", async () => {
+    const before = posted().length;
     await openCheck("PerformCheck", "NC19 KKX");
     await passMileage();
     // Row 3 needs nothing: it is complete once its position fix has come.
@@ -512,7 +535,31 @@ describe("submission", () => {
     ]);
     const incomplete = ["1", "2", "4", "5", "10"];
     expect(lines).toEqual(incomplete.map((id) => [`radioChecks-${id}`, "Check is not complete"]));
-    expect(posted()).toEqual([]);
+    expect(posted()).toHaveLength(before);
     expect(await t.query("SELECT results FROM checkView WHERE results IS NOT NULL")).toEqual([]);
   });
+});
+
+it("on a fixture defect page for an existing defect the photo is named after the defect", async () => {
+  document.body.insertAdjacentHTML(
+    "beforeend",
+    '<div id="fixtureDefectPage"><p class="error">Photo Required</p><div id="issueGallery" data-imagecount="0" hidden></div></div>',
+  );
+  t.app.walkaroundIssueIdSelected = "D-00042";
+  t.app.walkaroundCheckIdSelected = "1";
+  t.platform.files.put("mem:/photos/defect.jpg", JPEG, "image/jpeg");
+  t.platform.camera.answerNext(succeed("mem:/photos/defect.jpg"));
+  t.app.lockScreen();
+  await capturePhoto(t.app, issueDetailPhotoMember()!);
+  const gallery = el("issueGallery");
+  expect([...gallery.querySelectorAll("img.capturedImage")].map((picture) => picture.id)).toEqual([
+    "thumb-D-00042-1",
+  ]);
+  // The sub-pages take the photo at once: the error beside the gallery goes and the screen unlocks.
+  expect([
+    gallery.hidden,
+    el("fixtureDefectPage").querySelector(".error"),
+    document.getElementById("lockScreen"),
+  ]).toEqual([false, null, null]);
+  el("fixtureDefectPage").remove();
 });

@@ -4,6 +4,7 @@ import type { GpsInfo } from "../../app/events/eventTypes";
 import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
 import type { AjaxResult } from "../../app/gateway/sendAjax";
 import { isWebAddress } from "../../platform/opener";
+import { clearPostRunCheck } from "../postRunCheck";
 import { acceptedWithoutReadableAnswer, type CheckResultsPayload } from "../checkResultResend";
 import type { CheckDetailRecord, CheckItemRecord, IssueSummary } from "./checkRecords";
 import { formCheckId } from "./checkId";
@@ -236,10 +237,8 @@ export async function postChecks(
   const customCheckType = app.customCheckType;
   const postCheckUrl = app.latestWalkaroundCheckObject?.postCheckUrl ?? null;
   const localWrite = service.checkResultWrite(results, state.checkId);
-  if (app.postRunCheckVehicle !== "" && app.postRunCheckVehicle === vehicleReg && mode === "EndOfUseCheck") {
-    app.postRunCheckVehicle = "";
-    app.postRunCheckDeadline = 0;
-  }
+  if (app.postRunCheckVehicle !== "" && app.postRunCheckVehicle === vehicleReg && mode === "EndOfUseCheck")
+    clearPostRunCheck(app);
   const body: CheckResultsPayload = { checklistResults: results };
   const { answer } = await app.firstSend(
     "postWalkaroundCheckResults",
