@@ -520,6 +520,32 @@ describe("submission", () => {
     expect(acceptedPosts(sim, PATH)).toHaveLength(1);
   });
 
+  it("an open defect whose detail is not offered shows no status, and its confirmation posts it under its own detail", async () => {
+    await openCheck("HandoverCheck", "TR04 LNS");
+    await passMileage("10");
+    expect(status("7").textContent).toBe("");
+    for (const id of ["2", "7"]) row(id).querySelector<HTMLButtonElement>(".confirmIssueButton")!.click();
+    el<HTMLInputElement>("signedBy").value = "Cara";
+    await submit();
+    const [record] = posted().slice(-1);
+    const checks = record.checks as Record<
+      string,
+      { issueId?: string; checkDetails: Record<string, unknown> }
+    >;
+    expect(checks["7"].issueId).toBe("D-00044");
+    expect(checks["7"].checkDetails).toEqual({
+      "79": {
+        issueId: "D-00044",
+        result: "radio-7-F",
+        gps: expect.any(Object),
+        issueData: expect.objectContaining({ id: "D-00044", checkDetailId: "79", usable: "1" }),
+      },
+    });
+    expect(t.platform.dialogs.messages().at(-1)).toBe(
+      "Vehicle: TR04 LNS\r\nChecks submitted\r\nVehicle is usable with defects.",
+    );
+  });
+
   it("validation errors stand at the end of their elements and nothing is stored or sent", async () => {
     const before = posted().length;
     await openCheck("PerformCheck", "NC19 KKX");
