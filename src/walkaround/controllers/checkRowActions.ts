@@ -8,7 +8,7 @@ import {
   setStatusText,
   showButtonBar,
   showResultControls,
-} from "../views/checkRowUpdates";
+} from "./checkRowUpdates";
 import { markSearchMiss, showConfirmed, showSearchHit } from "../views/walkaroundViewRender";
 import { capturePhoto, type PhotoMember } from "./walkaroundPhotoCapture";
 import { raw } from "../../ui/html";

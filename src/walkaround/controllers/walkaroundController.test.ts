@@ -10,7 +10,7 @@ import { failControl, passControl, rowOf } from "../views/checkRowState";
 
 const passOf = (checkId: string) => passControl(checkId)!;
 const failOf = (checkId: string) => failControl(checkId)!;
-import { checkUpdate, detailUpdate } from "../views/checkRowUpdates";
+import { checkUpdate, detailUpdate } from "./checkRowUpdates";
 import { walkaroundController, walkaroundViewRender } from "./walkaroundController";
 import { capturePhoto, issueDetailPhotoMember } from "./walkaroundPhotoCapture";
 

@@ -17,7 +17,7 @@ import {
   selectedRows,
   signOffValues,
 } from "../views/checkRowState";
-import { checkSubmitButton, markComplete } from "../views/checkRowUpdates";
+import { checkSubmitButton, markComplete } from "./checkRowUpdates";
 import {
   acceptMileage,
   scrollToTop,

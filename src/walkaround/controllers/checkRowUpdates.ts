@@ -4,7 +4,7 @@ import { html, raw, setMarkup, type Markup } from "../../ui/html";
 import type { CheckDetailRecord } from "../services/checkRecords";
 import type { CheckImageEntry, DetailHolder } from "../services/checkSubmission";
 import { signOffFields } from "../services/checkValidation";
-import { capturedImages } from "./capturedImages";
+import { capturedImages } from "../views/capturedImages";
 import {
   CHECK_ERROR_CLASS,
   CHECK_IDS,
@@ -13,8 +13,8 @@ import {
   rowOf,
   selectResult,
   type CheckRowData,
-} from "./checkRowState";
-import { defectStatusText } from "./walkaroundCheckRows";
+} from "../views/checkRowState";
+import { defectStatusText } from "../views/walkaroundCheckRows";
 
 /** What the defect page hands back for its row. */
 export interface IssueDetailsUpdate {
