@@ -81,6 +81,10 @@ const defaultItems: SampleItem[] = [
   ]),
 ];
 
+/** The short default template of some vehicles: the items answered on the check page itself, without a sub-page. */
+const shortItems = defaultItems.filter((entry) => !["6", "7"].includes(entry.checkId));
+const SHORT_TEMPLATE_VEHICLES = new Set(["YX70 VAN", "FL22 EET", "NC19 KKX"]);
+
 /** The custom templates by check type id, with the post-check address on one. */
 const customTemplates: Record<string, { items: SampleItem[]; postCheckUrl?: string }> = {
   "10": {
@@ -230,6 +234,15 @@ export function sampleIssues(now: Date): SampleIssue[] {
         images: false,
       },
     ]),
+    issue("D-00046", "FL22 EET", "10", "101", "OUTSTANDING", "0", [
+      {
+        crtDate: day(1),
+        crtTime: "163000",
+        crtBy: "DRIVER1",
+        eventText: "Air leak: hiss at the trailer coupling",
+        images: false,
+      },
+    ]),
   ];
 }
 
@@ -257,8 +270,10 @@ function templateMap(items: SampleItem[], issues: readonly SampleIssue[], reg: s
 /** The "/v7/check-items" answer for a vehicle and check type (empty: the default types). */
 export function checkItemsAnswer(issues: readonly SampleIssue[], reg: string, checkType: string) {
   if (reg === INVALID_DETAILS_VEHICLE) return { isValid: false };
-  if (checkType === "")
-    return { isValid: true, checks: templateMap(defaultItems, issues, reg), postCheckUrl: null };
+  if (checkType === "") {
+    const items = SHORT_TEMPLATE_VEHICLES.has(reg) ? shortItems : defaultItems;
+    return { isValid: true, checks: templateMap(items, issues, reg), postCheckUrl: null };
+  }
   const custom = Object.prototype.hasOwnProperty.call(customTemplates, checkType)
     ? customTemplates[checkType]
     : undefined;

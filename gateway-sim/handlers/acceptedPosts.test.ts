@@ -50,7 +50,13 @@ describe("the resend targets", () => {
   });
 
   it("answers a check result with the vehicle's status and the next template", async () => {
-    const body = { checklistResults: { vehicleReg: "XY12 ZRT", checkStatus: "UNUSABLE", checks: {} } };
+    const failed = {
+      result: "radio-1-F",
+      checkDetails: { "11": { result: "radio-1-F", extra: { usable: "0" } } },
+    };
+    const body = {
+      checklistResults: { vehicleReg: "XY12 ZRT", checkStatus: "USABLE", checks: { "1": failed } },
+    };
     const answer = (await (await post("/v7/walkaround-check-results", JSON.stringify(body))).json()) as {
       vehicleStatus: string;
       newCheckData: { isValid: boolean; checks: Record<string, { checkId: string; details: unknown[] }> };

@@ -7,7 +7,6 @@ declare module "./screens" {
     depotScanContainer: string;
     depotScanOnHand: string;
     // Vehicle checks
-    walkaround: string;
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;
     walkaroundIssueList: "allIssues";

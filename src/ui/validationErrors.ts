@@ -42,9 +42,10 @@ export function clearValidationErrors(lineClass: string, doc: Document = documen
 /**
  * How lines are placed: each right after its element, so that lines of one element read from the
  * last to the first, after removing the screen's own lines ("newestFirst"); or each after the
- * lines its element already has, in list order, after removing every error line ("stacked").
+ * lines its element already has, in list order, after removing every error line ("stacked"); or
+ * each at the end of its element, in list order, after removing the screen's own lines ("appended").
  */
-export type ErrorLineOrder = "newestFirst" | "stacked";
+export type ErrorLineOrder = "newestFirst" | "stacked" | "appended";
 
 /** The element a new line of `elementId` goes after: the last of the lines right after it, in stacked order. */
 function lineAnchor(anchor: Element, elementId: string, order: ErrorLineOrder): Element {
@@ -83,6 +84,7 @@ export function showValidationErrors(
       setDescribedBy(anchor, [...describedBy(anchor), line.id]);
       anchor.setAttribute("aria-invalid", "true");
     }
-    lineAnchor(anchor, elementId, order).after(line);
+    if (order === "appended") anchor.append(line);
+    else lineAnchor(anchor, elementId, order).after(line);
   });
 }

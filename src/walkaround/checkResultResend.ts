@@ -43,7 +43,7 @@ function checkResultFollowUp(app: App, payload: Record<string, unknown>, answer:
 }
 
 /** Did the gateway take the post even though its answer could not be read? */
-function acceptedWithoutReadableAnswer(answer: { xhr?: { status?: number } }): boolean {
+export function acceptedWithoutReadableAnswer(answer: { xhr?: { status?: number } }): boolean {
   const status = answer.xhr?.status ?? 0;
   return (status >= 200 && status < 300) || status === 304;
 }

@@ -1,5 +1,5 @@
 import type { App } from "../app/app";
-import type { LogoutGuard, SessionStart } from "../app/screens";
+import type { LogoutGuard } from "../app/screens";
 
 /** True while a post-run check of the last completed run is still due. */
 export function postRunCheckDue(app: App): boolean {
@@ -18,7 +18,7 @@ export const postRunCheckLogoutGuard: LogoutGuard = (app) => {
 };
 
 /** Every login starts without a pending post-run check. */
-export const clearPostRunCheck: SessionStart = (app) => {
+export const clearPostRunCheck = (app: Pick<App, "postRunCheckDeadline" | "postRunCheckVehicle">): void => {
   app.postRunCheckDeadline = 0;
   app.postRunCheckVehicle = "";
 };

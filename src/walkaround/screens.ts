@@ -1,6 +1,13 @@
 import type { BackGuard, ControllerTable, ScreenTable } from "../app/screens";
 import { renderVehicleList, vehicleListController } from "./controllers/vehicleListController";
 import { renderWalkaroundMenu, walkaroundMenuController } from "./controllers/walkaroundMenuController";
+import {
+  walkaroundController,
+  walkaroundViewRender,
+  type WALKAROUND_MODES,
+} from "./controllers/walkaroundController";
+import { isPerformMode } from "./services/checkValidation";
+import { CHECK_PAGE_ID } from "./views/checkRowState";
 import { checkResultResend } from "./checkResultResend";
 import { clearPostRunCheck, postRunCheckLogoutGuard } from "./postRunCheck";
 import { walkaroundStartValues } from "./walkaroundMembers";
@@ -10,6 +17,12 @@ import { walkaroundSyncCheckData } from "./services/walkaroundSyncService";
 interface WalkaroundActions {
   vehicleList: "renderVehicleListView";
   walkaroundMenu: "renderWalkaroundMenuView";
+  walkaround:
+    | (typeof WALKAROUND_MODES)[number]
+    | "renderWalkaroundView"
+    | "cancelWalkaroundChecks"
+    | "submitWalkaroundChecks"
+    | "submitWalkaroundMilage";
 }
 
 declare module "../app/screens" {
@@ -19,23 +32,32 @@ declare module "../app/screens" {
 const controllers = {
   vehicleList: vehicleListController,
   walkaroundMenu: walkaroundMenuController,
+  walkaround: walkaroundController,
 } as const satisfies ControllerTable<WalkaroundActions>;
 
-/** Leaving a check being performed asks first; viewing a past check does not. */
+/**
+ * Leaving the check page of a perform mode asks first, also once restored from a sub-page; viewing
+ * a past check and an invalid template's error page do not.
+ */
 export const walkaroundBackGuard: BackGuard = (app) => {
-  if (app.controller !== "walkaround" || app.walkaroundMode === "ViewCheck") return undefined;
+  if (app.pageId !== CHECK_PAGE_ID || !isPerformMode(app.walkaroundMode)) return undefined;
   return app.platform.dialogs
     .confirm(app.msgs.walkaround_cancelCheck, "", [app.msgs.ok_button, app.msgs.cancel_button])
     .then((answer) => answer === 1);
 };
 
 /**
- * The vehicle walkaround checks: the vehicle list and the walkaround menu, the back guard of the check page, the post-run check that a
- * logout asks about and a login clears, the check-result resend, the check data synchronisation and the members.
+ * The vehicle walkaround checks: the vehicle list, the walkaround menu and the check page, the back guard of the check page,
+ * the post-run check that a logout asks about and a login clears, the check-result resend, the check data synchronisation
+ * and the members.
  */
 export const walkaroundScreens = {
   controllers,
-  views: { vehicleList: renderVehicleList, walkaroundMenu: renderWalkaroundMenu },
+  views: {
+    vehicleList: renderVehicleList,
+    walkaroundMenu: renderWalkaroundMenu,
+    walkaround: walkaroundViewRender,
+  },
   syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,
   logoutGuard: postRunCheckLogoutGuard,

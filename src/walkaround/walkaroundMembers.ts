@@ -1,4 +1,6 @@
 import type { App } from "../app/app";
+import type { NowRecord } from "../app/dateForms";
+import type { GpsInfo } from "../app/events/eventTypes";
 import type { CheckItemRecord, IssueSummary, WalkaroundChecks } from "./services/checkRecords";
 
 declare module "../app/app" {
@@ -36,6 +38,23 @@ declare module "../app/app" {
     walkaroundIssueData: IssueSummary | Record<string, unknown> | "";
     /** The offline copy of the check item handed to a sub-page; empty: none. */
     walkaroundCheckData: CheckItemRecord | "";
+    /** The check id of the check being performed. */
+    generatedCheckId: string;
+    /** When and where the check in hand started and was submitted. */
+    walkaroundStartDateTime: NowRecord | null;
+    walkaroundEndDateTime: NowRecord | null;
+    walkaroundStartGPS: GpsInfo | null;
+    walkaroundEndGPS: GpsInfo | null;
+    /** Some item of the check page allows defects. */
+    WalkaroundDefectAllowed: boolean;
+    /** A sub-page of the check page loads under a page id of its own. */
+    includeScreenName: boolean;
+    /** A sub-page takes `previousActions` as its back target. */
+    includePreviousActions: boolean;
+    previousActions: { backController: string; backAction: string } | null;
+    /** A sub-page's submit hands its data to the action `altSubmitActionTxt` instead of posting it. */
+    altSubmitAction: boolean;
+    altSubmitActionTxt: string;
   }
 }
 
@@ -61,6 +80,17 @@ export type WalkaroundMembers = Pick<
   | "walkaroundCheckIdSelected"
   | "walkaroundIssueData"
   | "walkaroundCheckData"
+  | "generatedCheckId"
+  | "walkaroundStartDateTime"
+  | "walkaroundEndDateTime"
+  | "walkaroundStartGPS"
+  | "walkaroundEndGPS"
+  | "WalkaroundDefectAllowed"
+  | "includeScreenName"
+  | "includePreviousActions"
+  | "previousActions"
+  | "altSubmitAction"
+  | "altSubmitActionTxt"
 >;
 
 export const walkaroundStartValues = (): WalkaroundMembers => ({
@@ -84,4 +114,15 @@ export const walkaroundStartValues = (): WalkaroundMembers => ({
   walkaroundCheckIdSelected: "",
   walkaroundIssueData: "",
   walkaroundCheckData: "",
+  generatedCheckId: "",
+  walkaroundStartDateTime: null,
+  walkaroundEndDateTime: null,
+  walkaroundStartGPS: null,
+  walkaroundEndGPS: null,
+  WalkaroundDefectAllowed: false,
+  includeScreenName: false,
+  includePreviousActions: false,
+  previousActions: null,
+  altSubmitAction: false,
+  altSubmitActionTxt: "",
 });

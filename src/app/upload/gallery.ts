@@ -78,7 +78,7 @@ export function galleryNames(imageId: string, ms: number, fileType: string) {
  * A photo from the camera, its orientation corrected: its file path, or undefined after a cancel
  * (silent) or a failure (the camera alert).
  */
-export async function cameraPhoto(app: App): Promise<string | undefined> {
+export async function cameraPhoto(app: Pick<App, "platform" | "msgs">): Promise<string | undefined> {
   const photo = await app.platform.camera.takePhoto({ correctOrientation: true });
   if (photo.ok) return photo.value;
   if (photo.message.trim().toUpperCase() !== CAMERA_CANCEL)

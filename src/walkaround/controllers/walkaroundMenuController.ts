@@ -1,6 +1,7 @@
 import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { raw } from "../../ui/html";
+import { isWalkaroundMode } from "./walkaroundController";
 import { walkaroundMenuService, type WalkaroundMenuEntry } from "../services/walkaroundMenuService";
 import { showWalkaroundMenu } from "../views/walkaroundMenuViewRender";
 
@@ -17,7 +18,7 @@ function clearSelections(app: App): void {
 function openEntry(app: App, entry: WalkaroundMenuEntry, customCheckType: string): void {
   app.customCheckType = customCheckType;
   if (entry.controller === "walkaroundIssueList") app.requestScreen("walkaroundIssueList", "");
-  else app.requestScreen("walkaround", entry.action);
+  else if (isWalkaroundMode(entry.action)) app.requestScreen("walkaround", entry.action);
 }
 
 /** The view "walkaroundMenu": the vehicle in hand, its check buttons and latest checks. */

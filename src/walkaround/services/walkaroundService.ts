@@ -86,6 +86,16 @@ export interface WalkaroundService {
     vehicleStatus?: VehicleStatus,
     template?: WalkaroundChecks | null,
   ): Promise<void>;
+  /**
+   * As `saveCheckResult`, but the status is set at once and the row is written by the returned
+   * work, in the caller's transaction.
+   */
+  checkResultWrite(
+    results: ChecklistResults,
+    checkId: string,
+    vehicleStatus?: VehicleStatus,
+    template?: WalkaroundChecks | null,
+  ): (tx: SqlTransaction) => Promise<void>;
   /** Sets `checkStatus` from the failed details and returns the record at once; the stored vehicle rows follow. */
   recalculateVehicleStatus(results: ChecklistResults): ChecklistResults;
   /** Stores a check template under `checkId`; resolves once written (or failed). */
@@ -231,7 +241,11 @@ export function walkaroundService(app: WalkaroundContext): WalkaroundService {
       );
     },
 
-    async saveCheckResult(results, checkId, vehicleStatus, template) {
+    saveCheckResult(results, checkId, vehicleStatus, template) {
+      return write(service.checkResultWrite(results, checkId, vehicleStatus, template));
+    },
+
+    checkResultWrite(results, checkId, vehicleStatus, template) {
       if (vehicleStatus !== undefined) results.checkStatus = vehicleStatus;
       else service.recalculateVehicleStatus(results);
       const text = JSON.stringify(results);
@@ -240,7 +254,7 @@ export function walkaroundService(app: WalkaroundContext): WalkaroundService {
       const status = results.checkStatus ?? null;
       const date = typeof results.startDate === "string" ? results.startDate : null;
       const checkType = typeof results.checkType === "string" ? results.checkType : null;
-      await write(async (tx) => {
+      return async (tx) => {
         const { rows } = await tx.executeSql("SELECT id FROM checkView WHERE checkId = ?", [checkId]);
         if (rows.length > 0) {
           await tx.executeSql(
@@ -262,7 +276,7 @@ export function walkaroundService(app: WalkaroundContext): WalkaroundService {
             ],
           );
         }
-      });
+      };
     },
 
     recalculateVehicleStatus(results) {
