@@ -42,7 +42,7 @@ export const RUNS_ITEMS_LIST_IDS = {
 const ids = RUNS_ITEMS_LIST_IDS;
 /** Error lines of the split dialog carry this class beside "error". */
 export const SPLIT_ERROR_CLASS = "split-errors";
-/** How far below the top of the window a scanned row is shown, in pixels. */
+/** How far below the top of the window a scanned row is shown, in pixels, when the page sets no room. */
 const SCROLL_MARGIN = 40;
 
 /** The row of the item line `entityId`, and its parts. */
@@ -363,8 +363,14 @@ function splitDialogMarkup(ctx: ItemsListDrawContext): Markup {
 /** A typed quantity as the dialog's Quantity 1 reads it: empty or not a whole number as 0. */
 const typedQuantity = (text: string): number => parseQuantity(text) ?? 0;
 
+/**
+ * Scrolls the element to the top of the window below the sticky header: the room the page keeps
+ * above whatever is scrolled into view (its `scroll-padding-top`).
+ */
 function scrollBelowTop(element: Element): void {
-  const top = element.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN;
+  const room = Number.parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop);
+  const top =
+    element.getBoundingClientRect().top + window.scrollY - (Number.isFinite(room) ? room : SCROLL_MARGIN);
   window.scrollTo({ top: Math.max(top, 0) });
 }
 
