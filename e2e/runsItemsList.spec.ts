@@ -72,6 +72,8 @@ test("with the forms offered the page is longer: a scanned row is scrolled to be
   await openStopItems(page);
   await consolButton(page, "CN00000000000100100001").click();
   await consolButton(page, "CN00000000000100100002").click();
+  await expect(visibleRows(page)).toHaveCount(5);
+  await expect(page.locator("#scanField")).toBeFocused();
   await page.keyboard.type("CN000000000001001-5");
   await page.keyboard.press("Enter");
   const checkBox = row(page, "CN00000000000100100005").locator("input[type=checkbox]");
