@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
 import { expectMenu, logInAs, postsTo } from "./support/session";
 import { departMainRun, openStop } from "./support/stops";
+import { sampleFormSettings } from "../gateway-sim/sampleForms";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -58,6 +59,29 @@ test("the stop's items: the tree folds open and shut, and a typed package id sel
   await expectAccessible(page, "the stop items screen with a row selected");
   await page.locator("#headerBackIcon").click();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+});
+
+test("with the forms offered the page is longer: a scanned row is scrolled to below the header, and the screen stays accessible", async ({
+  page,
+  request,
+}) => {
+  const session = await request.post("/__sim/session", {
+    data: { user: "ITEMS1", settings: sampleFormSettings },
+  });
+  expect(session.ok()).toBe(true);
+  await openStopItems(page);
+  await consolButton(page, "CN00000000000100100001").click();
+  await consolButton(page, "CN00000000000100100002").click();
+  await expect(visibleRows(page)).toHaveCount(5);
+  await expect(page.locator("#scanField")).toBeFocused();
+  await page.keyboard.type("CN000000000001001-5");
+  await page.keyboard.press("Enter");
+  const checkBox = row(page, "CN00000000000100100005").locator("input[type=checkbox]");
+  await expect(checkBox).toBeChecked();
+  const headerBottom = await page.locator("#header").evaluate((el) => el.getBoundingClientRect().bottom);
+  const boxTop = await checkBox.evaluate((el) => el.getBoundingClientRect().top);
+  expect(boxTop).toBeGreaterThanOrEqual(headerBottom);
+  await expectAccessible(page, "the stop items screen with the forms offered and a row selected");
 });
 
 test("splitting 2 off a line of 5 draws both lines; the gateway receives ITEMSPLIT", async ({

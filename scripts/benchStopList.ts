@@ -75,7 +75,10 @@ export async function stopListPair(browser: Browser, sim: GatewaySim): Promise<S
           if (rowCount() !== allRows) stable = 0;
           allRows = rowCount();
         }
+        // What the page still has to render of the other side's markup is not the view's time.
+        const rendered = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         for (let round = 0; round <= rounds; round++) {
+          await rendered();
           let started = performance.now();
           await view(app);
           if (!unlocked()) throw new Error("the stop list left the screen locked");

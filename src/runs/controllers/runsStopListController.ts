@@ -168,27 +168,31 @@ export async function renderRunsStopList(app: App): Promise<void> {
   // A departure may end while the run is read, after its write was queued behind these reads and
   // before this page holds a Depart button for it to mark done.
   const departedBefore = app.selectedLoadDeparted === "1";
-  const version = await runsStopListService(app).getStopListVersion(loadId);
-  const key = version === undefined ? undefined : drawnFrom(app, version);
+  const keyOf = (version: string | undefined) =>
+    version === undefined ? undefined : drawnFrom(app, version);
+  // Read before the stops, so that a change between the two reads leaves the older version.
+  const versionRead = runsStopListService(app).getStopListVersion(loadId);
   const kept = lastDrawn.get(app);
   // Back from a stop with nothing changed: the list as it was left, not read and drawn again.
   const backFromStop = viewBefore.get(app) === "runsStopDetail" && scrollBackTo !== "";
   viewBefore.delete(app);
   if (
     kept !== undefined &&
-    kept.key === key &&
     backFromStop &&
+    kept.key === keyOf(await versionRead) &&
     showStopListAgain(app, kept.drawing, scrollBackTo)
   ) {
     app.selectedStopElement = "";
     app.unlockScreen();
     return;
   }
-  // Both reads are begun together; the stops' error, when there is one, is the one shown.
-  const [stops, details] = await Promise.all([
+  // The reads are begun together; the stops' error, when there is one, is the one shown.
+  const [version, stops, details] = await Promise.all([
+    versionRead,
     runsStopListService(app).getRunStops(loadId),
     runsDetailService(app).getRunDetails(loadId),
   ]);
+  const key = keyOf(version);
   if (!stops.isValid) {
     showStopListError(app, stops.error);
     app.unlockScreen();

@@ -35,11 +35,14 @@ export function runsDetailService(app: App): RunsDetailService {
       const user = bindable(app.user);
       const outcome = await app.db.transaction(async (tx) => {
         // No run list fetched for this user yet: whatever rows there are belong to no download of theirs.
-        const info = await tx.executeSql("SELECT extBy FROM driverRunsInfo WHERE extBy = ? LIMIT 1", [user]);
-        const runs = await tx.executeSql(
-          "SELECT * FROM driverRuns WHERE runDrvr = ? AND runLdId = ? ORDER BY runStDt DESC, runStTm DESC",
-          [user, loadId],
-        );
+        // Both go to the engine in one message.
+        const [info, runs] = await Promise.all([
+          tx.executeSql("SELECT extBy FROM driverRunsInfo WHERE extBy = ? LIMIT 1", [user]),
+          tx.executeSql(
+            "SELECT * FROM driverRuns WHERE runDrvr = ? AND runLdId = ? ORDER BY runStDt DESC, runStTm DESC",
+            [user, loadId],
+          ),
+        ]);
         return info.rows.length > 0 ? runs.rows.at(-1) : undefined;
       });
       return outcome.ok && outcome.value !== undefined ? mapRowRun(outcome.value) : false;

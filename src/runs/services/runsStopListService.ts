@@ -182,12 +182,15 @@ export function runsStopListService(app: StopListServiceContext): RunsStopListSe
 
     async getStopListVersion(loadId) {
       const outcome = await db.transaction(async (tx) => {
-        const marks = await tx.executeSql(
-          `SELECT (SELECT max(rowid) FROM capturedEvents) AS events, (SELECT max(rowid) FROM runInfo) AS downloads,
-             (SELECT count(*) || '/' || max(rowid) FROM runStops WHERE stopLdId = ?) AS stops`,
-          [loadId],
-        );
-        const run = await tx.executeSql("SELECT * FROM driverRuns WHERE runLdId = ?", [loadId]);
+        // Both go to the engine in one message.
+        const [marks, run] = await Promise.all([
+          tx.executeSql(
+            `SELECT (SELECT max(rowid) FROM capturedEvents) AS events, (SELECT max(rowid) FROM runInfo) AS downloads,
+               (SELECT count(*) || '/' || max(rowid) FROM runStops WHERE stopLdId = ?) AS stops`,
+            [loadId],
+          ),
+          tx.executeSql("SELECT * FROM driverRuns WHERE runLdId = ?", [loadId]),
+        ]);
         return JSON.stringify([marks.rows, run.rows]);
       });
       return outcome.ok ? outcome.value : undefined;

@@ -42,7 +42,7 @@ export const RUNS_ITEMS_LIST_IDS = {
 const ids = RUNS_ITEMS_LIST_IDS;
 /** Error lines of the split dialog carry this class beside "error". */
 export const SPLIT_ERROR_CLASS = "split-errors";
-/** How far below the top of the window a scanned row is shown, in pixels. */
+/** How far below the top of the window a scanned row is shown, in pixels, when the page sets no room. */
 const SCROLL_MARGIN = 40;
 
 /** The row of the item line `entityId`, and its parts. */
@@ -188,7 +188,7 @@ export interface ItemsListSettings {
 /** What the stop items screen uses of `app` to draw: the page, the messages, the lock, the camera scan, the clock and dialogs. */
 export type ItemsListDrawContext = Pick<
   App,
-  "msgs" | "loadView" | "lockScreen" | "unlockScreen" | "scanBarcode" | "platform" | "positionInput"
+  "msgs" | "loadView" | "lockScreen" | "unlockScreen" | "scanBarcode" | "platform"
 >;
 
 /** Scanned values are compared upper-cased and without white space. */
@@ -363,9 +363,23 @@ function splitDialogMarkup(ctx: ItemsListDrawContext): Markup {
 /** A typed quantity as the dialog's Quantity 1 reads it: empty or not a whole number as 0. */
 const typedQuantity = (text: string): number => parseQuantity(text) ?? 0;
 
-function scrollBelowTop(element: Element): void {
-  const top = element.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN;
-  window.scrollTo({ top: Math.max(top, 0) });
+/** The element shown before this one among its siblings (folded rows take no room); itself when none is. */
+function shownBefore(element: Element): Element {
+  for (let before = element.previousElementSibling; before; before = before.previousElementSibling)
+    if (before.getClientRects().length > 0) return before;
+  return element;
+}
+
+/**
+ * Scrolls the element near the top of the window with the line shown before it above it, that
+ * line's top at the sticky header's bottom: both clear of the header, and nothing left half under it.
+ */
+function scrollBelowTop(element: Element, behavior: ScrollBehavior = "auto"): void {
+  const header = findElement("header")?.getBoundingClientRect().bottom ?? 0;
+  const above = shownBefore(element);
+  const room = above === element ? SCROLL_MARGIN : 0;
+  const top = above.getBoundingClientRect().top + window.scrollY - Math.max(header, 0) - room;
+  window.scrollTo({ top: Math.max(top, 0), behavior });
 }
 
 /** Which of an item's candidates equal a scanned text. */
@@ -444,9 +458,10 @@ export function showItemsList(
   // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
   // gives the scan field the focus back.
   catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
+  // A focused check box moves into the upper part of the screen with its row, as a scanned row does.
   list.addEventListener("focusin", (event) => {
-    if (event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))
-      ctx.positionInput(event.target);
+    if (!(event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))) return;
+    scrollBelowTop(event.target.closest("li") ?? event.target, "smooth");
   });
 
   return new Promise((resolve) => {
