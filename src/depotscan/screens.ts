@@ -2,6 +2,7 @@ import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { depotScanOnHandController, renderDepotScanOnHand } from "./controllers/depotScanOnHandController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanStartValues } from "./depotScanMembers";
@@ -20,6 +21,7 @@ export interface DepotScanActions {
     | "endScan"
     | "resetScan"
     | "refreshScan";
+  depotScanOnHand: "renderDepotScanOnHandView" | "renderDepotScanCollectedView";
 }
 
 declare module "../app/screens" {
@@ -31,11 +33,13 @@ export const depotScanScreens = {
   controllers: {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
+    depotScanOnHand: depotScanOnHandController,
   } satisfies ControllerTable<DepotScanActions>,
   views: {
     depotScanMenu: renderDepotScanMenu,
     depotScanRun: renderDepotScanRun,
     depotScanSelectRun: renderDepotScanSelectRun,
+    depotScanOnHand: renderDepotScanOnHand,
   },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,
