@@ -2,6 +2,7 @@ import { getAcknowledgement, postAcknowledgement } from "./handlers/acknowledgem
 import { getBarcodeResults } from "./handlers/barcodeResults";
 import { postChangePassword } from "./handlers/changePassword";
 import { getScanItems, getScanList, getScanRun, postScanItem } from "./handlers/depotScan";
+import { postScanOnHand } from "./handlers/depotOnHand";
 import { postFirebaseToken } from "./handlers/firebaseToken";
 import { getForm } from "./handlers/form";
 import { postImageUpload } from "./handlers/imageUpload";
@@ -47,6 +48,7 @@ export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/v2/scan-items/:loadId": getScanItems,
   "POST /TAVRELAPI/scan-items": postScanItem,
   "POST /TAVRELAPI/scan-results": postScanResults,
+  "POST /TAVRELAPI/scan-on-hand": postScanOnHand,
   "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,
   "GET /TAVRELAPI/v7/vehicles": getVehicles,
   "GET /TAVRELAPI/v7/vehicles/:regNo": getVehicleDetails,

@@ -5,7 +5,6 @@ declare module "./screens" {
   interface ScreenActions {
     // Depot scanning
     depotScanContainer: string;
-    depotScanOnHand: string;
     // Vehicle checks
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;

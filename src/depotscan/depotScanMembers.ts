@@ -44,6 +44,8 @@ declare module "../app/app" {
     depotScanTypeFilter: "ALL" | "COLLECTION" | "DELIVERY" | "TRUNK";
     depotScanScannedFilter: "INCLUDE" | "EXCLUDE";
     depotScanStatusFilter: "ALL" | "NOTSCANNED" | "INPROGRESS" | "COMPLETE";
+    /** Empty for goods on hand, "COLLECTED" for goods collected; set by the on-hand controller. */
+    depotScanOnHandMode: "" | "COLLECTED";
   }
 }
 
@@ -72,6 +74,7 @@ export type DepotScanMembers = Pick<
   | "depotScanTypeFilter"
   | "depotScanScannedFilter"
   | "depotScanStatusFilter"
+  | "depotScanOnHandMode"
 >;
 
 /** Start values, kept for the whole application run: a login does not reset them. */
@@ -99,4 +102,5 @@ export const depotScanStartValues = (): DepotScanMembers => ({
   depotScanTypeFilter: "ALL",
   depotScanScannedFilter: "INCLUDE",
   depotScanStatusFilter: "ALL",
+  depotScanOnHandMode: "",
 });

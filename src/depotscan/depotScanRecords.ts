@@ -156,3 +156,43 @@ export interface ScanResultsRequest {
 /** The key of a line wherever one is named: consignment, then its sequence padded to five digits. */
 export const scanItemKey = (line: Pick<ScanItemData, "consNo" | "consSeq">): string =>
   itemEntityId(line.consNo, line.consSeq);
+
+/** The body of "/scan-on-hand": one package scanned as on hand, or as collected. */
+export interface OnHandRequest {
+  user: string;
+  party: string;
+  date: string;
+  time: string;
+  packageId: string;
+  /** Empty for goods on hand, "COLLECTED" for goods collected. */
+  mode: "" | "COLLECTED";
+  gps: GpsInfo;
+}
+
+/** The order line of a package scanned on hand or collected, as the gateway sends it. */
+export interface OnHandDetailsRecord {
+  orderNo: string;
+  custOrdNum: string;
+  custName: string;
+  custPostcode: string;
+  orderDate: string;
+  serviceLvl: string;
+  itemCode: string;
+  itemDesc: string;
+  /** Units on the order line. */
+  quantity: number | string;
+  itemWgt: number | string;
+  itemVol: number | string;
+  /** Units of the line scanned so far, this scan included. */
+  qtyScanned: number | string;
+  /** Codes of the actions the gateway performed. */
+  actions: string[];
+}
+
+/** The answer of "/scan-on-hand"; `data` may come beside a refusal. */
+export interface OnHandAnswer {
+  isValid: boolean;
+  /** The refusal's code. */
+  error?: string;
+  data?: OnHandDetailsRecord;
+}

@@ -3,6 +3,7 @@ import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
 import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { depotScanOnHandController, renderDepotScanOnHand } from "./controllers/depotScanOnHandController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanStartValues } from "./depotScanMembers";
@@ -21,6 +22,7 @@ export interface DepotScanActions {
     | "endScan"
     | "resetScan"
     | "refreshScan";
+  depotScanOnHand: "renderDepotScanOnHandView" | "renderDepotScanCollectedView";
 }
 
 declare module "../app/screens" {
@@ -32,12 +34,14 @@ export const depotScanScreens = {
   controllers: {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
+    depotScanOnHand: depotScanOnHandController,
   } satisfies ControllerTable<DepotScanActions>,
   views: {
     depotScanMenu: renderDepotScanMenu,
     depotScanRun: renderDepotScanRun,
     depotScanSelectRun: renderDepotScanSelectRun,
     depotScan: renderDepotScan,
+    depotScanOnHand: renderDepotScanOnHand,
   },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,

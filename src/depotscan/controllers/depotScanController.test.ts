@@ -21,11 +21,7 @@ const LATER_VIEWS = [
 let drawnViews: string[];
 
 beforeEach(async () => {
-  t = await openDepotScanTestApp(
-    sim,
-    ["menu", "runsAssets", "depotScanOnHand", "depotScanContainer"],
-    LATER_VIEWS,
-  );
+  t = await openDepotScanTestApp(sim, ["menu", "runsAssets", "depotScanContainer"], LATER_VIEWS);
   drawnViews = t.drawnViews;
   t.app.depotScanVersion = "1";
 });

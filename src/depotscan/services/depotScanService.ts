@@ -69,7 +69,7 @@ export interface DepotScanService {
 const flag = (on: boolean): "1" | "0" => (on ? "1" : "0");
 
 /** The answer body as a record: the decoded JSON when the client had it, else parsed here. */
-function bodyOf(answer: AjaxResult): Record<string, unknown> | undefined {
+export function bodyOf(answer: AjaxResult): Record<string, unknown> | undefined {
   if (answer.result !== "success") return undefined;
   if (answer.json !== undefined) return isRecord(answer.json) ? answer.json : undefined;
   return answerObject(answer.data);
