@@ -275,12 +275,18 @@ describe("scan engine: showing consolidations", () => {
   });
 });
 
+/** Depot lines keyed as the runs lines are, so that the same fixtures serve. */
+const depotKeys = {
+  keyOf: (l: Line) => key(l.sequence),
+  parentKeyOf: (l: Line) => (Number(l.consolSeq) > 0 ? key(Number(l.consolSeq)) : ""),
+};
+
 describe("scan engine: depot scanning", () => {
   it("marks counted lines loaded on the run, calls no end-line hook and judges completeness in scope", () => {
     const onEndLineScanned = vi.fn();
     const { engine, list } = engineOver([line(1, 1), line(2, 1)], {
       onEndLineScanned,
-      depot: { loadId: "L9", inScope: (row) => row.kind === "line" && row.key === key(1) },
+      depot: { ...depotKeys, loadId: "L9", inScope: (row) => row.kind === "line" && row.key === key(1) },
     });
     engine.scanItem(key(1));
     expect(list.map((l) => l.loadedOn)).toEqual(["L9", undefined]);

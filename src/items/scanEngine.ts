@@ -11,7 +11,8 @@ export const ITEM_CONSOL_CONTRACT = "\u25BC";
 
 export type ScanStatus = "none" | "tick" | "tickExcl" | "cross";
 /** plain; scanned: bold and green once counted here; full: green, started full; failed: red. */
-export type CountStyle = "plain" | "scanned" | "full" | "failed";
+/** counted: bold, counted on this run before and not full. */
+export type CountStyle = "plain" | "scanned" | "full" | "failed" | "counted";
 
 /** What the engine reads of a line, and the two counts it keeps on it. */
 export interface ScanLine {
@@ -87,7 +88,20 @@ export interface ScanEngineOptions<L extends ScanLine> {
    * Depot scanning: each counted line is marked loaded on this run, no end-line call is made,
    * and completeness looks only at the rows `inScope` accepts.
    */
-  depot?: { loadId: string; inScope: (row: EngineRow) => boolean };
+  depot?: DepotScanOptions<L>;
+  /**
+   * Container headers only for the lines this accepts, each level compared with the last such line
+   * (every line by default); a line it refuses stands outside containers.
+   */
+  headersInside?: (line: L, index: number) => boolean;
+}
+
+export interface DepotScanOptions<L> {
+  loadId: string;
+  inScope: (row: EngineRow) => boolean;
+  /** The row key and the holding line's key (empty for none) of a line. */
+  keyOf: (line: L) => string;
+  parentKeyOf: (line: L) => string;
 }
 
 export interface ItemScanResult {
@@ -129,8 +143,9 @@ export function createScanEngine<L extends ScanLine>(
 
   let previous: [string, string, string] = ["", "", ""];
   lines.forEach((line, index) => {
+    const inside = options.headersInside?.(line, index) ?? true;
     const refs = refsOf(line);
-    for (let level = 0; level < 3; level++) {
+    for (let level = 0; inside && level < 3; level++) {
       if (refs[level] === "" || refs[level] === previous[level]) continue;
       const header: ContainerHeaderRow = {
         kind: "container",
@@ -144,15 +159,16 @@ export function createScanEngine<L extends ScanLine>(
       rows.push(header);
       headers.set(header.reference, [...(headers.get(header.reference) ?? []), header]);
     }
-    previous = refs;
+    if (inside) previous = refs;
+    const container = inside ? containerOf(line) : "";
     const start = options.initial?.(line, index) ?? NONE_STARTED;
-    const parentKey = readsAsZero(line.consolSeq) ? "" : holdingKey(line);
+    const parentKey = depot ? depot.parentKeyOf(line) : readsAsZero(line.consolSeq) ? "" : holdingKey(line);
     const row: ScanRow = {
       kind: "line",
-      key: nodeKey(line),
+      key: depot ? depot.keyOf(line) : nodeKey(line),
       parentKey,
       index,
-      container: containerOf(line),
+      container,
       displaySeq: textOf(line.consolDisplaySeq),
       quantity: wholeNumber(line.quantity),
       scanCount: start.scanCount,
@@ -162,10 +178,11 @@ export function createScanEngine<L extends ScanLine>(
       hasButton: wholeNumber(line.consolLevel) > 0,
       expanded: false,
       isParent: textOf(line.consolRank) === "PARENT",
-      visible: parentKey === "" && refs[0] === "",
+      visible: parentKey === "" && container === "",
     };
     line.scanCount = start.scanCount;
-    line.scanCountViaParent = 0;
+    // A depot session keeps what earlier visits filled through a parent, for the end post.
+    if (!depot) line.scanCountViaParent = 0;
     rows.push(row);
     lineRows.push(row);
     byKey.set(row.key, row);
@@ -322,6 +339,14 @@ export function createScanEngine<L extends ScanLine>(
     view?.update(header);
   }
 
+  /** Sets the status of every header of the container, as its screen judges it. */
+  function setContainerStatus(reference: string, status: ContainerHeaderRow["status"]): void {
+    for (const header of headers.get(reference) ?? []) {
+      header.status = status;
+      view?.update(header);
+    }
+  }
+
   const counted = (row: EngineRow): boolean => !depot || depot.inScope(row);
 
   function isScanningComplete(): boolean {
@@ -356,6 +381,7 @@ export function createScanEngine<L extends ScanLine>(
       byKey.get(entity)?.expanded ? contractItemConsol(entity) : expandItemConsol(entity),
     toggleContainer: (reference: string): void =>
       headerOf(reference)?.expanded ? contractContainer(reference) : expandContainer(reference),
+    setContainerStatus,
     isScanningComplete,
   };
 }
