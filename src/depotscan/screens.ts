@@ -2,6 +2,7 @@ import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
 import { depotScanController } from "./controllers/depotScanController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
+import { renderDepotScanOnline } from "./controllers/depotScanOnlineController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanStartValues } from "./depotScanMembers";
@@ -36,6 +37,7 @@ export const depotScanScreens = {
     depotScanMenu: renderDepotScanMenu,
     depotScanRun: renderDepotScanRun,
     depotScanSelectRun: renderDepotScanSelectRun,
+    depotScanOnline: renderDepotScanOnline,
   },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,
