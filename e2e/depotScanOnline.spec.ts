@@ -111,6 +111,12 @@ test("a scanned case shows with its pallet unfolded; Reset asks and starts the r
   await wedgeScan(page, "C1000400002");
   await expect(page.locator("[id='C1000400002']")).toBeVisible();
   await expect(count(page, "C1000400002")).toHaveText("1");
+  await page.locator("[id='C1000400002'] .scanDesc").click();
+  await expect(page.locator("#depot-scan-detail-dialog")).toBeVisible();
+  await expect(page.locator("#depot-scan-detail-values")).toContainText("Case of seed packets");
+  await expectAccessible(page, "the line's detail window");
+  await page.locator("#depot-scan-detail-dialog-close").click();
+  await expect(page.locator("#depotScanField")).toBeFocused();
   await page.locator("#depot-scan-item-list-reset").click();
   await expect(page.locator("#depot-scan-confirm-text")).toContainText("All scan progress will be reset");
   await expectAccessible(page, "the reset confirmation");

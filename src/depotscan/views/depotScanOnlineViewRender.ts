@@ -20,7 +20,13 @@ import {
   type ScanDialogSpec,
 } from "../../ui/scanDialogs";
 import type { DepotScanMode } from "../depotScanMembers";
-import type { ScanAction, ScanContainers, ScanItemAnswer, ScanItemRecord } from "../depotScanRecords";
+import {
+  scanItemKey,
+  type ScanAction,
+  type ScanContainers,
+  type ScanItemAnswer,
+  type ScanItemRecord,
+} from "../depotScanRecords";
 import type { OnlineSelection } from "../services/onlineListRules";
 import { showScanItemDetail } from "./scanItemDetail";
 import {
@@ -346,8 +352,9 @@ export function showDepotScanOnline(
       await check();
     } else {
       const named = taken.scannedItem as Partial<ScanItemRecord>;
+      // An answer that names no line unfolds nothing.
       if (textOf(named.consNo) !== "")
-        list.showItem(`${textOf(named.consNo)}${textOf(named.consSeq).padStart(5, "0")}`);
+        list.showItem(scanItemKey({ consNo: named.consNo ?? "", consSeq: named.consSeq ?? "" }));
       actions.beep("ok");
       if (cameraMark) openCamera();
     }
