@@ -4,6 +4,7 @@ import { depotScanController } from "./controllers/depotScanController";
 import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
 import { depotScanOnHandController, renderDepotScanOnHand } from "./controllers/depotScanOnHandController";
+import { renderDepotScanOnline } from "./controllers/depotScanOnlineController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanStartValues } from "./depotScanMembers";
@@ -42,6 +43,7 @@ export const depotScanScreens = {
     depotScanSelectRun: renderDepotScanSelectRun,
     depotScan: renderDepotScan,
     depotScanOnHand: renderDepotScanOnHand,
+    depotScanOnline: renderDepotScanOnline,
   },
   resends: { scanResults: resendGatewayPost },
   startValues: depotScanStartValues,

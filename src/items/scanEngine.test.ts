@@ -306,13 +306,13 @@ describe("scan engine: depot lines", () => {
     parentKeyOf: (l: DepotLine) => l.consolSeq,
   };
 
-  it("keys rows by the depot keys, draws no container rows and shows a contained line", () => {
+  it("keys rows by the depot keys and, without container rows, keeps no container list and shows a contained line", () => {
     const lines = [
       depotLine("A", 1, 1, { consolLevel: 1 }),
       depotLine("A", 2, 2, { consolSeq: "A00001", contRef1: "CAGE" }),
       depotLine("B", 1, 1, { contRef1: "CAGE", contRef2: "BOX" }),
     ];
-    const engine = createScanEngine(lines, { depot });
+    const engine = createScanEngine(lines, { depot, containerRows: false });
     expect(
       engine.rows.map((row) => (row.kind === "line" ? [row.key, row.parentKey, row.visible] : row.kind)),
     ).toEqual([

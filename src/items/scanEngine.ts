@@ -89,6 +89,13 @@ export interface ScanEngineOptions<L extends ScanLine> {
    * and completeness looks only at the rows `inScope` accepts.
    */
   depot?: DepotScanOptions<L>;
+  /**
+   * Container headers only for the lines this accepts, each level compared with the last such line
+   * (every line by default); a line it refuses stands outside containers.
+   */
+  headersInside?: (line: L, index: number) => boolean;
+  /** False: no container rows at all; a contained line keeps its container mark and starts shown. */
+  containerRows?: boolean;
 }
 
 export interface DepotScanOptions<L> {
@@ -136,11 +143,12 @@ export function createScanEngine<L extends ScanLine>(
   const headers = new Map<string, ContainerHeaderRow[]>();
   const lineRows: ScanRow[] = [];
 
+  const withHeaders = options.containerRows ?? true;
   let previous: [string, string, string] = ["", "", ""];
   lines.forEach((line, index) => {
+    const inside = options.headersInside?.(line, index) ?? true;
     const refs = refsOf(line);
-    // Depot lists draw no container rows: a contained line stands on its own.
-    for (let level = 0; !depot && level < 3; level++) {
+    for (let level = 0; withHeaders && inside && level < 3; level++) {
       if (refs[level] === "" || refs[level] === previous[level]) continue;
       const header: ContainerHeaderRow = {
         kind: "container",
@@ -154,7 +162,8 @@ export function createScanEngine<L extends ScanLine>(
       rows.push(header);
       headers.set(header.reference, [...(headers.get(header.reference) ?? []), header]);
     }
-    previous = refs;
+    if (inside) previous = refs;
+    const container = inside ? containerOf(line) : "";
     const start = options.initial?.(line, index) ?? NONE_STARTED;
     const parentKey = depot ? depot.parentKeyOf(line) : readsAsZero(line.consolSeq) ? "" : holdingKey(line);
     const row: ScanRow = {
@@ -162,7 +171,7 @@ export function createScanEngine<L extends ScanLine>(
       key: depot ? depot.keyOf(line) : nodeKey(line),
       parentKey,
       index,
-      container: containerOf(line),
+      container,
       displaySeq: textOf(line.consolDisplaySeq),
       quantity: wholeNumber(line.quantity),
       scanCount: start.scanCount,
@@ -172,7 +181,7 @@ export function createScanEngine<L extends ScanLine>(
       hasButton: wholeNumber(line.consolLevel) > 0,
       expanded: false,
       isParent: textOf(line.consolRank) === "PARENT",
-      visible: parentKey === "" && (depot !== undefined || refs[0] === ""),
+      visible: parentKey === "" && (!withHeaders || container === ""),
     };
     line.scanCount = start.scanCount;
     // A depot session keeps what earlier visits filled through a parent, for the end post.
@@ -333,6 +342,14 @@ export function createScanEngine<L extends ScanLine>(
     view?.update(header);
   }
 
+  /** Sets the status of every header of the container, as its screen judges it. */
+  function setContainerStatus(reference: string, status: ContainerHeaderRow["status"]): void {
+    for (const header of headers.get(reference) ?? []) {
+      header.status = status;
+      view?.update(header);
+    }
+  }
+
   const counted = (row: EngineRow): boolean => !depot || depot.inScope(row);
 
   function isScanningComplete(): boolean {
@@ -367,6 +384,7 @@ export function createScanEngine<L extends ScanLine>(
       byKey.get(entity)?.expanded ? contractItemConsol(entity) : expandItemConsol(entity),
     toggleContainer: (reference: string): void =>
       headerOf(reference)?.expanded ? contractContainer(reference) : expandContainer(reference),
+    setContainerStatus,
     isScanningComplete,
   };
 }

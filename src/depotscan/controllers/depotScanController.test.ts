@@ -221,9 +221,9 @@ describe("the depot scan controller", () => {
     const page = document.querySelector(".depotScanMenuView");
     t2.app.lockScreen();
     Object.assign(t2.app, { depotScanVersion: "2", selectedScanMode: "ON" });
-    t2.request("depotScan", "startScan");
+    t2.request("depotScan", "selectOrder");
     expect(reported.mock.calls.map(([event]) => event.message)).toEqual([
-      'UnknownScreenError: No view named "depotScanOnline"',
+      'UnknownScreenError: No view named "depotScanOnlineSelectOrder"',
     ]);
     expect(isScreenLocked()).toBe(false);
     expect(document.querySelector(".depotScanMenuView")).toBe(page);

@@ -155,6 +155,8 @@ export function showDepotScan(
       keyOf: scanItemKey,
       parentKeyOf: depotParentKey,
     },
+    // This list draws no container rows: a contained line stands on its own.
+    containerRows: false,
   });
   const rows = engine.rows as readonly ScanRow[];
   const showStop = settings.scanMode === "ON";
