@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import type { SimFault } from "./faults";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
 import type { DepotScanStates } from "./sampleDepotScan";
+import { sampleContainerStore, type DepotContainerStore } from "./sampleDepotContainers";
 import {
   sampleHistoricEntries,
   sampleIssues,
@@ -67,6 +68,8 @@ export interface SimState {
   sessionSettings: Map<string, Record<string, unknown>>;
   /** The depot runs' scan state by run, begun from the samples on first use. */
   depotScans: DepotScanStates;
+  /** The containers and their contents, seeded from the depot samples. */
+  depotContainers: DepotContainerStore;
   walkaround: WalkaroundSimState;
 }
 
@@ -82,6 +85,7 @@ export function createState(): SimState {
     staticServed: {},
     sessionSettings: new Map(),
     depotScans: new Map(),
+    depotContainers: sampleContainerStore(),
     walkaround: {
       vehicles: structuredClone(sampleVehicleList),
       details: sampleVehicleDetails(),

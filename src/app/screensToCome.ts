@@ -4,7 +4,6 @@
 declare module "./screens" {
   interface ScreenActions {
     // Depot scanning
-    depotScanContainer: string;
     depotScanOnHand: string;
     // Vehicle checks
     walkaround: string;

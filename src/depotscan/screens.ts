@@ -1,9 +1,14 @@
 import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
+import {
+  depotScanContainerController,
+  renderDepotScanContainer,
+} from "./controllers/depotScanContainerController";
 import { depotScanController } from "./controllers/depotScanController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
+import { depotScanContainerStartValues } from "./depotScanContainerMembers";
 import { depotScanStartValues } from "./depotScanMembers";
 
 /** The depot scan controllers and their actions. */
@@ -20,6 +25,13 @@ export interface DepotScanActions {
     | "endScan"
     | "resetScan"
     | "refreshScan";
+  depotScanContainer:
+    | "renderDepotScanContainerOnView"
+    | "renderDepotScanContainerOnRepackView"
+    | "renderDepotScanContainerOffView"
+    | "renderDepotScanContainerView"
+    | "renderDepotScanContainerCreateView"
+    | "renderDepotScanContainerContentsView";
 }
 
 declare module "../app/screens" {
@@ -31,12 +43,14 @@ export const depotScanScreens = {
   controllers: {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
+    depotScanContainer: depotScanContainerController,
   } satisfies ControllerTable<DepotScanActions>,
   views: {
     depotScanMenu: renderDepotScanMenu,
     depotScanRun: renderDepotScanRun,
     depotScanSelectRun: renderDepotScanSelectRun,
+    depotScanContainer: renderDepotScanContainer,
   },
   resends: { scanResults: resendGatewayPost },
-  startValues: depotScanStartValues,
+  startValues: () => ({ ...depotScanStartValues(), ...depotScanContainerStartValues() }),
 } as const satisfies ScreenTable;

@@ -17,13 +17,14 @@ const LATER_VIEWS = [
   "depotScanOnlineSelectOrder",
   "depotScan",
   "depotScanOnline",
+  "depotScanContainer",
 ];
 let drawnViews: string[];
 
 beforeEach(async () => {
   t = await openDepotScanTestApp(
     sim,
-    ["menu", "runsAssets", "depotScanOnHand", "depotScanContainer"],
+    ["menu", "runsAssets", "depotScanOnHand"],
     LATER_VIEWS,
   );
   drawnViews = t.drawnViews;
@@ -98,12 +99,15 @@ describe("the depot scan menu", () => {
 
     depotScanMenuButton("assets")!.click();
     depotScanMenuButton("scanoncontainer")!.click();
-    expect(t.asked).toEqual([
-      "runsAssets/renderDepotAsset",
-      "depotScanContainer/renderDepotScanContainerOnView",
+    expect(t.asked).toEqual(["runsAssets/renderDepotAsset"]);
+    expect([t.app.depotScanContainerMode, drawnViews]).toEqual(["ONCONTAINER", ["depotScanContainer"]]);
+    depotScanMenuButton("scanoffcontainer")!.click();
+    expect([t.app.depotScanContainerMode, drawnViews]).toEqual([
+      "OFFCONTAINER",
+      ["depotScanContainer", "depotScanContainer"],
     ]);
     depotScanMenuButton("scanwhs")!.click();
-    expect([t.app.depotScanMode, drawnViews]).toEqual(["WHS", ["depotScanRun"]]);
+    expect([t.app.depotScanMode, drawnViews.slice(2)]).toEqual(["WHS", ["depotScanRun"]]);
   });
 });
 
