@@ -220,6 +220,15 @@ describe("a scan", () => {
     expect(t.app.selectedContainerPackageId).toBe("");
   });
 
+  it("a find answered with a body that is not JSON is a connection failure, and the screen unlocks", async () => {
+    await openScreen();
+    sim.state.faults.push({ path: "/findContainer-", status: 200, body: "<html>proxy</html>", times: 1 });
+    await scan("X3");
+    expect(isScreenLocked()).toBe(false);
+    expect(text(ids.errorTitle)).toBe("Cannot connect to the server");
+    expect(isOpen(ids.errorDialog)).toBe(true);
+  });
+
   it("a scan while the error pop-up is open plays the error beep and sends nothing", async () => {
     await openScreen("renderDepotScanContainerOffView");
     await scan(UNKNOWN_CONTAINER_BARCODE);
