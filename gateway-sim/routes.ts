@@ -1,6 +1,12 @@
 import { getAcknowledgement, postAcknowledgement } from "./handlers/acknowledgement";
 import { getBarcodeResults } from "./handlers/barcodeResults";
 import { postChangePassword } from "./handlers/changePassword";
+import {
+  getScanContainer,
+  getScanContainerContent,
+  postScanContainer,
+  postScanContainerContent,
+} from "./handlers/depotContainers";
 import { getScanItems, getScanList, getScanRun, postScanItem } from "./handlers/depotScan";
 import { postScanOnHand } from "./handlers/depotOnHand";
 import { postFirebaseToken } from "./handlers/firebaseToken";
@@ -49,6 +55,10 @@ export const gatewayRouteTable: RouteTable = {
   "POST /TAVRELAPI/scan-items": postScanItem,
   "POST /TAVRELAPI/scan-results": postScanResults,
   "POST /TAVRELAPI/scan-on-hand": postScanOnHand,
+  "GET /TAVRELAPI/v2/scan-container/:id": getScanContainer,
+  "POST /TAVRELAPI/v2/scan-container": postScanContainer,
+  "GET /TAVRELAPI/v2/scan-container-content": getScanContainerContent,
+  "POST /TAVRELAPI/v2/scan-container-content": postScanContainerContent,
   "POST /TAVRELAPI/v7/walkaround-check-results": postWalkaroundCheckResults,
   "GET /TAVRELAPI/v7/vehicles": getVehicles,
   "GET /TAVRELAPI/v7/vehicles/:regNo": getVehicleDetails,

@@ -3,6 +3,7 @@ import type { SimFault } from "./faults";
 import { sampleMobileOptions, type MobileOptionsData } from "./sampleData";
 import type { DepotScanStates } from "./sampleDepotScan";
 import type { OnHandScans } from "./sampleDepotOnHand";
+import { sampleContainerStore, type DepotContainerStore } from "./sampleDepotContainers";
 import {
   sampleHistoricEntries,
   sampleIssues,
@@ -70,6 +71,8 @@ export interface SimState {
   depotScans: DepotScanStates;
   /** The packages scanned as on hand or as collected, by mode. */
   depotOnHand: OnHandScans;
+  /** The containers and their contents, seeded from the depot samples. */
+  depotContainers: DepotContainerStore;
   walkaround: WalkaroundSimState;
 }
 
@@ -86,6 +89,7 @@ export function createState(): SimState {
     sessionSettings: new Map(),
     depotScans: new Map(),
     depotOnHand: new Map(),
+    depotContainers: sampleContainerStore(),
     walkaround: {
       vehicles: structuredClone(sampleVehicleList),
       details: sampleVehicleDetails(),

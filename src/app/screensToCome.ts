@@ -3,8 +3,6 @@
 // of it fails at run time the missing-screen way: the uncaught-error handler reports it.
 declare module "./screens" {
   interface ScreenActions {
-    // Depot scanning
-    depotScanContainer: string;
     // Vehicle checks
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;

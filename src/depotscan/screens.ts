@@ -1,5 +1,9 @@
 import { resendGatewayPost } from "../app/queue/resend";
 import type { ControllerTable, ScreenTable } from "../app/screens";
+import {
+  depotScanContainerController,
+  renderDepotScanContainer,
+} from "./controllers/depotScanContainerController";
 import { depotScanController } from "./controllers/depotScanController";
 import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
@@ -7,6 +11,7 @@ import { depotScanOnHandController, renderDepotScanOnHand } from "./controllers/
 import { renderDepotScanOnline } from "./controllers/depotScanOnlineController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
+import { depotScanContainerStartValues } from "./depotScanContainerMembers";
 import { depotScanStartValues } from "./depotScanMembers";
 
 /** The depot scan controllers and their actions. */
@@ -24,6 +29,13 @@ export interface DepotScanActions {
     | "resetScan"
     | "refreshScan";
   depotScanOnHand: "renderDepotScanOnHandView" | "renderDepotScanCollectedView";
+  depotScanContainer:
+    | "renderDepotScanContainerOnView"
+    | "renderDepotScanContainerOnRepackView"
+    | "renderDepotScanContainerOffView"
+    | "renderDepotScanContainerView"
+    | "renderDepotScanContainerCreateView"
+    | "renderDepotScanContainerContentsView";
 }
 
 declare module "../app/screens" {
@@ -36,6 +48,7 @@ export const depotScanScreens = {
     depotScanMenu: depotScanMenuController,
     depotScan: depotScanController,
     depotScanOnHand: depotScanOnHandController,
+    depotScanContainer: depotScanContainerController,
   } satisfies ControllerTable<DepotScanActions>,
   views: {
     depotScanMenu: renderDepotScanMenu,
@@ -44,7 +57,8 @@ export const depotScanScreens = {
     depotScan: renderDepotScan,
     depotScanOnHand: renderDepotScanOnHand,
     depotScanOnline: renderDepotScanOnline,
+    depotScanContainer: renderDepotScanContainer,
   },
   resends: { scanResults: resendGatewayPost },
-  startValues: depotScanStartValues,
+  startValues: () => ({ ...depotScanStartValues(), ...depotScanContainerStartValues() }),
 } as const satisfies ScreenTable;

@@ -17,11 +17,12 @@ const LATER_VIEWS = [
   "depotScanOnlineSelectOrder",
   "depotScan",
   "depotScanOnline",
+  "depotScanContainer",
 ];
 let drawnViews: string[];
 
 beforeEach(async () => {
-  t = await openDepotScanTestApp(sim, ["menu", "runsAssets", "depotScanContainer"], LATER_VIEWS);
+  t = await openDepotScanTestApp(sim, ["menu", "runsAssets"], LATER_VIEWS);
   drawnViews = t.drawnViews;
   t.app.depotScanVersion = "1";
 });
@@ -94,12 +95,15 @@ describe("the depot scan menu", () => {
 
     depotScanMenuButton("assets")!.click();
     depotScanMenuButton("scanoncontainer")!.click();
-    expect(t.asked).toEqual([
-      "runsAssets/renderDepotAsset",
-      "depotScanContainer/renderDepotScanContainerOnView",
+    expect(t.asked).toEqual(["runsAssets/renderDepotAsset"]);
+    expect([t.app.depotScanContainerMode, drawnViews]).toEqual(["ONCONTAINER", ["depotScanContainer"]]);
+    depotScanMenuButton("scanoffcontainer")!.click();
+    expect([t.app.depotScanContainerMode, drawnViews]).toEqual([
+      "OFFCONTAINER",
+      ["depotScanContainer", "depotScanContainer"],
     ]);
     depotScanMenuButton("scanwhs")!.click();
-    expect([t.app.depotScanMode, drawnViews]).toEqual(["WHS", ["depotScanRun"]]);
+    expect([t.app.depotScanMode, drawnViews.slice(2)]).toEqual(["WHS", ["depotScanRun"]]);
   });
 });
 

@@ -13,9 +13,9 @@ export interface DepotScanTestApp extends QueueTestApp {
 
 /**
  * Depot staff signed in over the real engine with the stand-in as the gateway, the page frame
- * mounted and the depot scan screens registered. Each controller of `standIns` notes its request;
- * each view of `laterViews` notes its drawing and unlocks the screen, in place of a depot view of
- * that name, so that a controller's test sees which screen it asked for.
+ * mounted and the depot scan screens registered. Each controller of `standIns` notes its request
+ * and each view of `laterViews` notes its drawing and unlocks the screen, in place of a depot
+ * controller or view of that name, so that a controller's test sees which screen it asked for.
  */
 export async function openDepotScanTestApp(
   sim: GatewaySim,
@@ -39,11 +39,14 @@ export async function openDepotScanTestApp(
   const ownViews: Record<string, View> = Object.fromEntries(
     Object.entries(depotScanScreens.views).filter(([name]) => !laterViews.includes(name)),
   );
+  const ownControllers: Record<string, Controller> = Object.fromEntries(
+    Object.entries(depotScanScreens.controllers).filter(([name]) => !standIns.includes(name)),
+  );
   const t = await openQueueTestApp({
     gatewayHost: sim.url,
     mountFrame: true,
     screens: [
-      { ...depotScanScreens, views: ownViews },
+      { ...depotScanScreens, controllers: ownControllers, views: ownViews },
       { controllers: { login: () => undefined, ...controllers }, views },
     ],
   });
