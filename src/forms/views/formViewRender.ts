@@ -236,10 +236,16 @@ function fieldOptions(
 
 const SLIDE_CLOSED = { maxHeight: "0px", overflow: "hidden" };
 
+/** Stops an animation; its `finished` promise then rejects, which nothing here waits for. */
+function stopAnimation(animation: Animation): void {
+  animation.finished.catch(() => undefined);
+  animation.cancel();
+}
+
 /** Shows or hides a block, at once or sliding; a block sliding shut is hidden once it has closed. */
 function showBlock(block: HTMLElement, show: boolean, slide: boolean): void {
   // Shown again while sliding shut: the slide stops where it is.
-  if (show) block.getAnimations?.().forEach((animation) => animation.cancel());
+  if (show) block.getAnimations?.().forEach(stopAnimation);
   if (!slide || block.hidden === !show || typeof block.animate !== "function") {
     block.hidden = !show;
     return;
@@ -254,7 +260,7 @@ function showBlock(block: HTMLElement, show: boolean, slide: boolean): void {
   closing.onfinish = () => {
     // A tap meanwhile may have shown it again.
     if (block.dataset.shown !== "true") block.hidden = true;
-    closing.cancel();
+    stopAnimation(closing);
   };
 }
 
