@@ -13,12 +13,7 @@ import { requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import { catchScans } from "../../ui/scanCapture";
-import {
-  scanDetailDialogSpec,
-  scanErrorDialogSpec,
-  setScanDetail,
-  setScanErrorTexts,
-} from "../../ui/scanMessageDialogs";
+import { scanDetailDialogSpec, scanErrorDialogSpec, setScanErrorTexts } from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
   captureField,
@@ -43,6 +38,7 @@ import {
 import { countOf } from "../services/scanResultTexts";
 import { bindCompletion, COMPLETION_IDS, completionDialogSpecs, type YesTarget } from "./depotScanCompletion";
 import { depotScanHeadingsMarkup, depotScanRowsMarkup } from "./depotScanRows";
+import { showScanItemDetail } from "./scanItemDetail";
 
 export const DEPOT_SCAN_IDS = {
   view: "depot-scan-view",
@@ -290,7 +286,7 @@ export function showDepotScan(
     if (!target || !row || row.kind !== "line") return;
     if (target.closest(`.${CONSOL_BUTTON_CLASS}`)) engine.toggleItemConsol(row.key);
     else {
-      showDetail(msgs, lines[row.index]);
+      showScanItemDetail(msgs, ids, lines[row.index]);
       dialogs.open(ids.detailDialog);
     }
   });
@@ -304,20 +300,4 @@ export function showDepotScan(
     target.click();
   });
   focusField();
-}
-
-/** The detail window's values: labels and the line's values, as text. */
-function showDetail(msgs: App["msgs"], line: ScanItemRecord): void {
-  const entries: [MessageText, unknown][] = [
-    [msgs.depotScan_detail_dialog_order_no, line.orderNo],
-    [msgs.depotScan_detail_dialog_line_no, line.orderSeq],
-    [msgs.depotScan_detail_dialog_item_code, line.itemCode],
-    [msgs.depotScan_detail_dialog_item_desc, line.itemDesc],
-    [msgs.depotScan_detail_dialog_item_pkgi, line.packageId],
-    [msgs.depotScan_detail_dialog_item_routeInfo, line.routeInfo],
-  ];
-  setScanDetail(
-    ids,
-    entries.map(([label, value]) => [label, textOf(value)]),
-  );
 }
