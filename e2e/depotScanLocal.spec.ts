@@ -32,10 +32,6 @@ const FILLING_SCANS = [
 ];
 const LAST_SCAN = "C10004-6";
 
-// Run alone, the first journey sometimes ends its scans without the completing beep (not yet
-// explained; it passes in the whole suite): one retry while that is looked into.
-test.describe.configure({ retries: 1 });
-
 const scan = (page: Page, code: string) => wedgeScan(page, "depotScanField", code);
 const count = (page: Page, key: string) => page.locator(`[id="${key}"] .scanCount`);
 

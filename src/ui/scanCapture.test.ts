@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakeClock, type FakeClock } from "../platform/fake/fakeClock";
-import { catchScans, takesText } from "./scanCapture";
+import { catchScans, keepFocusHome, takesText } from "./scanCapture";
 
 let clock: FakeClock;
 let field: HTMLInputElement;
@@ -152,5 +152,47 @@ describe("takesText", () => {
     holder.innerHTML = markup;
     document.body.append(holder);
     expect(takesText(holder.firstElementChild)).toBe(expected);
+  });
+});
+
+describe("keepFocusHome", () => {
+  let dialogOpen: boolean;
+  beforeEach(() => {
+    dialogOpen = false;
+    keepFocusHome(field, {
+      refocus: () => field.focus(),
+      dialogOpen: () => dialogOpen,
+      keeps: (next) => next.id === "search",
+      clock,
+    });
+    field.focus();
+  });
+
+  /** The focus moved from the field to `id`, after a key press of `key` when given. */
+  const moveTo = (id: string, key?: string): void => {
+    if (key) type([key], field);
+    element(id).focus();
+    clock.advance(0);
+  };
+
+  it.each([
+    ["a button takes it by a tap", "button", undefined, "field"],
+    ["a check box takes it", "check", undefined, "field"],
+    ["the kept element keeps it", "search", undefined, "search"],
+    ["a Tab moves it on", "button", "Tab", "button"],
+  ])("%s", (_case, to, key, focused) => {
+    moveTo(to, key);
+    expect(document.activeElement?.id).toBe(focused);
+  });
+
+  it("leaves the focus where it went while a dialog is open, and when it went to nothing", () => {
+    dialogOpen = true;
+    moveTo("button");
+    expect(document.activeElement?.id).toBe("button");
+    dialogOpen = false;
+    field.focus();
+    field.blur();
+    clock.advance(0);
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -115,3 +115,35 @@ export function catchScans(field: HTMLInputElement, options: ScanCaptureOptions)
   }
   return { detach };
 }
+
+export interface FocusHomeOptions {
+  /** Gives the capture field the focus as the screen does. */
+  refocus(): void;
+  /** Whether a dialog is open: the focus then stays where it went. */
+  dialogOpen(): boolean;
+  /** Elements that may keep the focus (a list filter, a choice the user sets before scanning). */
+  keeps?: (element: HTMLElement) => boolean;
+  clock: Pick<Clock, "setTimeout">;
+}
+
+/**
+ * Makes a capture field take the focus back from any element it loses it to, but a Tab moves it on,
+ * so that every control stays reachable by the keyboard, and a blur to nothing leaves it unfocused.
+ * The listeners go with the field: once it has left the document, the next key removes them.
+ */
+export function keepFocusHome(field: HTMLInputElement, options: FocusHomeOptions): void {
+  const doc = field.ownerDocument;
+  let tabbing = false;
+  const noteTab = (event: KeyboardEvent): void => {
+    if (!field.isConnected) doc.removeEventListener("keydown", noteTab, true);
+    tabbing = event.key === "Tab";
+  };
+  doc.addEventListener("keydown", noteTab, true);
+  field.addEventListener("blur", (event) => {
+    const next = event.relatedTarget;
+    if (tabbing || !(next instanceof HTMLElement) || options.keeps?.(next)) return;
+    options.clock.setTimeout(() => {
+      if (field.isConnected && !options.dialogOpen() && doc.activeElement === next) options.refocus();
+    }, 0);
+  });
+}

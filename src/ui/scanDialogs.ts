@@ -125,6 +125,10 @@ export function openDialogField(
 }
 
 /** Removes dialogs left on the page by an earlier visit (they live beside the content). */
-export function removeScanDialogs(veilId: string, dialogIds: readonly string[]): void {
-  for (const id of [...dialogIds, veilId]) findElement(id)?.remove();
+export function removeScanDialogs(
+  veilId: string,
+  dialogs: readonly (string | Pick<ScanDialogSpec, "dialogId">)[],
+): void {
+  const ids = dialogs.map((dialog) => (typeof dialog === "string" ? dialog : dialog.dialogId));
+  for (const id of [...ids, veilId]) findElement(id)?.remove();
 }

@@ -10,7 +10,7 @@ import type { Clock } from "../../platform/clock";
 import { requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
-import { catchScans } from "../../ui/scanCapture";
+import { catchScans, keepFocusHome } from "../../ui/scanCapture";
 import { scanDetailDialogSpec, scanErrorDialogSpec, setScanErrorTexts } from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
@@ -133,11 +133,7 @@ export function showDepotScanOnlineMessage(ctx: Pick<App, "loadView">, message: 
   ctx.loadView(html`<p class="errorText" role="alert">${message}</p>`);
 }
 
-export const removeOnlineDialogs = (): void =>
-  removeScanDialogs(
-    ids.veil,
-    DIALOGS.map((d) => d.dialogId),
-  );
+export const removeOnlineDialogs = (): void => removeScanDialogs(ids.veil, DIALOGS);
 
 function question(
   dialogId: string,
@@ -386,21 +382,11 @@ export function showDepotScanOnline(
     refocus: focusField,
     clock: settings.clock,
   });
-  let tabbing = false;
-  const noteTab = (event: KeyboardEvent): void => {
-    if (!field.isConnected) field.ownerDocument.removeEventListener("keydown", noteTab, true);
-    tabbing = event.key === "Tab";
-  };
-  field.ownerDocument.addEventListener("keydown", noteTab, true);
-  // The field takes the focus back from any element but the list filter; a Tab moves it on, so
-  // that every control stays reachable by the keyboard, and a blur to nothing leaves it unfocused.
-  field.addEventListener("blur", (event) => {
-    const next = event.relatedTarget;
-    if (tabbing || !(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID || next.id === ids.action)
-      return;
-    settings.clock.setTimeout(() => {
-      if (field.isConnected && !dialogs.anyOpen() && field.ownerDocument.activeElement === next) focusField();
-    }, 0);
+  keepFocusHome(field, {
+    refocus: focusField,
+    dialogOpen: dialogs.anyOpen,
+    keeps: (next) => next.id === SEARCH_FILTER_ID || next.id === ids.action,
+    clock: settings.clock,
   });
 
   const on = (id: string, run: () => void): void => requireElement(id).addEventListener("click", run);

@@ -95,10 +95,7 @@ export type DepotScanSelectRunViewContext = Pick<App, "msgs" | "loadView">;
 
 /** Removes the dialogs that an earlier visit left beside the content. */
 export function removeDepotScanSelectRunDialogs(): void {
-  removeScanDialogs(
-    ids.veil,
-    DIALOGS.map((spec) => spec.dialogId),
-  );
+  removeScanDialogs(ids.veil, DIALOGS);
 }
 
 /** The run selection in place of the run: the gateway's refusal or the load error. */

@@ -12,7 +12,7 @@ import { CONSOL_BUTTON_CLASS, scanRowsView } from "../../items/scanRowsView";
 import { requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { catchScans } from "../../ui/scanCapture";
+import { catchScans, keepFocusHome } from "../../ui/scanCapture";
 import { scanDetailDialogSpec, scanErrorDialogSpec, setScanErrorTexts } from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
@@ -99,11 +99,7 @@ const DIALOGS = [
   { dialogId: ids.reallocateDialog, fieldId: ids.reallocateField },
 ] as const;
 
-const removeDialogs = (): void =>
-  removeScanDialogs(
-    ids.veil,
-    DIALOGS.map((spec) => spec.dialogId),
-  );
+const removeDialogs = (): void => removeScanDialogs(ids.veil, DIALOGS);
 
 /** The screen in place of the lines: they could not be loaded, or there are none. */
 export function showDepotScanMessage(ctx: Pick<App, "loadView">, message: Markup): void {
@@ -257,20 +253,11 @@ export function showDepotScan(
     refocus: focusField,
     clock: settings.clock,
   });
-  let tabbing = false;
-  const noteTab = (event: KeyboardEvent): void => {
-    if (!field.isConnected) field.ownerDocument.removeEventListener("keydown", noteTab, true);
-    tabbing = event.key === "Tab";
-  };
-  field.ownerDocument.addEventListener("keydown", noteTab, true);
-  // The field takes the focus back from any element but the list filter; a Tab moves it on, so
-  // that every control stays reachable by the keyboard, and a blur to nothing leaves it unfocused.
-  field.addEventListener("blur", (event) => {
-    const next = event.relatedTarget;
-    if (tabbing || !(next instanceof HTMLElement) || next.id === SEARCH_FILTER_ID) return;
-    settings.clock.setTimeout(() => {
-      if (field.isConnected && !dialogs.anyOpen() && field.ownerDocument.activeElement === next) focusField();
-    }, 0);
+  keepFocusHome(field, {
+    refocus: focusField,
+    dialogOpen: dialogs.anyOpen,
+    keeps: (next) => next.id === SEARCH_FILTER_ID,
+    clock: settings.clock,
   });
 
   requireElement(ids.errorClose).addEventListener("click", () => dialogs.close(ids.errorDialog));

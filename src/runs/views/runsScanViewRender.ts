@@ -188,11 +188,7 @@ const DIALOGS = [
 const openDialog = (dialogId: (typeof DIALOGS)[number]["dialogId"]): void => {
   openScanDialog(ids.veil, DIALOGS.find((spec) => spec.dialogId === dialogId) ?? DIALOGS[0]);
 };
-const removeDialogs = (): void =>
-  removeScanDialogs(
-    ids.veil,
-    DIALOGS.map((spec) => spec.dialogId),
-  );
+const removeDialogs = (): void => removeScanDialogs(ids.veil, DIALOGS);
 
 /** The scan screen in place of the lines: no lines, or they could not be read. */
 export function showRunsScanMessage(ctx: Pick<App, "loadView">, message: Markup): void {
