@@ -1,21 +1,12 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { depotScanMenuIds, expectDepotScanMenu, openDepotScanMenu } from "./support/depotScan";
 import { expectMenu, postsTo } from "./support/session";
+import { consoleErrors } from "./support/client";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
-
-/** Console errors of the page: the uncaught-error reports among them. */
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  return errors;
-}
 
 const EVERY_ENTRY = [
   "scanwhs",
@@ -29,7 +20,7 @@ const EVERY_ENTRY = [
 ].map((code) => `depotscanmenuview-${code}`);
 
 test("depot staff who scan on the device see the depot scan menu's eight entries", async ({ page }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openDepotScanMenu(page, "DEPOT1");
   expect(await depotScanMenuIds(page)).toEqual(EVERY_ENTRY);
   await expect(page.locator("#content .depotScanMenuView button")).toHaveText([
@@ -50,7 +41,7 @@ test("Assets opens the depot assets; Cancel and Finished return to the depot sca
   page,
   request,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openDepotScanMenu(page, "DEPOT1");
 
   await page.locator("#depotscanmenuview-assets").click();

@@ -3,6 +3,7 @@ import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { expectDepotScanMenu, openDepotScanMenu } from "./support/depotScan";
 import { postsTo } from "./support/session";
+import { expectUnlocked } from "./support/client";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -11,10 +12,6 @@ test.beforeEach(async ({ request }) => {
 const COLLECTION = "Returns collection (supervisor)";
 const LINEN = "R2000100001";
 const CRATES = "R2000100002";
-
-async function expectUnlocked(page: Page): Promise<void> {
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
 
 /** "Scan on Vehicle", the run, Start: the online scan screen of the whole run. */
 async function startRunScan(page: Page, user: string, desc: string): Promise<void> {

@@ -3,26 +3,14 @@ import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { expectDepotScanMenu, openDepotScanMenu } from "./support/depotScan";
 import { requestsTo } from "./support/session";
+import { consoleErrors, expectUnlocked } from "./support/client";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
 
-/** Console errors of the page: the uncaught-error reports among them. */
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  return errors;
-}
-
 const rows = (page: Page) => page.locator("#depotScanRuns-list > li:visible");
 const runRow = (page: Page, desc: string) => rows(page).filter({ hasText: desc });
-
-async function expectUnlocked(page: Page): Promise<void> {
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
 
 /** From the depot scan menu, "Scan on Vehicle": the run list, drawn and unlocked. */
 async function openRunList(page: Page): Promise<void> {
@@ -43,7 +31,7 @@ test("the run list: the built-in layout, a scanned search, a kept type filter, a
   page,
   request,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openDepotScanMenu(page, "DEPOT1");
   await openRunList(page);
   await expect(rows(page)).toHaveCount(6);

@@ -5,19 +5,11 @@ import { expect, test } from "./support/test";
 import { openStopItems } from "./support/runStop";
 import { expectMenu, logInAs } from "./support/session";
 import { departMainRun, openStop } from "./support/stops";
+import { consoleErrors } from "./support/client";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
-
-/** The console errors of the page, as the uncaught-error handler reports them. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  return errors;
-}
 
 /** What a form's tap left on the context: its trigger, the back target and the form's parameters. */
 const triggered = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
-import { waitForStart } from "./support/client";
+import { consoleErrors, waitForStart } from "./support/client";
 import { logIn, openLogin, PASSWORD, postsTo } from "./support/session";
 
 const INCORRECT = "Incorrect user and password combination";
@@ -10,15 +10,6 @@ const UNABLE = "Unable to connect to server, check connection status or try agai
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
-
-/** Console errors of the page: the uncaught-error reports among them. */
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  return errors;
-}
 
 /** The session has started: the main menu shows, unlocked, and nothing went unhandled on the way. */
 async function expectSessionStarted(page: Page, errors: string[], user: string): Promise<void> {
@@ -39,7 +30,7 @@ test("a driver logs in online: the request carries no client headers and the ses
   page,
   request,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openLogin(page);
   await logIn(page, "DRIVER1", PASSWORD);
   await expectSessionStarted(page, errors, "DRIVER1");
@@ -78,7 +69,7 @@ test('a user typed as "  abc " is sent and remembered as "ABC", and fills the sc
   page,
   request,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openLogin(page);
   await logIn(page, "  abc ", ` ${PASSWORD} `, true);
   await expectSessionStarted(page, errors, "ABC");
@@ -115,7 +106,7 @@ test("when the gateway drops the login, the remembered driver is admitted offlin
   page,
   request,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await rememberAbc(page, errors);
   await request.post("/__sim/faults", { data: { path: "/v2/login", drop: true, times: 1 } });
   await logIn(page, "abc", PASSWORD, true);
@@ -127,7 +118,7 @@ test("without a network, a wrong password is refused and the remembered one admi
   page,
   context,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await rememberAbc(page, errors);
   await context.setOffline(true);
   await logIn(page, "ABC", "wrong-password", true);
@@ -143,7 +134,7 @@ test("a login redirected to the user's gateway is followed, and the next login g
   page,
   request,
 }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openLogin(page);
   await logIn(page, "REDIR1", PASSWORD);
   await expectSessionStarted(page, errors, "REDIR1");
@@ -181,7 +172,7 @@ test("Forgot Password asks the gateway for a reset and says the mail was sent", 
 });
 
 test("a logout returns to the login screen and tells the gateway", async ({ page, request }) => {
-  const errors = errorsOf(page);
+  const errors = consoleErrors(page);
   await openLogin(page);
   await logIn(page, "DRIVER1", PASSWORD);
   await expectSessionStarted(page, errors, "DRIVER1");

@@ -74,3 +74,17 @@ export function logLoginEvent(page: Page): Promise<string> {
     return details.groupId;
   });
 }
+
+/** Collects the page's console errors from now on: the uncaught-error reports among them. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  return errors;
+}
+
+/** The screen is drawn and the lock is gone. */
+export async function expectUnlocked(page: Page): Promise<void> {
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
