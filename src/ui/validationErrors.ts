@@ -55,7 +55,8 @@ export function clearValidationErrorsOf(
       );
     line.remove();
   });
-  if (field && describedBy(field).length === 0) field.removeAttribute("aria-invalid");
+  if (field && !describedBy(field).some((id) => doc.getElementById(id)?.hasAttribute(LINE_FOR)))
+    field.removeAttribute("aria-invalid");
 }
 
 /**
