@@ -187,6 +187,11 @@ describe("an existing defect from the defect list", () => {
     expect(t.asked).toEqual(["walkaroundMenu/"]);
     expect(sim.state.walkaround.issues.find((entry) => entry.id === "D-00046")?.status).toBe("RESOLVED");
   });
+
+  it("cancel leads to the walkaround menu", async () => {
+    await act("cancelWalkaroundDetail");
+    expect(t.asked).toEqual(["walkaroundMenu/"]);
+  });
 });
 
 describe("the page's controls", () => {
@@ -389,6 +394,20 @@ describe("opened from the check page", () => {
     ]);
     for (const id of [IDS.selectDetail, IDS.resText, IDS.cameraButton, IDS.submitButton])
       expect((el(id) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("offline, a new defect from a check row is built from the row's check item", async () => {
+    t.goOffline();
+    await openFromRow("", "");
+    expect(document.querySelector(".issueCheckDescription")!.textContent).toBe("Tyres");
+    expect(options(IDS.selectDetail)).toEqual([
+      ["", "Select defect …"],
+      ["11", "Tread worn"],
+    ]);
+    expect([document.querySelector(".issueDetailFacts"), text(IDS.submitButton)]).toEqual([
+      null,
+      "Confirm Defect",
+    ]);
   });
 
   it("offline without copies, as the defect list opens it: the error alone", async () => {

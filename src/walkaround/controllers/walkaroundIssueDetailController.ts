@@ -255,6 +255,7 @@ async function processIssueDetailUpdate(app: App): Promise<void> {
   if (!update) return;
   const record = update.service.getPostData(update.values, update.eventText);
   removeIssueDetailPage();
+  // The photos are the gallery's own entries, with their position fixes and pictures.
   checkUpdate(app, record as unknown as IssueDetailsUpdate);
   app.restorePage(CHECK_PAGE_ID);
   app.unlockScreen();
