@@ -153,9 +153,21 @@ test("an open defect's update shows its history and resolves a quick fix on the 
     return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
   });
   await expect(page.locator("#actResDate")).toHaveValue(today);
+  // The calendar fits the smallest screen the client runs on.
+  await page.setViewportSize({ width: 320, height: 480 });
   await page.locator("#actResDate").focus();
   const calendar = page.locator("dialog.datePicker");
   await expect(calendar).toBeVisible();
+  const box = (await calendar.boundingBox())!;
+  expect([box.x >= 0, box.y >= 0, box.x + box.width <= 320, box.y + box.height <= 480]).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  expect(
+    (await calendar.locator("button.datePickerDay").first().boundingBox())!.height,
+  ).toBeGreaterThanOrEqual(40);
   await expect(calendar.locator("button[aria-current='date']")).toBeFocused();
   await expectAccessible(page, "the date picker of the resolution date");
   await page.screenshot({ path: test.info().outputPath("walkaround-date-picker.png") });
@@ -165,6 +177,7 @@ test("an open defect's update shows its history and resolves a quick fix on the 
   await expect(calendar).toHaveCount(0);
   await expect(page.locator("#actResDate")).toHaveValue(today);
   await expect(page.locator("#actResDate")).toBeFocused();
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.locator("#resText").fill("Lamp replaced");
   await page.locator("#submitButton", { hasText: "Update" }).click();

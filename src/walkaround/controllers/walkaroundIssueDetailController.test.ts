@@ -92,6 +92,8 @@ describe("an existing defect from the defect list", () => {
     );
     expect(document.querySelector(".issueUsableLine b")!.textContent).toBe("unusable");
     expect(document.querySelector(".issueCheckDescription")!.textContent).toBe("Tyres - Tyres and wheels");
+    // The screen is announced by the check item, above the fields.
+    expect(document.activeElement).toBe(document.querySelector(".issueCheckDescription"));
     const current = el(IDS.currentIssueTableRow).querySelectorAll("td");
     const created = issue.issueDetails[0].crtDate;
     const screenDate = `${created.slice(6, 8)}/${created.slice(4, 6)}/${created.slice(0, 4)}`;

@@ -189,7 +189,7 @@ function fields(ctx: IssueDetailDrawContext, data: IssueDetailData): Markup {
   const { msgs } = ctx;
   const description =
     data.checkDescLong.trim() === "" ? data.checkDesc : `${data.checkDesc} - ${data.checkDescLong}`;
-  return html`<p class="issueCheckDescription">${description}</p>
+  return html`<h2 class="issueCheckDescription">${description}</h2>
     ${detailSelect(ctx, data.choice)}
     <button type="button" id="${ids.cameraButton}" class="cameraButton">
       <span class="buttonText">${raw(msgs.capture_photo_button)}</span><span class="requiredMark"></span>
