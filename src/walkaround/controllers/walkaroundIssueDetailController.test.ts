@@ -4,6 +4,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import { settle } from "../../app/queue/testing/queueTestApp";
 import { succeed } from "../../platform/result";
 import type { CheckItemRecord, IssueSummary } from "../services/checkRecords";
+import { checkDetail } from "../services/fixtures/checkDetails";
 import { openWalkaroundTestApp, type WalkaroundTestApp } from "../testing/walkaroundTestApp";
 import { rowOf } from "../views/checkRowState";
 import { ISSUE_DETAIL_IDS as IDS, ISSUE_DETAIL_PAGE_ID } from "../views/walkaroundIssueDetailView";
@@ -301,19 +302,7 @@ const checkCopy = (): CheckItemRecord => ({
   checkDesc: "Tyres",
   checkDescLong: "",
   mandatory: { noDefectAllowed: "0", photoRequiredForPass: "0", textRequiredForPass: "0" },
-  details: [
-    {
-      checkDetailId: "11",
-      shortDesc: "Tread worn",
-      longDesc: "",
-      usable: "0",
-      textMand: "1",
-      imageMand: "1",
-      quickFix: "0",
-      engineerReqd: "0",
-      deleted: "0",
-    },
-  ],
+  details: [checkDetail({ textMand: "1", imageMand: "1" })],
   issues: [],
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CheckDetailRecord } from "./checkRecords";
+import { checkDetail } from "./fixtures/checkDetails";
 import {
   controlRules,
   defectNumber,
@@ -11,18 +12,8 @@ import {
   storedTime,
 } from "./issueDetailRules";
 
-const detail = (checkDetailId: string, flags: Partial<CheckDetailRecord> = {}): CheckDetailRecord => ({
-  checkDetailId,
-  shortDesc: `Detail ${checkDetailId}`,
-  longDesc: "",
-  usable: "0",
-  textMand: "0",
-  imageMand: "0",
-  quickFix: "0",
-  engineerReqd: "0",
-  deleted: "0",
-  ...flags,
-});
+const detail = (checkDetailId: string, flags: Partial<CheckDetailRecord> = {}): CheckDetailRecord =>
+  checkDetail({ checkDetailId, shortDesc: `Detail ${checkDetailId}`, ...flags });
 
 /** Unusable 11, usable 12, usable and withdrawn 13, unusable and withdrawn 14. */
 const details = [
