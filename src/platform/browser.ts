@@ -21,6 +21,7 @@ import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
 import { createBrowserImageSurfaceService } from "./imageSurface";
 import { createBrowserSignaturePadService } from "./signaturePad";
+import { createBrowserDatePickerService } from "./datePickerBrowser";
 import { browserLocalStorage, createBrowserSecureStoreService } from "./secureStoreBrowser";
 import { createBrowserSqlDatabaseService } from "./sqlDatabaseBrowser";
 import { createBrowserBarcodeScanner } from "./barcodeScanner";
@@ -68,6 +69,7 @@ export function createBrowserPlatform(): Platform {
     camera: createBrowserCameraService(files),
     imageSurface: createBrowserImageSurfaceService(),
     signaturePad: createBrowserSignaturePadService(),
+    datePicker: createBrowserDatePickerService(clock),
     routeLauncher: createBrowserRouteLauncher(),
     installedApps: createBrowserInstalledApps(),
   };

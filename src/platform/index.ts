@@ -5,6 +5,7 @@ import type { CameraService } from "./camera";
 import type { CertificateService } from "./certificates";
 import type { Clock } from "./clock";
 import type { CrashReportService } from "./crashReports";
+import type { DatePickerService } from "./datePicker";
 import type { DeviceService } from "./device";
 import type { DeviceEvents } from "./deviceEvents";
 import type { DialogService } from "./dialogs";
@@ -67,6 +68,7 @@ export interface Platform {
   camera: CameraService;
   imageSurface: ImageSurfaceService;
   signaturePad: SignaturePadService;
+  datePicker: DatePickerService;
   // Navigation hand-off
   routeLauncher: RouteLauncherService;
   installedApps: InstalledAppsService;

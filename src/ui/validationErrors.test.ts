@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { html, raw, type MessageText } from "./html";
-import { showValidationErrors } from "./validationErrors";
+import { clearValidationErrorsOf, showValidationErrors } from "./validationErrors";
 
 const text = (markup: string) => raw(markup as MessageText);
 
@@ -72,5 +72,37 @@ describe("showValidationErrors", () => {
     ]);
     showValidationErrors([], "form-errors");
     expect(document.querySelectorAll(".form-errors")).toHaveLength(0);
+  });
+});
+
+describe("clearValidationErrorsOf", () => {
+  it("removes only the lines of one element and of the class, and that element's invalid mark", () => {
+    showValidationErrors(
+      [
+        { elementId: "first", message: text("First.") },
+        { elementId: "second", message: text("Second.") },
+      ],
+      "form-errors",
+    );
+    showValidationErrors([{ elementId: "first", message: text("Other screen.") }], "other-errors");
+    clearValidationErrorsOf("first", "form-errors");
+    expect(shown()).toEqual([
+      "#first",
+      "other-errors error: Other screen.",
+      "#second",
+      "form-errors error: Second.",
+      "#last",
+      "#hint",
+    ]);
+    const field = document.getElementById("first")!;
+    expect([field.getAttribute("aria-describedby"), field.getAttribute("aria-invalid")]).toEqual([
+      "hint other-errors-0",
+      "true",
+    ]);
+    clearValidationErrorsOf("first", "other-errors");
+    expect([field.getAttribute("aria-describedby"), field.hasAttribute("aria-invalid")]).toEqual([
+      "hint",
+      false,
+    ]);
   });
 });

@@ -39,6 +39,26 @@ export function clearValidationErrors(lineClass: string, doc: Document = documen
   });
 }
 
+/** Removes the error lines of the class `lineClass` that follow the element `elementId`. */
+export function clearValidationErrorsOf(
+  elementId: string,
+  lineClass: string,
+  doc: Document = document,
+): void {
+  const field = doc.getElementById(elementId);
+  doc.querySelectorAll(`.${lineClass}`).forEach((line) => {
+    if (line.getAttribute(LINE_FOR) !== elementId) return;
+    if (field && line.id)
+      setDescribedBy(
+        field,
+        describedBy(field).filter((id) => id !== line.id),
+      );
+    line.remove();
+  });
+  if (field && !describedBy(field).some((id) => doc.getElementById(id)?.hasAttribute(LINE_FOR)))
+    field.removeAttribute("aria-invalid");
+}
+
 /**
  * How lines are placed: each right after its element, so that lines of one element read from the
  * last to the first, after removing the screen's own lines ("newestFirst"); or each after the

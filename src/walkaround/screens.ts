@@ -6,6 +6,11 @@ import {
   walkaroundViewRender,
   type WALKAROUND_MODES,
 } from "./controllers/walkaroundController";
+import {
+  walkaroundIssueDetailController,
+  walkaroundIssueDetailViewRender,
+  type IssueDetailAction,
+} from "./controllers/walkaroundIssueDetailController";
 import { isPerformMode } from "./services/checkValidation";
 import { CHECK_PAGE_ID } from "./views/checkRowState";
 import { checkResultResend } from "./checkResultResend";
@@ -23,6 +28,7 @@ interface WalkaroundActions {
     | "cancelWalkaroundChecks"
     | "submitWalkaroundChecks"
     | "submitWalkaroundMilage";
+  walkaroundIssueDetail: IssueDetailAction;
 }
 
 declare module "../app/screens" {
@@ -33,6 +39,7 @@ const controllers = {
   vehicleList: vehicleListController,
   walkaroundMenu: walkaroundMenuController,
   walkaround: walkaroundController,
+  walkaroundIssueDetail: walkaroundIssueDetailController,
 } as const satisfies ControllerTable<WalkaroundActions>;
 
 /**
@@ -47,7 +54,7 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 };
 
 /**
- * The vehicle walkaround checks: the vehicle list, the walkaround menu and the check page, the back guard of the check page,
+ * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page and the defect page, the back guard of the check page,
  * the post-run check that a logout asks about and a login clears, the check-result resend, the check data synchronisation
  * and the members.
  */
@@ -57,6 +64,7 @@ export const walkaroundScreens = {
     vehicleList: renderVehicleList,
     walkaroundMenu: renderWalkaroundMenu,
     walkaround: walkaroundViewRender,
+    walkaroundIssueDetail: walkaroundIssueDetailViewRender,
   },
   syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,

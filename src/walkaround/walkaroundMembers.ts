@@ -38,6 +38,8 @@ declare module "../app/app" {
     walkaroundIssueData: IssueSummary | Record<string, unknown> | "";
     /** The offline copy of the check item handed to a sub-page; empty: none. */
     walkaroundCheckData: CheckItemRecord | "";
+    /** "allIssues" while the defect pages were reached from the list of all vehicles' defects. */
+    walkaroundListMode: string;
     /** The check id of the check being performed. */
     generatedCheckId: string;
     /** When and where the check in hand started and was submitted. */
@@ -80,6 +82,7 @@ export type WalkaroundMembers = Pick<
   | "walkaroundCheckIdSelected"
   | "walkaroundIssueData"
   | "walkaroundCheckData"
+  | "walkaroundListMode"
   | "generatedCheckId"
   | "walkaroundStartDateTime"
   | "walkaroundEndDateTime"
@@ -114,6 +117,7 @@ export const walkaroundStartValues = (): WalkaroundMembers => ({
   walkaroundCheckIdSelected: "",
   walkaroundIssueData: "",
   walkaroundCheckData: "",
+  walkaroundListMode: "",
   generatedCheckId: "",
   walkaroundStartDateTime: null,
   walkaroundEndDateTime: null,

@@ -27,6 +27,7 @@ import { createFakeCamera, type FakeCamera } from "./fakeCamera";
 import { createFakeFileService, type FakeFileService } from "./fakeFiles";
 import { createFakeImageSurface, type FakeImageSurface } from "./fakeImageSurface";
 import { createFakeSignaturePadService, type FakeSignaturePadService } from "./fakeSignaturePad";
+import { createFakeDatePicker, type FakeDatePicker } from "./fakeDatePicker";
 import { createFakeRouteLauncher, type FakeRouteLauncher } from "./fakeRouteLauncher";
 import { createFakeInstalledApps, type FakeInstalledApps } from "./fakeInstalledApps";
 
@@ -65,6 +66,7 @@ export {
   type FakePad,
   type FakeSignaturePadService,
 } from "./fakeSignaturePad";
+export { createFakeDatePicker, type FakeDatePicker, type FakeDatePickerAttachment } from "./fakeDatePicker";
 export { createFakeRouteLauncher, type FakeRouteLauncher } from "./fakeRouteLauncher";
 export { createFakeInstalledApps, type FakeInstalledApps } from "./fakeInstalledApps";
 
@@ -96,6 +98,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   imageSurface: FakeImageSurface;
   signaturePad: FakeSignaturePadService;
+  datePicker: FakeDatePicker;
   routeLauncher: FakeRouteLauncher;
   installedApps: FakeInstalledApps;
 }
@@ -138,6 +141,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     camera: createFakeCamera(),
     imageSurface: createFakeImageSurface(),
     signaturePad: createFakeSignaturePadService(),
+    datePicker: createFakeDatePicker(),
     routeLauncher: createFakeRouteLauncher(),
     installedApps: createFakeInstalledApps(),
     ...overrides,

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { MessageText } from "../../ui/html";
 import { openWalkaroundTestApp, type WalkaroundTestApp } from "../testing/walkaroundTestApp";
-import type { CheckDetailRecord, CheckItemRecord, IssueSummary } from "./checkRecords";
+import type { CheckItemRecord, IssueSummary } from "./checkRecords";
+import { checkDetail } from "./fixtures/checkDetails";
 import { walkaroundIssueDetailService, type IssueDetailPageValues } from "./walkaroundIssueDetailService";
 
 const sim = useGatewaySim();
@@ -22,18 +23,7 @@ const service = () => walkaroundIssueDetailService(t.app);
 const sent = () => sim.state.requests.filter((request) => request.method !== "OPTIONS");
 const logged = (part: string) => sent().filter((request) => request.path.includes(part));
 
-const detail = (flags: Partial<CheckDetailRecord> = {}): CheckDetailRecord => ({
-  checkDetailId: "11",
-  shortDesc: "Tread worn",
-  longDesc: "",
-  usable: "0",
-  textMand: "0",
-  imageMand: "0",
-  quickFix: "0",
-  engineerReqd: "0",
-  deleted: "0",
-  ...flags,
-});
+const detail = checkDetail;
 
 const checkCopy: CheckItemRecord = {
   checkId: "1",

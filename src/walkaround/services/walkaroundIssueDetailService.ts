@@ -6,6 +6,7 @@ import { html, raw } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import type { CheckDetailRecord, CheckItemRecord, IssueSummary } from "./checkRecords";
 import type { IssueDetails, IssueRecord, IssueUpdateImage } from "./issueRecords";
+import { ISSUE_DETAIL_ERROR_ANCHORS } from "../views/walkaroundIssueDetailIds";
 import { isEngineer } from "./vehicleRules";
 import { CHECK_ITEMS_PATH } from "./walkaroundService";
 
@@ -15,13 +16,6 @@ export const REG_NO_HEADER = "Tavrel-RegNo";
 /** Ends each line of an event text; the gateway keeps it as it stands. */
 export const EVENT_LINE_END = " $nwline ";
 const NO_DATE = "00000000";
-
-/** The elements of the defect page after which the validation messages go. */
-export const ISSUE_DETAIL_ERROR_ANCHORS = {
-  detail: "selectDetailContainer",
-  notes: "resText",
-  photos: "issueGallery",
-} as const;
 
 /** A defect as the gateway gives it, or offline the summary a check row handed over. */
 export type IssueData = IssueRecord | IssueSummary;
