@@ -6,7 +6,6 @@ declare module "./screens" {
     // Vehicle checks
     walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;
-    walkaroundIssueList: "allIssues";
   }
 }
 

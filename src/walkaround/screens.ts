@@ -2,6 +2,10 @@ import type { BackGuard, ControllerTable, ScreenTable } from "../app/screens";
 import { renderVehicleList, vehicleListController } from "./controllers/vehicleListController";
 import { renderWalkaroundMenu, walkaroundMenuController } from "./controllers/walkaroundMenuController";
 import {
+  renderWalkaroundIssueList,
+  walkaroundIssueListController,
+} from "./controllers/walkaroundIssueListController";
+import {
   walkaroundController,
   walkaroundViewRender,
   type WALKAROUND_MODES,
@@ -23,6 +27,7 @@ interface WalkaroundActions {
     | "cancelWalkaroundChecks"
     | "submitWalkaroundChecks"
     | "submitWalkaroundMilage";
+  walkaroundIssueList: "renderWalkaroundIssueListView" | "allIssues";
 }
 
 declare module "../app/screens" {
@@ -33,6 +38,7 @@ const controllers = {
   vehicleList: vehicleListController,
   walkaroundMenu: walkaroundMenuController,
   walkaround: walkaroundController,
+  walkaroundIssueList: walkaroundIssueListController,
 } as const satisfies ControllerTable<WalkaroundActions>;
 
 /**
@@ -47,7 +53,7 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 };
 
 /**
- * The vehicle walkaround checks: the vehicle list, the walkaround menu and the check page, the back guard of the check page,
+ * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page and the defect list, the back guard of the check page,
  * the post-run check that a logout asks about and a login clears, the check-result resend, the check data synchronisation
  * and the members.
  */
@@ -57,6 +63,7 @@ export const walkaroundScreens = {
     vehicleList: renderVehicleList,
     walkaroundMenu: renderWalkaroundMenu,
     walkaround: walkaroundViewRender,
+    walkaroundIssueList: renderWalkaroundIssueList,
   },
   syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,

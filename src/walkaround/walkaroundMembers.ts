@@ -7,6 +7,8 @@ declare module "../app/app" {
   interface App {
     /** Registration of the vehicle whose check is in hand. */
     walkaroundVehicle: string;
+    /** "allIssues" while the defect list shows every vehicle's defects; empty for one vehicle's. */
+    walkaroundListMode: string;
     /** Mode of the check page: "PerformCheck", "ViewCheck", "HandoverCheck", "EndOfUseCheck", "DefectCheck", "CustomCheck" or empty. */
     walkaroundMode: string;
     /** Seconds since the epoch until which a logout warns that the post-run check is missing; 0: none. */
@@ -61,6 +63,7 @@ declare module "../app/app" {
 export type WalkaroundMembers = Pick<
   App,
   | "walkaroundVehicle"
+  | "walkaroundListMode"
   | "walkaroundMode"
   | "postRunCheckDeadline"
   | "postRunCheckVehicle"
@@ -95,6 +98,7 @@ export type WalkaroundMembers = Pick<
 
 export const walkaroundStartValues = (): WalkaroundMembers => ({
   walkaroundVehicle: "",
+  walkaroundListMode: "",
   walkaroundMode: "",
   postRunCheckDeadline: 0,
   postRunCheckVehicle: "",
