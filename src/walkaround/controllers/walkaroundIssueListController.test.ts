@@ -5,6 +5,7 @@ import type { SimFault } from "../../../gateway-sim/faults";
 import { messageService } from "../../app/messages/messageService";
 import { isScreenLocked } from "../../ui/screenLock";
 import type { ScreenAction } from "../../app/screens";
+import { walkaroundIssueDetailService } from "../services/walkaroundIssueDetailService";
 import { openWalkaroundTestApp, type WalkaroundTestApp } from "../testing/walkaroundTestApp";
 import { ISSUE_LIST_IDS, issueRowId } from "../views/walkaroundIssueListViewRender";
 import { walkaroundIssueListController } from "./walkaroundIssueListController";
@@ -97,6 +98,18 @@ describe("the defect list of every vehicle", () => {
       check: "10",
       copies: ["", ""],
     });
+    // The defect page's requests name the row's vehicle, which the gateway checks the defect against.
+    const details = await walkaroundIssueDetailService(t.app).getCheckDetails(
+      t.app.walkaroundIssueIdSelected,
+      t.app.walkaroundCheckIdSelected,
+      t.app.walkaroundIssueData,
+      t.app.walkaroundCheckData,
+    );
+    const sent = sim.state.requests.filter(
+      (request) => request.method === "GET" && request.path.endsWith("/v7/issue-details/D-00046"),
+    );
+    expect(sent.map((request) => request.headers["tavrel-regno"])).toEqual(["FL22 EET"]);
+    expect(details.isValid && details.data.issue?.id).toBe("D-00046");
   });
 });
 
