@@ -137,3 +137,21 @@ test("a defect list that cannot be fetched says so alone, and back leaves it", a
   await page.locator("#headerBackIcon").click();
   await expectMenu(page);
 });
+
+test.describe("at 320×480", () => {
+  test.use({ viewport: { width: 320, height: 480 } });
+
+  test("the list of every vehicle fits the width, each arrow a whole touch target", async ({ page }) => {
+    await logInAs(page, "ENGINEER1");
+    await expectMenu(page);
+    await page.locator("#menuview-issueList").click();
+    await expect(page.locator("#walkaroundIssueList-table tbody tr")).toHaveCount(5);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    for (const arrow of await page.locator("#walkaroundIssueList-table .arrowButton").all()) {
+      const box = (await arrow.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    await page.screenshot({ path: test.info().outputPath("defect-list-320.png") });
+  });
+});

@@ -47,7 +47,7 @@ function rowOf(
   const icon = issueStatusIcon(ctx.msgs, entry.status);
   return html`<tr id="${issueRowId(index)}" class="issueRow">
     ${settings.allVehicles ? html`<td>${textOf(entry.vehicleReg)}</td>` : ""}
-    <td>${ctx.formatScreenDate(textOf(entry.createdDate))}</td>
+    <td class="issueDate">${ctx.formatScreenDate(textOf(entry.createdDate))}</td>
     <td>${icon === undefined ? "" : html`<img src="${icon.src}" class="statusIcon" height="30" alt="${raw(icon.text)}" />`}</td>
     <td>${defectText(entry)}</td>
     <td><button type="button" class="arrowButton" aria-label="${raw(ctx.msgs.walkaroundIssueList_issue)} ${issueId}">&#8250;</button></td>
