@@ -1,6 +1,6 @@
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
-import { expectMenu, logInAs, menuIds, requestsTo } from "./support/session";
+import { expectMenu, logInAs, menuIds, requestScreen, requestsTo } from "./support/session";
 
 const FIXED = ["menuview-password", "menuview-logout", "menuview-privacy", "menuview-about"];
 
@@ -81,7 +81,7 @@ for (const [user, modules] of [
   });
 }
 
-test("an entry whose screen is not in this build is reported, and the menu stays usable", async ({
+test("a screen asked for that is not in this build is reported, and the menu stays usable", async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -90,8 +90,8 @@ test("an entry whose screen is not in this build is reported, and the menu stays
   });
   await logInAs(page, "ENGINEER1");
   await expectMenu(page);
-  await page.locator("#menuview-issueList").click();
-  await expect.poll(() => errors.join("\n")).toContain('No controller named "walkaroundIssueList"');
+  await requestScreen(page, "retiredScreen");
+  await expect.poll(() => errors.join("\n")).toContain('No controller named "retiredScreen"');
   await expectMenu(page);
   expect(await page.evaluate(() => window.__tavrel!.app.synchroniseFunctions)).toEqual([
     "walkaroundSyncCheckData",

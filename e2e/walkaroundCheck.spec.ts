@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
 import { expectMenu, logInAs, postsTo } from "./support/session";
 import { departMainRun } from "./support/stops";
+import { openVehicle } from "./support/walkaround";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -30,16 +31,6 @@ interface PostedCheck {
 
 const postedChecks = async (request: APIRequestContext): Promise<PostedCheck[]> =>
   (await postsTo(request, "/v7/walkaround-check-results")).map((post) => post.body as PostedCheck);
-
-/** From the main menu to the walkaround menu of a vehicle. */
-async function openVehicle(page: Page, regNo: string): Promise<void> {
-  await page.locator("#menuview-walkaround").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Vehicles");
-  await page.locator("#walkaround-vehicle-list li", { hasText: regNo }).click();
-  await expect(page.locator("#pageTitle")).toHaveText("Checks");
-  await expect(page.locator(".vehicleBlock:visible")).toContainText(regNo);
-  await expect(page.locator("#lockScreen")).toHaveCount(0);
-}
 
 /** The daily check opened, its mileage confirmed. */
 async function startDailyCheck(page: Page, mileage: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, requestsTo } from "./support/session";
+import { openVehicle } from "./support/walkaround";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
@@ -20,11 +21,7 @@ test("the main menu synchronises a visited vehicle's checks, which the vehicle l
   // The menu's synchronise event has run by now and found its function.
   await expect(page.locator("#menuview-walkaround")).toBeVisible();
   expect(missingSync()).toEqual([]);
-  await page.locator("#menuview-walkaround").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Vehicles");
-  await page.locator("#walkaround-vehicle-list li", { hasText: "AB12 CDE" }).click();
-  await expect(page.locator("#pageTitle")).toHaveText("Checks");
-  await expect(page.locator(".vehicleBlock")).toContainText("AB12 CDE");
+  await openVehicle(page, "AB12 CDE");
   const latest = page.locator("tr.latestCheck");
   await expect(latest).toHaveCount(4);
   // The newest check is the one of the last seven days that the synchronisation keeps.

@@ -37,6 +37,7 @@ import {
 } from "./handlers/walkaround";
 import { postWalkaroundCheckResults } from "./handlers/walkaroundCheckResults";
 import { getCheckItem, getIssueDetails, patchIssueDetails } from "./handlers/walkaroundIssues";
+import { getIssueList } from "./handlers/walkaroundIssueList";
 import { compileRoutes, type RouteTable } from "./router";
 
 /** The gateway paths the sim answers. One line per route; each handler lives in its own module. */
@@ -66,6 +67,7 @@ export const gatewayRouteTable: RouteTable = {
   "GET /TAVRELAPI/v7/check-items/:checkItemId": getCheckItem,
   "GET /TAVRELAPI/v7/issue-details/:issueId": getIssueDetails,
   "PATCH /TAVRELAPI/v7/issue-details/:issueId": patchIssueDetails,
+  "GET /TAVRELAPI/v7/issue-list": getIssueList,
   "GET /TAVRELAPI/v7/historic-results": getHistoricResults,
   "GET /TAVRELAPI/v7/historic-results/:checkId": getHistoricResult,
   "POST /TAVRELAPI/v2/image-upload": postImageUpload,

@@ -5,7 +5,6 @@ declare module "./screens" {
   interface ScreenActions {
     // Vehicle checks
     walkaroundCheckDetail: string;
-    walkaroundIssueList: "allIssues";
   }
 }
 

@@ -2,6 +2,10 @@ import type { BackGuard, ControllerTable, ScreenTable } from "../app/screens";
 import { renderVehicleList, vehicleListController } from "./controllers/vehicleListController";
 import { renderWalkaroundMenu, walkaroundMenuController } from "./controllers/walkaroundMenuController";
 import {
+  renderWalkaroundIssueList,
+  walkaroundIssueListController,
+} from "./controllers/walkaroundIssueListController";
+import {
   walkaroundController,
   walkaroundViewRender,
   type WALKAROUND_MODES,
@@ -29,6 +33,7 @@ interface WalkaroundActions {
     | "submitWalkaroundChecks"
     | "submitWalkaroundMilage";
   walkaroundIssueDetail: IssueDetailAction;
+  walkaroundIssueList: "renderWalkaroundIssueListView" | "allIssues";
 }
 
 declare module "../app/screens" {
@@ -40,6 +45,7 @@ const controllers = {
   walkaroundMenu: walkaroundMenuController,
   walkaround: walkaroundController,
   walkaroundIssueDetail: walkaroundIssueDetailController,
+  walkaroundIssueList: walkaroundIssueListController,
 } as const satisfies ControllerTable<WalkaroundActions>;
 
 /**
@@ -54,7 +60,7 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 };
 
 /**
- * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page and the defect page, the back guard of the check page,
+ * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page the defect page and the defect list, the back guard of the check page,
  * the post-run check that a logout asks about and a login clears, the check-result resend, the check data synchronisation
  * and the members.
  */
@@ -65,6 +71,7 @@ export const walkaroundScreens = {
     walkaroundMenu: renderWalkaroundMenu,
     walkaround: walkaroundViewRender,
     walkaroundIssueDetail: walkaroundIssueDetailViewRender,
+    walkaroundIssueList: renderWalkaroundIssueList,
   },
   syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,

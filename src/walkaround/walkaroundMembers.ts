@@ -7,6 +7,8 @@ declare module "../app/app" {
   interface App {
     /** Registration of the vehicle whose check is in hand. */
     walkaroundVehicle: string;
+    /** "allIssues" while the defect list shows every vehicle's defects; empty for one vehicle's. */
+    walkaroundListMode: string;
     /** Mode of the check page: "PerformCheck", "ViewCheck", "HandoverCheck", "EndOfUseCheck", "DefectCheck", "CustomCheck" or empty. */
     walkaroundMode: string;
     /** Seconds since the epoch until which a logout warns that the post-run check is missing; 0: none. */
@@ -38,8 +40,6 @@ declare module "../app/app" {
     walkaroundIssueData: IssueSummary | Record<string, unknown> | "";
     /** The offline copy of the check item handed to a sub-page; empty: none. */
     walkaroundCheckData: CheckItemRecord | "";
-    /** "allIssues" while the defect pages were reached from the list of all vehicles' defects. */
-    walkaroundListMode: string;
     /** The check id of the check being performed. */
     generatedCheckId: string;
     /** When and where the check in hand started and was submitted. */
@@ -63,6 +63,7 @@ declare module "../app/app" {
 export type WalkaroundMembers = Pick<
   App,
   | "walkaroundVehicle"
+  | "walkaroundListMode"
   | "walkaroundMode"
   | "postRunCheckDeadline"
   | "postRunCheckVehicle"
@@ -82,7 +83,6 @@ export type WalkaroundMembers = Pick<
   | "walkaroundCheckIdSelected"
   | "walkaroundIssueData"
   | "walkaroundCheckData"
-  | "walkaroundListMode"
   | "generatedCheckId"
   | "walkaroundStartDateTime"
   | "walkaroundEndDateTime"
@@ -98,6 +98,7 @@ export type WalkaroundMembers = Pick<
 
 export const walkaroundStartValues = (): WalkaroundMembers => ({
   walkaroundVehicle: "",
+  walkaroundListMode: "",
   walkaroundMode: "",
   postRunCheckDeadline: 0,
   postRunCheckVehicle: "",
@@ -117,7 +118,6 @@ export const walkaroundStartValues = (): WalkaroundMembers => ({
   walkaroundCheckIdSelected: "",
   walkaroundIssueData: "",
   walkaroundCheckData: "",
-  walkaroundListMode: "",
   generatedCheckId: "",
   walkaroundStartDateTime: null,
   walkaroundEndDateTime: null,

@@ -1,0 +1,11 @@
+import { expect, type Page } from "@playwright/test";
+
+/** From the main menu to the walkaround menu of a vehicle that the vehicle list shows. */
+export async function openVehicle(page: Page, regNo: string): Promise<void> {
+  await page.locator("#menuview-walkaround").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Vehicles");
+  await page.locator("#walkaround-vehicle-list li", { hasText: regNo }).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Checks");
+  await expect(page.locator(".vehicleBlock:visible")).toContainText(regNo);
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
