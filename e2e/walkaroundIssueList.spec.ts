@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/test";
+import { answerSystemDialog } from "./support/about";
 import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, requestsTo } from "./support/session";
 import { openVehicle } from "./support/walkaround";
@@ -79,6 +80,39 @@ test("an engineer's Defect List shows every vehicle's defects, and a row opens i
   await page.getByRole("button", { name: "Defect D-00046" }).focus();
   await page.keyboard.press("Enter");
   await expect.poll(() => selection(page)).toEqual(["FL22 EET", "allIssues", "D-00046", "10"]);
+});
+
+test("an engineer resolves a defect from the Defect List, and the list of every vehicle shows it resolved", async ({
+  page,
+  request,
+}) => {
+  await logInAs(page, "ENGINEER1");
+  await expectMenu(page);
+  await page.locator("#menuview-issueList").click();
+  await expect(page.locator("#walkaroundIssueList-table tbody tr")).toHaveCount(5);
+  await page.getByRole("button", { name: "Defect D-00046" }).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Defect");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  await expect(page.locator("#content")).toContainText("Vehicle Reg: FL22 EET");
+  await expectAccessible(page, "the defect page opened from the list");
+  await page.locator('label[for="confRes"]').click();
+  await expect(page.locator("#actResDateDiv")).toBeVisible();
+  await page.locator("#resText").fill("Repaired at the depot");
+  await page.locator("#submitButton", { hasText: "Update" }).click();
+  await answerSystemDialog(page, { title: "Defect", message: "Defect Update Submitted" });
+
+  const patches = (await requestsTo(request, "/v7/issue-details/")).filter((call) => call.method === "PATCH");
+  expect(patches.map((call) => [call.path, call.headers["tavrel-regno"]])).toEqual([
+    ["/TAVRELAPI/v7/issue-details/D-00046", "FL22 EET"],
+  ]);
+  const sent = (patches[0].body as { issueDetails: Record<string, unknown> }).issueDetails;
+  expect([sent.issueId, sent.confRes, sent.usable, "src" in sent]).toEqual(["D-00046", 1, "1", false]);
+  expect(sent.resText).toBe("Defect resolved by ENGINEER1 $nwline Repaired at the depot");
+
+  await expect(page.locator("#pageTitle")).toHaveText("Defects");
+  await expect(page.locator("#walkaroundIssueList-table tbody tr")).toHaveCount(5);
+  const rows = await rowsOf(page);
+  expect(rows.find((row) => row[0] === "FL22 EET")?.[2]).toBe(TICK);
 });
 
 test("a driver's View/Update Defects lists the vehicle's defects, or says it has none, and goes back to its menu", async ({
