@@ -4,7 +4,6 @@
 declare module "./screens" {
   interface ScreenActions {
     // Vehicle checks
-    walkaroundCheckDetail: string;
     walkaroundIssueDetail: string;
     walkaroundIssueList: "allIssues";
   }

@@ -6,6 +6,10 @@ import {
   walkaroundViewRender,
   type WALKAROUND_MODES,
 } from "./controllers/walkaroundController";
+import {
+  walkaroundCheckDetailController,
+  walkaroundCheckDetailViewRender,
+} from "./controllers/walkaroundCheckDetailController";
 import { isPerformMode } from "./services/checkValidation";
 import { CHECK_PAGE_ID } from "./views/checkRowState";
 import { checkResultResend } from "./checkResultResend";
@@ -23,6 +27,7 @@ interface WalkaroundActions {
     | "cancelWalkaroundChecks"
     | "submitWalkaroundChecks"
     | "submitWalkaroundMilage";
+  walkaroundCheckDetail: "renderWalkaroundCheckDetailView" | "submitCheckDetailUpdate";
 }
 
 declare module "../app/screens" {
@@ -33,6 +38,7 @@ const controllers = {
   vehicleList: vehicleListController,
   walkaroundMenu: walkaroundMenuController,
   walkaround: walkaroundController,
+  walkaroundCheckDetail: walkaroundCheckDetailController,
 } as const satisfies ControllerTable<WalkaroundActions>;
 
 /**
@@ -47,7 +53,7 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 };
 
 /**
- * The vehicle walkaround checks: the vehicle list, the walkaround menu and the check page, the back guard of the check page,
+ * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page and its check detail page, the back guard of the check page,
  * the post-run check that a logout asks about and a login clears, the check-result resend, the check data synchronisation
  * and the members.
  */
@@ -57,6 +63,7 @@ export const walkaroundScreens = {
     vehicleList: renderVehicleList,
     walkaroundMenu: renderWalkaroundMenu,
     walkaround: walkaroundViewRender,
+    walkaroundCheckDetail: walkaroundCheckDetailViewRender,
   },
   syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,
