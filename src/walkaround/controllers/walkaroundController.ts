@@ -18,7 +18,7 @@ import {
   signOffValues,
 } from "../views/checkRowState";
 import { checkSubmitButton, markComplete } from "./checkRowUpdates";
-import { buildViewCheck } from "./walkaroundViewCheck";
+import { buildPageModeViewCheck } from "./buildPageModeViewCheck";
 import {
   acceptMileage,
   scrollToTop,
@@ -92,7 +92,7 @@ export async function walkaroundViewRender(app: App): Promise<void> {
   app.refreshAction = "";
   app.setPageTitle(raw(app.msgs.walkaround_title));
   const mode = app.walkaroundMode;
-  if (!isPerformMode(mode)) return buildViewCheck(app);
+  if (!isPerformMode(mode)) return buildPageModeViewCheck(app);
   const checkType = mode === "CustomCheck" ? app.customCheckType : "";
   const template = await walkaroundService(app).getWalkaroundChecks(
     app.user ?? "",

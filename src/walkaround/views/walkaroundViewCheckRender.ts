@@ -79,7 +79,7 @@ function rowMarkup(ctx: Pick<App, "msgs">, key: string, item: HistoricCheckItem,
 }
 
 /** The past check read-only, top to bottom: date, time, type, mileage, the rows and the sign-off fields. */
-export function buildPageModeViewCheck(
+export function viewCheckMarkup(
   ctx: Omit<ViewCheckDrawContext, "loadView">,
   data: ViewCheckData,
   store: PhotoStore,
@@ -119,7 +119,7 @@ export function showWalkaroundViewCheck(
   data: ViewCheckData,
   settings: ViewCheckSettings,
 ): void {
-  ctx.loadView(buildPageModeViewCheck(ctx, data, settings));
+  ctx.loadView(viewCheckMarkup(ctx, data, settings));
   const page = document.querySelector("section.viewCheckView");
   if (page) bindPhotos(page);
 }

@@ -27,7 +27,7 @@ export async function checkTypeText(app: ViewCheckContext, record: HistoricCheck
  * The read-only page of the past check `walkaroundCheckId`, once its type's text is known; the
  * check page's render has set the back target and the title and locked the screen.
  */
-export async function buildViewCheck(app: App): Promise<void> {
+export async function buildPageModeViewCheck(app: App): Promise<void> {
   // A check page left for the menu is not shown again, and its ids are this page's.
   document.getElementById(CHECK_PAGE_ID)?.remove();
   const past = await walkaroundService(app).getWalkaroundHistoricChecks(app.walkaroundCheckId);

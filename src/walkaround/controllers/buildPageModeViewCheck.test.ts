@@ -6,7 +6,7 @@ import { settle } from "../../app/queue/testing/queueTestApp";
 import { walkaroundService } from "../services/walkaroundService";
 import { openWalkaroundTestApp, type WalkaroundTestApp } from "../testing/walkaroundTestApp";
 import { walkaroundController } from "./walkaroundController";
-import { checkTypeText } from "./walkaroundViewCheck";
+import { checkTypeText } from "./buildPageModeViewCheck";
 
 const sim = useGatewaySim();
 let t: WalkaroundTestApp;
