@@ -55,7 +55,22 @@ test("the main menu synchronises a visited vehicle's checks, which the vehicle l
   await expect(latest).toHaveCount(1);
   await expect(latest.first()).toHaveAttribute("id", `walkaroundMenu-checkId-${checkId}`);
   await expectAccessible(page, "the walkaround menu offline");
+  // The synchronised past check opens offline, rebuilt from the device's store: no notes or photos.
+  await latest.first().locator("button.arrowButton").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Checklist");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  const view = page.locator("section.viewCheckView");
+  await expect(view.locator(".radioChecks")).toHaveCount(8);
+  // Its date and time are those of the stored check, taken from the gateway's check date and time.
+  await expect(view.locator(".detailLine").nth(0)).toHaveText(/Check Date:\s*\d\d\/\d\d\/\d{4}/);
+  await expect(view.locator(".detailLine").nth(1)).toHaveText(/Check Time:\s*06:45/);
+  await expect(view.locator("#radioChecks-1 .checkStatusText")).toHaveText("✓︎ No Defects");
+  await expect(view.locator("#signedBy")).toHaveValue("DRIVER1");
+  await expect(view.locator("img")).toHaveCount(0);
+  await expectAccessible(page, "the view page of a synchronised past check offline");
   await page.screenshot({ path: test.info().outputPath("walkaround-sync-offline.png") });
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Checks");
   await context.setOffline(false);
 
   expect(missingSync()).toEqual([]);

@@ -15,6 +15,10 @@ import {
   walkaroundIssueDetailViewRender,
   type IssueDetailAction,
 } from "./controllers/walkaroundIssueDetailController";
+import {
+  walkaroundCheckDetailController,
+  walkaroundCheckDetailViewRender,
+} from "./controllers/walkaroundCheckDetailController";
 import { isPerformMode } from "./services/checkValidation";
 import { CHECK_PAGE_ID } from "./views/checkRowState";
 import { checkResultResend } from "./checkResultResend";
@@ -34,6 +38,7 @@ interface WalkaroundActions {
     | "submitWalkaroundMilage";
   walkaroundIssueDetail: IssueDetailAction;
   walkaroundIssueList: "renderWalkaroundIssueListView" | "allIssues";
+  walkaroundCheckDetail: "renderWalkaroundCheckDetailView" | "submitCheckDetailUpdate";
 }
 
 declare module "../app/screens" {
@@ -46,6 +51,7 @@ const controllers = {
   walkaround: walkaroundController,
   walkaroundIssueDetail: walkaroundIssueDetailController,
   walkaroundIssueList: walkaroundIssueListController,
+  walkaroundCheckDetail: walkaroundCheckDetailController,
 } as const satisfies ControllerTable<WalkaroundActions>;
 
 /**
@@ -60,7 +66,8 @@ export const walkaroundBackGuard: BackGuard = (app) => {
 };
 
 /**
- * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page the defect page and the defect list, the back guard of the check page,
+ * The vehicle walkaround checks: the vehicle list, the walkaround menu, the check page, its check detail page, the defect page
+ * and the defect list, the back guard of the check page,
  * the post-run check that a logout asks about and a login clears, the check-result resend, the check data synchronisation
  * and the members.
  */
@@ -72,6 +79,7 @@ export const walkaroundScreens = {
     walkaround: walkaroundViewRender,
     walkaroundIssueDetail: walkaroundIssueDetailViewRender,
     walkaroundIssueList: renderWalkaroundIssueList,
+    walkaroundCheckDetail: walkaroundCheckDetailViewRender,
   },
   syncFunctions: { walkaroundSyncCheckData },
   backGuard: walkaroundBackGuard,

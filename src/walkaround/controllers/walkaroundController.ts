@@ -18,6 +18,7 @@ import {
   signOffValues,
 } from "../views/checkRowState";
 import { checkSubmitButton, markComplete } from "./checkRowUpdates";
+import { buildPageModeViewCheck } from "./buildPageModeViewCheck";
 import {
   acceptMileage,
   scrollToTop,
@@ -53,9 +54,6 @@ export type WalkaroundMode = (typeof WALKAROUND_MODES)[number];
 export const isWalkaroundMode = (action: string): action is WalkaroundMode =>
   (WALKAROUND_MODES as readonly string[]).includes(action);
 
-/** The view of a past check. */
-const VIEW_CHECK_VIEW = "walkaroundViewCheck";
-
 /** Starts a check on a fresh page: its id, its start time and position. */
 async function renderWalkaroundView(app: App): Promise<void> {
   app.lockScreen();
@@ -85,7 +83,7 @@ function rowActions(app: App): WalkaroundCheckActions {
   };
 }
 
-/** The view "walkaround": the check page of a perform mode, built from the vehicle's template. */
+/** The view "walkaround": the check page of a perform mode, built from the vehicle's template, or a past check. */
 export async function walkaroundViewRender(app: App): Promise<void> {
   app.lockScreen();
   app.backController = "walkaroundMenu";
@@ -94,12 +92,7 @@ export async function walkaroundViewRender(app: App): Promise<void> {
   app.refreshAction = "";
   app.setPageTitle(raw(app.msgs.walkaround_title));
   const mode = app.walkaroundMode;
-  if (!isPerformMode(mode)) {
-    app.unlockScreen();
-    app.view = VIEW_CHECK_VIEW;
-    app.renderView();
-    return;
-  }
+  if (!isPerformMode(mode)) return buildPageModeViewCheck(app);
   const checkType = mode === "CustomCheck" ? app.customCheckType : "";
   const template = await walkaroundService(app).getWalkaroundChecks(
     app.user ?? "",

@@ -51,7 +51,7 @@ const needsPhoto = (item: CheckItemRecord) => isOne(item.mandatory?.photoRequire
 const needsText = (item: CheckItemRecord) => isOne(item.mandatory?.textRequiredForPass);
 
 /** The item's title: its description, then " - " and the long description when not blank. */
-export function checkTitle(item: CheckItemRecord): string {
+export function checkTitle(item: Pick<CheckItemRecord, "checkDesc" | "checkDescLong">): string {
   const long = String(item.checkDescLong ?? "").trim();
   return long === "" ? String(item.checkDesc ?? "") : `${item.checkDesc} - ${long}`;
 }

@@ -52,7 +52,7 @@ export interface WalkaroundCheckActions {
   notes(checkId: string, container: HTMLElement): void;
 }
 
-function detailLine(label: MessageText, value: Markup | string): Markup {
+export function detailLine(label: MessageText, value: Markup | string): Markup {
   return html`<div class="detailLine">
     <span class="detailLabel">${raw(label)}</span> <span class="detailValue">${value}</span>
   </div>`;
