@@ -296,9 +296,9 @@ describe("repack", () => {
     expect(t.app.depotScanSelectedOrder).toBe("D1001");
   });
 
-  it("an action not built yet is reported and leaves the screen unlocked", async () => {
+  it("an action it does not have is reported and leaves the screen unlocked", async () => {
     await openScreen();
-    t.request("depotScanContainer", "emptyContainer");
+    t.request("depotScanContainer", "fillContainer");
     await settle(() => !isScreenLocked());
     expect(t.drawnViews).toEqual([]);
   });
