@@ -62,8 +62,7 @@ export function showDepotScanContainerCreateForm(
   actions: DepotScanContainerCreateActions,
 ): void {
   const { msgs } = ctx;
-  const option = (code: string, text: string) =>
-    html`<option value="${code}" ${code === data.selected ? html`selected` : ""}>${text}</option>`;
+  const option = (code: string, text: string) => html`<option value="${code}">${text}</option>`;
   ctx.loadView(html`<form id="${ids.form}" class="depotScanContainerCreateView" novalidate>
     <p id="${ids.instruction}" class="depotScanInstruction">${raw(msgs.depotScanContainerCreate_instruction)}</p>
     <div id="${ids.packageTypeContainer}" class="formBlock">
@@ -79,6 +78,7 @@ export function showDepotScanContainerCreateForm(
     </div>
     <button type="submit" id="${ids.confirm}" class="primary block">${raw(msgs.depotScanContainerCreate_confirm)}</button>
   </form>`);
+  requireElement(ids.packageType, HTMLSelectElement).value = data.selected;
   requireElement(ids.form, HTMLFormElement).addEventListener("submit", (event) => {
     event.preventDefault();
     actions.confirm();
