@@ -219,6 +219,27 @@ describe("saving", () => {
     expect(byId(contentsIds.list)).not.toBeNull();
   });
 
+  it("contents that cannot be loaded after a final-mile create leave the form; Confirm then updates that container", async () => {
+    await offerYes(FINAL_MILE_ITEM);
+    await fill("CAGE", "Sofa cage");
+    sim.state.faults.push({ path: "/v2/scan-container-content", method: "GET", times: 1, status: 503 });
+    await confirm();
+    await settle(() => t.platform.dialogs.shown.length > 0 && !isScreenLocked());
+    expect(t.platform.dialogs.messages()).toEqual([
+      "Cannot connect to the server\nCheck your network connection\nand try again",
+    ]);
+    const [created] = containersWith(FINAL_MILE_ITEM);
+    expect(t.app.selectedContainerId).toBe(created.containerId);
+    await fill("CAGE", "Sofa cage two");
+    await confirm();
+    expect(saves().map((body) => [body.containerId, body.description])).toEqual([
+      ["", "Sofa cage"],
+      [created.containerId, "Sofa cage two"],
+    ]);
+    expect(puts()).toHaveLength(1);
+    expect(containersWith(FINAL_MILE_ITEM)).toHaveLength(1);
+  });
+
   it.each([
     [
       "a failed save: the three connection texts",

@@ -102,6 +102,7 @@ export async function saveContainer(app: App): Promise<void> {
       await alert(put.online ? alertText(put.error) : cannotConnect);
       return;
     }
+    markContainerCreateSaved("");
   }
   app.unlockScreen();
   app.selectedContainerId = containerId;

@@ -51,8 +51,11 @@ const SAVED_ATTRIBUTE = "data-saved-container";
 export const containerCreateSavedId = (): string =>
   findElement(ids.form)?.getAttribute(SAVED_ATTRIBUTE) ?? "";
 
+/** Keeps `containerId` on the form; empty forgets it once the master item is in. */
 export function markContainerCreateSaved(containerId: string): void {
-  findElement(ids.form)?.setAttribute(SAVED_ATTRIBUTE, containerId);
+  const form = findElement(ids.form);
+  if (containerId === "") form?.removeAttribute(SAVED_ATTRIBUTE);
+  else form?.setAttribute(SAVED_ATTRIBUTE, containerId);
 }
 
 /** The create, reuse and edit form: instruction, package type, description and Confirm. */
