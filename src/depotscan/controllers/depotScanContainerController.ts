@@ -19,12 +19,10 @@ import {
 
 type Action = DepotScanActions["depotScanContainer"];
 
-const show = showContainerView;
-
 function open(app: App, mode: DepotScanContainerMode, onRepack: boolean): void {
   app.depotScanContainerMode = mode;
   app.depotScanContainerOnRepack = onRepack;
-  show(app, "depotScanContainer");
+  showContainerView(app, "depotScanContainer");
 }
 
 /** One scan of a container's barcode: its contents when found, else the error or the create offer. */
@@ -127,15 +125,15 @@ async function loadContents(app: App): Promise<void> {
   }
   app.selectedContainer = container.data;
   app.selectedContainerContents = contents.data;
-  show(app, "depotScanContainerContents");
+  showContainerView(app, "depotScanContainerContents");
 }
 
 const ACTIONS: Record<Action, (app: App) => void | Promise<void>> = {
   renderDepotScanContainerOnView: (app) => open(app, "ONCONTAINER", false),
   renderDepotScanContainerOnRepackView: (app) => open(app, "ONCONTAINER", true),
   renderDepotScanContainerOffView: (app) => open(app, "OFFCONTAINER", false),
-  renderDepotScanContainerView: (app) => show(app, "depotScanContainer"),
-  renderDepotScanContainerCreateView: (app) => show(app, "depotScanContainerCreate"),
+  renderDepotScanContainerView: (app) => showContainerView(app, "depotScanContainer"),
+  renderDepotScanContainerCreateView: (app) => showContainerView(app, "depotScanContainerCreate"),
   saveContainer,
   renderDepotScanContainerContentsView: loadContents,
   emptyContainer,
