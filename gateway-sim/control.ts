@@ -19,6 +19,9 @@ const listRequests: SimHandler = (req, state) => {
 
 const listStaticServed: SimHandler = (_req, state) => json(state.staticServed);
 
+/** The container store: each container with its contents, as the depot screens have left them. */
+const listContainers: SimHandler = (_req, state) => json([...state.depotContainers.containers.values()]);
+
 const reset: SimHandler = (_req, state) => {
   resetState(state);
   return json({ reset: true });
@@ -104,6 +107,7 @@ export const controlRoutes = compileRoutes({
   "POST /__sim/release": release,
   "POST /__sim/session": setSession,
   "GET /__sim/uploads": listUploads,
+  "GET /__sim/containers": listContainers,
   "PUT /__sim/upload/*": putUpload,
   "GET /__sim/upload/*": getUpload,
 });

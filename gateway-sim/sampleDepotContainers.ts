@@ -99,6 +99,10 @@ export const sampleContainerItems: Record<string, SimContainerItem> = {
       ],
     },
   },
+  PKG1005: {
+    record: content("PKG1005", "Garden lamp", 1, { consItemSeq: 5, consOrderNumber: "ORD-5002" }),
+    warnings: ["Item is for another route", "Item is fragile"],
+  },
   PKG1099: { record: content("PKG1099", "Damaged parcel", 1), refusal: "Item is on hold" },
 };
 

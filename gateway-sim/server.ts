@@ -7,6 +7,7 @@
  * - `POST /__sim/faults` queues faults ({ path, method?, status?, body?, headers?, delayMs?, drop?, hold?, times? })
  *   for the next matching requests; `GET` lists and `DELETE` clears them; `POST /__sim/release` lets held ones go on.
  * - `PUT /__sim/upload/<name>` is the target of signed upload addresses; `GET /__sim/uploads` lists them.
+ * - `GET /__sim/containers` lists the depot containers with their contents.
  * - With `staticDir`, every other path serves the built client (index.html where no file is named).
  * - Every answer carries CORS headers, so a client served elsewhere can call it.
  */

@@ -79,4 +79,27 @@ describe("the stand-in's containers", () => {
       error: "Item already in container",
     });
   });
+
+  it.each([
+    [null, ["Item is for another route", "Item is fragile"], 2],
+    [["Item is fragile"], ["Item is for another route"], 2],
+    [["Item is fragile", "Item is for another route"], [], 3],
+  ])(
+    "holds an item back until its warnings are accepted: accepted %j",
+    async (previousWarnings, warnings, rows) => {
+      const [, answer] = await change({
+        containerId: "CAGE-20",
+        packageId: "PKG1005",
+        mode: "SCANONCONTAINER",
+        previousWarnings,
+      });
+      expect(answer).toMatchObject({ isValid: true, warnings });
+      const store = (await (await fetch(`${sim.url}/__sim/containers`)).json()) as Array<{
+        containerId: string;
+        contents: unknown[];
+      }>;
+      const cage = store.find((container) => container.containerId === "CAGE-20");
+      expect(cage?.contents).toHaveLength(rows);
+    },
+  );
 });

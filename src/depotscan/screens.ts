@@ -4,6 +4,8 @@ import {
   depotScanContainerController,
   renderDepotScanContainer,
 } from "./controllers/depotScanContainerController";
+import { renderDepotScanContainerContents } from "./controllers/depotScanContainerContentsController";
+import { renderDepotScanContainerCreate } from "./controllers/depotScanContainerCreateController";
 import { depotScanController } from "./controllers/depotScanController";
 import { renderDepotScan } from "./controllers/depotScanLocalController";
 import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depotScanMenuController";
@@ -35,7 +37,9 @@ export interface DepotScanActions {
     | "renderDepotScanContainerOffView"
     | "renderDepotScanContainerView"
     | "renderDepotScanContainerCreateView"
-    | "renderDepotScanContainerContentsView";
+    | "saveContainer"
+    | "renderDepotScanContainerContentsView"
+    | "emptyContainer";
 }
 
 declare module "../app/screens" {
@@ -58,6 +62,8 @@ export const depotScanScreens = {
     depotScanOnHand: renderDepotScanOnHand,
     depotScanOnline: renderDepotScanOnline,
     depotScanContainer: renderDepotScanContainer,
+    depotScanContainerCreate: renderDepotScanContainerCreate,
+    depotScanContainerContents: renderDepotScanContainerContents,
   },
   resends: { scanResults: resendGatewayPost },
   startValues: () => ({ ...depotScanStartValues(), ...depotScanContainerStartValues() }),

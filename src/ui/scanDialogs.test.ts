@@ -72,6 +72,14 @@ describe("scan dialogs", () => {
     expect(events).toEqual(["closed"]);
   });
 
+  it("do nothing when their close arrives after the screen has been left", () => {
+    dialogs.open("first");
+    const dialog = byId<HTMLDialogElement>("first");
+    byId("content").replaceChildren();
+    expect(() => dialog.dispatchEvent(new Event("close"))).not.toThrow();
+    expect(events).toEqual([]);
+  });
+
   it("keep the veil while another dialog stays open", () => {
     dialogs.open("first");
     dialogs.open("second");

@@ -79,7 +79,8 @@ export function bindScanDialogs(options: ScanDialogOptions): ScanDialogs {
     // Only their buttons close them.
     popup.addEventListener("cancel", (event) => event.preventDefault());
     popup.addEventListener("close", () => {
-      if (openField() !== null) return;
+      // A button that leads to another screen: the dialog's close arrives after the page has gone.
+      if (!popup.isConnected || openField() !== null) return;
       requireElement(veilId).hidden = true;
       options.onAllClosed();
     });

@@ -1,6 +1,7 @@
 /** The error dialog and the detail window that the scan screens share, drawn through `scanDialogsMarkup`. */
 import { requireElement } from "./elements";
 import { html, raw, setMarkup, type Markup, type MessageText } from "./html";
+import { labelValueRows } from "./labelValueRows";
 import type { ScanDialogSpec } from "./scanDialogs";
 
 export interface ScanErrorDialogIds {
@@ -58,6 +59,6 @@ export function setScanErrorTexts(
 export function setScanDetail(ids: ScanDetailDialogIds, entries: readonly [MessageText, string][]): void {
   setMarkup(
     requireElement(ids.detailValues),
-    html`${entries.map(([label, value]) => html`<div><dt>${raw(label)}</dt><dd>${value}</dd></div>`)}`,
+    labelValueRows(entries.map(([label, value]) => [raw(label), value])),
   );
 }

@@ -11,6 +11,7 @@ import {
 import type { App } from "../../app/app";
 import { settle } from "../../app/queue/testing/queueTestApp";
 import { isScreenLocked } from "../../ui/screenLock";
+import { byId, isOpen, scanInto, text } from "../testing/containerScreens";
 import { openDepotScanTestApp, type DepotScanTestApp } from "../testing/depotScanTestApp";
 import { DEPOT_SCAN_CONTAINER_IDS as ids } from "../views/depotScanContainerViewRender";
 
@@ -29,9 +30,6 @@ beforeEach(async () => {
   });
 });
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-const text = (id: string): string => (byId(id)?.textContent ?? "").replace(/\s+/g, " ").trim();
-const isOpen = (id: string): boolean => (byId(id) as HTMLDialogElement | null)?.open === true;
 const sent = () => sim.state.requests.filter((r) => r.method !== "OPTIONS");
 const finds = () => sent().filter((r) => r.path.includes("/findContainer-"));
 const contentsRequests = () =>
@@ -48,15 +46,7 @@ async function openScreen(
   await settle(() => !isScreenLocked() && byId(ids.scanField) !== null);
 }
 
-/** A scan as a built-in scanner types it: the field changes; waits for the answer to be handled. */
-async function scan(value: string, fieldId: string = ids.scanField): Promise<void> {
-  const before = sim.state.requests.length;
-  const field = byId(fieldId) as HTMLInputElement;
-  field.value = value;
-  field.dispatchEvent(new Event("change"));
-  await settle(() => !isScreenLocked() && (field.value === "" || sim.state.requests.length > before));
-  await settle(() => !isScreenLocked() && field.value === "");
-}
+const scan = (value: string, fieldId: string = ids.scanField) => scanInto(sim, fieldId, value);
 
 describe("showing the container scan screen", () => {
   it.each([
@@ -296,9 +286,9 @@ describe("repack", () => {
     expect(t.app.depotScanSelectedOrder).toBe("D1001");
   });
 
-  it("an action not built yet is reported and leaves the screen unlocked", async () => {
+  it("an action it does not have is reported and leaves the screen unlocked", async () => {
     await openScreen();
-    t.request("depotScanContainer", "emptyContainer");
+    t.request("depotScanContainer", "fillContainer");
     await settle(() => !isScreenLocked());
     expect(t.drawnViews).toEqual([]);
   });

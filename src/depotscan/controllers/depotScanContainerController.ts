@@ -8,6 +8,9 @@ import type { DepotScanContainerMode } from "../depotScanContainerMembers";
 import type { DepotScanActions } from "../screens";
 import { depotScanContainerService } from "../services/depotScanContainerService";
 import { containerCreateOffer } from "../services/depotScanContainerOffer";
+import { emptyContainer } from "./depotScanContainerContentsController";
+import { saveContainer } from "./depotScanContainerCreateController";
+import { connectionTexts, showContainerView } from "./depotScanContainerNav";
 import {
   showDepotScanContainer,
   showDepotScanContainerCreate,
@@ -16,23 +19,11 @@ import {
 
 type Action = DepotScanActions["depotScanContainer"];
 
-function show(app: App, view: string): void {
-  app.view = view;
-  app.renderView();
-}
-
 function open(app: App, mode: DepotScanContainerMode, onRepack: boolean): void {
   app.depotScanContainerMode = mode;
   app.depotScanContainerOnRepack = onRepack;
-  show(app, "depotScanContainer");
+  showContainerView(app, "depotScanContainer");
 }
-
-const connectionTexts = (app: App) =>
-  [
-    app.msgs.depotScan_cannot_connect,
-    app.msgs.depotScan_check_connection,
-    app.msgs.depotScan_try_again,
-  ] as const;
 
 /** One scan of a container's barcode: its contents when found, else the error or the create offer. */
 async function scanContainer(app: App, scanned: string): Promise<void> {
@@ -134,16 +125,18 @@ async function loadContents(app: App): Promise<void> {
   }
   app.selectedContainer = container.data;
   app.selectedContainerContents = contents.data;
-  show(app, "depotScanContainerContents");
+  showContainerView(app, "depotScanContainerContents");
 }
 
 const ACTIONS: Record<Action, (app: App) => void | Promise<void>> = {
   renderDepotScanContainerOnView: (app) => open(app, "ONCONTAINER", false),
   renderDepotScanContainerOnRepackView: (app) => open(app, "ONCONTAINER", true),
   renderDepotScanContainerOffView: (app) => open(app, "OFFCONTAINER", false),
-  renderDepotScanContainerView: (app) => show(app, "depotScanContainer"),
-  renderDepotScanContainerCreateView: (app) => show(app, "depotScanContainerCreate"),
+  renderDepotScanContainerView: (app) => showContainerView(app, "depotScanContainer"),
+  renderDepotScanContainerCreateView: (app) => showContainerView(app, "depotScanContainerCreate"),
+  saveContainer,
   renderDepotScanContainerContentsView: loadContents,
+  emptyContainer,
 };
 
 /** The controller "depotScanContainer": the container scan, create and contents screens. */

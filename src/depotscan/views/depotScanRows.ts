@@ -29,7 +29,7 @@ function depthOf(row: ScanRow, line: ScanItemRecord): number {
 }
 
 /** A value that may be too long for its column: cut at the left, so that its end stays in view. */
-const cutLeft = (value: unknown): Markup =>
+export const cutLeft = (value: unknown): Markup =>
   html`<span class="depotScanCut"><bdi>${textOf(value)}</bdi></span>`;
 
 export function depotScanHeadingsMarkup(msgs: MessageTable, showStop: boolean): Markup {

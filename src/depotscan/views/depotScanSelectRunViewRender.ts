@@ -3,6 +3,7 @@ import type { Clock } from "../../platform/clock";
 import { bindCharacterCount } from "../../ui/characterCount";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
+import { labelValueRows, type LabelValueRow } from "../../ui/labelValueRows";
 import {
   bindScanDialogs,
   removeScanDialogs,
@@ -106,7 +107,7 @@ export function showDepotScanSelectRunError(ctx: Pick<App, "loadView">, error: M
 
 function detailsMarkup(ctx: DepotScanSelectRunViewContext, details: SelectRunDetails): Markup {
   const { msgs } = ctx;
-  const rows: Array<[Markup, Markup | string]> = [
+  const rows: LabelValueRow[] = [
     [raw(msgs.depotScanRunSelect_run), details.desc],
     [raw(msgs.depotScanRunSelect_vehicle), details.vehicleName],
     [raw(msgs.depotScanRunSelect_date), details.date],
@@ -114,8 +115,7 @@ function detailsMarkup(ctx: DepotScanSelectRunViewContext, details: SelectRunDet
     [raw(msgs.depotScanRunSelect_type), details.type],
   ];
   return html`<dl id="${ids.details}" class="scanDetail">
-    ${rows.map(([label, value]) => html`<div><dt>${label}</dt><dd>${value}</dd></div>`)}
-  </dl>`;
+${labelValueRows(rows)}</dl>`;
 }
 
 /** A dialog of a question and two answers, the second the leading one. */
