@@ -89,7 +89,10 @@ export function renderDepotScanSelectOrder(app: App): void {
   const firstShowing = app.depotScanSelectedOrder === null;
   // Later showings keep the counts the scan screen left in the lines.
   if (firstShowing)
-    startOrderListCounts(lines, { loadId: app.selectedLoadId, restartScanning: app.depotScanRestartScanning });
+    startOrderListCounts(lines, {
+      loadId: app.selectedLoadId,
+      restartScanning: app.depotScanRestartScanning,
+    });
   showList(app, lines, { online: false, mayComplete: true, firstShowing });
 }
 

@@ -9,7 +9,12 @@ import { findFrameElement } from "../../app/pageFrame";
 import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { bindScanDialogs, removeScanDialogs, scanDialogsMarkup, type ScanDialogSpec } from "../../ui/scanDialogs";
+import {
+  bindScanDialogs,
+  removeScanDialogs,
+  scanDialogsMarkup,
+  type ScanDialogSpec,
+} from "../../ui/scanDialogs";
 import { scrollOver } from "../../ui/scrollOver";
 import {
   allGroupsComplete,
@@ -133,10 +138,16 @@ function dialogSpecs(msgs: MessageTable, settings: OrderSelectSettings): ScanDia
     ? [ids.completeStop, msgs.depotScan_complete_dialog_stop]
     : [ids.completeCancel, msgs.depotScan_complete_dialog_cancel];
   return [
-    question(ids.autocompleteDialog, ids.autocompleteField, ids.autocompleteText, msgs.depotScan_mark_run_as_complete, [
-      [ids.autocompleteYes, yes],
-      [ids.autocompleteNo, no],
-    ]),
+    question(
+      ids.autocompleteDialog,
+      ids.autocompleteField,
+      ids.autocompleteText,
+      msgs.depotScan_mark_run_as_complete,
+      [
+        [ids.autocompleteYes, yes],
+        [ids.autocompleteNo, no],
+      ],
+    ),
     question(ids.completeDialog, ids.completeField, ids.completeText, msgs.depotScan_scan_is_incomplete, [
       [ids.completeContinue, msgs.depotScan_complete_dialog_continue],
       leaveButton,

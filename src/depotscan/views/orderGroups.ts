@@ -100,9 +100,10 @@ export const allGroupsComplete = (groups: readonly OrderGroup[]): boolean =>
 
 export function orderHeadingsMarkup(msgs: MessageTable, byStop: boolean): Markup {
   return html`<div class="orderSelectRow orderSelectHeadings" aria-hidden="true">
-    <span>${raw(msgs.depotScanOrderSelect_name_ref)}</span><span>${raw(msgs.depotScanOrderSelect_postcode)}</span
-    ><span>${raw(byStop ? msgs.depotScanOrderSelect_stop : msgs.depotScanOrderSelect_order_no)}</span
-    ><span>${raw(msgs.depotScanOrderSelect_status)}</span>
+    <span>${raw(msgs.depotScanOrderSelect_name_ref)}</span>
+    <span>${raw(msgs.depotScanOrderSelect_postcode)}</span>
+    <span>${raw(byStop ? msgs.depotScanOrderSelect_stop : msgs.depotScanOrderSelect_order_no)}</span>
+    <span>${raw(msgs.depotScanOrderSelect_status)}</span>
   </div>`;
 }
 
@@ -120,12 +121,12 @@ export function orderRowsMarkup(msgs: MessageTable, groups: readonly OrderGroup[
       (group, index) => html`<li id="${orderRowId(group.consNo)}">
         <button type="button" class="orderSelectRow" data-group="${index}">
           <span class="orderSelectName"
-            >${group.name}${group.customerRef !== ""
-              ? html`<span class="orderSelectRef">${group.customerRef}</span>`
-              : ""}</span
-          ><span class="orderSelectPostcode">${group.postcode}</span
-          ><span class="depotScanCut"><bdi>${byStop ? group.stopNo : group.orderNo}</bdi></span
-          ><span class="orderSelectStatus">${statusImage(msgs, group)}</span>
+            >${group.name}
+            ${group.customerRef !== "" ? html`<span class="orderSelectRef">${group.customerRef}</span>` : ""}</span
+          >
+          <span class="orderSelectPostcode">${group.postcode}</span>
+          <span class="depotScanCut"><bdi>${byStop ? group.stopNo : group.orderNo}</bdi></span>
+          <span class="orderSelectStatus">${statusImage(msgs, group)}</span>
         </button>
       </li>`,
     )}
