@@ -207,6 +207,7 @@ test("the supervisor scans a run order by order against the gateway: each order 
   await page.locator("#depot-scan-order-confirm-no").click();
   await expect(page.locator("#depot-scan-order-complete-text")).toHaveText("Scanning is incomplete");
   await expect(page.locator("#depot-scan-order-complete-complete")).toBeVisible();
+  await expectAccessible(page, "the online incomplete dialog");
   await page.locator("#depot-scan-order-complete-continue").click();
 
   await scanOrder(page, "G10001", [1, 2, 2]);
