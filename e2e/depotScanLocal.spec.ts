@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { PRODUCT_CODE_LINE, SHARED_BARCODE } from "../gateway-sim/sampleDepot";
 import { scanCompleteBeep } from "../src/platform/soundClips";
 import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
-import { expectDepotScanMenu, openDepotScanMenu } from "./support/depotScan";
+import { expectDepotScanMenu, lastSound, openDepotScanMenu, recordSounds } from "./support/depotScan";
 import { postsTo } from "./support/session";
 import { wedgeScan } from "./support/wedgeScan";
 
@@ -34,21 +34,6 @@ const LAST_SCAN = "C10004-6";
 
 const scan = (page: Page, code: string) => wedgeScan(page, "depotScanField", code);
 const count = (page: Page, key: string) => page.locator(`[id="${key}"] .scanCount`);
-
-/** Notes the source of every sound the page plays. */
-async function recordSounds(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { playedSounds: string[] }).playedSounds = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this.src);
-      return play.call(this);
-    };
-  });
-}
-const lastSound = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playedSounds: string[] }).playedSounds.at(-1));
 
 /** DEPOT1 from the main menu: Depot Scanning, Scan on Vehicle, the delivery run, Start Scanning. */
 async function startDeliveryScan(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import type {
   ScanRunAnswer,
   ScanRunRecord,
 } from "../src/depotscan/depotScanRecords";
+import { ORDER_RUN_ID, orderRunLines, sampleOrderRun } from "./sampleDepotOrders";
 
 /** The run whose download is refused as too large. */
 export const DEPOT_TOO_LARGE_RUN = "DEPOT-BIG";
@@ -117,6 +118,7 @@ export const sampleDepotRuns: Record<"ON" | "OFF", ScanRunRecord[]> = {
       desc: "Returned deliveries",
       vehicleName: "YX71 DEF",
     }),
+    sampleOrderRun,
   ],
 };
 
@@ -334,6 +336,8 @@ export function depotLinesOf(loadId: string): ScanItemData[] | undefined {
       return collectionLines();
     case "WHS":
       return warehouseLines();
+    case ORDER_RUN_ID:
+      return orderRunLines();
     default:
       return undefined;
   }

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expectMenu, logInAs } from "./session";
 
@@ -22,3 +22,22 @@ export async function openDepotScanMenu(page: Page, user: string): Promise<void>
   await expectDepotScanMenu(page);
   await expectAccessible(page, "the depot scan menu");
 }
+
+/** Notes the source of every sound the page plays. */
+export async function recordSounds(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { playedSounds: string[] }).playedSounds = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return play.call(this);
+    };
+  });
+}
+
+/** The sources of the sounds played so far, oldest first. */
+export const playedSounds = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { playedSounds: string[] }).playedSounds]);
+
+export const lastSound = async (page: Page): Promise<string | undefined> => (await playedSounds(page)).at(-1);

@@ -12,6 +12,10 @@ import { depotScanMenuController, renderDepotScanMenu } from "./controllers/depo
 import { depotScanOnHandController, renderDepotScanOnHand } from "./controllers/depotScanOnHandController";
 import { renderDepotScanOnline } from "./controllers/depotScanOnlineController";
 import { renderDepotScanRun } from "./controllers/depotScanRunController";
+import {
+  renderDepotScanOnlineSelectOrder,
+  renderDepotScanSelectOrder,
+} from "./controllers/depotScanSelectOrderController";
 import { renderDepotScanSelectRun } from "./controllers/depotScanSelectRunController";
 import { depotScanContainerStartValues } from "./depotScanContainerMembers";
 import { depotScanStartValues } from "./depotScanMembers";
@@ -61,6 +65,8 @@ export const depotScanScreens = {
     depotScan: renderDepotScan,
     depotScanOnHand: renderDepotScanOnHand,
     depotScanOnline: renderDepotScanOnline,
+    depotScanSelectOrder: renderDepotScanSelectOrder,
+    depotScanOnlineSelectOrder: renderDepotScanOnlineSelectOrder,
     depotScanContainer: renderDepotScanContainer,
     depotScanContainerCreate: renderDepotScanContainerCreate,
     depotScanContainerContents: renderDepotScanContainerContents,

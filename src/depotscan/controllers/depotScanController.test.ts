@@ -219,7 +219,7 @@ describe("the depot scan controller", () => {
   });
 
   it("a screen still to come is reported, the screen unlocked and the page kept", async () => {
-    const t2 = await openDepotScanTestApp(sim, ["menu"]);
+    const t2 = await openDepotScanTestApp(sim, ["menu"], [], ["depotScanOnlineSelectOrder"]);
     const reported = vi.spyOn(t2.app, "firebaseLogError");
     t2.request("depotScanMenu");
     const page = document.querySelector(".depotScanMenuView");

@@ -101,3 +101,15 @@ export const takesProductCode = (
   productCode: string,
 ): boolean =>
   textOf(line.itemCode) === productCode && textOf(line.packageId) === "" && countOf(line.scanCount) === 0;
+
+/**
+ * The first showing of the order list in a session: after a rescan was asked for nothing counts as
+ * loaded (`loadedOn` emptied); a line loaded on this run starts full, every other at 0.
+ */
+export function startOrderListCounts(lines: ScanItemRecord[], facts: LoadFacts): void {
+  for (const line of lines) {
+    if (facts.restartScanning) line.loadedOn = "";
+    line.scanCountViaParent = 0;
+    line.scanCount = isLoadedOnRun(line, facts) ? countOf(line.quantity) : 0;
+  }
+}

@@ -16,11 +16,13 @@ export interface DepotScanTestApp extends QueueTestApp {
  * mounted and the depot scan screens registered. Each controller of `standIns` notes its request
  * and each view of `laterViews` notes its drawing and unlocks the screen, in place of a depot
  * controller or view of that name, so that a controller's test sees which screen it asked for.
+ * The views of `missingViews` are left unregistered, as screens still to come are.
  */
 export async function openDepotScanTestApp(
   sim: GatewaySim,
   standIns: readonly string[],
   laterViews: readonly string[] = [],
+  missingViews: readonly string[] = [],
 ): Promise<DepotScanTestApp> {
   const asked: string[] = [];
   const drawnViews: string[] = [];
@@ -37,7 +39,9 @@ export async function openDepotScanTestApp(
     ]),
   );
   const ownViews: Record<string, View> = Object.fromEntries(
-    Object.entries(depotScanScreens.views).filter(([name]) => !laterViews.includes(name)),
+    Object.entries(depotScanScreens.views).filter(
+      ([name]) => !laterViews.includes(name) && !missingViews.includes(name),
+    ),
   );
   const ownControllers: Record<string, Controller> = Object.fromEntries(
     Object.entries(depotScanScreens.controllers).filter(([name]) => !standIns.includes(name)),

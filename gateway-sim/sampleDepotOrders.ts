@@ -1,0 +1,66 @@
+/**
+ * A depot run to scan order by order or stop by stop: plain lines of three orders over two stops,
+ * nothing contained or consolidated, so that each order or stop fills with a few scans.
+ */
+import type { ScanItemData, ScanRunRecord } from "../src/depotscan/depotScanRecords";
+
+export const ORDER_RUN_ID = "DEPOT-G1";
+export const ORDER_RUN_DESC = "Harrogate multi-drop returns";
+
+export const sampleOrderRun: ScanRunRecord = {
+  loadId: ORDER_RUN_ID,
+  scanMode: "OFF",
+  runType: "DELIVERY",
+  scanStatus: "NOTSCANNED",
+  superAuthReqd: "0",
+  satellite: "0",
+  satEntTyp: "",
+  satEntId: "",
+  desc: ORDER_RUN_DESC,
+  vehicleName: "YX70 GRP",
+  scanDate: "20261230",
+  scanTime: "071500",
+  departed: "0",
+  complete: "0",
+};
+
+/** Order, stop, name, postal code, customer reference and the quantities of its lines. */
+const ORDERS: readonly [string, number, string, string, string, number[]][] = [
+  ["G10001", 1, "Oak Bakery", "HG1 2AB", "PO-31", [1, 2]],
+  ["G10002", 2, "Pine Deli", "HG2 7CD", "", [1]],
+  ["G10003", 2, "Pine Deli", "HG2 7CD", "PO-77", [1]],
+];
+
+/** The barcode of a line: its order and its sequence in five digits. */
+export const orderRunBarcode = (consNo: string, consSeq: number): string =>
+  `${consNo}${String(consSeq).padStart(5, "0")}`;
+
+/** The run's lines as the gateway first holds them. */
+export function orderRunLines(): ScanItemData[] {
+  return ORDERS.flatMap(([consNo, stopNo, name, postcode, customerRef, quantities]) =>
+    quantities.map((quantity, i): ScanItemData => ({
+      consNo,
+      consSeq: i + 1,
+      orderNo: consNo,
+      orderSeq: String(i + 1),
+      itemCode: `RET-${i + 1}`,
+      itemDesc: `Returned tray ${i + 1}`,
+      packageId: `${consNo}-${i + 1}`,
+      barcode: orderRunBarcode(consNo, i + 1),
+      quantity,
+      scanCount: 0,
+      scanCountViaParent: 0,
+      loadedOn: "",
+      stopNo,
+      name,
+      postcode,
+      customerRef,
+      routeInfo: "",
+      consolSeq: 0,
+      consolLevel: 0,
+      consolRef1: "",
+      consolRef2: "",
+      consolRef3: "",
+    })),
+  );
+}
