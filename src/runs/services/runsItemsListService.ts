@@ -314,7 +314,8 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
     async loadStopItemsLocalDBEntities(loadId, entities, isPickup, includeDamage) {
       if (entities.length === 0) return [];
       const rows = await rowsOf(
-        `SELECT * FROM runItems i JOIN runStops s
+        // Of the stop, only what a line takes from it: a stop row holds some eighty columns.
+        `SELECT i.*, s.stopRlTy, s.stopRlId FROM runItems i JOIN runStops s
            ON s.stopLdId = i.itemLdId AND s.stopEnTy = i.itemEnTy AND s.stopEnId = i.itemEnId
          WHERE i.itemLdId = ? AND i.itemEnId IN (${placeholders(entities.length)})`,
         [loadId, ...entities],
