@@ -70,6 +70,8 @@ test("the main run's stop list: linked stops as one row, pictures, search, Refre
   await page.locator("#stops-search-input").fill("moortown");
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText("Moortown Retail Park");
+  // The stops left out are not read out either.
+  await expect(page.locator("#stop-list").getByRole("listitem")).toHaveCount(1);
   await expect(page.locator("#stop-list-start")).toBeVisible();
   await page.locator("#stops-search-input").fill("");
   const all = await rows(page).count();

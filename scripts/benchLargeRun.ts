@@ -259,6 +259,10 @@ export async function benchLargeRun(executablePath: string): Promise<void> {
       `  search per keystroke ("${KEYS}")     ${ms(searchView)}  (median of ${search.view.length}; ${search.shown} rows left)`,
     );
     console.log(`  the same class toggles directly     ${ms(searchDirect)}`);
+    // The median is of keys that change few rows; the first keys hide thousands.
+    console.log(
+      `  slowest keystroke, and directly     ${ms(Math.max(...search.view))}, ${ms(Math.max(...search.direct))}`,
+    );
     const searchRatio = searchView / Math.max(searchDirect, 0.1);
     console.log(
       `  ratio                               ${searchRatio.toFixed(2).padStart(6)}   goal ≤ 2 and < 16 ms   ${verdict(searchRatio <= 2 && searchView < 16)}`,

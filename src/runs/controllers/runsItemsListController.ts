@@ -99,19 +99,15 @@ export async function renderRunsItemsList(app: App): Promise<void> {
   app.refreshAction = "";
   const settings = itemsListSettings(app);
   const service = runsItemsListService(app);
-  const read = await service.getStopItems(app.selectedLoadId, app.selectedStopEntityId);
-  const items = read.isValid ? read.data : [];
-  const photoCount = await app.getLocalCapturedEventCount(
-    "TAKEPHOTO",
-    app.selectedStopEntityType,
-    app.selectedStopEntityId,
-  );
-  const formButtons = itemFormButtons(app, items);
   const stopId = app.selectedStopEntityId;
-  const toFollow = await service.getStopItemsToFollow(
-    stopId.slice(0, 17),
-    stopId.slice(-5).replace(/^0+(?=.)/, ""),
-  );
+  // The reads go to the store together.
+  const [read, photoCount, toFollow] = await Promise.all([
+    service.getStopItems(app.selectedLoadId, stopId),
+    app.getLocalCapturedEventCount("TAKEPHOTO", app.selectedStopEntityType, stopId),
+    service.getStopItemsToFollow(stopId.slice(0, 17), stopId.slice(-5).replace(/^0+(?=.)/, "")),
+  ]);
+  const items = read.isValid ? read.data : [];
+  const formButtons = itemFormButtons(app, items);
   app.itemListScannedItem = false;
   // The title changes with the page it names, not over the screen still shown while the reads run.
   app.setPageTitle(raw(app.msgs.runsItemList_title));

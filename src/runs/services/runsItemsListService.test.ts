@@ -8,6 +8,7 @@ import { runsDetailService } from "./runsDetailService";
 import { runsItemConsolService } from "./runsItemConsolService";
 import { runsItemsListService, type StopItemsOptions } from "./runsItemsListService";
 import { runsStopDetailService } from "./runsStopDetailService";
+import { ITEM_FIELDS } from "../../items/itemRecord";
 import { openRunsTestApp } from "./testing/runsTestApp";
 
 const sim = useGatewaySim();
@@ -141,6 +142,18 @@ describe("the lines of a stop", () => {
     });
     expect(s30[2]).not.toHaveProperty("itemDamage");
     expect(s30[2]).not.toHaveProperty("relatedPickup");
+  });
+
+  it("a line read from the store holds every field of its record and nothing else of its stop's row", async () => {
+    const lines = await items().loadStopItemsLocalDB(L, S30.enId);
+    const fields = ITEM_FIELDS.map(([, field]) => field).sort();
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(Object.keys(line).sort()).toEqual(fields);
+    expect(lines.find((line) => line.sequence === "1")).toMatchObject({
+      relatedEntityType: S20.enTy,
+      relatedEntityId: S20.enId,
+      entityId: S30.enId,
+    });
   });
 
   it("binds the stop id: a quote in it reads nothing", async () => {

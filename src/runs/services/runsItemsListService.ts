@@ -222,6 +222,9 @@ const capturedDamageRow = (event: CapturedEventRow): SqlRow => ({
   itdmEvDs: event.capDesc,
 });
 
+/** A captured item outcome with the key of the line it names. */
+type OutcomeRow = CapturedEventRow & { capItemKey: string };
+
 export function runsItemsListService(app: ItemsListServiceContext): RunsItemsListService {
   const { db } = app;
   const lookups = capturedLookups(db);
@@ -244,19 +247,25 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
   }
 
   /**
-   * The newest outcome the device recorded for each of the rows' lines, read in one statement
-   * (a stop of thousands of lines would otherwise take as many transactions): per line the newest
-   * event that names the row's stop, else the newest that names none, as for a single line.
+   * The device's item outcomes of the direction, newest first, each with its line's key: read in
+   * one statement, as a stop of thousands of lines would otherwise take as many transactions.
    */
-  async function withNewestOutcomes(rows: SqlRow[], isPickup: boolean): Promise<void> {
+  function itemOutcomes(isPickup: boolean): Promise<OutcomeRow[]> {
     const code = isPickup ? "PICKUP" : "DELIVERY";
-    const events = (await rowsOf(
+    return rowsOf(
       `SELECT n.capEnId AS capItemKey, e.* FROM capturedEvents e
          JOIN capturedEventEntities n ON n.capGpId = e.capGpId
        WHERE n.capEnTy = 'CONSITEM' AND substr(e.capEvCd, 1, length(?)) = ?
        ORDER BY e.capDate DESC, e.capTime DESC`,
       [code, code],
-    )) as (CapturedEventRow & { capItemKey: string })[];
+    ) as Promise<OutcomeRow[]>;
+  }
+
+  /**
+   * Lays over each row the newest outcome of its line (of `itemOutcomes`): the newest event that
+   * names the row's stop, else the newest that names none, as for a single line.
+   */
+  function withNewestOutcomes(rows: SqlRow[], events: readonly OutcomeRow[]): void {
     const byLine = new Map<string, CapturedEventRow[]>();
     for (const event of events) {
       const list = byLine.get(event.capItemKey);
@@ -313,14 +322,17 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
 
     async loadStopItemsLocalDBEntities(loadId, entities, isPickup, includeDamage) {
       if (entities.length === 0) return [];
+      // The lines and the device's outcomes are read side by side.
+      const events = itemOutcomes(isPickup);
       const rows = await rowsOf(
-        `SELECT * FROM runItems i JOIN runStops s
+        // Of the stop, only what a line takes from it: a stop row holds some eighty columns.
+        `SELECT i.*, s.stopRlTy, s.stopRlId FROM runItems i JOIN runStops s
            ON s.stopLdId = i.itemLdId AND s.stopEnTy = i.itemEnTy AND s.stopEnId = i.itemEnId
          WHERE i.itemLdId = ? AND i.itemEnId IN (${placeholders(entities.length)})`,
         [loadId, ...entities],
       );
       const [, damage] = await Promise.all([
-        withNewestOutcomes(rows, isPickup),
+        events.then((found) => withNewestOutcomes(rows, found)),
         Promise.all(
           rows.map((row) =>
             service.loadStopItemDamageLocalDB(

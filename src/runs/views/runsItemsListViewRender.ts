@@ -464,17 +464,21 @@ export function showItemsList(
     scrollBelowTop(event.target.closest("li") ?? event.target, "smooth");
   });
 
+  // The other rows are built off the page, a slice per task, and go in together with the last:
+  // the screen stays locked meanwhile, and each slice put on the page would cost a frame that
+  // lays out and paints every row before it.
+  const rest = document.createDocumentFragment();
   return new Promise((resolve) => {
     const drawFrom = (from: number): void => {
       if (from >= items.length) {
+        list.append(rest);
         resolve(bindItemsList(ctx, data, settings, actions, rowList));
         return;
       }
       setTimeout(() => {
         const fragment = toFragment(sliceMarkup(from, ITEM_SLICE_ROWS));
-        const elements = [...fragment.children];
-        list.append(fragment);
-        keep(elements, from);
+        keep([...fragment.children], from);
+        rest.append(fragment);
         drawFrom(from + ITEM_SLICE_ROWS);
       }, 0);
     };

@@ -187,6 +187,20 @@ describe("a long stop drawn in slices", () => {
     expect(called).toEqual([["action", ["A00002", `A${seq(count - 3)}`]]]);
   });
 
+  it("puts the rows after the first on the page together, once the last slice is built", async () => {
+    const drawn = draw(lines());
+    const seen: number[] = [];
+    // Each slice is a task of its own: look between them.
+    for (let task = 0; task < 3; task++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (document.querySelectorAll(".itemRow").length < count) seen.push(shownRows());
+    }
+    await drawn;
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([FIRST_ITEM_ROWS]));
+    expect(shownRows()).toBe(count);
+  });
+
   it("folds the lines of a consolidation without an outcome", async () => {
     const items = lines().map((line, i) => (i === count - 1 ? item(seq(count), { consolSeq: 1 }) : line));
     await draw(items);
