@@ -51,7 +51,11 @@ async function startDeliveryScan(page: Page): Promise<void> {
 
 /** The scans of the run, a wrong barcode closed with OK among them, up to the question after the last. */
 async function scanTheRun(page: Page): Promise<void> {
-  for (const code of FILLING_SCANS) await scan(page, code);
+  // The first two come in one burst, as a scanner in continuous mode sends them: the second
+  // begins while the field is still read-only from the first.
+  await expect(page.locator("#depotScanField")).toBeFocused();
+  await page.keyboard.type(`${FILLING_SCANS[0]}\n${FILLING_SCANS[1]}\n`);
+  for (const code of FILLING_SCANS.slice(2)) await scan(page, code);
   await expect(count(page, "C1000400003")).toHaveText("4");
   await scan(page, "NO-SUCH-CODE");
   await expect(page.locator("#depot-scan-error-text-title")).toHaveText("Invalid barcode scanned");

@@ -111,6 +111,30 @@ describe("keys typed on a control that takes no text", () => {
   });
 });
 
+describe("a scan into the capture field while it is read-only to hide the keyboard", () => {
+  it.each([
+    ["read-only throughout", ["A", "B", "C"], []],
+    ["writable again before its end", ["A", "B"], ["C"]],
+  ])("is handed whole: %s", (_case, whileReadOnly, after) => {
+    attach();
+    field.focus();
+    field.readOnly = true;
+    type(whileReadOnly, field);
+    field.readOnly = false;
+    type([...after, "Enter"], field);
+    expect(scans).toEqual(["ABC"]);
+    expect(passed.every((left) => !left)).toBe(true);
+  });
+
+  it("leaves keys typed into the writable field to it", () => {
+    attach();
+    field.focus();
+    type(["A", "Enter"], field);
+    expect(scans).toEqual([]);
+    expect(passed).toEqual([true, true]);
+  });
+});
+
 describe("a tap", () => {
   it.each([
     ["on a check box gives the field the focus back", "check", 1, "field"],

@@ -39,7 +39,8 @@ export interface ScanCapture {
  * Keeps a screen's invisible capture field the home of a built-in scanner without holding the
  * focus in it. While the focus is on a control that takes no text (a check box, a button, the page
  * itself), the characters typed there up to an Enter are a scan: they are put into the field and
- * handed to its change handler, and the focus stays on the control. A tap anywhere but on a text
+ * handed to its change handler, and the focus stays on the control. So are the keys typed into the
+ * field while it is read-only to keep the keyboard hidden. A tap anywhere but on a text
  * field or in an open dialog gives the field the focus back. The listeners go with the field: once
  * it has left the document, the next event removes them.
  */
@@ -56,9 +57,21 @@ export function catchScans(field: HTMLInputElement, options: ScanCaptureOptions)
     return field.closest("[hidden]") === null;
   };
 
+  /**
+   * Keys go past the text they would be typed into: the focus is on a control that takes none, or
+   * on a capture field made read-only for a moment to keep the keyboard hidden (a scan that begins
+   * then would lose its first characters), and then up to the scan's Enter.
+   */
+  const catching = (): boolean => {
+    const focused = doc.activeElement;
+    if (!takesText(focused)) return true;
+    const captureField = focused === field || focused === options.target?.();
+    return captureField && (typed !== "" || (focused as HTMLInputElement).readOnly);
+  };
+
   const onKeyDown = (event: KeyboardEvent): void => {
     if (!live() || event.defaultPrevented) return;
-    if (takesText(doc.activeElement) || event.ctrlKey || event.altKey || event.metaKey) {
+    if (!catching() || event.ctrlKey || event.altKey || event.metaKey) {
       typed = "";
       return;
     }
