@@ -191,6 +191,35 @@ describe("an existing defect from the defect list", () => {
     expect(sim.state.walkaround.issues.find((entry) => entry.id === "D-00046")?.status).toBe("RESOLVED");
   });
 
+  it.each([
+    [
+      "the check item's details",
+      "/v7/check-items/",
+      { isValid: true, check: { checkDesc: "Tyres", details: [null, 5, "x", checkDetail()] } },
+    ],
+    [
+      "the defect's entries",
+      "/v7/issue-details/",
+      {
+        isValid: true,
+        issue: {
+          id: "D-00042",
+          checkDetailId: "11",
+          usable: "0",
+          issueDetails: [null, "x", { crtBy: "DRIVER1", images: [null, 7] }, 3],
+        },
+      },
+    ],
+  ])("non-records among %s are passed over: the page shows the records alone", async (_, path, body) => {
+    sim.state.faults.push({ path, status: 200, body, times: 1 });
+    await openFromList("D-00042", "1", "YX70 VAN");
+    expect(el(IDS.selectDetail)).not.toBeNull();
+    expect(options(IDS.selectDetail).length).toBeGreaterThan(0);
+    expect(document.getElementById("lockScreen")).toBeNull();
+    const rows = document.querySelectorAll(`#${IDS.currentIssueTable} tbody tr`).length;
+    expect(rows).toBe(1);
+  });
+
   it("cancel leads to the walkaround menu", async () => {
     await act("cancelWalkaroundDetail");
     expect(t.asked).toEqual(["walkaroundMenu/"]);

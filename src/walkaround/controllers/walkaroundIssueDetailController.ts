@@ -1,6 +1,7 @@
 import type { App } from "../../app/app";
-import { textOf } from "../../app/gateway/gatewayAnswer";
+import { isRecord, textOf } from "../../app/gateway/gatewayAnswer";
 import { raw, type Markup } from "../../ui/html";
+import type { CheckDetailRecord } from "../services/checkRecords";
 import type { IssueEntryRecord, IssueRecord } from "../services/issueRecords";
 import {
   controlRules,
@@ -83,6 +84,9 @@ function entryRow(app: RowContext, entry: IssueEntryRecord): IssueEntryRow {
   };
 }
 
+/** The records of a gateway list; anything else in it (null, a text, a number) is passed over. */
+const recordsOf = <T>(list: unknown): T[] => (Array.isArray(list) ? (list.filter(isRecord) as T[]) : []);
+
 /** The page's data: a defect record (or offline its summary) gives the existing-defect layout. */
 function pageData(
   app: App,
@@ -99,7 +103,7 @@ function pageData(
     checkDesc: textOf(check.checkDesc),
     checkDescLong: textOf(check.checkDescLong),
     choice: detailChoice(
-      Array.isArray(check.details) ? check.details : [],
+      recordsOf<CheckDetailRecord>(check.details),
       existing ? { checkDetailId: issue.checkDetailId, usable: issue.usable } : undefined,
       engineer,
     ),
@@ -114,7 +118,7 @@ function pageData(
         actResDate: screenDate(now.fileDate),
       },
     };
-  const entries = Array.isArray(issue.issueDetails) ? issue.issueDetails : [];
+  const entries = recordsOf<IssueEntryRecord>(issue.issueDetails);
   const [first, ...rest] = entries;
   return {
     existing,
