@@ -220,6 +220,26 @@ describe("an existing defect from the defect list", () => {
     expect(rows).toBe(1);
   });
 
+  it.each([
+    [{ isValid: false, error: "Defect is locked" }, "Defect is locked"],
+    [{ isValid: false }, '{"isValid":false}'],
+  ])("an answer %j refusing the update alerts %j and keeps the page and its input", async (body, alert) => {
+    t.app.userRoles = ["ENGINEER"];
+    await openFromList("D-00046", "10", "FL22 EET");
+    tick(IDS.confRes);
+    typeNotes("Bulb replaced");
+    sim.state.faults.push({ path: "/v7/issue-details/", method: "PATCH", status: 200, body, times: 1 });
+    await act("submitIssueDetailUpdate");
+    expect(t.platform.dialogs.last()?.message).toBe(alert);
+    expect(t.asked).toEqual([]);
+    expect([el<HTMLInputElement>(IDS.confRes).checked, el<HTMLTextAreaElement>(IDS.resText).value]).toEqual([
+      true,
+      "Bulb replaced",
+    ]);
+    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(sim.state.walkaround.issues.find((entry) => entry.id === "D-00046")?.status).toBe("OUTSTANDING");
+  });
+
   it("cancel leads to the walkaround menu", async () => {
     await act("cancelWalkaroundDetail");
     expect(t.asked).toEqual(["walkaroundMenu/"]);
