@@ -223,6 +223,32 @@ describe("offline", () => {
     expect(detailPage()?.hidden).toBe(false);
   });
 
+  it("a refused Confirm puts the focus on the first message, under the gallery, which is read out", async () => {
+    t.goOffline();
+    rowOf("2")!.holder!.detailData = both;
+    await openDetail("2", "addPhoto");
+    await confirm();
+    const first = document.querySelector<HTMLElement>(".issuedetailview-errors")!;
+    expect([document.activeElement, first.textContent, first.tabIndex]).toEqual([
+      first,
+      "At least one detail image is required.",
+      -1,
+    ]);
+    el("issueGallery").remove();
+    await confirm();
+    expect(document.activeElement).toBe(el("resText"));
+    expect(el("resText").getAttribute("aria-invalid")).toBe("true");
+  });
+
+  it("the error alone is announced as an alert", async () => {
+    t.goOffline();
+    rowOf("6")!.holder!.detailData = "" as never;
+    await openDetail("6", "pass");
+    expect(detailPage()?.querySelector("[role=alert]")?.textContent).toBe(
+      "Unable to connect to server, check connection status or try again later",
+    );
+  });
+
   it("without the check page's copy the page is the error alone, and back shows the check page", async () => {
     t.goOffline();
     rowOf("6")!.holder!.detailData = "" as never;

@@ -1,6 +1,6 @@
 import type { App } from "../../app/app";
 import { raw } from "../../ui/html";
-import { clearValidationErrors, showValidationErrors } from "../../ui/validationErrors";
+import { clearValidationErrors } from "../../ui/validationErrors";
 import { walkaroundCheckDetailService } from "../services/walkaroundCheckDetailService";
 import { walkaroundIssueDetailService } from "../services/walkaroundIssueDetailService";
 import { CHECK_PAGE_ID } from "../views/checkRowState";
@@ -12,7 +12,7 @@ import {
   showWalkaroundCheckDetail,
   SUB_PAGE_ID,
 } from "../views/walkaroundCheckDetailViewRender";
-import { scrollToTop } from "../views/walkaroundViewRender";
+import { showDetailPageErrors } from "../views/detailPageErrors";
 import { detailUpdate } from "./checkRowUpdates";
 import { capturePhoto, checkDetailPhotoMember } from "./walkaroundPhotoCapture";
 
@@ -74,9 +74,7 @@ function submitCheckDetailUpdate(app: App): void {
   const service = walkaroundCheckDetailService(app);
   const errors = service.validateCheckDetails(values);
   if (errors.length > 0) {
-    showValidationErrors(errors, CHECK_DETAIL_ERROR_CLASS);
-    const first = document.querySelector(`.${CHECK_DETAIL_ERROR_CLASS}`)?.parentElement;
-    if (first) scrollToTop(first);
+    showDetailPageErrors(errors);
     app.unlockScreen();
     return;
   }

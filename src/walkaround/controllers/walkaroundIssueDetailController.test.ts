@@ -450,6 +450,21 @@ describe("opened from the check page", () => {
     ]);
   });
 
+  it("the error alone is an alert; offline from a row, a submit without a detail focuses its message", async () => {
+    t.goOffline();
+    await openFromList("D-00042", "1", "YX70 VAN");
+    expect(el("content").querySelector("[role=alert]")?.textContent).toBe(
+      "Unable to connect to server, check connection status or try again later",
+    );
+    await openFromRow("", "");
+    await act("processIssueDetailUpdate");
+    const first = document.querySelector<HTMLElement>(".issuedetailview-errors")!;
+    expect([document.activeElement, first.textContent]).toEqual([
+      first,
+      "Please select a detail from the dropdown.",
+    ]);
+  });
+
   it("offline without copies, as the defect list opens it: the error alone", async () => {
     t.goOffline();
     await openFromList("D-00042", "1", "YX70 VAN");

@@ -6,7 +6,6 @@ import { closePopup, openPopup } from "../../ui/popups";
 import {
   clearValidationErrors,
   clearValidationErrorsOf,
-  showValidationErrors,
   type ValidationError,
 } from "../../ui/validationErrors";
 import type { CheckDetailRecord } from "../services/checkRecords";
@@ -14,7 +13,7 @@ import type { ControlRules, DetailChoice, EntryPhoto, TimeChoice } from "../serv
 import type { IssueDetailPageValues } from "../services/walkaroundIssueDetailService";
 import { capturedImages, photoCount } from "./capturedImages";
 import { ISSUE_DETAIL_ERROR_CLASS, ISSUE_DETAIL_IDS, ISSUE_DETAIL_PAGE_ID } from "./walkaroundIssueDetailIds";
-import { scrollToTop } from "./walkaroundViewRender";
+import { showDetailPageErrors } from "./detailPageErrors";
 
 export {
   ISSUE_DETAIL_ERROR_ANCHORS,
@@ -262,7 +261,7 @@ export function showWalkaroundIssueDetail(
 
 /** The page of an unavailable check item or defect: its error alone, in the page the defect page would take. */
 export function showIssueDetailError(ctx: IssueDetailDrawContext, error: Markup, pageId: string): void {
-  ctx.loadView(html`<p class="error">${error}</p>`, pageId);
+  ctx.loadView(html`<p class="error" role="alert">${error}</p>`, pageId);
 }
 
 const select = () => requireElement(ids.selectDetail, HTMLSelectElement);
@@ -340,11 +339,9 @@ export function clearIssueDetailErrors(): void {
   clearValidationErrors(ISSUE_DETAIL_ERROR_CLASS);
 }
 
-/** The messages right after their elements, the first one's container scrolled to the top. */
+/** The messages right after their elements, the first one's container scrolled to the top and focused. */
 export function showIssueDetailErrors(errors: readonly ValidationError[]): void {
-  showValidationErrors(errors, ISSUE_DETAIL_ERROR_CLASS);
-  const first = document.querySelector(`.${ISSUE_DETAIL_ERROR_CLASS}`)?.parentElement;
-  if (first) scrollToTop(first);
+  showDetailPageErrors(errors);
 }
 
 /** The page of its own goes once its defect is handed back to the check page. */

@@ -126,5 +126,5 @@ export function showWalkaroundViewCheck(
 
 /** The page of a past check that cannot be read: its error alone. */
 export function showViewCheckError(ctx: Pick<App, "loadView">, error: Markup): void {
-  ctx.loadView(html`<p class="error">${error}</p>`);
+  ctx.loadView(html`<p class="error" role="alert">${error}</p>`);
 }
