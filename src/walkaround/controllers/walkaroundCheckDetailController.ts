@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { raw } from "../../ui/html";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import { walkaroundCheckDetailService } from "../services/walkaroundCheckDetailService";
-import { walkaroundIssueDetailService } from "../services/walkaroundIssueDetailService";
+import { getSelectedCheckDetails } from "../services/walkaroundIssueDetailService";
 import { CHECK_PAGE_ID } from "../views/checkRowState";
 import {
   CHECK_DETAIL_ERROR_CLASS,
@@ -46,12 +46,7 @@ export async function walkaroundCheckDetailViewRender(app: App): Promise<void> {
   app.lockScreen();
   takeBackTarget(app);
   app.setPageTitle(raw(app.msgs.walkaroundCheckDetail_title));
-  const details = await walkaroundIssueDetailService(app).getCheckDetails(
-    app.walkaroundIssueIdSelected,
-    app.walkaroundCheckIdSelected,
-    app.walkaroundIssueData,
-    app.walkaroundCheckData,
-  );
+  const details = await getSelectedCheckDetails(app);
   if (details.authFailed) return;
   const settings = { pageId: takePageId(app) };
   if (!details.isValid) {

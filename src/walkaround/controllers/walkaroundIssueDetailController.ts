@@ -16,6 +16,7 @@ import {
 } from "../services/issueDetailRules";
 import { isEngineer } from "../services/vehicleRules";
 import {
+  getSelectedCheckDetails,
   walkaroundIssueDetailService,
   type CheckDetails,
   type IssueDetailContext,
@@ -190,12 +191,7 @@ export async function walkaroundIssueDetailViewRender(app: App): Promise<void> {
   app.refreshAction = "";
   app.setPageTitle(raw(app.msgs.walkaroundIssueDetail_title));
   const fromCheckPage = app.backAction === CHECK_PAGE_ID;
-  const result = await walkaroundIssueDetailService(app).getCheckDetails(
-    app.walkaroundIssueIdSelected,
-    app.walkaroundCheckIdSelected,
-    app.walkaroundIssueData,
-    app.walkaroundCheckData,
-  );
+  const result = await getSelectedCheckDetails(app);
   if (result.authFailed) return;
   const pageId = app.includeScreenName ? ISSUE_DETAIL_PAGE_ID : "content";
   app.includeScreenName = false;

@@ -259,3 +259,15 @@ export function walkaroundIssueDetailService(app: IssueDetailContext): Walkaroun
   };
   return service;
 }
+
+/** The check item and defect that the selection members name, with the copies handed over beside them. */
+export function getSelectedCheckDetails(
+  app: IssueDetailContext & Pick<App, "walkaroundCheckIdSelected" | "walkaroundCheckData">,
+): Promise<ServiceResult<CheckDetails>> {
+  return walkaroundIssueDetailService(app).getCheckDetails(
+    app.walkaroundIssueIdSelected,
+    app.walkaroundCheckIdSelected,
+    app.walkaroundIssueData,
+    app.walkaroundCheckData,
+  );
+}

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { closePopup, openPopup } from "../../ui/popups";
+import { bindPhotoPopupsAfter } from "./photoPopups";
 import {
   clearValidationErrors,
   clearValidationErrorsOf,
@@ -221,13 +221,9 @@ function fields(ctx: IssueDetailDrawContext, data: IssueDetailData): Markup {
 
 /** Binds each table photo to its own pop-up, kept by reference; the picture fits the window. */
 function bindPhotoPopups(page: HTMLElement): void {
-  page.querySelectorAll<HTMLButtonElement>("button.issuePhotoLink").forEach((link) => {
-    const popup = link.nextElementSibling;
-    if (!(popup instanceof HTMLDialogElement)) return;
+  bindPhotoPopupsAfter(page, "button.issuePhotoLink", (popup) => {
     const picture = popup.querySelector<HTMLImageElement>(".photoPopupImage");
     if (picture) picture.style.maxHeight = `${window.innerHeight - 60}px`;
-    link.addEventListener("click", () => openPopup(popup));
-    popup.querySelector(".photoPopupClose")?.addEventListener("click", () => closePopup(popup));
   });
 }
 
