@@ -162,3 +162,61 @@ test.describe("the defect page against bad gateway answers", () => {
     await page.screenshot({ path: test.info().outputPath("walkaround-defect-refused.png") });
   });
 });
+
+test("the defect page by the keyboard alone: the calendar, a photo pop-up, and a refused update's message", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  await logInAs(page, "ENGINEER1");
+  await expectMenu(page);
+  await page.locator("#menuview-issueList").click();
+  await page.getByRole("button", { name: "Defect D-00042" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#pageTitle")).toHaveText("Defect");
+  await unlocked(page);
+  await expect(page.locator(".issueCheckDescription")).toBeFocused();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+
+  // Tab reaches the estimated date, whose calendar opens on the focus and picks by the keys.
+  for (const id of ["selectDetail", "cameraButton", "resText"]) {
+    await page.keyboard.press("Tab");
+    await expect(page.locator(`#${id}`)).toBeFocused();
+  }
+  const before = await page.locator("#estResDate").inputValue();
+  await page.keyboard.press("Tab");
+  const calendar = page.locator("dialog.datePicker");
+  await expect(calendar).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(calendar).toHaveCount(0);
+  await expect(page.locator("#estResDate")).toBeFocused();
+  await expect(page.locator("#estResDate")).toHaveValue(before);
+  await page.keyboard.press("ArrowDown");
+  await expect(calendar).toBeVisible();
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(calendar).toHaveCount(0);
+  await expect(page.locator("#estResDate")).toBeFocused();
+  await expect(page.locator("#estResDate")).toHaveValue(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(page.locator("#estResDate")).not.toHaveValue(before);
+
+  // Confirm resolved by Space, then Update without notes: the focus goes to the notes, described by the message.
+  await page.locator("#confRes").focus();
+  await page.keyboard.press("Space");
+  await expect(page.locator("#actResDateDiv")).toBeVisible();
+  await page.locator("#submitButton").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".issuedetailview-errors")).toHaveText(["Defect text is mandatory"]);
+  await expect(page.locator("#resText")).toBeFocused();
+  await expect(page.getByRole("textbox", { name: "Notes" })).toHaveAccessibleDescription(
+    "Defect text is mandatory",
+  );
+
+  // A photo of the current entry opens by Enter and closes by Escape, the focus back on its button.
+  const photo = page.locator("button.issuePhotoLink").first();
+  await photo.focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("dialog.photopopup[open]")).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(page.locator("dialog.photopopup[open]")).toHaveCount(0);
+  await expect(photo).toBeFocused();
+});
