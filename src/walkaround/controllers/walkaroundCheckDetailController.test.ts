@@ -155,6 +155,27 @@ describe("the page", () => {
     ]).toEqual(["✓︎ No Defects", true, "", []]);
   });
 
+  it.each([
+    ["2", "addPhoto"],
+    ["6", "pass"],
+  ] as const)(
+    "Confirm of row %s (opened by %s) puts the focus on the row's pass, where the keyboard left the check page",
+    async (checkId, via) => {
+      t.goOffline();
+      rowOf(checkId)!.holder!.detailData = {
+        checkId,
+        checkDesc: "Item",
+        checkDescLong: "",
+        mandatory: { noDefectAllowed: "0", photoRequiredForPass: "0", textRequiredForPass: "0" },
+        details: [],
+        issues: [],
+      };
+      await openDetail(checkId, via);
+      await confirm();
+      expect([t.app.pageId, document.activeElement]).toEqual(["walkaround", passControl(checkId)]);
+    },
+  );
+
   it("two photos and notes N hand back both photos in the order taken, each with its cloud name and position", async () => {
     await openDetail("7", "pass");
     expect(el("cameraButton").textContent?.trim()).toBe("Capture Photo*");

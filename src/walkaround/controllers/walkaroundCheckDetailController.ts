@@ -3,6 +3,7 @@ import { raw } from "../../ui/html";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import { walkaroundCheckDetailService } from "../services/walkaroundCheckDetailService";
 import { getSelectedCheckDetails } from "../services/walkaroundIssueDetailService";
+import { focusHandedBackRow } from "../views/checkRowFocus";
 import { CHECK_PAGE_ID } from "../views/checkRowState";
 import {
   CHECK_DETAIL_ERROR_CLASS,
@@ -77,6 +78,7 @@ function submitCheckDetailUpdate(app: App): void {
   removeCheckDetailPage();
   detailUpdate(app, record);
   app.requestScreen("*RESTORE", CHECK_PAGE_ID);
+  focusHandedBackRow(app.walkaroundCheckIdSelected);
   app.unlockScreen();
 }
 

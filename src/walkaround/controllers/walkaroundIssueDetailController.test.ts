@@ -525,5 +525,7 @@ describe("opened from the check page", () => {
     expect(holder.images).toHaveLength(1);
     expect(holder.images![0].src).toMatch(/^data:/);
     expect(sent("/v7/issue-details")).toEqual([]);
+    // The keyboard goes on from the row handed back.
+    expect(document.activeElement).toBe(el("radio-1-F"));
   });
 });

@@ -21,6 +21,7 @@ import {
   type CheckDetails,
   type IssueDetailContext,
 } from "../services/walkaroundIssueDetailService";
+import { focusHandedBackRow } from "../views/checkRowFocus";
 import { CHECK_PAGE_ID } from "../views/checkRowState";
 import {
   applyControls,
@@ -258,6 +259,7 @@ async function processIssueDetailUpdate(app: App): Promise<void> {
   // The photos are the gallery's own entries, with their position fixes and pictures.
   checkUpdate(app, record as unknown as IssueDetailsUpdate);
   app.restorePage(CHECK_PAGE_ID);
+  focusHandedBackRow(app.walkaroundCheckIdSelected);
   app.unlockScreen();
 }
 
