@@ -207,6 +207,11 @@ test("the defect page by the keyboard alone: the calendar, a photo pop-up, and a
   await page.keyboard.press("Enter");
   await expect(page.locator(".issuedetailview-errors")).toHaveText(["Defect text is mandatory"]);
   await expect(page.locator("#resText")).toBeFocused();
+  // The message stands below the sticky header once the page has scrolled to it.
+  const headerBottom = (await page.locator("#header").boundingBox())!;
+  await expect
+    .poll(async () => (await page.locator(".issuedetailview-errors").boundingBox())!.y)
+    .toBeGreaterThanOrEqual(headerBottom.y + headerBottom.height);
   await expect(page.getByRole("textbox", { name: "Notes" })).toHaveAccessibleDescription(
     "Defect text is mandatory",
   );
@@ -219,4 +224,33 @@ test("the defect page by the keyboard alone: the calendar, a photo pop-up, and a
   await page.keyboard.press("Escape");
   await expect(page.locator("dialog.photopopup[open]")).toHaveCount(0);
   await expect(photo).toBeFocused();
+});
+
+test("at 320 by 480 a refused Confirm of the check detail page shows its message below the header, focused", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  await logInAs(page, "CHECK1");
+  await expectMenu(page);
+  await page.locator("#menuview-walkaround").click();
+  await page.locator("#walkaround-vehicle-list li", { hasText: "AB12 CDE" }).click();
+  await expect(page.locator("#pageTitle")).toHaveText("Checks");
+  await unlocked(page);
+  await page.locator("#menuview-DAILYCHECK").click();
+  await page.locator("#mileage").fill("125500");
+  await page.locator("#confirmMilage").click();
+  await page.locator('label[for="radio-7-P"]').click();
+  await expect(page.locator("#pageTitle")).toHaveText("Detail");
+  await unlocked(page);
+  await page.locator("#submitButton").focus();
+  await page.keyboard.press("Enter");
+  const message = page.locator(".issuedetailview-errors");
+  await expect(message).toHaveText("At least one detail image is required.");
+  await expect(message).toBeFocused();
+  const header = (await page.locator("#header").boundingBox())!;
+  await expect
+    .poll(async () => (await message.boundingBox())!.y, { timeout: 5_000 })
+    .toBeGreaterThanOrEqual(header.y + header.height);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  await page.screenshot({ path: test.info().outputPath("walkaround-check-detail-message.png") });
 });

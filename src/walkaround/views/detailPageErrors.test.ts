@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { html } from "../../ui/html";
 import { showDetailPageErrors } from "./detailPageErrors";
 
@@ -31,5 +31,16 @@ describe("the messages of a detail page", () => {
   it("no messages leave the focus where it was", () => {
     showDetailPageErrors([]);
     expect(document.activeElement?.id).toBe("confirm");
+  });
+
+  it("the first message's container is scrolled to just below the sticky header, not under it", () => {
+    document.body.insertAdjacentHTML("afterbegin", `<header id="header"></header>`);
+    const box = (top: number, bottom: number) => ({ top, bottom }) as DOMRect;
+    vi.spyOn(document.getElementById("header")!, "getBoundingClientRect").mockReturnValue(box(0, 97));
+    vi.spyOn(document.getElementById("notesBlock")!, "getBoundingClientRect").mockReturnValue(box(600, 700));
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    showDetailPageErrors([{ elementId: "notes", message: html`Missing notes` }]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ top: 600 - 97, behavior: "smooth" });
+    scrollTo.mockRestore();
   });
 });
