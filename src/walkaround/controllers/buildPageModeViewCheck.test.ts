@@ -78,6 +78,7 @@ describe("a past check from the gateway", () => {
       "content",
       "No offline check data found.",
     ]);
+    expect(content().querySelector("[role=alert]")?.textContent).toBe("No offline check data found.");
   });
 });
 

@@ -155,6 +155,27 @@ describe("the page", () => {
     ]).toEqual(["✓︎ No Defects", true, "", []]);
   });
 
+  it.each([
+    ["2", "addPhoto"],
+    ["6", "pass"],
+  ] as const)(
+    "Confirm of row %s (opened by %s) puts the focus on the row's pass, where the keyboard left the check page",
+    async (checkId, via) => {
+      t.goOffline();
+      rowOf(checkId)!.holder!.detailData = {
+        checkId,
+        checkDesc: "Item",
+        checkDescLong: "",
+        mandatory: { noDefectAllowed: "0", photoRequiredForPass: "0", textRequiredForPass: "0" },
+        details: [],
+        issues: [],
+      };
+      await openDetail(checkId, via);
+      await confirm();
+      expect([t.app.pageId, document.activeElement]).toEqual(["walkaround", passControl(checkId)]);
+    },
+  );
+
   it("two photos and notes N hand back both photos in the order taken, each with its cloud name and position", async () => {
     await openDetail("7", "pass");
     expect(el("cameraButton").textContent?.trim()).toBe("Capture Photo*");
@@ -221,6 +242,32 @@ describe("offline", () => {
       ["resText", "Detail text is mandatory"],
     ]);
     expect(detailPage()?.hidden).toBe(false);
+  });
+
+  it("a refused Confirm puts the focus on the first message, under the gallery, which is read out", async () => {
+    t.goOffline();
+    rowOf("2")!.holder!.detailData = both;
+    await openDetail("2", "addPhoto");
+    await confirm();
+    const first = document.querySelector<HTMLElement>(".issuedetailview-errors")!;
+    expect([document.activeElement, first.textContent, first.tabIndex]).toEqual([
+      first,
+      "At least one detail image is required.",
+      -1,
+    ]);
+    el("issueGallery").remove();
+    await confirm();
+    expect(document.activeElement).toBe(el("resText"));
+    expect(el("resText").getAttribute("aria-invalid")).toBe("true");
+  });
+
+  it("the error alone is announced as an alert", async () => {
+    t.goOffline();
+    rowOf("6")!.holder!.detailData = "" as never;
+    await openDetail("6", "pass");
+    expect(detailPage()?.querySelector("[role=alert]")?.textContent).toBe(
+      "Unable to connect to server, check connection status or try again later",
+    );
   });
 
   it("without the check page's copy the page is the error alone, and back shows the check page", async () => {

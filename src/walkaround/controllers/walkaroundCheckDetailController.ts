@@ -1,8 +1,9 @@
 import type { App } from "../../app/app";
 import { raw } from "../../ui/html";
-import { clearValidationErrors, showValidationErrors } from "../../ui/validationErrors";
+import { clearValidationErrors } from "../../ui/validationErrors";
 import { walkaroundCheckDetailService } from "../services/walkaroundCheckDetailService";
-import { walkaroundIssueDetailService } from "../services/walkaroundIssueDetailService";
+import { getSelectedCheckDetails } from "../services/walkaroundIssueDetailService";
+import { focusHandedBackRow } from "../views/checkRowFocus";
 import { CHECK_PAGE_ID } from "../views/checkRowState";
 import {
   CHECK_DETAIL_ERROR_CLASS,
@@ -12,7 +13,7 @@ import {
   showWalkaroundCheckDetail,
   SUB_PAGE_ID,
 } from "../views/walkaroundCheckDetailViewRender";
-import { scrollToTop } from "../views/walkaroundViewRender";
+import { showDetailPageErrors } from "../views/detailPageErrors";
 import { detailUpdate } from "./checkRowUpdates";
 import { capturePhoto, checkDetailPhotoMember } from "./walkaroundPhotoCapture";
 
@@ -46,12 +47,7 @@ export async function walkaroundCheckDetailViewRender(app: App): Promise<void> {
   app.lockScreen();
   takeBackTarget(app);
   app.setPageTitle(raw(app.msgs.walkaroundCheckDetail_title));
-  const details = await walkaroundIssueDetailService(app).getCheckDetails(
-    app.walkaroundIssueIdSelected,
-    app.walkaroundCheckIdSelected,
-    app.walkaroundIssueData,
-    app.walkaroundCheckData,
-  );
+  const details = await getSelectedCheckDetails(app);
   if (details.authFailed) return;
   const settings = { pageId: takePageId(app) };
   if (!details.isValid) {
@@ -74,9 +70,7 @@ function submitCheckDetailUpdate(app: App): void {
   const service = walkaroundCheckDetailService(app);
   const errors = service.validateCheckDetails(values);
   if (errors.length > 0) {
-    showValidationErrors(errors, CHECK_DETAIL_ERROR_CLASS);
-    const first = document.querySelector(`.${CHECK_DETAIL_ERROR_CLASS}`)?.parentElement;
-    if (first) scrollToTop(first);
+    showDetailPageErrors(errors);
     app.unlockScreen();
     return;
   }
@@ -84,6 +78,7 @@ function submitCheckDetailUpdate(app: App): void {
   removeCheckDetailPage();
   detailUpdate(app, record);
   app.requestScreen("*RESTORE", CHECK_PAGE_ID);
+  focusHandedBackRow(app.walkaroundCheckIdSelected);
   app.unlockScreen();
 }
 

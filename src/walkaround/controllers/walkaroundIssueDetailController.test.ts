@@ -191,6 +191,55 @@ describe("an existing defect from the defect list", () => {
     expect(sim.state.walkaround.issues.find((entry) => entry.id === "D-00046")?.status).toBe("RESOLVED");
   });
 
+  it.each([
+    [
+      "the check item's details",
+      "/v7/check-items/",
+      { isValid: true, check: { checkDesc: "Tyres", details: [null, 5, "x", checkDetail()] } },
+    ],
+    [
+      "the defect's entries",
+      "/v7/issue-details/",
+      {
+        isValid: true,
+        issue: {
+          id: "D-00042",
+          checkDetailId: "11",
+          usable: "0",
+          issueDetails: [null, "x", { crtBy: "DRIVER1", images: [null, 7] }, 3],
+        },
+      },
+    ],
+  ])("non-records among %s are passed over: the page shows the records alone", async (_, path, body) => {
+    sim.state.faults.push({ path, status: 200, body, times: 1 });
+    await openFromList("D-00042", "1", "YX70 VAN");
+    expect(el(IDS.selectDetail)).not.toBeNull();
+    expect(options(IDS.selectDetail).length).toBeGreaterThan(0);
+    expect(document.getElementById("lockScreen")).toBeNull();
+    const rows = document.querySelectorAll(`#${IDS.currentIssueTable} tbody tr`).length;
+    expect(rows).toBe(1);
+  });
+
+  it.each([
+    [{ isValid: false, error: "Defect is locked" }, "Defect is locked"],
+    [{ isValid: false }, '{"isValid":false}'],
+  ])("an answer %j refusing the update alerts %j and keeps the page and its input", async (body, alert) => {
+    t.app.userRoles = ["ENGINEER"];
+    await openFromList("D-00046", "10", "FL22 EET");
+    tick(IDS.confRes);
+    typeNotes("Bulb replaced");
+    sim.state.faults.push({ path: "/v7/issue-details/", method: "PATCH", status: 200, body, times: 1 });
+    await act("submitIssueDetailUpdate");
+    expect(t.platform.dialogs.last()?.message).toBe(alert);
+    expect(t.asked).toEqual([]);
+    expect([el<HTMLInputElement>(IDS.confRes).checked, el<HTMLTextAreaElement>(IDS.resText).value]).toEqual([
+      true,
+      "Bulb replaced",
+    ]);
+    expect(document.getElementById("lockScreen")).toBeNull();
+    expect(sim.state.walkaround.issues.find((entry) => entry.id === "D-00046")?.status).toBe("OUTSTANDING");
+  });
+
   it("cancel leads to the walkaround menu", async () => {
     await act("cancelWalkaroundDetail");
     expect(t.asked).toEqual(["walkaroundMenu/"]);
@@ -401,6 +450,21 @@ describe("opened from the check page", () => {
     ]);
   });
 
+  it("the error alone is an alert; offline from a row, a submit without a detail focuses its message", async () => {
+    t.goOffline();
+    await openFromList("D-00042", "1", "YX70 VAN");
+    expect(el("content").querySelector("[role=alert]")?.textContent).toBe(
+      "Unable to connect to server, check connection status or try again later",
+    );
+    await openFromRow("", "");
+    await act("processIssueDetailUpdate");
+    const first = document.querySelector<HTMLElement>(".issuedetailview-errors")!;
+    expect([document.activeElement, first.textContent]).toEqual([
+      first,
+      "Please select a detail from the dropdown.",
+    ]);
+  });
+
   it("offline without copies, as the defect list opens it: the error alone", async () => {
     t.goOffline();
     await openFromList("D-00042", "1", "YX70 VAN");
@@ -461,5 +525,7 @@ describe("opened from the check page", () => {
     expect(holder.images).toHaveLength(1);
     expect(holder.images![0].src).toMatch(/^data:/);
     expect(sent("/v7/issue-details")).toEqual([]);
+    // The keyboard goes on from the row handed back.
+    expect(document.activeElement).toBe(el("radio-1-F"));
   });
 });

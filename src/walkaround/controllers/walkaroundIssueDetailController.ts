@@ -1,6 +1,7 @@
 import type { App } from "../../app/app";
-import { textOf } from "../../app/gateway/gatewayAnswer";
+import { isRecord, textOf } from "../../app/gateway/gatewayAnswer";
 import { raw, type Markup } from "../../ui/html";
+import type { CheckDetailRecord } from "../services/checkRecords";
 import type { IssueEntryRecord, IssueRecord } from "../services/issueRecords";
 import {
   controlRules,
@@ -15,10 +16,12 @@ import {
 } from "../services/issueDetailRules";
 import { isEngineer } from "../services/vehicleRules";
 import {
+  getSelectedCheckDetails,
   walkaroundIssueDetailService,
   type CheckDetails,
   type IssueDetailContext,
 } from "../services/walkaroundIssueDetailService";
+import { focusHandedBackRow } from "../views/checkRowFocus";
 import { CHECK_PAGE_ID } from "../views/checkRowState";
 import {
   applyControls,
@@ -83,6 +86,9 @@ function entryRow(app: RowContext, entry: IssueEntryRecord): IssueEntryRow {
   };
 }
 
+/** The records of a gateway list; anything else in it (null, a text, a number) is passed over. */
+const recordsOf = <T>(list: unknown): T[] => (Array.isArray(list) ? (list.filter(isRecord) as T[]) : []);
+
 /** The page's data: a defect record (or offline its summary) gives the existing-defect layout. */
 function pageData(
   app: App,
@@ -99,7 +105,7 @@ function pageData(
     checkDesc: textOf(check.checkDesc),
     checkDescLong: textOf(check.checkDescLong),
     choice: detailChoice(
-      Array.isArray(check.details) ? check.details : [],
+      recordsOf<CheckDetailRecord>(check.details),
       existing ? { checkDetailId: issue.checkDetailId, usable: issue.usable } : undefined,
       engineer,
     ),
@@ -114,7 +120,7 @@ function pageData(
         actResDate: screenDate(now.fileDate),
       },
     };
-  const entries = Array.isArray(issue.issueDetails) ? issue.issueDetails : [];
+  const entries = recordsOf<IssueEntryRecord>(issue.issueDetails);
   const [first, ...rest] = entries;
   return {
     existing,
@@ -186,12 +192,7 @@ export async function walkaroundIssueDetailViewRender(app: App): Promise<void> {
   app.refreshAction = "";
   app.setPageTitle(raw(app.msgs.walkaroundIssueDetail_title));
   const fromCheckPage = app.backAction === CHECK_PAGE_ID;
-  const result = await walkaroundIssueDetailService(app).getCheckDetails(
-    app.walkaroundIssueIdSelected,
-    app.walkaroundCheckIdSelected,
-    app.walkaroundIssueData,
-    app.walkaroundCheckData,
-  );
+  const result = await getSelectedCheckDetails(app);
   if (result.authFailed) return;
   const pageId = app.includeScreenName ? ISSUE_DETAIL_PAGE_ID : "content";
   app.includeScreenName = false;
@@ -258,6 +259,7 @@ async function processIssueDetailUpdate(app: App): Promise<void> {
   // The photos are the gallery's own entries, with their position fixes and pictures.
   checkUpdate(app, record as unknown as IssueDetailsUpdate);
   app.restorePage(CHECK_PAGE_ID);
+  focusHandedBackRow(app.walkaroundCheckIdSelected);
   app.unlockScreen();
 }
 

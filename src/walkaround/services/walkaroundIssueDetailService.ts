@@ -241,16 +241,33 @@ export function walkaroundIssueDetailService(app: IssueDetailContext): Walkaroun
       const button = app.msgs.ok_button;
       const result = await app.sendAjax(path, "PATCH", { issueDetails: record }, "logout", regHeader());
       if (result.result === "autherror") return isValidResults.loginShown();
-      if (result.result === "success") {
+      const refusal = result.result === "success" ? answerObject(result.data) : undefined;
+      if (result.result === "success" && refusal?.isValid !== false) {
         void app.platform.dialogs.alert(app.msgs.walkaroundIssueDetail_submitted, title, button);
         app.unlockScreen();
         return isValidResults.valid(undefined);
       }
-      const text = `${result.status} - ${result.error} - ${result.xhr.responseText}`;
+      // An answer that refuses the update ("isValid" false) is a failure with its own text.
+      const text =
+        result.result === "success"
+          ? textOf(refusal?.error) || result.data
+          : `${result.status} - ${result.error} - ${result.xhr.responseText}`;
       void app.platform.dialogs.alert(text, title, button);
       app.unlockScreen();
       return isValidResults.invalid(html`${text}`);
     },
   };
   return service;
+}
+
+/** The check item and defect that the selection members name, with the copies handed over beside them. */
+export function getSelectedCheckDetails(
+  app: IssueDetailContext & Pick<App, "walkaroundCheckIdSelected" | "walkaroundCheckData">,
+): Promise<ServiceResult<CheckDetails>> {
+  return walkaroundIssueDetailService(app).getCheckDetails(
+    app.walkaroundIssueIdSelected,
+    app.walkaroundCheckIdSelected,
+    app.walkaroundIssueData,
+    app.walkaroundCheckData,
+  );
 }

@@ -97,7 +97,7 @@ export function showCheckDetailError(
   error: Markup,
   settings: CheckDetailSettings,
 ): void {
-  ctx.loadView(html`<p class="error">${error}</p>`, settings.pageId);
+  ctx.loadView(html`<p class="error" role="alert">${error}</p>`, settings.pageId);
 }
 
 /** The notes, the photos and their requirement marks, as the page holds them. */

@@ -2,11 +2,10 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { closePopup, openPopup } from "../../ui/popups";
+import { bindPhotoPopupsAfter } from "./photoPopups";
 import {
   clearValidationErrors,
   clearValidationErrorsOf,
-  showValidationErrors,
   type ValidationError,
 } from "../../ui/validationErrors";
 import type { CheckDetailRecord } from "../services/checkRecords";
@@ -14,7 +13,7 @@ import type { ControlRules, DetailChoice, EntryPhoto, TimeChoice } from "../serv
 import type { IssueDetailPageValues } from "../services/walkaroundIssueDetailService";
 import { capturedImages, photoCount } from "./capturedImages";
 import { ISSUE_DETAIL_ERROR_CLASS, ISSUE_DETAIL_IDS, ISSUE_DETAIL_PAGE_ID } from "./walkaroundIssueDetailIds";
-import { scrollToTop } from "./walkaroundViewRender";
+import { showDetailPageErrors } from "./detailPageErrors";
 
 export {
   ISSUE_DETAIL_ERROR_ANCHORS,
@@ -222,13 +221,9 @@ function fields(ctx: IssueDetailDrawContext, data: IssueDetailData): Markup {
 
 /** Binds each table photo to its own pop-up, kept by reference; the picture fits the window. */
 function bindPhotoPopups(page: HTMLElement): void {
-  page.querySelectorAll<HTMLButtonElement>("button.issuePhotoLink").forEach((link) => {
-    const popup = link.nextElementSibling;
-    if (!(popup instanceof HTMLDialogElement)) return;
+  bindPhotoPopupsAfter(page, "button.issuePhotoLink", (popup) => {
     const picture = popup.querySelector<HTMLImageElement>(".photoPopupImage");
     if (picture) picture.style.maxHeight = `${window.innerHeight - 60}px`;
-    link.addEventListener("click", () => openPopup(popup));
-    popup.querySelector(".photoPopupClose")?.addEventListener("click", () => closePopup(popup));
   });
 }
 
@@ -262,7 +257,7 @@ export function showWalkaroundIssueDetail(
 
 /** The page of an unavailable check item or defect: its error alone, in the page the defect page would take. */
 export function showIssueDetailError(ctx: IssueDetailDrawContext, error: Markup, pageId: string): void {
-  ctx.loadView(html`<p class="error">${error}</p>`, pageId);
+  ctx.loadView(html`<p class="error" role="alert">${error}</p>`, pageId);
 }
 
 const select = () => requireElement(ids.selectDetail, HTMLSelectElement);
@@ -340,11 +335,9 @@ export function clearIssueDetailErrors(): void {
   clearValidationErrors(ISSUE_DETAIL_ERROR_CLASS);
 }
 
-/** The messages right after their elements, the first one's container scrolled to the top. */
+/** The messages right after their elements, the first one's container scrolled to the top and focused. */
 export function showIssueDetailErrors(errors: readonly ValidationError[]): void {
-  showValidationErrors(errors, ISSUE_DETAIL_ERROR_CLASS);
-  const first = document.querySelector(`.${ISSUE_DETAIL_ERROR_CLASS}`)?.parentElement;
-  if (first) scrollToTop(first);
+  showDetailPageErrors(errors);
 }
 
 /** The page of its own goes once its defect is handed back to the check page. */

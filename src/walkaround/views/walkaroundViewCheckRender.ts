@@ -1,7 +1,7 @@
 import type { App } from "../../app/app";
 import { isRecord, textOf } from "../../app/gateway/gatewayAnswer";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { closePopup, openPopup } from "../../ui/popups";
+import { bindPhotoPopupsAfter } from "./photoPopups";
 import type { HistoricCheckItem, HistoricCheckRecord } from "../services/checkRecords";
 import { CHECK_IDS, rowId, titleId } from "./checkRowState";
 import { pastCheckPhotos, type PastCheckPhoto, type PhotoStore } from "./pastCheckPhotos";
@@ -105,12 +105,7 @@ export function viewCheckMarkup(
 
 /** Each photo opens the pop-up built beside it, found by reference; its button closes it. */
 function bindPhotos(page: Element): void {
-  for (const button of page.querySelectorAll<HTMLButtonElement>("button.pastCheckPhoto")) {
-    const popup = button.nextElementSibling;
-    if (!(popup instanceof HTMLDialogElement)) continue;
-    button.addEventListener("click", () => openPopup(popup));
-    popup.querySelector("button")?.addEventListener("click", () => closePopup(popup));
-  }
+  bindPhotoPopupsAfter(page, "button.pastCheckPhoto");
 }
 
 /** Draws the past check under the default page. */
@@ -126,5 +121,5 @@ export function showWalkaroundViewCheck(
 
 /** The page of a past check that cannot be read: its error alone. */
 export function showViewCheckError(ctx: Pick<App, "loadView">, error: Markup): void {
-  ctx.loadView(html`<p class="error">${error}</p>`);
+  ctx.loadView(html`<p class="error" role="alert">${error}</p>`);
 }

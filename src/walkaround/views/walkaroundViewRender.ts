@@ -235,9 +235,10 @@ export function showConfirmed(ctx: Pick<App, "msgs">, button: HTMLButtonElement)
   button.disabled = true;
 }
 
-/** Scrolls smoothly to the top of an element. */
+/** Scrolls smoothly so that an element's top stands right below the sticky header, which covers the top. */
 export function scrollToTop(target: Element): void {
-  const top = target.getBoundingClientRect().top + window.scrollY;
+  const covered = Math.max(0, document.getElementById("header")?.getBoundingClientRect().bottom ?? 0);
+  const top = target.getBoundingClientRect().top + window.scrollY - covered;
   window.scrollTo({ top, behavior: "smooth" });
 }
 
