@@ -112,6 +112,59 @@ describe("a screen change is announced", () => {
     expect(document.activeElement?.id).toBe("scan");
   });
 
+  it.each([
+    [
+      "without a heading, nothing changed: the page title, not searched again",
+      false,
+      (): void => undefined,
+      "pageTitle",
+      0,
+    ],
+    [
+      "with a heading, nothing changed: that heading, not searched again",
+      true,
+      (): void => undefined,
+      "kept",
+      0,
+    ],
+    [
+      "without a heading, one drawn into it since",
+      false,
+      (): void =>
+        $("rows").append(
+          Object.assign(document.createElement("div"), { innerHTML: "<h3 id='late'>Late</h3>" }),
+        ),
+      "late",
+      1,
+    ],
+    ["with a heading, taken out", true, (): void => $("kept").remove(), "pageTitle", 1],
+    [
+      "with a heading, another put before it",
+      true,
+      (): void =>
+        $("kept").before(Object.assign(document.createElement("h2"), { id: "early", textContent: "Early" })),
+      "early",
+      1,
+    ],
+  ] as const)("a restored page %s", (_case, withHeading, change, focusedId, searches) => {
+    const rows = html`<ul id="rows"><li>1</li></ul>`;
+    show(
+      t.app,
+      "Stop list",
+      ["menu", ""],
+      "content",
+      withHeading ? html`<h2 id="kept">Kept</h2>${rows}` : rows,
+    );
+    show(t.app, "Stop", ["runsStopList", ""], "signature", html`<h2 id="other">Stop</h2>`);
+    expect(document.activeElement?.id).toBe("other");
+    change();
+    const search = vi.spyOn($("content"), "querySelector");
+    t.app.restorePage("content");
+    expect(document.activeElement?.id).toBe(focusedId);
+    expect(document.title).toBe(focusedId === "pageTitle" ? "Stop list" : $(focusedId).textContent);
+    expect(search.mock.calls.filter(([selector]) => selector.startsWith("h1"))).toHaveLength(searches);
+  });
+
   it("a focused field stands 40 px below the sticky header's bottom edge", () => {
     const scroll = vi.fn();
     window.scrollTo = scroll as unknown as typeof window.scrollTo;

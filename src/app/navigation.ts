@@ -42,13 +42,60 @@ const FORM_CONTROLS = "input, select, textarea";
  * heading, else the page title, and focus goes there unless it is already inside the screen (a
  * scan field focused by its view keeps it, so that a built-in scanner types into it).
  */
-function announceScreen(container: HTMLElement): void {
-  const target = container.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6") ?? frame("pageTitle");
+function announceScreen(container: HTMLElement, drawn: boolean): void {
+  const target = firstHeading(container, drawn) ?? frame("pageTitle");
   const text = (target.textContent ?? "").trim();
   if (text !== "") document.title = text;
   if (container.contains(document.activeElement)) return;
   if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  // Focusing the element that has focus changes nothing, yet brings the page's style up to date.
+  if (document.activeElement !== target) target.focus({ preventScroll: true });
+}
+
+const HEADINGS = "h1, h2, h3, h4, h5, h6";
+
+/** A container's first heading as found last, and whether a heading has been added to it since. */
+interface HeadingWatch {
+  heading: HTMLElement | null;
+  stale: boolean;
+  observer: MutationObserver;
+}
+
+const headingWatches = new WeakMap<Element, HeadingWatch>();
+
+const addsHeading = (records: readonly MutationRecord[]): boolean =>
+  records.some((record) =>
+    Array.from(record.addedNodes).some(
+      (node) => node instanceof Element && (node.matches(HEADINGS) || node.querySelector(HEADINGS) !== null),
+    ),
+  );
+
+/**
+ * The container's first heading. A kept page shown again is not searched again (a list of
+ * thousands of rows holds no heading, and the search would visit every row) unless a heading has
+ * been added to it or the one found has left it; `drawn` says its content was just replaced.
+ */
+function firstHeading(container: HTMLElement, drawn: boolean): HTMLElement | null {
+  let watch = headingWatches.get(container);
+  if (watch === undefined) {
+    const created: HeadingWatch = {
+      heading: null,
+      stale: true,
+      observer: new MutationObserver((records) => {
+        if (addsHeading(records)) created.stale = true;
+      }),
+    };
+    created.observer.observe(container, { childList: true, subtree: true });
+    headingWatches.set(container, created);
+    watch = created;
+  }
+  const records = watch.observer.takeRecords();
+  if (drawn || addsHeading(records)) watch.stale = true;
+  if (watch.stale || (watch.heading !== null && !container.contains(watch.heading))) {
+    watch.heading = container.querySelector<HTMLElement>(HEADINGS);
+    watch.stale = false;
+  }
+  return watch.heading;
 }
 
 /** Navigation operations of `App`. */
@@ -149,7 +196,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
     const page = frame("page");
     if (page.offsetHeight < window.innerHeight) page.style.minHeight = `${window.innerHeight}px`;
     window.scrollTo(0, 0);
-    announceScreen(container);
+    announceScreen(container, true);
   },
 
   restorePage(pageId: string): void {
@@ -168,7 +215,7 @@ export const navigationOps: NavigationOps & ThisType<App> = {
       window.scrollTo(0, record.savedScreenPosition);
       delete record.savedScreenPosition;
     }
-    announceScreen(container);
+    announceScreen(container, false);
   },
 
   /** Keeps the window's scroll offset with the page shown, for its next restore. */

@@ -19,6 +19,7 @@ import { createBrowserPhoneService } from "./phone";
 import { createBrowserPushService } from "./push";
 import { createBrowserSoundService } from "./sounds";
 import { createFetchHttpService } from "./httpService";
+import { createWorkerJsonDecoder, type JsonWorkerPort } from "./jsonDecoding";
 import { createBrowserImageSurfaceService } from "./imageSurface";
 import { createBrowserSignaturePadService } from "./signaturePad";
 import { createBrowserDatePickerService } from "./datePickerBrowser";
@@ -49,7 +50,16 @@ export function createBrowserPlatform(): Platform {
     appShell: createBrowserAppShell(clock),
     sounds: createBrowserSoundService(),
     sql: createBrowserSqlDatabaseService(),
-    http: createFetchHttpService(clock),
+    http: createFetchHttpService(
+      clock,
+      undefined,
+      createWorkerJsonDecoder(
+        () =>
+          new Worker(new URL("./jsonWorker.ts", import.meta.url), {
+            type: "module",
+          }) as unknown as JsonWorkerPort,
+      ),
+    ),
     crashReports: createBrowserCrashReportService(),
     geolocation: createBrowserGeolocationService(clock, undefined, latestPosition),
     backgroundTracker: createBrowserBackgroundTracker(clock, undefined, console, latestPosition),

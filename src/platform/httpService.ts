@@ -1,4 +1,5 @@
 import type { Clock } from "./clock";
+import { decodeOnPage, type JsonBody, type JsonDecoder } from "./jsonDecoding";
 import type { PlatformResult } from "./result";
 
 /** HTTP requests to the gateway and to signed storage addresses. */
@@ -22,9 +23,6 @@ export interface HttpRequest {
   /** Lets the caller abandon the request (failure "abort"). */
   signal?: AbortSignal;
 }
-
-/** The body decoded, for an answer that declares a JSON content type. */
-export type JsonBody = { ok: true; value: unknown } | { ok: false; error: string };
 
 /** A completed answer, whatever its status: the caller decides what counts as success. */
 export interface HttpResponse {
@@ -64,14 +62,6 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-function decodeJson(text: string): JsonBody {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 function bodyInit(body: HttpRequest["body"]): BodyInit | undefined {
   if (body instanceof Uint8Array) return new Blob([body as Uint8Array<ArrayBuffer>]);
   return body ?? undefined;
@@ -104,11 +94,12 @@ async function readBody(
 /**
  * HTTP over `fetch`, with an abort on time-out and no cache. Works in browsers and under Node.
  * Redirects are not followed: a followed one would turn a POST into a bodiless GET, reach an
- * origin the pin check never saw, and still look delivered.
+ * origin the pin check never saw, and still look delivered. A JSON body is decoded by `decode`.
  */
 export function createFetchHttpService(
   clock: Clock,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
+  decode: JsonDecoder = decodeOnPage,
 ): HttpService {
   return {
     async request(request) {
@@ -148,13 +139,15 @@ export function createFetchHttpService(
                 request.onProgress?.(received, total);
               })
             : await response.text();
+        // The whole answer has arrived: its decoding is not the network's time.
+        clock.clearTimeout(timer);
         const result: HttpResponse = {
           status: response.status,
           statusText: response.statusText,
           headers,
           bodyText,
         };
-        if (JSON_TYPE.test(headers["content-type"] ?? "")) result.json = decodeJson(bodyText);
+        if (JSON_TYPE.test(headers["content-type"] ?? "")) result.json = await decode(bodyText);
         return { ok: true, value: result };
       } catch (error) {
         if (timedOut)
