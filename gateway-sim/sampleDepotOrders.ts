@@ -64,3 +64,50 @@ export function orderRunLines(): ScanItemData[] {
     })),
   );
 }
+
+/** A run of 5,000 lines in 500 orders over 250 stops, to try the order list at size. */
+export const LARGE_ORDER_RUN_ID = "DEPOT-G500";
+export const LARGE_ORDER_RUN_DESC = "National returns (500 orders)";
+export const LARGE_ORDER_RUN_ORDERS = 500;
+export const LARGE_ORDER_RUN_LINES_PER_ORDER = 10;
+
+export const largeOrderRun: ScanRunRecord = {
+  ...sampleOrderRun,
+  loadId: LARGE_ORDER_RUN_ID,
+  desc: LARGE_ORDER_RUN_DESC,
+  vehicleName: "ART 05",
+};
+
+/** The consignment of the large run's order `n` (from 0). */
+export const largeOrderConsNo = (n: number): string => `L${String(n + 1).padStart(5, "0")}`;
+
+/** The large run's lines: two orders a stop, each of ten lines of one unit. */
+export function largeOrderRunLines(): ScanItemData[] {
+  return Array.from({ length: LARGE_ORDER_RUN_ORDERS }, (_, n) => n).flatMap((n) => {
+    const consNo = largeOrderConsNo(n);
+    return Array.from({ length: LARGE_ORDER_RUN_LINES_PER_ORDER }, (_, i): ScanItemData => ({
+      consNo,
+      consSeq: i + 1,
+      orderNo: consNo,
+      orderSeq: String(i + 1),
+      itemCode: `RET-${i + 1}`,
+      itemDesc: `Returned tray ${i + 1}`,
+      packageId: `${consNo}-${i + 1}`,
+      barcode: orderRunBarcode(consNo, i + 1),
+      quantity: 1,
+      scanCount: 0,
+      scanCountViaParent: 0,
+      loadedOn: "",
+      stopNo: Math.floor(n / 2) + 1,
+      name: `Customer ${n + 1}`,
+      postcode: `LS${(n % 30) + 1} ${n % 10}AB`,
+      customerRef: n % 3 === 0 ? `PO-${n + 1}` : "",
+      routeInfo: "",
+      consolSeq: 0,
+      consolLevel: 0,
+      consolRef1: "",
+      consolRef2: "",
+      consolRef3: "",
+    }));
+  });
+}
