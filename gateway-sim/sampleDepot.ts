@@ -9,7 +9,14 @@ import type {
   ScanRunAnswer,
   ScanRunRecord,
 } from "../src/depotscan/depotScanRecords";
-import { ORDER_RUN_ID, orderRunLines, sampleOrderRun } from "./sampleDepotOrders";
+import {
+  LARGE_ORDER_RUN_ID,
+  largeOrderRun,
+  largeOrderRunLines,
+  ORDER_RUN_ID,
+  orderRunLines,
+  sampleOrderRun,
+} from "./sampleDepotOrders";
 
 /** The run whose download is refused as too large. */
 export const DEPOT_TOO_LARGE_RUN = "DEPOT-BIG";
@@ -119,6 +126,7 @@ export const sampleDepotRuns: Record<"ON" | "OFF", ScanRunRecord[]> = {
       vehicleName: "YX71 DEF",
     }),
     sampleOrderRun,
+    largeOrderRun,
   ],
 };
 
@@ -338,6 +346,8 @@ export function depotLinesOf(loadId: string): ScanItemData[] | undefined {
       return warehouseLines();
     case ORDER_RUN_ID:
       return orderRunLines();
+    case LARGE_ORDER_RUN_ID:
+      return largeOrderRunLines();
     default:
       return undefined;
   }

@@ -35,32 +35,70 @@ const ORDERS: readonly [string, number, string, string, string, number[]][] = [
 export const orderRunBarcode = (consNo: string, consSeq: number): string =>
   `${consNo}${String(consSeq).padStart(5, "0")}`;
 
+/** Where an order goes: its stop and customer. */
+type OrderPlace = Pick<ScanItemData, "stopNo" | "name" | "postcode" | "customerRef">;
+
+/** Line `seq` (from 1) of an order: a plain returned tray, neither contained nor consolidated. */
+function plainLine(consNo: string, seq: number, quantity: number, place: OrderPlace): ScanItemData {
+  return {
+    consNo,
+    consSeq: seq,
+    orderNo: consNo,
+    orderSeq: String(seq),
+    itemCode: `RET-${seq}`,
+    itemDesc: `Returned tray ${seq}`,
+    packageId: `${consNo}-${seq}`,
+    barcode: orderRunBarcode(consNo, seq),
+    quantity,
+    scanCount: 0,
+    scanCountViaParent: 0,
+    loadedOn: "",
+    ...place,
+    routeInfo: "",
+    consolSeq: 0,
+    consolLevel: 0,
+    consolRef1: "",
+    consolRef2: "",
+    consolRef3: "",
+  };
+}
+
 /** The run's lines as the gateway first holds them. */
 export function orderRunLines(): ScanItemData[] {
   return ORDERS.flatMap(([consNo, stopNo, name, postcode, customerRef, quantities]) =>
-    quantities.map((quantity, i): ScanItemData => ({
-      consNo,
-      consSeq: i + 1,
-      orderNo: consNo,
-      orderSeq: String(i + 1),
-      itemCode: `RET-${i + 1}`,
-      itemDesc: `Returned tray ${i + 1}`,
-      packageId: `${consNo}-${i + 1}`,
-      barcode: orderRunBarcode(consNo, i + 1),
-      quantity,
-      scanCount: 0,
-      scanCountViaParent: 0,
-      loadedOn: "",
-      stopNo,
-      name,
-      postcode,
-      customerRef,
-      routeInfo: "",
-      consolSeq: 0,
-      consolLevel: 0,
-      consolRef1: "",
-      consolRef2: "",
-      consolRef3: "",
-    })),
+    quantities.map((quantity, i) =>
+      plainLine(consNo, i + 1, quantity, { stopNo, name, postcode, customerRef }),
+    ),
   );
+}
+
+/** A run of 5,000 lines in 500 orders over 250 stops, to try the order list at size. */
+export const LARGE_ORDER_RUN_ID = "DEPOT-G500";
+export const LARGE_ORDER_RUN_DESC = "National returns (500 orders)";
+export const LARGE_ORDER_RUN_ORDERS = 500;
+export const LARGE_ORDER_RUN_LINES_PER_ORDER = 10;
+
+export const largeOrderRun: ScanRunRecord = {
+  ...sampleOrderRun,
+  loadId: LARGE_ORDER_RUN_ID,
+  desc: LARGE_ORDER_RUN_DESC,
+  vehicleName: "ART 05",
+};
+
+/** The consignment of the large run's order `n` (from 0). */
+export const largeOrderConsNo = (n: number): string => `L${String(n + 1).padStart(5, "0")}`;
+
+/** The large run's lines: two orders a stop, each of ten lines of one unit. */
+export function largeOrderRunLines(): ScanItemData[] {
+  return Array.from({ length: LARGE_ORDER_RUN_ORDERS }, (_, n) => n).flatMap((n) => {
+    const place: OrderPlace = {
+      stopNo: Math.floor(n / 2) + 1,
+      name: `Customer ${n + 1}`,
+      postcode: `LS${(n % 30) + 1} ${n % 10}AB`,
+      customerRef: n % 3 === 0 ? `PO-${n + 1}` : "",
+    };
+    return Array.from({ length: LARGE_ORDER_RUN_LINES_PER_ORDER }, (_, i) =>
+      plainLine(largeOrderConsNo(n), i + 1, 1, place),
+    );
+  });
 }

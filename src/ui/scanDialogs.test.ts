@@ -51,6 +51,29 @@ describe("scan dialogs", () => {
     expect(dialogs.openField()?.id).toBe("firstField");
   });
 
+  it.each([
+    ["Tab from the last control", "firstClose", false, "firstField"],
+    ["Shift+Tab from the first control", "firstField", true, "firstClose"],
+    ["Tab between controls", "firstField", false, "firstField"],
+  ])("keep the keyboard inside: %s", (_name, from, shiftKey, to) => {
+    dialogs.open("first");
+    byId(from).focus();
+    const tab = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+    byId(from).dispatchEvent(tab);
+    // Between controls the browser moves the focus on its own: nothing is held back.
+    expect(tab.defaultPrevented).toBe(from !== to);
+    expect(document.activeElement?.id).toBe(to);
+  });
+
+  it("leave a hidden button out of the round", () => {
+    byId("firstClose").hidden = true;
+    dialogs.open("first");
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    byId("firstField").dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe("firstField");
+  });
+
   it("take a scan into their field as a rejected scan and keep nothing of it", () => {
     dialogs.open("first");
     const field = byId<HTMLInputElement>("firstField");

@@ -78,6 +78,7 @@ export function bindScanDialogs(options: ScanDialogOptions): ScanDialogs {
     const popup = dialog(spec.dialogId);
     // Only their buttons close them.
     popup.addEventListener("cancel", (event) => event.preventDefault());
+    popup.addEventListener("keydown", (event) => keepTabIn(popup, event));
     popup.addEventListener("close", () => {
       // A button that leads to another screen: the dialog's close arrives after the page has gone.
       if (!popup.isConnected || openField() !== null) return;
@@ -107,6 +108,32 @@ export function bindScanDialogs(options: ScanDialogOptions): ScanDialogs {
     openField,
     anyOpen: () => openField() !== null,
   };
+}
+
+const TAB_STOPS = "button, input, select, textarea, a[href], [tabindex]:not([tabindex='-1'])";
+
+/** The controls of `root` that Tab reaches: neither disabled nor hidden. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) => !el.closest("[hidden]") && !(el as HTMLButtonElement).disabled,
+  );
+}
+
+/**
+ * Tab and Shift+Tab go round the open dialog's own controls: opened with `show()`, it would let
+ * the keyboard on to the page behind its veil.
+ */
+function keepTabIn(popup: HTMLDialogElement, event: KeyboardEvent): void {
+  if (event.key !== "Tab" || !popup.open) return;
+  const stops = tabStops(popup);
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = popup.ownerDocument.activeElement;
+  const next = event.shiftKey ? (active === first ? last : null) : active === last ? first : null;
+  if (next === null) return;
+  event.preventDefault();
+  next.focus({ preventScroll: true });
 }
 
 /** Shows a dialog over the veil and gives its capture field the focus. */

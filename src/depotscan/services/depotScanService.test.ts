@@ -145,6 +145,28 @@ describe("the downloads", () => {
     expect(requested).toEqual(["login"]);
   });
 
+  it("lines that are no record are left out of a download, which still resolves", async () => {
+    const t = await open({ depotScanMode: "ON" });
+    sim.state.faults.push({
+      path: "/v2/scan-items",
+      status: 200,
+      body: { isValid: true, items: [null, 5, "x", { consNo: "C1", consSeq: 1, quantity: 2 }] },
+      times: 1,
+    });
+    const answer = await depotScanService(t.app).getScanRunItems(
+      "DEPOT-D1",
+      "ON",
+      false,
+      false,
+      "0",
+      "",
+      "",
+      "",
+    );
+    if (!answer.isValid) throw new Error("not valid");
+    expect(answer.data.items.map((line) => [line.consNo, line.quantity])).toEqual([["C1", 2]]);
+  });
+
   it("a download's lines come back in container and tree order, with the preparation's fields", async () => {
     const t = await open({ depotScanMode: "ON" });
     const answer = await depotScanService(t.app).getScanRunItems(
@@ -242,6 +264,20 @@ describe("the online scan", () => {
       isValid: true,
       data: { found: true, scannedOk: false, scannedItem: {}, items: [], containers: {}, error: text },
     });
+  });
+
+  it("lines that are no record are left out of a scan's answer; the index still names the line as sent", async () => {
+    const t = await open(scanning);
+    sim.state.faults.push({
+      path: "/scan-items",
+      status: 200,
+      body: { found: true, scannedOk: true, scannedIndex: 2, items: [null, 7, { consNo: "C9", consSeq: 1 }] },
+      times: 1,
+    });
+    const answer = await depotScanService(t.app).postScanItem("X", "ADD");
+    if (!answer.isValid) throw new Error("not valid");
+    expect(answer.data.items.map((line) => line.consNo)).toEqual(["C9"]);
+    expect(answer.data.scannedItem).toEqual({ consNo: "C9", consSeq: 1 });
   });
 
   it.each([

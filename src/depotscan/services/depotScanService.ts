@@ -87,8 +87,11 @@ function deliveredWhenAnswered(answer: AjaxResult): AjaxResult {
 const asContainers = (value: unknown): ScanContainers | undefined =>
   isRecord(value) ? (value as unknown as ScanContainers) : undefined;
 
-const prepared = (items: ScanItemData[]): ScanItemRecord[] =>
-  prepareItemConsolDepotScan(items) as unknown as ScanItemRecord[];
+/** The answer's lines prepared; entries that are no record are left out. */
+const prepared = (items: readonly unknown[]): ScanItemRecord[] =>
+  prepareItemConsolDepotScan(
+    items.filter(isRecord) as unknown as ScanItemData[],
+  ) as unknown as ScanItemRecord[];
 
 /** An index into the list as a whole number, whether sent as a number or as digits. */
 function indexOf(value: unknown): number | undefined {
@@ -156,7 +159,7 @@ export function depotScanService(app: DepotScanContext): DepotScanService {
       if (!answer.isValid) return answer;
       if (!Array.isArray(answer.data.items)) return results.invalid(runsError());
       return results.valid({
-        items: prepared(answer.data.items as ScanItemData[]),
+        items: prepared(answer.data.items),
         containers: asContainers(answer.data.containers),
       });
     },
@@ -178,11 +181,11 @@ export function depotScanService(app: DepotScanContext): DepotScanService {
       const answer = await app.sendAjax(SCAN_ITEMS_PATH, "POST", body);
       const sent = bodyOf(answer);
       if (sent === undefined || !Array.isArray(sent.items)) return results.invalid(loadError);
-      const items = sent.items as ScanItemData[];
+      const items: unknown[] = sent.items;
       const scannedIndex = indexOf(sent.scannedIndex);
       const line = scannedIndex === undefined ? undefined : items[scannedIndex];
       // Copied before the preparation adds its fields and re-orders the list.
-      const scannedItem = isRecord(line) ? { ...line } : {};
+      const scannedItem = isRecord(line) ? { ...(line as unknown as ScanItemData) } : {};
       const result: ScanItemAnswer = {
         found: sent.found === true,
         scannedOk: sent.scannedOk === true,

@@ -1,17 +1,11 @@
 import type { App } from "../../app/app";
 import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
-import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
+import type { ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
 import { labelValueRows } from "../../ui/labelValueRows";
-import { catchScans } from "../../ui/scanCapture";
-import {
-  bindScanDialogs,
-  captureField,
-  openScanDialog,
-  removeScanDialogs,
-  scanDialogsMarkup,
-} from "../../ui/scanDialogs";
+import { bindContainerCapture } from "./containerCapture";
+import { captureField, openScanDialog, removeScanDialogs, scanDialogsMarkup } from "../../ui/scanDialogs";
 import { scanErrorDialogSpec, setScanErrorTexts } from "../../ui/scanMessageDialogs";
 import { DEPOT_SCAN_CONTAINER_IDS } from "./depotScanContainerViewRender";
 import { cutLeft } from "./depotScanRows";
@@ -261,38 +255,20 @@ export function showDepotScanContainerContents(
   </section>`);
   showContainerContentsList(ctx, settings.layout, data.rows, data.noOfItems);
 
-  const field = requireElement(ids.scanField, HTMLInputElement);
-  const focusField = (): void => {
-    focusNoScroll(field, settings);
-    hideKeyboard(field, settings.clock);
-  };
   // Yes hands the focus to the action it requests.
   let actionPending = false;
-  const dialogs = bindScanDialogs({
+  const { focusField, dialogs } = bindContainerCapture({
+    fieldId: ids.scanField,
     veilId: ids.veil,
     dialogs: DIALOGS,
-    onRejectedScan: () => actions.rejectedScan(),
-    onAllClosed: () => {
-      if (actionPending) {
-        actionPending = false;
-        return;
-      }
-      field.blur();
-      focusField();
+    settings,
+    scan: (value) => actions.scan(value),
+    rejectedScan: () => actions.rejectedScan(),
+    focusHandedOn: () => {
+      const handed = actionPending;
+      actionPending = false;
+      return handed;
     },
-    clock: settings.clock,
-  });
-  field.addEventListener("change", () => {
-    const value = field.value;
-    void Promise.resolve(actions.scan(value)).then(() => {
-      field.value = "";
-      if (!dialogs.anyOpen()) focusField();
-    });
-  });
-  catchScans(field, {
-    target: () => dialogs.openField() ?? field,
-    refocus: focusField,
-    clock: settings.clock,
   });
 
   const onClick = (id: string, act: () => void) => requireElement(id).addEventListener("click", act);

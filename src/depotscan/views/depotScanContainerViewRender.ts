@@ -1,16 +1,10 @@
 import type { App } from "../../app/app";
 import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
-import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
+import type { ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup } from "../../ui/html";
-import { catchScans } from "../../ui/scanCapture";
-import {
-  bindScanDialogs,
-  captureField,
-  openScanDialog,
-  removeScanDialogs,
-  scanDialogsMarkup,
-} from "../../ui/scanDialogs";
+import { bindContainerCapture } from "./containerCapture";
+import { captureField, openScanDialog, removeScanDialogs, scanDialogsMarkup } from "../../ui/scanDialogs";
 
 export const DEPOT_SCAN_CONTAINER_IDS = {
   instruction: "depot-scan-container-instruction",
@@ -131,33 +125,13 @@ export function showDepotScanContainer(
     ${captureField(ids.scanField, msgs.depotScanContainer_title)}
   </section>`);
 
-  const field = requireElement(ids.scanField, HTMLInputElement);
-  const focusField = (): void => {
-    focusNoScroll(field, settings);
-    hideKeyboard(field, settings.clock);
-  };
-  const dialogs = bindScanDialogs({
+  const { focusField, dialogs } = bindContainerCapture({
+    fieldId: ids.scanField,
     veilId: ids.veil,
     dialogs: DIALOGS,
-    onRejectedScan: () => actions.rejectedScan(),
-    onAllClosed: () => {
-      field.blur();
-      focusField();
-    },
-    clock: settings.clock,
-  });
-  field.addEventListener("change", () => {
-    const value = field.value;
-    void Promise.resolve(actions.scan(value)).then(() => {
-      field.value = "";
-      if (!dialogs.anyOpen()) focusField();
-    });
-  });
-  // A scan typed while a button has the focus goes to the open pop-up's own field, else to this one.
-  catchScans(field, {
-    target: () => dialogs.openField() ?? field,
-    refocus: focusField,
-    clock: settings.clock,
+    settings,
+    scan: (value) => actions.scan(value),
+    rejectedScan: () => actions.rejectedScan(),
   });
 
   requireElement(ids.camera).addEventListener("click", () => actions.openCamera(ids.scanField));
