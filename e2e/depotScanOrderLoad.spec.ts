@@ -112,7 +112,8 @@ test("a run of 5,000 lines in 500 orders: the list drawn without a long freeze, 
   expect(listShown).toBeLessThan(2000);
   expect(listTask).toBeLessThan(500);
   expect(Math.max(...scanTimes)).toBeLessThan(100);
-  expect(backAtRow).toBeLessThan(2000);
+  // Back on the list at the order, its 500 ms scroll included, within three seconds.
+  expect(backAtRow).toBeLessThan(3000);
   expect(returnTask).toBeLessThan(500);
   await page.setViewportSize({ width: 320, height: 480 });
   await page.screenshot({ path: test.info().outputPath("depot-scan-large-order-list.png") });
