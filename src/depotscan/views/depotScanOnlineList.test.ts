@@ -135,6 +135,33 @@ describe("online scan item list: rows", () => {
   });
 });
 
+describe("online scan item list: drawn again after each answer", () => {
+  it("answers a tap once, through the list drawn last", () => {
+    const data = [item("A", 1, 1, 0, { consolRef1: "PAL" }), item("A", 2, 1, 0, { consolRef1: "PAL" })];
+    const first = draw(data, {}, { PAL: box("PAL") });
+    // The next answer drawn into the same list element, as the screen does after every scan.
+    const onDetail = vi.fn();
+    const again = onlineItemList(msgs, {
+      containers: { PAL: box("PAL") },
+      selection: BY_RUN,
+      summarise: false,
+      mode: "ON",
+      loadId: "R1",
+      onDetail,
+    });
+    const items = prepareItemConsolDepotScan(data) as unknown as ScanItemRecord[];
+    setMarkup(first.root, again.formatItemListHtml(items));
+    again.setContainerScanningImages();
+    again.bindItemListActions();
+
+    const palButton = first.header("PAL").querySelector<HTMLElement>(".containerButton")!;
+    palButton.click();
+    expect([first.shows(first.row("A00001")), first.shows(first.row("A00002"))]).toEqual([true, true]);
+    first.row("A00002").querySelector<HTMLElement>(".scanDesc")!.click();
+    expect([first.onDetail.mock.calls.length, onDetail.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
 describe("online scan item list: selection and containers", () => {
   it("shows other orders inside a selected order's outer container, which must be full; others are hidden", () => {
     const data = [

@@ -91,6 +91,9 @@ function statusMarkup(full: boolean, id = ""): Markup {
     : html`<span class="scanImage" id="${id}">${image}</span>`;
 }
 
+/** The tap handler of the list drawn last into each list element. */
+const listTaps = new WeakMap<Element, (event: MouseEvent) => void>();
+
 export function onlineItemList(msgs: MessageTable, facts: OnlineListFacts): OnlineItemList {
   let engine: ScanEngine<ScanItemRecord> | undefined;
   let view: ScanRowsView | undefined;
@@ -201,7 +204,8 @@ export function onlineItemList(msgs: MessageTable, facts: OnlineListFacts): Onli
 
     bindItemListActions() {
       const root = requireElement(ONLINE_LIST_ID);
-      root.addEventListener("click", (event) => {
+      const bound = listTaps.has(root);
+      listTaps.set(root, (event) => {
         const target = event.target instanceof Element ? event.target : null;
         const row: EngineRow | undefined = target ? view?.rowOf(target) : undefined;
         if (!target || !row || !engine) return;
@@ -210,6 +214,8 @@ export function onlineItemList(msgs: MessageTable, facts: OnlineListFacts): Onli
         } else if (target.closest(".itemConsolButton")) engine.toggleItemConsol(row.key);
         else facts.onDetail(items[row.index]);
       });
+      // The list element stays while each answer is drawn into it: one listener, the list drawn last answering.
+      if (!bound) root.addEventListener("click", (event) => listTaps.get(root)?.(event));
     },
 
     isScanningComplete: () => engine?.isScanningComplete() ?? false,
