@@ -3,22 +3,11 @@ import { expect, test } from "./support/test";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
 import { expectMenu, logInAs, postsTo } from "./support/session";
+import type { PostedCheck } from "./support/walkaround";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__sim/reset")).ok()).toBe(true);
 });
-
-interface PostedDetail {
-  defect?: string;
-  extra?: Record<string, unknown>;
-  images?: Array<Record<string, unknown>>;
-}
-
-interface PostedCheck {
-  checklistResults: {
-    checks: Record<string, { result: string; checkDetails?: Record<string, PostedDetail> }>;
-  };
-}
 
 const alertDialog = (page: Page) => page.locator("dialog.systemDialog");
 const dismissAlert = (page: Page, button = "OK") =>

@@ -3,27 +3,7 @@ import { expect, test } from "./support/test";
 import { drawJpeg } from "./support/fixturePages";
 import { launchKillableBrowser, type KillableBrowser } from "./support/killableBrowser";
 import { expectMenu, logInAs, postsTo, requestsTo } from "./support/session";
-
-interface PostedDetail {
-  defect?: string;
-  extra?: Record<string, unknown>;
-  images?: Array<Record<string, unknown>>;
-}
-
-interface PostedCheck {
-  checklistResults: {
-    checkId: string;
-    checks: Record<
-      string,
-      {
-        result: string;
-        noteText?: string;
-        images?: Array<Record<string, unknown>>;
-        checkDetails?: Record<string, PostedDetail>;
-      }
-    >;
-  };
-}
+import type { PostedCheck } from "./support/walkaround";
 
 const unlocked = (page: Page) => expect(page.locator("#lockScreen")).toHaveCount(0);
 

@@ -29,6 +29,8 @@ export interface ScanCaptureOptions {
   /** Gives the capture field the focus as the screen does: without scrolling, the keyboard hidden. */
   refocus(): void;
   clock: Pick<Clock, "setTimeout">;
+  /** Given, the field also takes the focus back from the elements it loses it to (`keepFocusHome`). */
+  home?: Omit<FocusHomeOptions, "refocus" | "clock">;
 }
 
 export interface ScanCapture {
@@ -121,6 +123,7 @@ export function catchScans(field: HTMLInputElement, options: ScanCaptureOptions)
   doc.addEventListener("keydown", onKeyDown, true);
   doc.addEventListener("focusin", onFocusIn, true);
   doc.addEventListener("click", onClick, true);
+  if (options.home) keepFocusHome(field, { ...options.home, refocus: options.refocus, clock: options.clock });
   function detach(): void {
     doc.removeEventListener("keydown", onKeyDown, true);
     doc.removeEventListener("focusin", onFocusIn, true);

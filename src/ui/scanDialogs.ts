@@ -1,6 +1,6 @@
 import type { Clock } from "../platform/clock";
 import { findElement, requireElement } from "./elements";
-import { html, type Markup } from "./html";
+import { html, isMarkup, raw, type Markup, type MessageText } from "./html";
 import { closePopup } from "./popups";
 
 /**
@@ -29,6 +29,37 @@ export interface ScanDialogSpec {
   /** The element that names the dialog. */
   labelledBy: string;
   body: Markup;
+}
+
+/** A question's button: its id, its label (a message of the catalogue) and whether it starts hidden. */
+export type QuestionButton = readonly [id: string, label: MessageText, hidden?: boolean];
+
+/**
+ * A dialog that asks `text` (a message of the catalogue, which also names its capture field; or
+ * markup, the field then named by the first button), with `more` below it and its buttons, the
+ * first the primary one.
+ */
+export function questionDialogSpec(
+  dialogId: string,
+  fieldId: string,
+  textId: string,
+  text: MessageText | Markup,
+  buttons: readonly QuestionButton[],
+  more: Markup = html``,
+): ScanDialogSpec {
+  const question = isMarkup(text) ? text : raw(text);
+  return {
+    dialogId,
+    fieldId,
+    fieldLabel: isMarkup(text) ? (buttons[0]?.[1] ?? "") : text,
+    labelledBy: textId,
+    body: html`<p id="${textId}" class="boldText">${question}</p>
+      ${more}
+      ${buttons.map(
+        ([id, label, hidden], i) =>
+          html`<button type="button" id="${id}" class="${i === 0 ? "primary block" : "block"}" ${hidden ? html`hidden` : ""}>${raw(label)}</button>`,
+      )}`,
+  };
 }
 
 /** The veil and the dialogs, each with its capture field first. */

@@ -4,8 +4,7 @@
  */
 import type { MessageTable } from "../../app/messages/messageTypes";
 import { requireElement } from "../../ui/elements";
-import { html, raw } from "../../ui/html";
-import type { ScanDialogSpec, ScanDialogs } from "../../ui/scanDialogs";
+import { questionDialogSpec, type ScanDialogSpec, type ScanDialogs } from "../../ui/scanDialogs";
 
 export const COMPLETION_IDS = {
   autocompleteDialog: "depot-scan-autocomplete-dialog",
@@ -42,25 +41,8 @@ export const ABANDON: YesTarget = { yesController: "depotScanMenu", yesAction: "
 export function completionDialogSpecs(msgs: MessageTable): ScanDialogSpec[] {
   const yes = msgs.depotScan_autocomplete_dialog_yes;
   const no = msgs.depotScan_autocomplete_dialog_no;
-  const question = (
-    dialogId: string,
-    fieldId: string,
-    textId: string,
-    text: typeof yes,
-    buttons: [string, typeof yes][],
-  ): ScanDialogSpec => ({
-    dialogId,
-    fieldId,
-    fieldLabel: text,
-    labelledBy: textId,
-    body: html`<p id="${textId}" class="boldText">${raw(text)}</p>
-      ${buttons.map(
-        ([id, label], i) =>
-          html`<button type="button" id="${id}" class="${i === 0 ? "primary block" : "block"}">${raw(label)}</button>`,
-      )}`,
-  });
   return [
-    question(
+    questionDialogSpec(
       ids.autocompleteDialog,
       ids.autocompleteField,
       ids.autocompleteText,
@@ -70,19 +52,31 @@ export function completionDialogSpecs(msgs: MessageTable): ScanDialogSpec[] {
         [ids.autocompleteNo, no],
       ],
     ),
-    question(ids.completeDialog, ids.completeField, ids.completeText, msgs.depotScan_scan_is_incomplete, [
-      [ids.completeContinue, msgs.depotScan_complete_dialog_continue],
-      [ids.completeCancel, msgs.depotScan_complete_dialog_cancel],
-      [ids.completeComplete, msgs.depotScan_complete_dialog_complete],
-    ]),
-    question(ids.confirmDialog, ids.confirmField, ids.confirmText, msgs.depotScan_are_you_sure, [
+    questionDialogSpec(
+      ids.completeDialog,
+      ids.completeField,
+      ids.completeText,
+      msgs.depotScan_scan_is_incomplete,
+      [
+        [ids.completeContinue, msgs.depotScan_complete_dialog_continue],
+        [ids.completeCancel, msgs.depotScan_complete_dialog_cancel],
+        [ids.completeComplete, msgs.depotScan_complete_dialog_complete],
+      ],
+    ),
+    questionDialogSpec(ids.confirmDialog, ids.confirmField, ids.confirmText, msgs.depotScan_are_you_sure, [
       [ids.confirmYes, yes],
       [ids.confirmNo, no],
     ]),
-    question(ids.reallocateDialog, ids.reallocateField, ids.reallocateText, msgs.depotScan_reallocate, [
-      [ids.reallocateYes, msgs.depotScan_reallocate_dialog_yes],
-      [ids.reallocateNo, msgs.depotScan_reallocate_dialog_no],
-    ]),
+    questionDialogSpec(
+      ids.reallocateDialog,
+      ids.reallocateField,
+      ids.reallocateText,
+      msgs.depotScan_reallocate,
+      [
+        [ids.reallocateYes, msgs.depotScan_reallocate_dialog_yes],
+        [ids.reallocateNo, msgs.depotScan_reallocate_dialog_no],
+      ],
+    ),
   ];
 }
 

@@ -10,11 +10,12 @@ import type { Clock } from "../../platform/clock";
 import { requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
-import { catchScans, keepFocusHome } from "../../ui/scanCapture";
+import { catchScans } from "../../ui/scanCapture";
 import { scanDetailDialogSpec, scanErrorDialogSpec, setScanErrorTexts } from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
   captureField,
+  questionDialogSpec,
   removeScanDialogs,
   scanDialogsMarkup,
   type ScanDialogSpec,
@@ -135,25 +136,6 @@ export function showDepotScanOnlineMessage(ctx: Pick<App, "loadView">, message: 
 
 export const removeOnlineDialogs = (): void => removeScanDialogs(ids.veil, DIALOGS);
 
-function question(
-  dialogId: string,
-  fieldId: string,
-  textId: string,
-  text: Markup,
-  buttons: readonly (readonly [string, MessageText])[],
-  more: Markup = html``,
-): ScanDialogSpec {
-  return {
-    dialogId,
-    fieldId,
-    fieldLabel: buttons[0][1],
-    labelledBy: textId,
-    body: html`<p id="${textId}" class="boldText">${text}</p>
-      ${more}
-      ${buttons.map(([id, label], i) => html`<button type="button" id="${id}" class="${i === 0 ? "primary block" : "block"}">${raw(label)}</button>`)}`,
-  };
-}
-
 function dialogSpecs(msgs: MessageTable, mayComplete: boolean): ScanDialogSpec[] {
   const yes = msgs.depotScan_autocomplete_dialog_yes;
   const no = msgs.depotScan_autocomplete_dialog_no;
@@ -164,7 +146,7 @@ function dialogSpecs(msgs: MessageTable, mayComplete: boolean): ScanDialogSpec[]
   if (mayComplete) complete.push([ids.completeComplete, msgs.depotScan_complete_dialog_complete]);
   return [
     scanErrorDialogSpec(ids, msgs.depotScan_error_dialog_ok),
-    question(
+    questionDialogSpec(
       ids.autocompleteDialog,
       ids.autocompleteField,
       ids.autocompleteText,
@@ -174,14 +156,14 @@ function dialogSpecs(msgs: MessageTable, mayComplete: boolean): ScanDialogSpec[]
         [ids.autocompleteNo, no],
       ],
     ),
-    question(
+    questionDialogSpec(
       ids.completeDialog,
       ids.completeField,
       ids.completeText,
       raw(msgs.depotScan_scan_is_incomplete),
       complete,
     ),
-    question(
+    questionDialogSpec(
       ids.confirmDialog,
       ids.confirmField,
       ids.confirmText,
@@ -381,12 +363,10 @@ export function showDepotScanOnline(
     target: () => dialogs.openField() ?? field,
     refocus: focusField,
     clock: settings.clock,
-  });
-  keepFocusHome(field, {
-    refocus: focusField,
-    dialogOpen: dialogs.anyOpen,
-    keeps: (next) => next.id === SEARCH_FILTER_ID || next.id === ids.action,
-    clock: settings.clock,
+    home: {
+      dialogOpen: dialogs.anyOpen,
+      keeps: (next) => next.id === SEARCH_FILTER_ID || next.id === ids.action,
+    },
   });
 
   const on = (id: string, run: () => void): void => requireElement(id).addEventListener("click", run);

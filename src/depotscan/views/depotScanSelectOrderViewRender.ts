@@ -11,6 +11,7 @@ import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
 import {
   bindScanDialogs,
+  questionDialogSpec,
   removeScanDialogs,
   scanDialogsMarkup,
   type ScanDialogSpec,
@@ -109,28 +110,6 @@ export function showOrderSelectMessage(ctx: Pick<App, "loadView">, message: Mark
   ctx.loadView(html`<p class="errorText" role="alert">${message}</p>`);
 }
 
-function question(
-  dialogId: string,
-  fieldId: string,
-  textId: string,
-  text: MessageText,
-  buttons: readonly (readonly [string, MessageText, boolean?])[],
-): ScanDialogSpec {
-  return {
-    dialogId,
-    fieldId,
-    fieldLabel: text,
-    labelledBy: textId,
-    body: html`<p id="${textId}" class="boldText">${raw(text)}</p>
-      ${buttons.map(
-        ([id, label, hidden], i) =>
-          html`<button type="button" id="${id}" class="${i === 0 ? "primary block" : "block"}" ${hidden ? html`hidden` : ""}>
-            ${raw(label)}
-          </button>`,
-      )}`,
-  };
-}
-
 function dialogSpecs(msgs: MessageTable, settings: OrderSelectSettings): ScanDialogSpec[] {
   const yes = msgs.depotScan_autocomplete_dialog_yes;
   const no = msgs.depotScan_autocomplete_dialog_no;
@@ -138,7 +117,7 @@ function dialogSpecs(msgs: MessageTable, settings: OrderSelectSettings): ScanDia
     ? [ids.completeStop, msgs.depotScan_complete_dialog_stop]
     : [ids.completeCancel, msgs.depotScan_complete_dialog_cancel];
   return [
-    question(
+    questionDialogSpec(
       ids.autocompleteDialog,
       ids.autocompleteField,
       ids.autocompleteText,
@@ -148,12 +127,18 @@ function dialogSpecs(msgs: MessageTable, settings: OrderSelectSettings): ScanDia
         [ids.autocompleteNo, no],
       ],
     ),
-    question(ids.completeDialog, ids.completeField, ids.completeText, msgs.depotScan_scan_is_incomplete, [
-      [ids.completeContinue, msgs.depotScan_complete_dialog_continue],
-      leaveButton,
-      [ids.completeComplete, msgs.depotScan_complete_dialog_complete, !settings.mayComplete],
-    ]),
-    question(ids.confirmDialog, ids.confirmField, ids.confirmText, msgs.depotScan_are_you_sure, [
+    questionDialogSpec(
+      ids.completeDialog,
+      ids.completeField,
+      ids.completeText,
+      msgs.depotScan_scan_is_incomplete,
+      [
+        [ids.completeContinue, msgs.depotScan_complete_dialog_continue],
+        leaveButton,
+        [ids.completeComplete, msgs.depotScan_complete_dialog_complete, !settings.mayComplete],
+      ],
+    ),
+    questionDialogSpec(ids.confirmDialog, ids.confirmField, ids.confirmText, msgs.depotScan_are_you_sure, [
       [ids.confirmYes, yes],
       [ids.confirmNo, no],
     ]),

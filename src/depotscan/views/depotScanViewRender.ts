@@ -12,7 +12,7 @@ import { CONSOL_BUTTON_CLASS, scanRowsView } from "../../items/scanRowsView";
 import { requireElement } from "../../ui/elements";
 import { focusNoScroll, hideKeyboard, type ScrollFacts } from "../../ui/elementOps";
 import { html, raw, type Markup, type MessageText } from "../../ui/html";
-import { catchScans, keepFocusHome } from "../../ui/scanCapture";
+import { catchScans } from "../../ui/scanCapture";
 import { scanDetailDialogSpec, scanErrorDialogSpec, setScanErrorTexts } from "../../ui/scanMessageDialogs";
 import {
   bindScanDialogs,
@@ -252,12 +252,7 @@ export function showDepotScan(
     target: () => dialogs.openField() ?? field,
     refocus: focusField,
     clock: settings.clock,
-  });
-  keepFocusHome(field, {
-    refocus: focusField,
-    dialogOpen: dialogs.anyOpen,
-    keeps: (next) => next.id === SEARCH_FILTER_ID,
-    clock: settings.clock,
+    home: { dialogOpen: dialogs.anyOpen, keeps: (next) => next.id === SEARCH_FILTER_ID },
   });
 
   requireElement(ids.errorClose).addEventListener("click", () => dialogs.close(ids.errorDialog));
