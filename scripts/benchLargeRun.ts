@@ -4,8 +4,9 @@
  *   confirm to list drawn   "selectRun" of the run list (the download, then the stop list until
  *                           its last row is drawn)  vs  one raw bulk insert of the same rows plus
  *                           one `innerHTML` of the same list; with the longest task meanwhile
- *   search keystroke        from the input event to the rows shown  vs  the same class toggles
- *                           applied directly (both up to a layout of the page)
+ *   search keystroke        from the field's text and its input event to the rows shown  vs  the
+ *                           same text and class toggles applied directly (both up to a layout of
+ *                           the page); the toggles alone are printed too
  *   back from a stop        from the request to the list shown and unlocked
  *   peak JS heap            sampled through the download
  *   slow link               "GEN-300-3000" over an emulated 1.6 Mbps / 150 ms network
@@ -105,17 +106,33 @@ async function rawSide(
   );
 }
 
-/** Per keystroke: the search's own handler vs the same toggles applied directly, each up to a layout. */
-async function searchPair(
-  page: Page,
-  text: string,
-): Promise<{ view: number[]; direct: number[]; shown: number }> {
+interface SearchFigures {
+  /** Per key typed, from the field's text set and its input event to the layout. */
+  view: number[];
+  /** Per key deleted back to the empty text, the same way. */
+  deleting: number[];
+  /** The same text set in the field and the same class toggles, without the search's handler. */
+  direct: number[];
+  /** The class toggles alone, without the field's text. */
+  togglesOnly: number[];
+  shown: number;
+}
+
+/**
+ * Per keystroke: the search's own handler vs the same changes applied directly, each up to a layout.
+ * The view's side sets the field's text, as a key does before its input event, and that text's own
+ * layout is most of a key that changes few rows: the direct side sets the same text, and the toggles
+ * alone are timed too.
+ */
+async function searchPair(page: Page, text: string): Promise<SearchFigures> {
   return page.evaluate(async (text) => {
     const search = document.getElementById("stops-search-input") as HTMLInputElement;
     const rows = [...document.querySelectorAll<HTMLElement>("#stop-list > li")];
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const view: number[] = [];
+    const deleting: number[] = [];
     const direct: number[] = [];
+    const togglesOnly: number[] = [];
     const states: boolean[][] = [];
     const type = async (value: string) => {
       const started = performance.now();
@@ -132,29 +149,39 @@ async function searchPair(
         const ms = await type(text.slice(0, i));
         if (round > 0) view.push(ms);
       }
-      for (let i = text.length - 1; i >= 0; i--) await type(text.slice(0, i));
+      for (let i = text.length - 1; i >= 0; i--) {
+        const ms = await type(text.slice(0, i));
+        if (round > 0) deleting.push(ms);
+      }
     }
-    // The same changes of class, key by key, made directly.
+    // The same changes of class, key by key, made directly: with the key's text in the field, then alone.
     const wanted = states.slice(0, text.length);
-    for (let round = 0; round < 2; round++) {
-      rows.forEach((row) => row.classList.remove("filteredOut"));
-      void document.body.offsetHeight;
-      await frame();
-      let before = rows.map(() => false);
-      for (const after of wanted) {
-        const started = performance.now();
-        rows.forEach((row, i) => {
-          if (after[i] !== before[i]) row.classList.toggle("filteredOut", after[i]);
-        });
+    for (const [times, withText] of [
+      [direct, true],
+      [togglesOnly, false],
+    ] as const) {
+      for (let round = 0; round < 2; round++) {
+        rows.forEach((row) => row.classList.remove("filteredOut"));
+        search.value = "";
         void document.body.offsetHeight;
-        if (round > 0) direct.push(performance.now() - started);
-        before = after;
         await frame();
+        let before = rows.map(() => false);
+        for (const [key, after] of wanted.entries()) {
+          const started = performance.now();
+          if (withText) search.value = text.slice(0, key + 1);
+          rows.forEach((row, i) => {
+            if (after[i] !== before[i]) row.classList.toggle("filteredOut", after[i]);
+          });
+          void document.body.offsetHeight;
+          if (round > 0) times.push(performance.now() - started);
+          before = after;
+          await frame();
+        }
       }
     }
     rows.forEach((row) => row.classList.remove("filteredOut"));
     search.value = "";
-    return { view, direct, shown: wanted.at(-1)!.filter((out) => !out).length };
+    return { view, deleting, direct, togglesOnly, shown: wanted.at(-1)!.filter((out) => !out).length };
   }, text);
 }
 
@@ -243,6 +270,7 @@ export async function benchLargeRun(executablePath: string): Promise<void> {
     const pairRatio = opened.ms / (raw.insertMs + raw.drawMs);
     const searchView = median(search.view);
     const searchDirect = median(search.direct);
+    const togglesOnly = median(search.togglesOnly);
     const backMs = median(back);
     const verdict = (met: boolean) => (met ? "met" : "NOT met");
     console.log(`\nLarge run ${LOAD_ID} in Chromium (${browser.version()}), the stand-in gateway\n`);
@@ -258,14 +286,20 @@ export async function benchLargeRun(executablePath: string): Promise<void> {
     console.log(
       `  search per keystroke ("${KEYS}")     ${ms(searchView)}  (median of ${search.view.length}; ${search.shown} rows left)`,
     );
-    console.log(`  the same class toggles directly     ${ms(searchDirect)}`);
-    // The median is of keys that change few rows; the first keys hide thousands.
+    console.log(`  the same text and class toggles     ${ms(searchDirect)}`);
+    console.log(`  the class toggles alone             ${ms(togglesOnly)}`);
+    // The median is of keys that change few rows; the first keys hide thousands, the last deleted shows them.
     console.log(
       `  slowest keystroke, and directly     ${ms(Math.max(...search.view))}, ${ms(Math.max(...search.direct))}`,
     );
+    console.log(`  slowest key deleting the text       ${ms(Math.max(...search.deleting))}`);
     const searchRatio = searchView / Math.max(searchDirect, 0.1);
+    const togglesRatio = searchView / Math.max(togglesOnly, 0.1);
     console.log(
       `  ratio                               ${searchRatio.toFixed(2).padStart(6)}   goal ≤ 2 and < 16 ms   ${verdict(searchRatio <= 2 && searchView < 16)}`,
+    );
+    console.log(
+      `  ratio to the toggles alone          ${togglesRatio.toFixed(2).padStart(6)}   ${verdict(togglesRatio <= 2 && searchView < 16)}`,
     );
     console.log(
       `  back from a stop to the list        ${ms(backMs)}  (median of ${back.map((t) => t.toFixed(0)).join(", ")})   goal ≤ 100 ms   ${verdict(backMs <= 100)}`,
