@@ -70,6 +70,11 @@ test("the main run's stop list: linked stops as one row, pictures, search, Refre
   await page.locator("#stops-search-input").fill("moortown");
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText("Moortown Retail Park");
+  // The rows are blocks and a row left out has no box: as list items, a key hiding thousands took seconds.
+  const displays = await page
+    .locator("#stop-list > li.stopListRow")
+    .evaluateAll((items) => [...new Set(items.map((li) => getComputedStyle(li).display))].sort());
+  expect(displays).toEqual(["block", "none"]);
   // The stops left out are not read out either.
   await expect(page.locator("#stop-list").getByRole("listitem")).toHaveCount(1);
   await expect(page.locator("#stop-list-start")).toBeVisible();
