@@ -3,7 +3,7 @@ import { raw } from "../../ui/html";
 import { nextPosition, previousPosition, type QuestionPosition } from "../services/formNavigation";
 import { formPDFService } from "../services/formPDFService";
 import { formService } from "../services/formService";
-import { readQuestionPage } from "../views/formQuestionPage";
+import { focusFirstError, readQuestionPage } from "../views/formQuestionPage";
 import { showForm } from "../views/formViewRender";
 
 /** Thumbnails of the form's photos. */
@@ -75,6 +75,7 @@ export function nextQuestion(app: App): void {
   const page = readQuestionPage();
   if (!service.validateQuestion(page)) {
     app.unlockScreen();
+    focusFirstError();
     return;
   }
   service.storeQuestionResult(page);
@@ -100,6 +101,7 @@ export async function submitFormPage(app: App): Promise<void> {
   if (!service.validateQuestion(page)) {
     endSubmitRequest(app);
     app.unlockScreen();
+    focusFirstError();
     return;
   }
   service.storeQuestionResult(page);
