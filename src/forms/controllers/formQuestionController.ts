@@ -24,8 +24,19 @@ function endSubmitRequest(app: App): void {
   app.action = "renderFormView";
 }
 
+/** A form being triggered and started: from the tap of its button until it is shown or has failed. */
+export const formOpening = { started: false };
+
 /** Fetches the form of the parameters and shows its first question; one that cannot be had alerts and the trigger screen stays. */
 export async function startForm(app: App): Promise<void> {
+  try {
+    await fetchAndShowForm(app);
+  } finally {
+    formOpening.started = false;
+  }
+}
+
+async function fetchAndShowForm(app: App): Promise<void> {
   app.lockScreen();
   app.selectedFormId = "";
   app.selectedForm = undefined;
