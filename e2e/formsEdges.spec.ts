@@ -181,3 +181,38 @@ test("Enter pressed three times on Submit sends the form once and shows the stop
   expect(await pdfCount(request)).toBe(1);
   await page.screenshot({ path: test.info().outputPath("form-submitted-once.png") });
 });
+
+test("form triggers with entries that are no forms: the stop items and stop complete screens offer the others", async ({
+  page,
+  request,
+}) => {
+  const formTriggers = {
+    APP_RUN_STOP_EVENT: [
+      null,
+      "x",
+      { formDesc: "<b>Checks</b>", formId: "DELIVERY-CHECK", option: "MANDATORY" },
+    ],
+    APP_RUN_ITEM: [7, { formDesc: "Goods check", formId: "ITEM/CHECK", qualifier: "" }],
+  };
+  expect(
+    (await request.post("/__sim/session", { data: { user: "DRIVER1", settings: { formTriggers } } })).ok(),
+  ).toBe(true);
+  await logInAs(page, "DRIVER1");
+  await expectMenu(page);
+  await departMainRun(page);
+  await openStop(page, STOP);
+  await page.locator("#stopdetail .runstopdetailview-load").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Items");
+  await expect(page.locator("#lockScreen")).toHaveCount(0);
+  const itemButtons = page.locator("button.formTrigger");
+  await expect(itemButtons.first()).toHaveText("Goods check");
+  expect(new Set(await itemButtons.allTextContents())).toEqual(new Set(["Goods check"]));
+  await page.locator("#headerBackIcon").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
+  await page.locator("#stopdetail .runstopdetailview-arrived").click();
+  await page.locator("#stopdetail .runstopdetailview-complete").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await expect(page.locator("button.formTrigger")).toHaveText(["<b>Checks</b>*"]);
+  await page.locator("button.formTrigger").click();
+  await expect(page.locator("#question")).toHaveText("1.1. Were the goods in good condition?*");
+});
