@@ -1,7 +1,13 @@
 import type { App } from "../../app/app";
 import { UnknownScreenError } from "../../app/screens";
 import { formTriggerService, type TriggerReaders } from "../services/formTriggerService";
-import { nextQuestion, previousQuestion, startForm, submitFormPage } from "./formQuestionController";
+import {
+  formOpening,
+  nextQuestion,
+  previousQuestion,
+  startForm,
+  submitFormPage,
+} from "./formQuestionController";
 
 /** What `triggerForm` uses of `app`. */
 export type TriggerFormContext = App;
@@ -11,21 +17,31 @@ export type TriggerFormContext = App;
  * trigger's page as it was left. A point without context alerts and leaves the screen as it was.
  */
 export async function triggerForm(app: TriggerFormContext, readers?: TriggerReaders): Promise<void> {
-  app.lockScreen();
-  const { triggerPoint = "", formId = "", templateId = "" } = app.parameters ?? {};
-  app.selectedFormTrigger = {};
-  const data = await formTriggerService(app, readers).getTriggerPointData(triggerPoint);
-  if (data === false) {
-    void app.platform.dialogs.alert(app.msgs.form_triggerError);
-    app.unlockScreen();
-    return;
+  // A key held or repeated on the focused button clicks it again while the veil is up.
+  if (formOpening.started) return;
+  formOpening.started = true;
+  try {
+    app.lockScreen();
+    const { triggerPoint = "", formId = "", templateId = "" } = app.parameters ?? {};
+    app.selectedFormTrigger = {};
+    const data = await formTriggerService(app, readers).getTriggerPointData(triggerPoint);
+    if (data === false) {
+      void app.platform.dialogs.alert(app.msgs.form_triggerError);
+      app.unlockScreen();
+      formOpening.started = false;
+      return;
+    }
+    const { level, loadId, entities, substitutions } = data;
+    app.selectedFormTrigger = { point: triggerPoint, level, loadId, entities, substitutions };
+    app.backController = "*RESTORE";
+    app.backAction = app.pageId;
+    app.parameters = { formId, templateId };
+    // Ends the opening once the form is shown or has failed.
+    app.requestScreen("form", "startForm");
+  } catch (error) {
+    formOpening.started = false;
+    throw error;
   }
-  const { level, loadId, entities, substitutions } = data;
-  app.selectedFormTrigger = { point: triggerPoint, level, loadId, entities, substitutions };
-  app.backController = "*RESTORE";
-  app.backAction = app.pageId;
-  app.parameters = { formId, templateId };
-  app.requestScreen("form", "startForm");
 }
 
 function render(app: App): void {

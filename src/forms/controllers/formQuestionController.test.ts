@@ -64,3 +64,34 @@ describe("starting a form", () => {
     },
   );
 });
+
+describe("the focus after an invalid page", () => {
+  const active = () => document.activeElement as HTMLElement | null;
+  const errorShown = () => document.querySelector(".formError") !== null;
+
+  it("Next moves it to the first error: the field it describes, else the error line", async () => {
+    await start(SAMPLE_FORM_IDS.delivery);
+    t.app.requestScreen("form", "nextQuestion");
+    await settle(errorShown);
+    expect(active()?.classList.contains("formError")).toBe(true);
+    expect(active()?.dataset.errorFor).toBe("answerRadioDiv");
+    document.querySelector<HTMLInputElement>("#answerRadio1")!.checked = true;
+    t.app.requestScreen("form", "nextQuestion");
+    await settle(() => document.getElementById("answerText") !== null && !isScreenLocked());
+    t.app.requestScreen("form", "nextQuestion");
+    await settle(errorShown);
+    expect(active()?.id).toBe("answerText");
+  });
+
+  it("Submit moves it to the field in error", async () => {
+    await start(SAMPLE_FORM_IDS.item);
+    document.querySelector<HTMLInputElement>("#answerRadio1")!.checked = true;
+    t.app.requestScreen("form", "nextQuestion");
+    await settle(() => document.getElementById("answerInteger") !== null && !isScreenLocked());
+    document.querySelector<HTMLInputElement>("#answerInteger")!.value = "2.5";
+    t.app.requestScreen("form", "submitForm");
+    await settle(errorShown);
+    expect(active()?.id).toBe("answerInteger");
+    expect(t.app.pageId).toBe("form");
+  });
+});

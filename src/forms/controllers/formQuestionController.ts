@@ -3,7 +3,7 @@ import { raw } from "../../ui/html";
 import { nextPosition, previousPosition, type QuestionPosition } from "../services/formNavigation";
 import { formPDFService } from "../services/formPDFService";
 import { formService } from "../services/formService";
-import { readQuestionPage } from "../views/formQuestionPage";
+import { focusFirstError, readQuestionPage } from "../views/formQuestionPage";
 import { showForm } from "../views/formViewRender";
 
 /** Thumbnails of the form's photos. */
@@ -24,8 +24,19 @@ function endSubmitRequest(app: App): void {
   app.action = "renderFormView";
 }
 
+/** A form being triggered and started: from the tap of its button until it is shown or has failed. */
+export const formOpening = { started: false };
+
 /** Fetches the form of the parameters and shows its first question; one that cannot be had alerts and the trigger screen stays. */
 export async function startForm(app: App): Promise<void> {
+  try {
+    await fetchAndShowForm(app);
+  } finally {
+    formOpening.started = false;
+  }
+}
+
+async function fetchAndShowForm(app: App): Promise<void> {
   app.lockScreen();
   app.selectedFormId = "";
   app.selectedForm = undefined;
@@ -75,6 +86,7 @@ export function nextQuestion(app: App): void {
   const page = readQuestionPage();
   if (!service.validateQuestion(page)) {
     app.unlockScreen();
+    focusFirstError();
     return;
   }
   service.storeQuestionResult(page);
@@ -100,6 +112,7 @@ export async function submitFormPage(app: App): Promise<void> {
   if (!service.validateQuestion(page)) {
     endSubmitRequest(app);
     app.unlockScreen();
+    focusFirstError();
     return;
   }
   service.storeQuestionResult(page);

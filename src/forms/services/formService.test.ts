@@ -9,6 +9,8 @@ import { readQuestionPage, type QuestionPageValues } from "../views/formQuestion
 import type { FormQuestionRecord, FormRecord } from "./formRecords";
 import { formService } from "./formService";
 import { isIntegerText, isNumberText } from "./formRules";
+import { questionEvents } from "./formSubmission";
+import type { NowRecord } from "../../app/dateForms";
 
 const page = (over: Partial<QuestionPageValues> = {}): QuestionPageValues => ({
   questionAction: "",
@@ -281,11 +283,98 @@ describe("getForm", () => {
       { isValid: true, form: { id: "X", sections: [{ description: "S", questions: [] }] } },
       "Form not found",
     ],
+    [
+      "a section holding an entry that is no question",
+      { isValid: true, form: { id: "X", sections: [{ description: "S", questions: [null] }] } },
+      "Form not found",
+    ],
+    ["a section that is no record", { isValid: true, form: { id: "X", sections: ["S"] } }, "Form not found"],
     ["a body that is not JSON", "<html>busy</html>", "Unable to retrieve form, please check your connection"],
   ])("%s", async (_name, body, message) => {
     const { service: s } = await service();
     answerWith(sim, "/v1/form/", body);
     expect(await s.getForm("DELIVERY-CHECK")).toEqual({ isValid: false, error: raw(message as never) });
+  });
+
+  it("reads texts that are missing or not texts as texts, and choices that are no list as none", async () => {
+    const { service: s } = await service();
+    answerWith(sim, "/v1/form/", {
+      isValid: true,
+      form: {
+        id: 7,
+        description: 99,
+        useSections: 1,
+        sections: [
+          {
+            questions: [
+              { answerType: "TEXT", action: "ACT", option: 1 },
+              { description: 12, answerType: "RADIO", action: 5, answers: { a: 1 } },
+              {
+                description: "Pick",
+                answerType: "RADIO",
+                answers: [null, { sequence: 2, description: 3, action: null }],
+              },
+              { description: "When?", answerType: "DATE", result: { answer: "kept" } },
+            ],
+          },
+        ],
+      },
+    });
+    const read = await s.getForm("DELIVERY-CHECK");
+    expect(read.isValid).toBe(true);
+    if (!read.isValid) return;
+    const form = read.data;
+    expect([form.id, form.description, form.useSections, form.sections[0]!.description]).toEqual([
+      "7",
+      "99",
+      true,
+      "",
+    ]);
+    expect(form.sections[0]!.questions).toEqual([
+      {
+        answerType: "TEXT",
+        description: "",
+        action: "ACT",
+        option: undefined,
+        notesOption: undefined,
+        photosOption: undefined,
+        answers: [],
+      },
+      {
+        answerType: "RADIO",
+        description: "12",
+        action: undefined,
+        option: undefined,
+        notesOption: undefined,
+        photosOption: undefined,
+        answers: [],
+      },
+      {
+        answerType: "RADIO",
+        description: "Pick",
+        action: undefined,
+        option: undefined,
+        notesOption: undefined,
+        photosOption: undefined,
+        answers: [
+          { sequence: 2, description: "3", action: null, notesOption: undefined, photosOption: undefined },
+        ],
+      },
+      {
+        answerType: "DATE",
+        description: "When?",
+        action: undefined,
+        option: undefined,
+        notesOption: undefined,
+        photosOption: undefined,
+        answers: [],
+      },
+    ]);
+    // Its events can be described: every part is a text.
+    form.sections[0]!.questions[0]!.result = { answer: "typed", notes: "", photos: [], action: "ACT" };
+    const gps = { date: "20261219", time: "153005", x: 0, y: 0 };
+    const events = questionEvents(form, { fileDate: "20261219", fileTime: "153005" } as NowRecord, gps);
+    expect(events.map((e) => [e.code, e.description])).toEqual([["ACT", "99; ; typed"]]);
   });
 
   it("an unknown id is not found; a dropped request cannot retrieve; a 401 is the gateway client's", async () => {

@@ -1,9 +1,10 @@
 import type { App } from "../../app/app";
-import { answerObject, isRecord } from "../../app/gateway/gatewayAnswer";
+import { answerObject } from "../../app/gateway/gatewayAnswer";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
 import { raw } from "../../ui/html";
 import { showValidationErrors } from "../../ui/validationErrors";
 import { FORM_ERROR_CLASS, type QuestionPageValues } from "../views/formQuestionPage";
+import { formDefinition } from "./formDefinition";
 import type { FormQuestionRecord, FormRecord } from "./formRecords";
 import { questionErrors, questionResult, type QuestionError } from "./formRules";
 import { submitForm, type FormSubmitContext } from "./formSubmission";
@@ -28,14 +29,6 @@ export interface FormService {
   submitForm(): Promise<ServiceResult<true>>;
 }
 
-/** A form the question pages can show: every section holds at least one question. */
-function answerableForm(value: unknown): value is FormRecord {
-  if (!isRecord(value) || !Array.isArray(value.sections) || value.sections.length === 0) return false;
-  return value.sections.every(
-    (section) => isRecord(section) && Array.isArray(section.questions) && section.questions.length > 0,
-  );
-}
-
 function currentQuestion(app: FormServiceContext): FormQuestionRecord | undefined {
   return app.selectedForm?.sections[app.selectedFormSectionIndex]?.questions[app.selectedFormQuestionIndex];
 }
@@ -47,9 +40,9 @@ export function formService(app: FormServiceContext): FormService {
       if (result.result !== "success") return isValidResults.unanswered(result, raw(app.msgs.form_loadError));
       const answer = answerObject(result.data);
       if (answer === undefined) return isValidResults.invalid(raw(app.msgs.form_loadError));
-      if (answer.isValid === false || !answerableForm(answer.form))
-        return isValidResults.invalid(raw(app.msgs.form_formNotFound));
-      return isValidResults.valid(answer.form);
+      const form = answer.isValid === false ? undefined : formDefinition(answer.form);
+      if (!form) return isValidResults.invalid(raw(app.msgs.form_formNotFound));
+      return isValidResults.valid(form);
     },
 
     getQuestionValidationErrors(page) {

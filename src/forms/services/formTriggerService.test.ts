@@ -79,6 +79,23 @@ describe("offered triggers", () => {
   it.each([undefined, {}, { APP_RUN_STOP_EVENT: "nope" }])("settings %j offer nothing", (value) => {
     expect(offeredFormTriggers(value as FormTriggers | undefined, "APP_RUN_STOP_EVENT")).toEqual([]);
   });
+  it("entries that are no records are left out, the others kept in order", () => {
+    const list = [
+      null,
+      "x",
+      7,
+      [trigger({ formId: "F0" })],
+      trigger({ formId: "F1" }),
+      trigger({ formId: "F2" }),
+    ];
+    const settings = { APP_RUN_STOP_EVENT: list } as unknown as FormTriggers;
+    expect(offeredFormTriggers(settings, "APP_RUN_STOP_EVENT").map((t) => t.formId)).toEqual(["F1", "F2"]);
+    expect(
+      offeredFormTriggers({ APP_RUN_ITEM: list } as unknown as FormTriggers, "APP_RUN_ITEM", "GOODS").map(
+        (t) => t.formId,
+      ),
+    ).toEqual(["F1", "F2"]);
+  });
 });
 
 describe("the tap", () => {

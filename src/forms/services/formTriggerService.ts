@@ -1,5 +1,6 @@
 import type { App } from "../../app/app";
 import type { EntityRef } from "../../app/events/eventTypes";
+import { isRecord } from "../../app/gateway/gatewayAnswer";
 import { isSettingOn, type FormTrigger, type FormTriggers } from "../../app/session/sessionTypes";
 import type { ItemRecord } from "../../items/itemRecord";
 import type { RunRecord } from "../../runs/services/runColumns";
@@ -229,8 +230,10 @@ export function offeredFormTriggers(
 ): FormTrigger[] {
   const list: unknown = triggers?.[point];
   if (!Array.isArray(list)) return [];
-  return (list as FormTrigger[]).filter((trigger) => {
-    const qualifier = text(trigger?.qualifier);
+  // An entry that is no record names no form.
+  const entries = list.filter(isRecord) as unknown as FormTrigger[];
+  return entries.filter((trigger) => {
+    const qualifier = text(trigger.qualifier);
     return qualifier === "" || (itemType !== undefined && itemType !== "" && qualifier === itemType);
   });
 }

@@ -8,6 +8,7 @@ import { createTestApp, type TestApp } from "../../app/testing/testApp";
 import { isScreenLocked } from "../../ui/screenLock";
 import { formsScreens } from "../screens";
 import { triggerForm } from "../controllers/formController";
+import { formOpening } from "../controllers/formQuestionController";
 import { formTriggerService, type TriggerReaders } from "./formTriggerService";
 import type { Substitution } from "./formRecords";
 
@@ -263,5 +264,25 @@ describe("triggerForm", () => {
     expect(isScreenLocked()).toBe(false);
     expect(t.app.selectedFormTrigger).toEqual({});
     expect([t.app.backController, t.app.pageId]).toEqual(["runsStopDetail", "runsEventsList"]);
+  });
+
+  it("a tap again while the form is being opened does nothing; once it has failed, a tap opens again", async () => {
+    const sendAjax = vi.spyOn(t.app, "sendAjax");
+    await triggerForm(t.app, readers);
+    // The form is being fetched; were its page shown, a second run would set back to restore it.
+    t.app.pageId = "form";
+    // As the button's click sets them again.
+    t.app.parameters = { triggerPoint: "APP_RUN_STOP_EVENT", formId: "F1", templateId: "T1" };
+    await triggerForm(t.app, readers);
+    expect(readers.run).toHaveBeenCalledTimes(1);
+    expect([t.app.backController, t.app.backAction]).toEqual(["*RESTORE", "runsEventsList"]);
+    await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
+    expect(sendAjax.mock.calls.filter(([path]) => String(path).startsWith("/v1/form/"))).toHaveLength(1);
+    await vi.waitFor(() => expect(formOpening.started).toBe(false));
+    t.app.pageId = "runsEventsList";
+    t.app.parameters = { triggerPoint: "APP_RUN_STOP_EVENT", formId: "F1", templateId: "T1" };
+    await triggerForm(t.app, readers);
+    expect(readers.run).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
   });
 });

@@ -97,3 +97,16 @@ export function readQuestionPage(doc: Document = document): QuestionPageValues {
     photosMandatory: flagged(FORM_QUESTION_IDS.photos, "mandatory"),
   };
 }
+
+/**
+ * Moves the focus to the first error of the page: its field, which the line describes, else the
+ * line itself, so that it is read out.
+ */
+export function focusFirstError(doc: Document = document): void {
+  const line = doc.querySelector<HTMLElement>(`.${FORM_ERROR_CLASS}`);
+  if (!line) return;
+  const field = doc.getElementById(line.dataset.errorFor ?? "");
+  const target = field?.matches("input, select, textarea") ? field : line;
+  if (target === line) line.tabIndex = -1;
+  target.focus();
+}

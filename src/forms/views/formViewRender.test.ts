@@ -380,4 +380,21 @@ describe("the page's own controls", () => {
     expect(t.platform.dialogs.last()?.kind).toBe("confirm");
     expect(t.app.pageId).toBe("form");
   });
+
+  it("while the screen is locked its buttons do nothing: a key on a focused button still clicks it", () => {
+    const capture = vi.spyOn(t.app, "captureGalleryImage").mockResolvedValue();
+    const showPDF = vi.spyOn(t.app, "showPDF");
+    openForm(form([[q({ answerType: "SIGNATURE", photosOption: "OPTIONAL" })], [q()]]));
+    t.app.requestScreen("form", "nextQuestion");
+    t.app.requestScreen("form", "previousQuestion");
+    const requested = vi.spyOn(t.app, "requestScreen");
+    t.app.lockScreen();
+    for (const id of ["previousButton", "nextButton", "submitButton", "signatureButton", "previewButton"])
+      click(id);
+    document.querySelectorAll<HTMLElement>("#form .photoButton").forEach((button) => button.click());
+    expect([requested.mock.calls, capture.mock.calls, showPDF.mock.calls]).toEqual([[], [], []]);
+    t.app.unlockScreen();
+    click("nextButton");
+    expect(requested.mock.calls[0]).toEqual(["form", "nextQuestion"]);
+  });
 });

@@ -1,6 +1,7 @@
 import type { App } from "../../app/app";
 import { findElement, requireElement } from "../../ui/elements";
 import { html, raw, type Markup } from "../../ui/html";
+import { isScreenLocked } from "../../ui/screenLock";
 import { cameraIcon } from "../../runs/views/notesCounter";
 import {
   MANDATORY,
@@ -313,22 +314,33 @@ export function questionAt(form: FormRecord, at: QuestionPosition): FormQuestion
   return form.sections[at.section]?.questions[at.question];
 }
 
+/**
+ * A button's handler that does nothing while the screen is locked: the veil stops taps, but a key
+ * pressed on the focused button (Enter held or repeated during a submission) still clicks it.
+ */
+export function whenUnlocked(act: () => void): () => void {
+  return () => {
+    if (!isScreenLocked()) act();
+  };
+}
+
 /** A question page of the form: its buttons, its answer, its stored result and its additional fields. */
 export function showForm(ctx: FormDrawContext, data: FormPageData, actions: FormPageActions): void {
   const question = questionAt(data.form, data.at);
   if (!question) return;
   ctx.loadView(pageMarkup(ctx, data, question), FORM_PAGE_ID);
   const button = (id: string) => requireElement(id, HTMLButtonElement);
-  button(ids.previousButton).addEventListener("click", () => actions.previous());
-  button(ids.nextButton).addEventListener("click", () => actions.next());
-  button(ids.submitButton).addEventListener("click", () => actions.submit());
-  findElement(ids.signatureButton)?.addEventListener("click", () => actions.signature());
-  findElement(ids.previewButton)?.addEventListener("click", () => actions.preview());
-  document
-    .querySelectorAll<HTMLElement>(`#${FORM_PAGE_ID} .${PHOTO_BUTTON_CLASS}`)
-    .forEach((camera) =>
-      camera.addEventListener("click", () => actions.takePhoto(camera.dataset.gallery ?? "")),
-    );
+  button(ids.previousButton).addEventListener("click", whenUnlocked(actions.previous));
+  button(ids.nextButton).addEventListener("click", whenUnlocked(actions.next));
+  button(ids.submitButton).addEventListener("click", whenUnlocked(actions.submit));
+  findElement(ids.signatureButton)?.addEventListener("click", whenUnlocked(actions.signature));
+  findElement(ids.previewButton)?.addEventListener("click", whenUnlocked(actions.preview));
+  document.querySelectorAll<HTMLElement>(`#${FORM_PAGE_ID} .${PHOTO_BUTTON_CLASS}`).forEach((camera) =>
+    camera.addEventListener(
+      "click",
+      whenUnlocked(() => actions.takePhoto(camera.dataset.gallery ?? "")),
+    ),
+  );
   document
     .querySelectorAll<HTMLInputElement>(`input.${ANSWER_RADIO_CLASS}`)
     .forEach((choice) =>

@@ -99,6 +99,13 @@ export function addressLines(body: unknown): AddressLine[] {
     }));
 }
 
+/**
+ * A line the user can choose: it shows a text and names a destination. A line without text would
+ * be an empty, unnamed link; one without a latitude or longitude would hand Pelk "," as destination.
+ */
+export const isChoosableLine = (line: AddressLine): boolean =>
+  line.text !== "" && textOf(line.location.lat) !== "" && textOf(line.location.long) !== "";
+
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /** The launch parameters of an address: `dest`, then `wv1…` for its waypoints and `wa1…` for its avoids. */

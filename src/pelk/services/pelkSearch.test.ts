@@ -59,6 +59,23 @@ describe("searchAddress", () => {
     });
   });
 
+  it.each<[string, unknown, string[][]]>([
+    [
+      "entries without text or without a destination are not offered",
+      [
+        { name: { a: 1 }, lat: "1", long: "2" },
+        { name: "No place", lat: null, long: "2" },
+        { name: "No long", lat: "1" },
+        { name: "<b>Depot</b>", address1: 7, lat: 1, long: 2 },
+      ],
+      [["3", "<b>Depot</b> - 7"]],
+    ],
+    ["none left: no lines", [{ lat: "1", long: "2" }], []],
+  ])("%s", async (_name, body, expected) => {
+    sim.state.faults.push({ path: "/v2/locations", times: 1, status: 200, body });
+    expect(lines((await search("x")).data)).toEqual(expected);
+  });
+
   it("an authorisation failure shows the login screen and nothing else", async () => {
     sim.state.faults.push({ path: "/v2/locations", status: 401, times: 1 });
     expect((await search("leeds")).authFailed).toBe(true);

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { mapsDirectionsLink, queryValue } from "../../app/layouts/screenLayout";
 import { isValidResults, type ServiceResult } from "../../app/services/serviceResult";
 import { raw } from "../../ui/html";
-import { addressLines, type AddressLine } from "./pelkRules";
+import { addressLines, isChoosableLine, type AddressLine } from "./pelkRules";
 
 /** Launch parameters in the order they were added: `dest`, vehicle limits, `wv…` and `wa…` points. */
 export type PelkParameters = Readonly<Record<string, string>>;
@@ -114,7 +114,10 @@ export function pelkService(app: PelkContext): PelkService {
       const body = answer.result === "success" ? answerBody(answer.data, answer.json) : undefined;
       if (!current) return isValidResults.valid<AddressSearch>({ current: false });
       if (body === undefined) return isValidResults.invalid(raw(msgs.pelk_network_error));
-      return isValidResults.valid<AddressSearch>({ current: true, lines: addressLines(body) });
+      return isValidResults.valid<AddressSearch>({
+        current: true,
+        lines: addressLines(body).filter(isChoosableLine),
+      });
     },
   };
   return service;

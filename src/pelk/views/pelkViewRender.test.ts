@@ -8,6 +8,7 @@ import {
   selectedVehicle,
   showAddressLines,
   showPelk,
+  takeAddressLine,
 } from "./pelkViewRender";
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -91,5 +92,21 @@ describe("the Pelk screen as drawn", () => {
     expect($(PELK_IDS.addresses).querySelector("b")).toBeNull();
     $(addressLineId("0")).querySelector("a")!.click();
     expect(choose).toHaveBeenCalledWith(line);
+  });
+
+  it("a line chosen from the keyboard hands the focus to Launch, not to the page", () => {
+    const t = draw();
+    const line = { key: "0", text: "Depot - LS1", location: { name: "Depot" } };
+    showAddressLines(t.app.msgs, [line], (chosen) => takeAddressLine(chosen.text));
+    const link = $(addressLineId("0")).querySelector("a")!;
+    link.focus();
+    link.click();
+    expect($(PELK_IDS.addresses).children).toHaveLength(0);
+    expect(document.activeElement?.id).toBe(PELK_IDS.launch);
+    // Without the focus in the list, it stays where it was.
+    showAddressLines(t.app.msgs, [line], (chosen) => takeAddressLine(chosen.text));
+    $(PELK_IDS.vehicles).focus();
+    $(addressLineId("0")).querySelector("a")!.click();
+    expect(document.activeElement?.id).toBe(PELK_IDS.vehicles);
   });
 });

@@ -117,11 +117,17 @@ export function showAddressLines(
   );
 }
 
-/** A chosen line's text into the search field; the address list emptied. */
+/**
+ * A chosen line's text into the search field; the address list emptied. A line that held the focus
+ * hands it to Launch, the next step (the search field would start a search on its focus).
+ */
 export function takeAddressLine(text: string): void {
   const field = findElement(PELK_IDS.search, HTMLInputElement);
   if (field) field.value = text;
-  findElement(PELK_IDS.addresses)?.replaceChildren();
+  const list = findElement(PELK_IDS.addresses);
+  const hadFocus = list?.contains(document.activeElement) === true;
+  list?.replaceChildren();
+  if (hadFocus) findElement(PELK_IDS.launch)?.focus();
 }
 
 /** The Pelk screen: the vehicle drop-down, the address search with its error lines and list, and Launch. */
