@@ -15,7 +15,7 @@ import {
 import { STATUS_IMAGES, scanRowsView, type ScanRowsView } from "../../items/scanRowsView";
 import { itemEntityId } from "../../items/itemRecord";
 import { requireElement } from "../../ui/elements";
-import { html, raw, setMarkup, type Markup } from "../../ui/html";
+import { html, raw, setMarkup, toFragment, type Markup } from "../../ui/html";
 import type { DepotScanMode } from "../depotScanMembers";
 import { scanItemKey, type ScanContainers, type ScanItemRecord } from "../depotScanRecords";
 import {
@@ -244,9 +244,7 @@ export function onlineItemList(msgs: MessageTable, facts: OnlineListFacts): Onli
         else redrawn.push(i);
       });
       for (const element of elements.slice(rows.length)) element.remove();
-      const template = document.createElement("template");
-      setMarkup(template, html`${redrawn.map((i) => rowMarkups[i])}`);
-      const drawn = [...template.content.children];
+      const drawn = [...toFragment(html`${redrawn.map((i) => rowMarkups[i])}`).children];
       redrawn.forEach((position, i) => {
         if (position < elements.length) elements[position].replaceWith(drawn[i]);
         else root.append(drawn[i]);
