@@ -57,6 +57,9 @@ export const KNOWN_CONTAINER_BARCODE = "CTR0000020";
 export const FINAL_MILE_ITEM = "FM0000001";
 export const FINAL_MILE_ITEM_REUSE = "FM0000002";
 export const RELATED_ITEM = "RL0000001";
+/** A container of 20,000 items, to try the contents screen at size. */
+export const LARGE_CONTAINER_BARCODE = "CTR0020000";
+export const LARGE_CONTAINER_ITEMS = 20000;
 
 function content(
   packageId: string,
@@ -122,6 +125,21 @@ export const sampleOrderItems: Record<string, SimOrderItem> = {
   [RELATED_ITEM]: { relatedConsItemData: { orderNumber: "ORD-5003", consItemSeq: 2 } },
 };
 
+let largeContents: readonly ContainerContentRecord[] | undefined;
+
+/** The large container's items, built once: moves replace rows and never change one. */
+function largeContainerContents(): readonly ContainerContentRecord[] {
+  largeContents ??= Array.from({ length: LARGE_CONTAINER_ITEMS }, (_, i) =>
+    Object.freeze(
+      content(`RET${String(i + 1).padStart(5, "0")}`, `Returned item ${i + 1}`, 1, {
+        consOrderNumber: `ORD-${7000 + Math.floor(i / 10)}`,
+        consItemSeq: (i % 10) + 1,
+      }),
+    ),
+  );
+  return largeContents;
+}
+
 /** The store as seeded: the depot runs' containers, a final-mile container, and their contents. */
 export function sampleContainerStore(): DepotContainerStore {
   const containers = new Map<string, SimContainer>();
@@ -146,6 +164,13 @@ export function sampleContainerStore(): DepotContainerStore {
     packageType: "CAGE",
     description: "Roll cage 9",
     contents: [],
+  });
+  containers.set("CAGE-BIG", {
+    containerId: "CAGE-BIG",
+    packageId: LARGE_CONTAINER_BARCODE,
+    packageType: "CAGE",
+    description: "Returns cage",
+    contents: [...largeContainerContents()],
   });
   const master = sampleOrderItems[FINAL_MILE_ITEM_REUSE].masterConsItemData;
   containers.set("FM-7", {

@@ -17,6 +17,7 @@ import { benchRunDownload } from "./benchRunDownload";
 import { benchRunStops } from "./benchRunStops";
 import { benchRunsScan } from "./benchRunsScan";
 import { benchDepotScan } from "./benchDepotScan";
+import { benchDepotOnline } from "./benchDepotOnline";
 import { benchLargeRun } from "./benchLargeRun";
 import { benchStopItems } from "./benchStopItems";
 
@@ -84,6 +85,7 @@ async function all(): Promise<void> {
     await runBrowserBench(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     const runsScan = await benchRunsScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchDepotScan(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", runsScan);
+    await benchDepotOnline(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchLargeRun(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
     await benchStopItems(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   }

@@ -27,34 +27,49 @@ const DEPOT_SCREEN: ScanScreenIds = {
   errorClose: "depot-scan-error-dialog-close",
 };
 
-/** Downloads the run as depot staff scanning on the device and draws the local scan screen over it. */
-async function openDepotScan(page: Page): Promise<number> {
+/**
+ * Downloads the run as depot staff scanning on the device, or against the gateway when `online`,
+ * and draws its scan screen; waits until `ready` shows, the screen unlocked.
+ */
+export async function openDepotScanScreen(
+  page: Page,
+  loadId: string,
+  online: boolean,
+  ready: string,
+): Promise<void> {
   await silenceScanSounds(page);
-  return page.evaluate(async (loadId) => {
-    const app = window.__tavrel!.app;
-    const wait = () => new Promise((resolve) => setTimeout(resolve, 20));
-    Object.assign(app, {
-      user: "DEPOT1",
-      depotScanVersion: "1",
-      depotScanMode: "ON",
-      selectedScanMode: "ON",
-      selectedLoadId: loadId,
-      depotScanRestartScanning: false,
-      depotScanIncludeLinked: false,
-      depotScanOrderMode: false,
-      depotScanSelectedOrder: null,
-      depotScanSelectedStop: null,
-      scannerPresent: true,
-      scanOnAllocPackId: false,
-    });
-    app.requestScreen("depotScan", "refreshScan");
-    for (let i = 0; i < 1500; i++) {
-      await wait();
-      if (document.getElementById("depot-scan-rows") && document.getElementById("lockScreen") === null) break;
-    }
-    if (!document.getElementById("depot-scan-rows")) throw new Error(`${loadId} gave no scan screen`);
-    return document.querySelectorAll(".scanRow").length;
-  }, LOAD_ID);
+  await page.evaluate(
+    async ({ loadId, online, ready }) => {
+      const app = window.__tavrel!.app;
+      const wait = () => new Promise((resolve) => setTimeout(resolve, 20));
+      Object.assign(app, {
+        user: "DEPOT1",
+        depotScanVersion: online ? "2" : "1",
+        depotScanMode: "ON",
+        selectedScanMode: "ON",
+        selectedLoadId: loadId,
+        depotScanRestartScanning: false,
+        depotScanIncludeLinked: false,
+        depotScanOrderMode: false,
+        depotScanSelectedOrder: null,
+        depotScanSelectedStop: null,
+        scannerPresent: true,
+        scanOnAllocPackId: false,
+      });
+      app.requestScreen("depotScan", "refreshScan");
+      for (let i = 0; i < 1500; i++) {
+        await wait();
+        if (document.querySelector(ready) && document.getElementById("lockScreen") === null) break;
+      }
+      if (!document.querySelector(ready)) throw new Error(`${loadId} gave no scan screen`);
+    },
+    { loadId, online, ready },
+  );
+}
+
+async function openDepotScan(page: Page): Promise<number> {
+  await openDepotScanScreen(page, LOAD_ID, false, "#depot-scan-rows");
+  return page.locator(".scanRow").count();
 }
 
 /**

@@ -8,7 +8,11 @@ import { isScreenLocked } from "../../ui/screenLock";
 import type { ContainerContentRecord } from "../depotScanContainerRecords";
 import { openDepotScanTestApp, type DepotScanTestApp } from "../testing/depotScanTestApp";
 import { byId, isOpen, pairs, scanInto, sentTo, text } from "../testing/containerScreens";
-import { DEPOT_SCAN_CONTAINER_CONTENTS_IDS as ids } from "../views/depotScanContainerContentsViewRender";
+import {
+  DEPOT_SCAN_CONTAINER_CONTENTS_IDS as ids,
+  FIRST_ROWS,
+  SLICE_ROWS,
+} from "../views/depotScanContainerContentsViewRender";
 
 const sim = useGatewaySim({ stubScroll: true });
 let t: DepotScanTestApp;
@@ -160,6 +164,43 @@ describe("showing the contents", () => {
     expect(rowClasses()).toEqual(["shade2", "shade0", "shade3", ""]);
     expect(byId(ids.list)?.querySelector("b")).toBeNull();
     expect(cells()[1][0]).toBe("<b>x</b>");
+  });
+});
+
+describe("a large container", () => {
+  const lines = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      record("PKG1001", { packageId: `L${i}`, description: `Line ${i}`, quantity: 1 }),
+    );
+  const descriptions = () =>
+    cells()
+      .slice(1)
+      .map((row) => row[0]);
+  const bodyRows = () => byId(ids.list)?.querySelectorAll("tbody tr").length ?? 0;
+
+  it("shows its first rows and the count at once, the others in slices, shaded as one list", async () => {
+    container("CAGE-20").contents = lines(FIRST_ROWS + 2 * SLICE_ROWS + 7);
+    await openContents("CAGE-20");
+    expect(bodyRows()).toBe(FIRST_ROWS);
+    expect(pairs(ids.container)[2]).toBe(`Items in Container: ${FIRST_ROWS + 2 * SLICE_ROWS + 7}`);
+    await settle(() => bodyRows() === FIRST_ROWS + 2 * SLICE_ROWS + 7);
+    expect(descriptions()).toEqual(lines(FIRST_ROWS + 2 * SLICE_ROWS + 7).map((row) => row.description));
+    expect(rowClasses().slice(FIRST_ROWS - 2, FIRST_ROWS + 2)).toEqual([
+      "containerRowAlt",
+      "",
+      "containerRowAlt",
+      "",
+    ]);
+  });
+
+  it("an answer drawn while slices of the list before are still to come shows only its own rows", async () => {
+    container("CAGE-20").contents = lines(FIRST_ROWS + 3 * SLICE_ROWS);
+    await openContents("CAGE-20");
+    await scan(" pkg 1004 ");
+    const answered = [...lines(FIRST_ROWS + 3 * SLICE_ROWS).map((row) => row.description), "Cushions"];
+    await settle(() => bodyRows() >= answered.length);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(descriptions()).toEqual(answered);
   });
 });
 

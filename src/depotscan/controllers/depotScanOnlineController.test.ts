@@ -160,6 +160,35 @@ describe("online scan screen: the scan cycle", () => {
     expect([countOf("C1000100002"), countOf("C1000200002")]).toEqual(["2", "1"]);
   });
 
+  it("an answer draws anew only the rows it changed, and the list, the focus and the field show what a new drawing shows", async () => {
+    await open(delivery);
+    const list = byId(ids.list)!;
+    const field = byId(ids.scanField) as HTMLInputElement;
+    const redrawnBy = async (value: string): Promise<string[]> => {
+      const before = [...list.children];
+      await scan(value);
+      return [...list.children].filter((row, i) => row !== before[i]).map((row) => row.id);
+    };
+    expect(await redrawnBy("C10001-2")).toEqual(["C1000100002"]);
+    // The scanned seed packets unfold their case and pallet; the next answer folds them again.
+    expect(await redrawnBy("C1000400003")).toEqual(["C1000400003"]);
+    expect(byId("C1000400003")!.hidden).toBe(false);
+    // List order: the pallet, its carton, the case and its seed packets.
+    expect(await redrawnBy("C10001-2")).toEqual([
+      "C1000100002",
+      "C1000400001",
+      "C1000400005",
+      "C1000400002",
+      "C1000400003",
+      "C1000400004",
+    ]);
+    expect([document.activeElement, field.value, countOf("C1000100002")]).toEqual([field, "", "2"]);
+    const shown = list.innerHTML;
+    t.request("depotScan", "startScan");
+    await settle(() => byId(ids.list) !== list && !isScreenLocked());
+    expect(byId(ids.list)!.innerHTML).toBe(shown);
+  });
+
   it("a scan into an open dialog's field plays the error beep and posts nothing", async () => {
     await open(delivery);
     await scan("nope");

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import type { Clock } from "../../platform/clock";
 import { findElement, requireElement } from "../../ui/elements";
 import type { ScrollFacts } from "../../ui/elementOps";
-import { html, raw, setMarkup, type Markup } from "../../ui/html";
+import { html, raw, setMarkup, toFragment, type Markup } from "../../ui/html";
 import { labelValueRows } from "../../ui/labelValueRows";
 import { bindContainerCapture } from "./containerCapture";
 import { captureField, openScanDialog, removeScanDialogs, scanDialogsMarkup } from "../../ui/scanDialogs";
@@ -131,6 +131,25 @@ function rowClasses(row: ContainerContentsRow, position: number): string {
   return classes.filter(Boolean).join(" ");
 }
 
+/** Rows drawn with the list; the others follow in slices, each a task of its own. */
+export const FIRST_ROWS = 40;
+export const SLICE_ROWS = 500;
+
+/** The rows from `from` on; odd and even count from the list's first row. */
+function rowsMarkup(
+  layout: ContainerListLayout,
+  rows: readonly ContainerContentsRow[],
+  from: number,
+): Markup {
+  const columns = COLUMNS[layout];
+  return html`${rows.map(
+    (row, i) =>
+      html`<tr class="${rowClasses(row, from + i)}">
+        ${columns.map((column) => html`<td class="col-${column}">${cellOf(row, column)}</td>`)}
+      </tr>`,
+  )}`;
+}
+
 function listMarkup(
   ctx: DepotScanContainerContentsViewContext,
   layout: ContainerListLayout,
@@ -141,12 +160,7 @@ function listMarkup(
       <tr>${columns.map((column) => html`<th scope="col" class="col-${column}">${headerOf(ctx.msgs, column)}</th>`)}</tr>
     </thead>
     <tbody>
-      ${rows.map(
-        (row, position) =>
-          html`<tr class="${rowClasses(row, position)}">
-            ${columns.map((column) => html`<td class="col-${column}">${cellOf(row, column)}</td>`)}
-          </tr>`,
-      )}
+      ${rowsMarkup(layout, rows, 0)}
     </tbody>`;
 }
 
@@ -157,11 +171,23 @@ export function showContainerContentsList(
   rows: readonly ContainerContentsRow[],
   noOfItems: number,
 ): void {
-  const list = findElement(ids.list);
+  const list = findElement(ids.list, HTMLTableElement);
   if (!list) return;
-  setMarkup(list, listMarkup(ctx, layout, rows));
+  setMarkup(list, listMarkup(ctx, layout, rows.slice(0, FIRST_ROWS)));
   requireElement(ids.noOfItems).textContent = String(noOfItems);
   requireElement(ids.reset, HTMLButtonElement).disabled = rows.length === 0;
+  const body = list.tBodies[0];
+  // The other rows follow in slices, so that no task holds the page for long.
+  const drawFrom = (from: number): void => {
+    if (from >= rows.length) return;
+    setTimeout(() => {
+      // The next drawing, or another screen, has taken the rows away: no more of them.
+      if (!body.isConnected) return;
+      body.append(toFragment(rowsMarkup(layout, rows.slice(from, from + SLICE_ROWS), from)));
+      drawFrom(from + SLICE_ROWS);
+    }, 0);
+  };
+  drawFrom(FIRST_ROWS);
 }
 
 /** The error pop-up: a bold title, then the lines given; the rest are hidden. */

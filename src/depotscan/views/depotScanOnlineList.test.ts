@@ -256,3 +256,95 @@ describe("online scan item list: selection and containers", () => {
 });
 
 const t2 = (t: ReturnType<typeof draw>, ref: string): boolean => t.ticked(t.header(ref));
+
+describe("online scan item list: an answer drawn into the list shown", () => {
+  const boxes = (): ScanContainers => ({ PAL: box("PAL"), BOX: box("BOX") });
+  /** Two lines on a pallet (one in a box on it), a consolidation of two, two plain lines. */
+  const lines = (): ScanItemData[] => [
+    item("A", 1, 1, 1, { consolRef1: "PAL" }),
+    item("A", 2, 1, 0, { consolRef1: "BOX", consolRef2: "PAL" }),
+    item("B", 1, 1, 0, { consolLevel: 1 }),
+    item("B", 2, 1, 0, { consolSeq: 1 }),
+    item("C", 1, 3, 0),
+    item("C", 2, 2, 1),
+  ];
+  const counted = (data: ScanItemData[], key: string, scanCount: number) =>
+    data.map((d) => (`${d.consNo}0000${d.consSeq}` === key ? { ...d, scanCount } : d));
+
+  /** The list of an answer drawn as the screen draws it, into the list element already shown. */
+  function answer(data: ScanItemData[], onDetail = vi.fn()) {
+    const list = onlineItemList(msgs, {
+      containers: boxes(),
+      selection: BY_RUN,
+      summarise: false,
+      mode: "ON",
+      loadId: "R1",
+      onDetail,
+    });
+    const items = prepareItemConsolDepotScan(structuredClone(data)) as unknown as ScanItemRecord[];
+    list.placeItemList(document.getElementById(ONLINE_LIST_ID)!, list.formatItemListHtml(items));
+    list.setContainerScanningImages();
+    list.bindItemListActions();
+    return { list, items };
+  }
+  const rowsOf = () => [...document.getElementById(ONLINE_LIST_ID)!.children];
+  /** The keys (or header references) of the rows whose element the answer replaced. */
+  function redrawnBy(next: () => void): string[] {
+    const before = rowsOf();
+    next();
+    return rowsOf()
+      .filter((element, i) => element !== before[i])
+      .map(
+        (element) => element.id || element.querySelector<HTMLElement>(".containerStart")!.dataset.contref!,
+      );
+  }
+  const freshly = (data: ScanItemData[]): string => draw(structuredClone(data), {}, boxes()).root.innerHTML;
+
+  // Rows stand in container order: the plain lines first, then the pallet with the box on it.
+  it.each([
+    ["a count up on a plain line", [], counted(lines(), "C00001", 1), ["C00001"]],
+    ["the last open line on the pallet filled", [], counted(lines(), "A00002", 1), ["PAL", "BOX", "A00002"]],
+    [
+      "the same list after the user unfolded the pallet and a consolidation",
+      ["PAL", "B00001"],
+      lines(),
+      ["B00001", "B00002", "PAL", "A00001", "BOX"],
+    ],
+    [
+      "the line in the box gone, and the box with it",
+      [],
+      lines().filter((d) => d.consSeq !== 2 || d.consNo !== "A"),
+      ["PAL"],
+    ],
+    [
+      "a line more: it and the rows after it",
+      [],
+      [...lines(), item("D", 1, 1, 0)],
+      ["D00001", "PAL", "A00001", "BOX", "A00002"],
+    ],
+  ] as const)(
+    "%s: shows what a drawing of the whole answer shows, only the changed rows drawn anew",
+    (_name, unfolded, next, redrawn) => {
+      const first = draw(lines(), {}, boxes());
+      for (const fold of unfolded)
+        (fold === "PAL" ? first.header(fold) : first.row(fold)).querySelector<HTMLElement>("button")!.click();
+      expect(redrawnBy(() => answer([...next]))).toEqual([...redrawn]);
+      const patched = first.root.innerHTML;
+      expect(patched).toBe(freshly([...next]));
+    },
+  );
+
+  it("answers taps through the latest answer's rows, kept or drawn anew", () => {
+    draw(lines(), {}, boxes());
+    const onDetail = vi.fn();
+    const { items, list } = answer(counted(lines(), "C00001", 1), onDetail);
+    document.querySelector<HTMLElement>("#C00002 .scanDesc")!.click();
+    document.querySelector<HTMLElement>("#C00001 .scanDesc")!.click();
+    const itemOf = (key: string) => items.find((entry) => `${entry.consNo}0000${entry.consSeq}` === key);
+    expect(onDetail.mock.calls).toEqual([[itemOf("C00002")], [itemOf("C00001")]]);
+    document.querySelector<HTMLElement>("#B00001 .itemConsolButton")!.click();
+    expect(document.getElementById("B00002")!.hidden).toBe(false);
+    list.showItem("B00002");
+    expect(list.isScanningComplete()).toBe(false);
+  });
+});

@@ -15,7 +15,7 @@ import {
 import { STATUS_IMAGES, scanRowsView, type ScanRowsView } from "../../items/scanRowsView";
 import { itemEntityId } from "../../items/itemRecord";
 import { requireElement } from "../../ui/elements";
-import { html, raw, type Markup } from "../../ui/html";
+import { html, raw, setMarkup, toFragment, type Markup } from "../../ui/html";
 import type { DepotScanMode } from "../depotScanMembers";
 import { scanItemKey, type ScanContainers, type ScanItemRecord } from "../depotScanRecords";
 import {
@@ -48,6 +48,11 @@ export interface OnlineListFacts {
 
 export interface OnlineItemList {
   formatItemListHtml(items: ScanItemRecord[]): Markup;
+  /**
+   * Puts the markup of `formatItemListHtml` into the list element: whole the first time, else
+   * only the rows that differ from what the list drawn there last shows now.
+   */
+  placeItemList(root: HTMLElement, markup: Markup): void;
   setContainerScanningImages(): void;
   bindItemListActions(): void;
   isScanningComplete(): boolean;
@@ -94,12 +99,34 @@ function statusMarkup(full: boolean, id = ""): Markup {
 /** The tap handler of the list drawn last into each list element. */
 const listTaps = new WeakMap<Element, (event: MouseEvent) => void>();
 
+/** What the list drawn last into a list element shows there. */
+interface DrawnList {
+  rows: readonly EngineRow[];
+  /** Each row's markup as drawn, with a header's status once its image was set. */
+  looks: readonly string[];
+  elements: readonly Element[];
+  /** Rows changed in the page since (folded, unfolded). */
+  changed: ReadonlySet<EngineRow>;
+}
+const drawnLists = new WeakMap<Element, DrawnList>();
+
+/** The elements of `root`, when they are still those drawn there. */
+function drawnElements(root: Element, drawn: DrawnList | undefined): readonly Element[] | undefined {
+  if (!drawn || drawn.elements.length !== root.children.length) return undefined;
+  return drawn.elements.every((element, i) => root.children[i] === element) ? drawn.elements : undefined;
+}
+
 export function onlineItemList(msgs: MessageTable, facts: OnlineListFacts): OnlineItemList {
   let engine: ScanEngine<ScanItemRecord> | undefined;
   let view: ScanRowsView | undefined;
   let items: ScanItemRecord[] = [];
   /** The containers shown that hold a line not full. */
   let unfinished = new Set<string>();
+  let rowMarkups: Markup[] = [];
+  let looks: string[] = [];
+  /** The rows whose element the list drawn before had drawn the same. */
+  let kept = new Set<EngineRow>();
+  const changed = new Set<EngineRow>();
   const { summarise, mode } = facts;
   const withStop = mode === "ON";
 
@@ -189,17 +216,62 @@ export function onlineItemList(msgs: MessageTable, facts: OnlineListFacts): Onli
         }
       });
       const rows = engine.rows;
-      return html`${rows.map((row, position) =>
+      rowMarkups = rows.map((row, position) =>
         row.kind === "container" ? headerMarkup(row, position) : itemMarkup(row, position, !shown[row.index]),
-      )}`;
+      );
+      looks = rows.map((row, i) =>
+        row.kind === "container"
+          ? `${rowMarkups[i].value}|${unfinished.has(row.reference) ? "none" : "tick"}`
+          : rowMarkups[i].value,
+      );
+      return html`${rowMarkups}`;
+    },
+
+    placeItemList(root, markup) {
+      kept = new Set();
+      const before = drawnLists.get(root);
+      const elements = drawnElements(root, before);
+      if (!before || !elements || !engine) {
+        setMarkup(root, markup);
+        return;
+      }
+      const rows = engine.rows;
+      const redrawn: number[] = [];
+      rows.forEach((row, i) => {
+        const same =
+          i < elements.length && !before.changed.has(before.rows[i]) && before.looks[i] === looks[i];
+        if (same) kept.add(row);
+        else redrawn.push(i);
+      });
+      for (const element of elements.slice(rows.length)) element.remove();
+      const drawn = [...toFragment(html`${redrawn.map((i) => rowMarkups[i])}`).children];
+      redrawn.forEach((position, i) => {
+        if (position < elements.length) elements[position].replaceWith(drawn[i]);
+        else root.append(drawn[i]);
+      });
     },
 
     setContainerScanningImages() {
       if (!engine) return;
-      view = scanRowsView(requireElement(ONLINE_LIST_ID), engine.rows);
-      engine.attachView(view);
+      const root = requireElement(ONLINE_LIST_ID);
+      // Set before the view mirrors them: a kept header already shows its image.
       for (const reference of engine.containers())
         if (!unfinished.has(reference)) engine.setContainerStatus(reference, "tick");
+      const rowsView = scanRowsView(root, engine.rows);
+      view = rowsView;
+      for (const row of engine.rows)
+        if (row.kind === "container" && row.status === "tick" && !kept.has(row)) rowsView.update(row);
+      engine.attachView({
+        update(row) {
+          changed.add(row);
+          rowsView.update(row);
+        },
+        slide(row, visible) {
+          changed.add(row);
+          rowsView.slide(row, visible);
+        },
+      });
+      drawnLists.set(root, { rows: engine.rows, looks, elements: [...root.children], changed });
     },
 
     bindItemListActions() {

@@ -248,7 +248,7 @@ export function showDepotScanOnline(
         dialogs.open(ids.detailDialog);
       },
     });
-    setMarkup(requireElement(ids.list), list.formatItemListHtml(items));
+    list.placeItemList(requireElement(ids.list), list.formatItemListHtml(items));
     list.setContainerScanningImages();
     list.bindItemListActions();
   };
