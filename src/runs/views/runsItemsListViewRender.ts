@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { normaliseBarcode } from "../../app/barcodes";
 import { findElement, requireElement } from "../../ui/elements";
-import { html, raw, toFragment, type Markup, type MessageText } from "../../ui/html";
+import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import { catchScans } from "../../ui/scanCapture";
@@ -263,6 +263,7 @@ function pageMarkup(
   data: ItemsListData,
   settings: ItemsListSettings,
   firstRows: Markup,
+  formButtons: readonly Markup[],
 ): Markup {
   const { msgs } = ctx;
   const { items } = data;
@@ -303,7 +304,7 @@ function pageMarkup(
   const forms =
     data.formButtons.length > 0
       ? html`<p class="itemListHeading">${raw(msgs.form_triggers)}</p>
-          <div id="${ids.formButtons}" class="formButtons">${data.formButtons}</div>`
+          <div id="${ids.formButtons}" class="formButtons">${formButtons}</div>`
       : "";
   const toFollow = data.itemsToFollow.filter((item) => whole(item.consolSeq) <= 0);
   const itemsToFollow =
@@ -436,7 +437,10 @@ export function showItemsList(
   // A dialog left by an earlier drawing goes first.
   findElement(ids.splitDialog)?.remove();
   const split = settings.splitEnabled ? splitDialogMarkup(ctx) : "";
-  ctx.loadView(html`${pageMarkup(ctx, data, settings, sliceMarkup(0, FIRST_ITEM_ROWS))}${split}`);
+  // A long list's form buttons (as many as its lines) join the page with its last rows.
+  const sliced = items.length > FIRST_ITEM_ROWS;
+  const formsNow = sliced ? [] : data.formButtons;
+  ctx.loadView(html`${pageMarkup(ctx, data, settings, sliceMarkup(0, FIRST_ITEM_ROWS), formsNow)}${split}`);
 
   const list = requireElement(ids.list);
   const rowList: ItemRow[] = [];
@@ -472,13 +476,18 @@ export function showItemsList(
     const drawFrom = (from: number): void => {
       if (from >= items.length) {
         list.append(rest);
+        const forms = itemFormButtonsArea();
+        if (forms) setMarkup(forms, html`${data.formButtons}`);
         resolve(bindItemsList(ctx, data, settings, actions, rowList));
         return;
       }
       setTimeout(() => {
-        const fragment = toFragment(sliceMarkup(from, ITEM_SLICE_ROWS));
-        keep([...fragment.children], from);
-        rest.append(fragment);
+        // Parsed by this document, so that the rows need no adopting when they go in.
+        const holder = document.createElement("ul");
+        setMarkup(holder, sliceMarkup(from, ITEM_SLICE_ROWS));
+        const built = [...holder.children];
+        keep(built, from);
+        rest.append(...built);
         drawFrom(from + ITEM_SLICE_ROWS);
       }, 0);
     };
