@@ -106,9 +106,12 @@ const ICONS: Record<EventIcon, readonly string[]> = {
 };
 const GLYPHS: Record<EventIcon, string> = { ok: "\u2713", issue: "\u2713!", failed: "\u2717" };
 
+const ICON_OF_CODE = new Map<string, EventIcon>(
+  (Object.keys(ICONS) as EventIcon[]).flatMap((icon) => ICONS[icon].map((code) => [code, icon] as const)),
+);
+
 export function eventIcon(eventCode: unknown): EventIcon | undefined {
-  const code = textOf(eventCode);
-  return (Object.keys(ICONS) as EventIcon[]).find((icon) => ICONS[icon].includes(code));
+  return ICON_OF_CODE.get(textOf(eventCode));
 }
 
 /** The catalogue has no text for an outcome done with issues, part done or damaged. */
@@ -202,17 +205,63 @@ const parentEntity = (item: StopItem): string =>
 export const FIRST_ITEM_ROWS = 40;
 export const ITEM_SLICE_ROWS = 400;
 
-function rowMarkup(
+/** The keys of an item's row: its own entity id and its holding row's (empty at the top level). */
+interface RowKeys {
+  id: string;
+  parent: string;
+  level: number;
+}
+
+const rowKeys = (item: StopItem): RowKeys => ({
+  id: rowEntity(item),
+  parent: parentEntity(item),
+  level: whole(item.consolLevel),
+});
+
+/** What every row of one drawing shares, worked out once for the screen. */
+interface RowShared {
+  ctx: ItemsListDrawContext;
+  settings: ItemsListSettings;
+  /** The entity ids of the list: a row whose parent is among them is drawn folded away. */
+  entityIds: ReadonlySet<string>;
+  checkDisabled: Markup | "";
+  quantityHidden: Markup | "";
+  /** The icon cell of each event code met so far. */
+  icons: Map<string, Markup>;
+}
+
+function rowShared(
   ctx: ItemsListDrawContext,
-  item: StopItem,
   settings: ItemsListSettings,
   entityIds: ReadonlySet<string>,
-): Markup {
-  const id = rowEntity(item);
-  const level = whole(item.consolLevel);
-  const parent = parentEntity(item);
+): RowShared {
+  return {
+    ctx,
+    settings,
+    entityIds,
+    checkDisabled: settings.readOnly ? html`disabled` : "",
+    quantityHidden: settings.carTransport ? html`hidden` : "",
+    icons: new Map(),
+  };
+}
+
+function iconMarkup(shared: RowShared, eventCode: unknown): Markup {
+  const code = textOf(eventCode);
+  const known = shared.icons.get(code);
+  if (known) return known;
+  const icon = eventIcon(code);
+  const markup = icon
+    ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${eventIconName(shared.ctx.msgs, icon, code)}">${GLYPHS[icon]}</span>`
+    : html``;
+  shared.icons.set(code, markup);
+  return markup;
+}
+
+function rowMarkup(shared: RowShared, item: StopItem, keys: RowKeys): Markup {
+  const { settings } = shared;
+  const { id, parent, level } = keys;
   const description = (settings.prefixInvoice ? `${textOf(item.consInvNum)} - ` : "") + itemDescription(item);
-  const search = [item.itemCode, item.itemDesc, item.fmtEntityId, item.packageId].map(textOf).join(" ");
+  const search = `${textOf(item.itemCode)} ${textOf(item.itemDesc)} ${textOf(item.fmtEntityId)} ${textOf(item.packageId)}`;
   const quantity = textOf(item.quantity);
   const splittable = settings.splitEnabled && whole(item.quantity) > 1 && !settings.readOnly;
   const cell =
@@ -220,30 +269,22 @@ function rowMarkup(
       ? html`<button type="button" class="consolButton" aria-expanded="false" aria-controls="${ids.list}"
           aria-label="${description}">${ITEM_CONSOL_EXPAND}</button>`
       : splittable
-        ? html`<button type="button" class="splitQty" aria-label="${ctx.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
+        ? html`<button type="button" class="splitQty" aria-label="${shared.ctx.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
         : html`<span class="itemQtyValue">${quantity}</span>`;
-  const icon = eventIcon(item.eventCode);
-  const classes = [
-    "itemRow",
-    shadeClass(level, level > 0 || parent !== ""),
-    level > 0 && parent === "" ? "consolRoot" : "",
-  ];
+  const shade = shadeClass(level, level > 0 || parent !== "");
+  const classes = `itemRow${shade !== "" ? ` ${shade}` : ""}${level > 0 && parent === "" ? " consolRoot" : ""}`;
   const note = textOf(item.note);
   // A row under a consolidation is drawn folded away; the list's focus handler positions its box.
-  return html`<li id="${itemRowId(id)}" class="${classes.filter(Boolean).join(" ")}" data-entity="${id}"
-    data-search="${search}" ${entityIds.has(parent) ? html`hidden` : ""}>
+  return html`<li id="${itemRowId(id)}" class="${classes}" data-entity="${id}"
+    data-search="${search}" ${shared.entityIds.has(parent) ? html`hidden` : ""}>
     <input type="checkbox" id="${itemCheckId(id)}" class="itemCheck noAutoPosition" aria-labelledby="${itemDescId(id)}"
-      ${settings.readOnly ? html`disabled` : ""} />
+      ${shared.checkDisabled} />
     <div class="itemText">
       <span id="${itemDescId(id)}" class="itemDesc">${description}</span>
       ${note !== "" ? html`<span class="itemNote">${note}</span>` : ""}
     </div>
-    <div class="itemQty" ${settings.carTransport ? html`hidden` : ""}>${cell}</div>
-    <div class="itemIcon">${
-      icon
-        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${eventIconName(ctx.msgs, icon, item.eventCode)}">${GLYPHS[icon]}</span>`
-        : ""
-    }</div>
+    <div class="itemQty" ${shared.quantityHidden}>${cell}</div>
+    <div class="itemIcon">${iconMarkup(shared, item.eventCode)}</div>
   </li>`;
 }
 
@@ -406,15 +447,18 @@ function matchOf(item: StopItem, scanned: string): ScanMatch {
 }
 
 /** An item's row as drawn: its element held in memory, and its parts found inside it. */
-function drawnRow(item: StopItem, element: HTMLElement): ItemRow {
+function drawnRow(item: StopItem, keys: RowKeys, element: HTMLElement): ItemRow {
+  // The check box opens the row; only a consolidation has a consolidation button.
+  const first = element.firstElementChild;
   return {
-    id: rowEntity(item),
-    parent: parentEntity(item),
+    id: keys.id,
+    parent: keys.parent,
     icon: eventIcon(item.eventCode) !== undefined,
     isParent: textOf(item.consolRank) === "PARENT",
     element,
-    checkbox: element.querySelector<HTMLInputElement>("input.itemCheck")!,
-    consolButton: element.querySelector<HTMLButtonElement>(".consolButton"),
+    checkbox:
+      first instanceof HTMLInputElement ? first : element.querySelector<HTMLInputElement>("input.itemCheck")!,
+    consolButton: keys.level > 0 ? element.querySelector<HTMLButtonElement>(".consolButton") : null,
   };
 }
 
@@ -431,9 +475,14 @@ export function showItemsList(
   actions: ItemsListActions,
 ): Promise<ItemRowSet> {
   const { items } = data;
-  const entityIds = new Set(items.map(rowEntity));
-  const sliceMarkup = (from: number, count: number): Markup =>
-    html`${items.slice(from, from + count).map((item) => rowMarkup(ctx, item, settings, entityIds))}`;
+  const keys = items.map(rowKeys);
+  const shared = rowShared(ctx, settings, new Set(keys.map((key) => key.id)));
+  const sliceMarkup = (from: number, count: number): Markup => {
+    const rows: Markup[] = [];
+    for (let i = from; i < Math.min(from + count, items.length); i++)
+      rows.push(rowMarkup(shared, items[i], keys[i]));
+    return html`${rows}`;
+  };
   // A dialog left by an earlier drawing goes first.
   findElement(ids.splitDialog)?.remove();
   const split = settings.splitEnabled ? splitDialogMarkup(ctx) : "";
@@ -446,7 +495,8 @@ export function showItemsList(
   const rowList: ItemRow[] = [];
   const keep = (elements: readonly Element[], from: number): void => {
     elements.forEach((element, index) => {
-      if (element instanceof HTMLElement) rowList.push(drawnRow(items[from + index], element));
+      if (element instanceof HTMLElement)
+        rowList.push(drawnRow(items[from + index], keys[from + index], element));
     });
   };
   if (items.length > 0) keep([...list.querySelectorAll(":scope > li.itemRow")], 0);
