@@ -68,21 +68,17 @@ export const LIST_ITEM_COLUMNS = [
   ...Array.from({ length: 9 }, (_, i) => `itemBcd${i + 1}`),
 ] as const;
 
-/** The record fields of `LIST_ITEM_COLUMNS` in `ITEM_FIELDS` order, each with its place in a list row. */
-const LIST_RECORD_FIELDS = ITEM_FIELDS.flatMap(([column, field]) => {
-  const at = (LIST_ITEM_COLUMNS as readonly string[]).indexOf(column);
-  return at >= 0 || column === "fmtEntityId" ? [[field, at] as const] : [];
-});
+/** The record fields of `LIST_ITEM_COLUMNS`, in `ITEM_FIELDS` order, with their columns. */
+const LIST_RECORD_FIELDS = ITEM_FIELDS.filter(([column]) =>
+  (LIST_ITEM_COLUMNS as readonly string[]).includes(column),
+).map(([column, field]) => [field, column] as const);
 
-/** An item record of a list row (of `listValues`), with its system barcode. */
-function listRecord(values: readonly SqlValue[]): ItemRecord {
+/** An item record of a row of `LIST_ITEM_COLUMNS`. */
+function listRecord(row: SqlRow): ItemRecord {
   const record: Record<string, SqlValue> = {};
-  for (const [field, at] of LIST_RECORD_FIELDS)
-    record[field] = at >= 0 ? values[at] : fmtEntityId(values[LIST_COINO], values[LIST_SEQN]);
+  for (const [field, column] of LIST_RECORD_FIELDS) record[field] = row[column];
   return record as ItemRecord;
 }
-const LIST_COINO = LIST_ITEM_COLUMNS.indexOf("itemCoNo");
-const LIST_SEQN = LIST_ITEM_COLUMNS.indexOf("itemSeqn");
 
 /** Where a captured outcome goes in an item record. */
 const RECORD_EVENT_FIELDS: EventFields = {
@@ -298,24 +294,28 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
   }
 
   /**
-   * The `LIST_ITEM_COLUMNS` of the stops' lines stored in the run, each line once, as one array
-   * per line. The store hands them over as one JSON text: a value handed from the store costs
-   * far more than a character of that text, and a stop may have thousands of lines. A store that
-   * cannot build the text (a value JSON cannot hold) gives the same rows one by one.
+   * The `LIST_ITEM_COLUMNS` of the stops' lines stored in the run, each line once, as item
+   * records with their system barcode. The store hands them over as one JSON text of the
+   * records: a value handed from the store costs far more than a character of that text, and a
+   * stop may have thousands of lines. A store that cannot build the text (a value JSON cannot
+   * hold) gives the same rows one by one.
    */
-  async function listValues(loadId: string, entities: readonly string[]): Promise<SqlValue[][]> {
+  async function listRecords(loadId: string, entities: readonly string[]): Promise<ItemRecord[]> {
     const stops = placeholders(entities.length);
-    const columns = LIST_ITEM_COLUMNS.join(", ");
     const where = `FROM runItems WHERE itemLdId = ? AND itemEnId IN (${stops}) AND (itemEnTy, itemEnId) IN
         (SELECT stopEnTy, stopEnId FROM runStops WHERE stopLdId = ? AND stopEnId IN (${stops}))`;
     const params = [loadId, ...entities, loadId, ...entities];
+    const fields = LIST_RECORD_FIELDS.map(([field, column]) => `'${field}', ${column}`).join(", ");
     const read = await db.transaction((tx) =>
-      tx.executeSql(`SELECT json_group_array(json_array(${columns})) AS lines ${where}`, params),
+      tx.executeSql(`SELECT json_group_array(json_object(${fields})) AS lines ${where}`, params),
     );
     const text = read.ok ? read.value.rows[0]?.lines : undefined;
-    if (typeof text === "string") return JSON.parse(text) as SqlValue[][];
-    const rows = await rowsOf(`SELECT ${columns} ${where}`, params);
-    return rows.map((row) => LIST_ITEM_COLUMNS.map((column) => row[column]));
+    const records =
+      typeof text === "string"
+        ? (JSON.parse(text) as ItemRecord[])
+        : (await rowsOf(`SELECT ${LIST_ITEM_COLUMNS.join(", ")} ${where}`, params)).map(listRecord);
+    for (const record of records) record.fmtEntityId = fmtEntityId(record.consignment, record.sequence);
+    return records;
   }
 
   /** The row with its system barcode and the newest outcome the device recorded for it. */
@@ -401,7 +401,7 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
     );
   }
 
-  /** The list's lines: records made straight from the arrays of `listValues`, with their outcomes. */
+  /** The list's lines (of `listRecords`), with their outcomes, in the order of the full read. */
   async function listLines(
     loadId: string,
     entities: readonly string[],
@@ -409,7 +409,7 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
     includeDamage: boolean,
   ): Promise<ItemRecord[]> {
     const events = itemOutcomes(isPickup);
-    const records = (await listValues(loadId, entities)).map(listRecord);
+    const records = await listRecords(loadId, entities);
     const newest = newestOutcomes(await events);
     for (const record of records) {
       const event = newest(itemEntityId(record.consignment, record.sequence), textOf(record.entityId));
