@@ -512,33 +512,35 @@ export function showItemsList(
   // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
   // gives the scan field the focus back.
   catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
-  // A focused check box moves into the upper part of the screen with its row, as a scanned row does.
-  list.addEventListener("focusin", (event) => {
-    if (!(event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))) return;
-    scrollBelowTop(event.target.closest("li") ?? event.target, "smooth");
-  });
-
-  // The other rows are built off the page, a slice per task, and go in together with the last:
-  // the screen stays locked meanwhile, and each slice put on the page would cost a frame that
-  // lays out and paints every row before it.
-  const rest = document.createDocumentFragment();
+  // The other rows are built off the page, a slice per task, in a copy of the list that takes its
+  // place with the last (the form buttons likewise): the screen stays locked meanwhile, each slice
+  // put on the page would cost a frame that lays out and paints every row before it, and the page
+  // takes in one list instead of thousands of rows.
+  const rest = list.cloneNode(false) as HTMLElement;
+  const formsArea = itemFormButtonsArea();
+  const forms = formsArea?.cloneNode(false) as HTMLElement | undefined;
   return new Promise((resolve) => {
     const drawFrom = (from: number): void => {
       if (from >= items.length) {
-        list.append(rest);
-        const forms = itemFormButtonsArea();
-        if (forms) setMarkup(forms, html`${data.formButtons}`);
+        rest.prepend(...list.childNodes);
+        list.replaceWith(rest);
+        if (formsArea && forms) formsArea.replaceWith(forms);
         resolve(bindItemsList(ctx, data, settings, actions, rowList));
         return;
       }
       setTimeout(() => {
+        if (from < 0) {
+          if (forms) setMarkup(forms, html`${data.formButtons}`);
+          setTimeout(() => drawFrom(items.length), 0);
+          return;
+        }
         // Parsed by this document, so that the rows need no adopting when they go in.
         const holder = document.createElement("ul");
         setMarkup(holder, sliceMarkup(from, ITEM_SLICE_ROWS));
         const built = [...holder.children];
         keep(built, from);
         rest.append(...built);
-        drawFrom(from + ITEM_SLICE_ROWS);
+        drawFrom(from + ITEM_SLICE_ROWS < items.length ? from + ITEM_SLICE_ROWS : -1);
       }, 0);
     };
     if (items.length <= FIRST_ITEM_ROWS) resolve(bindItemsList(ctx, data, settings, actions, rowList));
@@ -560,7 +562,7 @@ function bindItemsList(
   const updateButtons = (): void => {
     const checked = rows.anyChecked();
     const action = findElement(ids.action, HTMLButtonElement);
-    if (action) action.disabled = settings.readOnly || rows.checkedItems().length === 0;
+    if (action) action.disabled = settings.readOnly || !rows.anyItemChecked();
     for (const id of [ids.addItem, ids.addService, ids.assetDropOff, ids.assetCollection]) {
       const control = findElement(id, HTMLButtonElement);
       if (control) control.disabled = checked;
@@ -568,6 +570,11 @@ function bindItemsList(
     if (selectAll) selectAll.checked = rows.rows.length > 0 && rows.allChecked();
   };
   const rows = new ItemRowSet(rowList, { single: settings.carTransport, onChange: updateButtons });
+  // A focused check box moves into the upper part of the screen with its row, as a scanned row does.
+  list.addEventListener("focusin", (event) => {
+    if (!(event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))) return;
+    scrollBelowTop(event.target.closest("li") ?? event.target, "smooth");
+  });
   /** The row of each element, and the item it shows. */
   const byElement = new Map<Element, { row: ItemRow; item: StopItem }>(
     rowList.map((row, index) => [row.element, { row, item: items[index] }]),
