@@ -261,7 +261,6 @@ function rowMarkup(shared: RowShared, item: StopItem, keys: RowKeys): Markup {
   const { settings } = shared;
   const { id, parent, level } = keys;
   const description = (settings.prefixInvoice ? `${textOf(item.consInvNum)} - ` : "") + itemDescription(item);
-  const search = `${textOf(item.itemCode)} ${textOf(item.itemDesc)} ${textOf(item.fmtEntityId)} ${textOf(item.packageId)}`;
   const quantity = textOf(item.quantity);
   const splittable = settings.splitEnabled && whole(item.quantity) > 1 && !settings.readOnly;
   const cell =
@@ -276,7 +275,7 @@ function rowMarkup(shared: RowShared, item: StopItem, keys: RowKeys): Markup {
   const note = textOf(item.note);
   // A row under a consolidation is drawn folded away; the list's focus handler positions its box.
   return html`<li id="${itemRowId(id)}" class="${classes}" data-entity="${id}"
-    data-search="${search}" ${shared.entityIds.has(parent) ? html`hidden` : ""}>
+    ${shared.entityIds.has(parent) ? html`hidden` : ""}>
     <input type="checkbox" id="${itemCheckId(id)}" class="itemCheck noAutoPosition" aria-labelledby="${itemDescId(id)}"
       ${shared.checkDisabled} />
     <div class="itemText">
@@ -586,12 +585,16 @@ function bindItemsList(
   search.addEventListener("blur", (event) => {
     if (event.relatedTarget === null && !dialog?.open) focusScanField();
   });
+  // The texts searched, prepared once: code, description, system barcode and package id.
+  let searchTexts: string[] | undefined;
   search.addEventListener("input", () => {
+    searchTexts ??= items.map((item) =>
+      [item.itemCode, item.itemDesc, item.fmtEntityId, item.packageId].map(textOf).join(" ").toLowerCase(),
+    );
     const wanted = search.value.trim().toLowerCase();
-    for (const row of rows.rows) {
-      const text = (row.element.dataset.search ?? "").toLowerCase();
-      row.element.classList.toggle("searchOut", wanted !== "" && !text.includes(wanted));
-    }
+    rows.rows.forEach((row, i) => {
+      row.element.classList.toggle("searchOut", wanted !== "" && !searchTexts![i].includes(wanted));
+    });
   });
 
   // The rows under a consolidation are drawn folded; an outcome under a parent without one shows.
