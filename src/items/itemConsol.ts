@@ -166,25 +166,44 @@ export function getItemConsolTreeDescendants(tree: ConsolTreeNode, itemsOnly = f
   ]);
 }
 
-/** Every node below `tree` in walk order, with its information. */
+/**
+ * Every node below `tree` in walk order, with its information. One walk: a node's descendants
+ * and leaves are gathered from its children's on the way back up, not walked again for each node.
+ */
 function walkInfo(
   tree: ConsolTreeNode,
   ancestors: readonly string[],
   nesting: readonly number[],
 ): Array<[ConsolTreeNode, ConsolTreeInfo]> {
-  return tree.children.flatMap((child, position) => {
-    const place = [...nesting, position + 1];
-    const info: ConsolTreeInfo = {
-      ancestors: [...ancestors],
-      descendants: getItemConsolTreeDescendants(child),
-      items: getItemConsolTreeDescendants(child, true),
-      displaySeq: place.join("."),
-    };
-    return [
-      [child, info] as [ConsolTreeNode, ConsolTreeInfo],
-      ...walkInfo(child, [child.entity, ...ancestors], place),
-    ];
-  });
+  const walked: Array<[ConsolTreeNode, ConsolTreeInfo]> = [];
+  const walk = (
+    node: ConsolTreeNode,
+    above: readonly string[],
+    at: readonly number[],
+  ): Pick<ConsolTreeInfo, "descendants" | "items"> => {
+    const descendants: string[] = [];
+    const items: string[] = [];
+    node.children.forEach((child, position) => {
+      const place = [...at, position + 1];
+      const info: ConsolTreeInfo = {
+        ancestors: [...above],
+        descendants: [],
+        items: [],
+        displaySeq: place.join("."),
+      };
+      walked.push([child, info]);
+      const below = walk(child, [child.entity, ...above], place);
+      info.descendants = below.descendants;
+      info.items = below.items;
+      descendants.push(child.entity);
+      for (const entity of below.descendants) descendants.push(entity);
+      if (child.children.length === 0) items.push(child.entity);
+      for (const entity of below.items) items.push(entity);
+    });
+    return { descendants, items };
+  };
+  walk(tree, ancestors, nesting);
+  return walked;
 }
 
 export function getItemConsolTreeInfo(

@@ -100,11 +100,17 @@ export async function renderRunsItemsList(app: App): Promise<void> {
   const settings = itemsListSettings(app);
   const service = runsItemsListService(app);
   const stopId = app.selectedStopEntityId;
-  // The reads go to the store together.
+  // The reads go to the store together, the small ones first: they are answered while the
+  // lines are made ready.
+  const counted = app.getLocalCapturedEventCount("TAKEPHOTO", app.selectedStopEntityType, stopId);
+  const following = service.getStopItemsToFollow(
+    stopId.slice(0, 17),
+    stopId.slice(-5).replace(/^0+(?=.)/, ""),
+  );
   const [read, photoCount, toFollow] = await Promise.all([
-    service.getStopItems(app.selectedLoadId, stopId),
-    app.getLocalCapturedEventCount("TAKEPHOTO", app.selectedStopEntityType, stopId),
-    service.getStopItemsToFollow(stopId.slice(0, 17), stopId.slice(-5).replace(/^0+(?=.)/, "")),
+    service.getStopItems(app.selectedLoadId, stopId, { listColumns: true }),
+    counted,
+    following,
   ]);
   const items = read.isValid ? read.data : [];
   const formButtons = itemFormButtons(app, items);

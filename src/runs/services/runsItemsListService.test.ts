@@ -6,7 +6,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { QueueTestApp } from "../../app/queue/testing/queueTestApp";
 import { runsDetailService } from "./runsDetailService";
 import { runsItemConsolService } from "./runsItemConsolService";
-import { runsItemsListService, type StopItemsOptions } from "./runsItemsListService";
+import { LIST_ITEM_COLUMNS, runsItemsListService, type StopItemsOptions } from "./runsItemsListService";
 import { runsStopDetailService } from "./runsStopDetailService";
 import { ITEM_FIELDS } from "../../items/itemRecord";
 import { openRunsTestApp } from "./testing/runsTestApp";
@@ -247,6 +247,65 @@ describe("the lines of a stop", () => {
       await capture(eventCode, "20261230", time, "CN00000000000110000001", stopEnId);
     const [line] = await stopItems(100, "CN00000000000110000100");
     expect(line.eventCode).toBe(code);
+  });
+});
+
+describe("the lines of the stop items list", () => {
+  const listFields = ITEM_FIELDS.filter(
+    ([column]) => column === "fmtEntityId" || (LIST_ITEM_COLUMNS as readonly string[]).includes(column),
+  ).map(([, field]) => field);
+  /** What the list read takes of a line; an outcome laid over a line brings its image and text too. */
+  const taken = new Set<string>(listFields);
+  const laid = new Set(["imagePath", "eventDesc"]);
+  const consolField = (field: string) => /^(consol(?!Level|Seq$|Ref)|contRef)/.test(field);
+  const drawn = (lines: readonly object[]) =>
+    lines.map((line) =>
+      Object.fromEntries(Object.entries(line).filter(([field]) => taken.has(field) || consolField(field))),
+    );
+  /** The full read of the stop's lines, cut to the fields the list read takes. */
+  const fullLines = async (seq: number, enId: string) => drawn(await stopItems(seq, enId));
+
+  it.each<[string, number, string, boolean]>([
+    ["a delivery stop in consolidation and container order", 30, S30.enId, false],
+    ["a pickup stop", 20, S20.enId, false],
+    ["a stop with device outcomes laid over its line", 100, "CN00000000000110000100", false],
+    ["the linked stops", 50, "CN00000000000105000050", true],
+    ["a stop without its stop row: no lines", 30, NO_STOP.enId, false],
+  ])("%s: the same lines in the same order as the full read", async (_name, seq, enId, linked) => {
+    t.app.linkDeliveries = linked;
+    await capture("DELIVERYISSUESITM", "20261230", "071600", "CN00000000000110000001", "");
+    const full = await stopItems(seq, enId);
+    const list = await stopItems(seq, enId, { listColumns: true });
+    expect(drawn(list)).toEqual(drawn(full));
+    list.forEach((line, i) => {
+      const fields = Object.keys(line);
+      expect(fields).toEqual(expect.arrayContaining(listFields));
+      expect(fields.filter((field) => !taken.has(field) && !consolField(field) && !laid.has(field))).toEqual(
+        [],
+      );
+      // An outcome laid over the line brings the same image and text as in the full read.
+      if (fields.includes("eventDesc"))
+        expect(line).toMatchObject({ eventDesc: full[i].eventDesc, imagePath: full[i].imagePath });
+    });
+    if (seq === 100) expect(list[0]).toMatchObject({ eventCode: "DELIVERYISSUESITM", imagePath: "" });
+  });
+
+  it.each<[string, string]>([
+    ["a NUL", "Box\u0000 7"],
+    ["quotes, a backslash and a line break", 'Say "hi" \\ \n now'],
+    ["letters beyond ASCII", "Crème brûlée \u{1F4E6}"],
+  ])("a description with %s is read back as stored", async (_name, text) => {
+    await t.query("UPDATE runItems SET itemDesc = ? WHERE itemEnId = ? AND itemSeqn = '3'", [text, S30.enId]);
+    const list = await stopItems(30, S30.enId, { listColumns: true });
+    expect(list.find((line) => line.sequence === "3")!.itemDesc).toBe(text);
+    expect(drawn(list)).toEqual(await fullLines(30, S30.enId));
+  });
+
+  it("a value the store cannot put in JSON: the same lines, read row by row", async () => {
+    await t.query("UPDATE runItems SET itemNote = x'00ff' WHERE itemEnId = ? AND itemSeqn = '4'", [S30.enId]);
+    const list = await stopItems(30, S30.enId, { listColumns: true });
+    expect(keys(list)).toEqual(keys(await stopItems(30, S30.enId)));
+    expect(list.find((line) => line.sequence === "4")!.note).toBeInstanceOf(Uint8Array);
   });
 });
 

@@ -9,11 +9,17 @@ import { raw, type MessageText } from "../../ui/html";
 import type { ValidationError } from "../../ui/validationErrors";
 import { parseQuantity } from "../../items/quantity";
 import { logRunsEvent, type RunsEventContext } from "./runsEvent";
-import { applyNewerEvent, capturedLookups, type CapturedEventRow } from "../../items/capturedLookups";
+import {
+  applyNewerEvent,
+  capturedLookups,
+  type CapturedEventRow,
+  type EventFields,
+} from "../../items/capturedLookups";
 import { compareText, prepareItemConsol, type ConsolFields } from "../../items/itemConsol";
 import {
   fmtEntityId,
   ITEM_EVENT_FIELDS,
+  ITEM_FIELDS,
   itemEntityId,
   mapRowItem,
   mapRowItemDamage,
@@ -29,7 +35,59 @@ import { placeholders } from "./storedValues";
 export interface StopItemsOptions {
   includeDamage?: boolean;
   includeRelatedPickup?: boolean;
+  /** Only the fields the stop items list draws, sorts and matches scans by (`LIST_ITEM_COLUMNS`). */
+  listColumns?: boolean;
 }
+
+/**
+ * The `runItems` columns of the stop items list: what its rows show, their order and tree, the
+ * scan candidates, the form buttons, and the outcome laid over each line. A stop of thousands of
+ * lines is read several times faster without the others.
+ */
+export const LIST_ITEM_COLUMNS = [
+  "itemSeq",
+  "itemEnId",
+  "itemCoNo",
+  "itemSeqn",
+  "itemCInv",
+  "itemCode",
+  "itemDesc",
+  "itemQty",
+  "itemPkId",
+  "itemNote",
+  "itemDate",
+  "itemTime",
+  "itemEvCd",
+  "itemScDi",
+  "itemCLvl",
+  "itemCSeq",
+  "itemType",
+  "itemClR1",
+  "itemClR2",
+  "itemClR3",
+  ...Array.from({ length: 9 }, (_, i) => `itemBcd${i + 1}`),
+] as const;
+
+/** The record fields of `LIST_ITEM_COLUMNS`, in `ITEM_FIELDS` order, with their columns. */
+const LIST_RECORD_FIELDS = ITEM_FIELDS.filter(([column]) =>
+  (LIST_ITEM_COLUMNS as readonly string[]).includes(column),
+).map(([column, field]) => [field, column] as const);
+
+/** An item record of a row of `LIST_ITEM_COLUMNS`. */
+function listRecord(row: SqlRow): ItemRecord {
+  const record: Record<string, SqlValue> = {};
+  for (const [field, column] of LIST_RECORD_FIELDS) record[field] = row[column];
+  return record as ItemRecord;
+}
+
+/** Where a captured outcome goes in an item record. */
+const RECORD_EVENT_FIELDS: EventFields = {
+  date: "date",
+  time: "time",
+  imagePath: "imagePath",
+  code: "eventCode",
+  description: "eventDesc",
+};
 
 /** A stop's line as the screens get it: with its place in the consolidation tree and its containers. */
 export type StopItem = ItemRecord & ConsolFields;
@@ -53,6 +111,7 @@ export interface RunsItemsListService {
     entities: readonly string[],
     isPickup: boolean,
     includeDamage: boolean,
+    listColumns?: boolean,
   ): Promise<ItemRecord[]>;
   loadStopItemDamageLocalDB(
     loadId: string,
@@ -234,6 +293,31 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
     return outcome.ok ? outcome.value.rows : [];
   }
 
+  /**
+   * The `LIST_ITEM_COLUMNS` of the stops' lines stored in the run, each line once, as item
+   * records with their system barcode. The store hands them over as one JSON text of the
+   * records: a value handed from the store costs far more than a character of that text, and a
+   * stop may have thousands of lines. A store that cannot build the text (a value JSON cannot
+   * hold) gives the same rows one by one.
+   */
+  async function listRecords(loadId: string, entities: readonly string[]): Promise<ItemRecord[]> {
+    const stops = placeholders(entities.length);
+    const where = `FROM runItems WHERE itemLdId = ? AND itemEnId IN (${stops}) AND (itemEnTy, itemEnId) IN
+        (SELECT stopEnTy, stopEnId FROM runStops WHERE stopLdId = ? AND stopEnId IN (${stops}))`;
+    const params = [loadId, ...entities, loadId, ...entities];
+    const fields = LIST_RECORD_FIELDS.map(([field, column]) => `'${field}', ${column}`).join(", ");
+    const read = await db.transaction((tx) =>
+      tx.executeSql(`SELECT json_group_array(json_object(${fields})) AS lines ${where}`, params),
+    );
+    const text = read.ok ? read.value.rows[0]?.lines : undefined;
+    const records =
+      typeof text === "string"
+        ? (JSON.parse(text) as ItemRecord[])
+        : (await rowsOf(`SELECT ${LIST_ITEM_COLUMNS.join(", ")} ${where}`, params)).map(listRecord);
+    for (const record of records) record.fmtEntityId = fmtEntityId(record.consignment, record.sequence);
+    return records;
+  }
+
   /** The row with its system barcode and the newest outcome the device recorded for it. */
   async function withNewestOutcome(row: SqlRow, isPickup: boolean): Promise<void> {
     row.fmtEntityId = fmtEntityId(row.itemCoNo, row.itemSeqn);
@@ -262,26 +346,88 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
   }
 
   /**
-   * Lays over each row the newest outcome of its line (of `itemOutcomes`): the newest event that
-   * names the row's stop, else the newest that names none, as for a single line.
+   * The newest outcome of a line (of `itemOutcomes`) by its key and its row's stop: the newest
+   * event that names the stop, else the newest that names none, as for a single line.
    */
-  function withNewestOutcomes(rows: SqlRow[], events: readonly OutcomeRow[]): void {
+  function newestOutcomes(
+    events: readonly OutcomeRow[],
+  ): (key: string, stop: string) => CapturedEventRow | null {
     const byLine = new Map<string, CapturedEventRow[]>();
     for (const event of events) {
       const list = byLine.get(event.capItemKey);
       if (list) list.push(event);
       else byLine.set(event.capItemKey, [event]);
     }
+    return (key, stop) => {
+      const newestFirst = byLine.get(key);
+      if (!newestFirst) return null;
+      return (
+        newestFirst.find((e) => e.capEvTx === stop) ??
+        newestFirst.find((e) => e.capEvTx === "" || e.capEvTx === null) ??
+        null
+      );
+    };
+  }
+
+  /** Lays over each row its system barcode and the newest outcome of its line (of `itemOutcomes`). */
+  function withNewestOutcomes(rows: SqlRow[], events: readonly OutcomeRow[]): void {
+    const newest = newestOutcomes(events);
     for (const row of rows) {
       row.fmtEntityId = fmtEntityId(row.itemCoNo, row.itemSeqn);
-      const newestFirst = byLine.get(itemEntityId(row.itemCoNo, row.itemSeqn));
-      if (!newestFirst) continue;
-      const stop = textOf(row.itemEnId);
-      const event =
-        newestFirst.find((e) => e.capEvTx === stop) ??
-        newestFirst.find((e) => e.capEvTx === "" || e.capEvTx === null);
-      applyNewerEvent(row, event ?? null, ITEM_EVENT_FIELDS);
+      const event = newest(itemEntityId(row.itemCoNo, row.itemSeqn), textOf(row.itemEnId));
+      applyNewerEvent(row, event, ITEM_EVENT_FIELDS);
     }
+  }
+
+  /** The damage of each line, when asked for; none is read otherwise. */
+  function damageOf(
+    loadId: string,
+    lines: readonly { stop: unknown; consignment: unknown; sequence: unknown }[],
+    isPickup: boolean,
+    includeDamage: boolean,
+  ): Promise<(ItemDamageRecord[] | null)[]> {
+    if (!includeDamage) return Promise.resolve(lines.map(() => null));
+    return Promise.all(
+      lines.map((line) =>
+        service.loadStopItemDamageLocalDB(
+          loadId,
+          textOf(line.stop),
+          textOf(line.consignment),
+          textOf(line.sequence),
+          isPickup,
+          includeDamage,
+        ),
+      ),
+    );
+  }
+
+  /** The list's lines (of `listRecords`), with their outcomes, in the order of the full read. */
+  async function listLines(
+    loadId: string,
+    entities: readonly string[],
+    isPickup: boolean,
+    includeDamage: boolean,
+  ): Promise<ItemRecord[]> {
+    const events = itemOutcomes(isPickup);
+    const records = await listRecords(loadId, entities);
+    const newest = newestOutcomes(await events);
+    for (const record of records) {
+      const event = newest(itemEntityId(record.consignment, record.sequence), textOf(record.entityId));
+      applyNewerEvent(record as Record<string, unknown>, event, RECORD_EVENT_FIELDS);
+    }
+    const damage = await damageOf(
+      loadId,
+      records.map((r) => ({ stop: r.entityId, consignment: r.consignment, sequence: r.sequence })),
+      isPickup,
+      includeDamage,
+    );
+    damage.forEach((found, i) => {
+      if (found !== null) records[i].itemDamage = found;
+    });
+    return records.sort(
+      (a, b) =>
+        compareText(textOf(a.fmtEntityId), textOf(b.fmtEntityId)) || Number(a.loadSeq) - Number(b.loadSeq),
+    );
   }
 
   const service: RunsItemsListService = {
@@ -301,7 +447,13 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
     async loadStopItemsLocalDB(loadId, stopEnId, options = {}) {
       const { stops, isPickup } = queryStops(app, stopEnId, "");
       const includeDamage = options.includeDamage === true;
-      const lines = await service.loadStopItemsLocalDBEntities(loadId, stops, isPickup, includeDamage);
+      const lines = await service.loadStopItemsLocalDBEntities(
+        loadId,
+        stops,
+        isPickup,
+        includeDamage,
+        options.listColumns === true,
+      );
       if (options.includeRelatedPickup !== true || isPickup) return lines;
       const related = [
         ...new Set(lines.map((line) => textOf(line.relatedEntityId)).filter((id) => id !== "")),
@@ -320,8 +472,9 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
       return lines;
     },
 
-    async loadStopItemsLocalDBEntities(loadId, entities, isPickup, includeDamage) {
+    async loadStopItemsLocalDBEntities(loadId, entities, isPickup, includeDamage, listColumns = false) {
       if (entities.length === 0) return [];
+      if (listColumns) return listLines(loadId, entities, isPickup, includeDamage);
       // The lines and the device's outcomes are read side by side.
       const events = itemOutcomes(isPickup);
       const rows = await rowsOf(
@@ -333,17 +486,11 @@ export function runsItemsListService(app: ItemsListServiceContext): RunsItemsLis
       );
       const [, damage] = await Promise.all([
         events.then((found) => withNewestOutcomes(rows, found)),
-        Promise.all(
-          rows.map((row) =>
-            service.loadStopItemDamageLocalDB(
-              loadId,
-              textOf(row.itemEnId),
-              textOf(row.itemCoNo),
-              textOf(row.itemSeqn),
-              isPickup,
-              includeDamage,
-            ),
-          ),
+        damageOf(
+          loadId,
+          rows.map((row) => ({ stop: row.itemEnId, consignment: row.itemCoNo, sequence: row.itemSeqn })),
+          isPickup,
+          includeDamage,
         ),
       ]);
       const lines = rows.map((row, i) => ({ row, damage: damage[i] ?? null }));

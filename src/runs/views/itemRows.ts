@@ -31,13 +31,19 @@ export class ItemRowSet {
   readonly rows: readonly ItemRow[];
   private readonly byId = new Map<string, ItemRow>();
   private readonly children = new Map<string, ItemRow[]>();
+  /** Checked rows, and of them those that are items of their own: kept as rows change. */
+  private checkedRows = 0;
+  private checkedOwnItems = 0;
 
   constructor(
     rows: readonly ItemRow[],
     private readonly options: ItemRowOptions,
   ) {
     this.rows = rows;
-    for (const row of rows) this.byId.set(row.id, row);
+    for (const row of rows) {
+      this.byId.set(row.id, row);
+      if (this.isChecked(row)) this.count(row, 1);
+    }
     for (const row of rows) {
       if (!this.byId.has(row.parent)) continue;
       const list = this.children.get(row.parent) ?? [];
@@ -62,7 +68,13 @@ export class ItemRowSet {
     return row.element.classList.contains("checked");
   }
 
+  private count(row: ItemRow, by: number): void {
+    this.checkedRows += by;
+    if (!row.isParent) this.checkedOwnItems += by;
+  }
+
   private set(row: ItemRow, checked: boolean): void {
+    if (this.isChecked(row) !== checked) this.count(row, checked ? 1 : -1);
     row.checkbox.checked = checked;
     row.element.classList.toggle("checked", checked);
   }
@@ -150,11 +162,16 @@ export class ItemRowSet {
   }
 
   anyChecked(): boolean {
-    return this.rows.some((row) => this.isChecked(row));
+    return this.checkedRows > 0;
   }
 
   allChecked(): boolean {
-    return this.rows.every((row) => this.isChecked(row));
+    return this.checkedRows === this.rows.length;
+  }
+
+  /** Whether any checked row is an item of its own (not a consolidation parent). */
+  anyItemChecked(): boolean {
+    return this.checkedOwnItems > 0;
   }
 
   /** The checked rows that are items of their own, in screen order, hidden ones included. */

@@ -2,7 +2,7 @@ import type { App } from "../../app/app";
 import { textOf } from "../../app/gateway/gatewayAnswer";
 import { normaliseBarcode } from "../../app/barcodes";
 import { findElement, requireElement } from "../../ui/elements";
-import { html, raw, toFragment, type Markup, type MessageText } from "../../ui/html";
+import { html, raw, setMarkup, type Markup, type MessageText } from "../../ui/html";
 import { closePopup, openPopup } from "../../ui/popups";
 import { clearValidationErrors } from "../../ui/validationErrors";
 import { catchScans } from "../../ui/scanCapture";
@@ -106,9 +106,12 @@ const ICONS: Record<EventIcon, readonly string[]> = {
 };
 const GLYPHS: Record<EventIcon, string> = { ok: "\u2713", issue: "\u2713!", failed: "\u2717" };
 
+const ICON_OF_CODE = new Map<string, EventIcon>(
+  (Object.keys(ICONS) as EventIcon[]).flatMap((icon) => ICONS[icon].map((code) => [code, icon] as const)),
+);
+
 export function eventIcon(eventCode: unknown): EventIcon | undefined {
-  const code = textOf(eventCode);
-  return (Object.keys(ICONS) as EventIcon[]).find((icon) => ICONS[icon].includes(code));
+  return ICON_OF_CODE.get(textOf(eventCode));
 }
 
 /** The catalogue has no text for an outcome done with issues, part done or damaged. */
@@ -202,17 +205,62 @@ const parentEntity = (item: StopItem): string =>
 export const FIRST_ITEM_ROWS = 40;
 export const ITEM_SLICE_ROWS = 400;
 
-function rowMarkup(
+/** The keys of an item's row: its own entity id and its holding row's (empty at the top level). */
+interface RowKeys {
+  id: string;
+  parent: string;
+  level: number;
+}
+
+const rowKeys = (item: StopItem): RowKeys => ({
+  id: rowEntity(item),
+  parent: parentEntity(item),
+  level: whole(item.consolLevel),
+});
+
+/** What every row of one drawing shares, worked out once for the screen. */
+interface RowShared {
+  ctx: ItemsListDrawContext;
+  settings: ItemsListSettings;
+  /** The entity ids of the list: a row whose parent is among them is drawn folded away. */
+  entityIds: ReadonlySet<string>;
+  checkDisabled: Markup | "";
+  quantityHidden: Markup | "";
+  /** The icon cell of each event code met so far. */
+  icons: Map<string, Markup>;
+}
+
+function rowShared(
   ctx: ItemsListDrawContext,
-  item: StopItem,
   settings: ItemsListSettings,
   entityIds: ReadonlySet<string>,
-): Markup {
-  const id = rowEntity(item);
-  const level = whole(item.consolLevel);
-  const parent = parentEntity(item);
+): RowShared {
+  return {
+    ctx,
+    settings,
+    entityIds,
+    checkDisabled: settings.readOnly ? html`disabled` : "",
+    quantityHidden: settings.carTransport ? html`hidden` : "",
+    icons: new Map(),
+  };
+}
+
+function iconMarkup(shared: RowShared, eventCode: unknown): Markup {
+  const code = textOf(eventCode);
+  const known = shared.icons.get(code);
+  if (known) return known;
+  const icon = eventIcon(code);
+  const markup = icon
+    ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${eventIconName(shared.ctx.msgs, icon, code)}">${GLYPHS[icon]}</span>`
+    : html``;
+  shared.icons.set(code, markup);
+  return markup;
+}
+
+function rowMarkup(shared: RowShared, item: StopItem, keys: RowKeys): Markup {
+  const { settings } = shared;
+  const { id, parent, level } = keys;
   const description = (settings.prefixInvoice ? `${textOf(item.consInvNum)} - ` : "") + itemDescription(item);
-  const search = [item.itemCode, item.itemDesc, item.fmtEntityId, item.packageId].map(textOf).join(" ");
   const quantity = textOf(item.quantity);
   const splittable = settings.splitEnabled && whole(item.quantity) > 1 && !settings.readOnly;
   const cell =
@@ -220,30 +268,22 @@ function rowMarkup(
       ? html`<button type="button" class="consolButton" aria-expanded="false" aria-controls="${ids.list}"
           aria-label="${description}">${ITEM_CONSOL_EXPAND}</button>`
       : splittable
-        ? html`<button type="button" class="splitQty" aria-label="${ctx.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
+        ? html`<button type="button" class="splitQty" aria-label="${shared.ctx.msgs.runsItemList_splitTitle} ${quantity}">${quantity}</button>`
         : html`<span class="itemQtyValue">${quantity}</span>`;
-  const icon = eventIcon(item.eventCode);
-  const classes = [
-    "itemRow",
-    shadeClass(level, level > 0 || parent !== ""),
-    level > 0 && parent === "" ? "consolRoot" : "",
-  ];
+  const shade = shadeClass(level, level > 0 || parent !== "");
+  const classes = `itemRow${shade !== "" ? ` ${shade}` : ""}${level > 0 && parent === "" ? " consolRoot" : ""}`;
   const note = textOf(item.note);
   // A row under a consolidation is drawn folded away; the list's focus handler positions its box.
-  return html`<li id="${itemRowId(id)}" class="${classes.filter(Boolean).join(" ")}" data-entity="${id}"
-    data-search="${search}" ${entityIds.has(parent) ? html`hidden` : ""}>
+  return html`<li id="${itemRowId(id)}" class="${classes}" data-entity="${id}"
+    ${shared.entityIds.has(parent) ? html`hidden` : ""}>
     <input type="checkbox" id="${itemCheckId(id)}" class="itemCheck noAutoPosition" aria-labelledby="${itemDescId(id)}"
-      ${settings.readOnly ? html`disabled` : ""} />
+      ${shared.checkDisabled} />
     <div class="itemText">
       <span id="${itemDescId(id)}" class="itemDesc">${description}</span>
       ${note !== "" ? html`<span class="itemNote">${note}</span>` : ""}
     </div>
-    <div class="itemQty" ${settings.carTransport ? html`hidden` : ""}>${cell}</div>
-    <div class="itemIcon">${
-      icon
-        ? html`<span class="eventIcon icon-${icon}" role="img" aria-label="${eventIconName(ctx.msgs, icon, item.eventCode)}">${GLYPHS[icon]}</span>`
-        : ""
-    }</div>
+    <div class="itemQty" ${shared.quantityHidden}>${cell}</div>
+    <div class="itemIcon">${iconMarkup(shared, item.eventCode)}</div>
   </li>`;
 }
 
@@ -263,6 +303,7 @@ function pageMarkup(
   data: ItemsListData,
   settings: ItemsListSettings,
   firstRows: Markup,
+  formButtons: readonly Markup[],
 ): Markup {
   const { msgs } = ctx;
   const { items } = data;
@@ -303,7 +344,7 @@ function pageMarkup(
   const forms =
     data.formButtons.length > 0
       ? html`<p class="itemListHeading">${raw(msgs.form_triggers)}</p>
-          <div id="${ids.formButtons}" class="formButtons">${data.formButtons}</div>`
+          <div id="${ids.formButtons}" class="formButtons">${formButtons}</div>`
       : "";
   const toFollow = data.itemsToFollow.filter((item) => whole(item.consolSeq) <= 0);
   const itemsToFollow =
@@ -405,15 +446,18 @@ function matchOf(item: StopItem, scanned: string): ScanMatch {
 }
 
 /** An item's row as drawn: its element held in memory, and its parts found inside it. */
-function drawnRow(item: StopItem, element: HTMLElement): ItemRow {
+function drawnRow(item: StopItem, keys: RowKeys, element: HTMLElement): ItemRow {
+  // The check box opens the row; only a consolidation has a consolidation button.
+  const first = element.firstElementChild;
   return {
-    id: rowEntity(item),
-    parent: parentEntity(item),
+    id: keys.id,
+    parent: keys.parent,
     icon: eventIcon(item.eventCode) !== undefined,
     isParent: textOf(item.consolRank) === "PARENT",
     element,
-    checkbox: element.querySelector<HTMLInputElement>("input.itemCheck")!,
-    consolButton: element.querySelector<HTMLButtonElement>(".consolButton"),
+    checkbox:
+      first instanceof HTMLInputElement ? first : element.querySelector<HTMLInputElement>("input.itemCheck")!,
+    consolButton: keys.level > 0 ? element.querySelector<HTMLButtonElement>(".consolButton") : null,
   };
 }
 
@@ -430,19 +474,28 @@ export function showItemsList(
   actions: ItemsListActions,
 ): Promise<ItemRowSet> {
   const { items } = data;
-  const entityIds = new Set(items.map(rowEntity));
-  const sliceMarkup = (from: number, count: number): Markup =>
-    html`${items.slice(from, from + count).map((item) => rowMarkup(ctx, item, settings, entityIds))}`;
+  const keys = items.map(rowKeys);
+  const shared = rowShared(ctx, settings, new Set(keys.map((key) => key.id)));
+  const sliceMarkup = (from: number, count: number): Markup => {
+    const rows: Markup[] = [];
+    for (let i = from; i < Math.min(from + count, items.length); i++)
+      rows.push(rowMarkup(shared, items[i], keys[i]));
+    return html`${rows}`;
+  };
   // A dialog left by an earlier drawing goes first.
   findElement(ids.splitDialog)?.remove();
   const split = settings.splitEnabled ? splitDialogMarkup(ctx) : "";
-  ctx.loadView(html`${pageMarkup(ctx, data, settings, sliceMarkup(0, FIRST_ITEM_ROWS))}${split}`);
+  // A long list's form buttons (as many as its lines) join the page with its last rows.
+  const sliced = items.length > FIRST_ITEM_ROWS;
+  const formsNow = sliced ? [] : data.formButtons;
+  ctx.loadView(html`${pageMarkup(ctx, data, settings, sliceMarkup(0, FIRST_ITEM_ROWS), formsNow)}${split}`);
 
   const list = requireElement(ids.list);
   const rowList: ItemRow[] = [];
   const keep = (elements: readonly Element[], from: number): void => {
     elements.forEach((element, index) => {
-      if (element instanceof HTMLElement) rowList.push(drawnRow(items[from + index], element));
+      if (element instanceof HTMLElement)
+        rowList.push(drawnRow(items[from + index], keys[from + index], element));
     });
   };
   if (items.length > 0) keep([...list.querySelectorAll(":scope > li.itemRow")], 0);
@@ -458,28 +511,35 @@ export function showItemsList(
   // The focus goes where the user moves it by Tab; a scan typed there still lands, and a tap
   // gives the scan field the focus back.
   catchScans(scanField, { refocus: focusScanField, clock: ctx.platform.clock });
-  // A focused check box moves into the upper part of the screen with its row, as a scanned row does.
-  list.addEventListener("focusin", (event) => {
-    if (!(event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))) return;
-    scrollBelowTop(event.target.closest("li") ?? event.target, "smooth");
-  });
-
-  // The other rows are built off the page, a slice per task, and go in together with the last:
-  // the screen stays locked meanwhile, and each slice put on the page would cost a frame that
-  // lays out and paints every row before it.
-  const rest = document.createDocumentFragment();
+  // The other rows are built off the page, a slice per task, in a copy of the list that takes its
+  // place with the last (the form buttons likewise): the screen stays locked meanwhile, each slice
+  // put on the page would cost a frame that lays out and paints every row before it, and the page
+  // takes in one list instead of thousands of rows.
+  const rest = list.cloneNode(false) as HTMLElement;
+  const formsArea = itemFormButtonsArea();
+  const forms = formsArea?.cloneNode(false) as HTMLElement | undefined;
   return new Promise((resolve) => {
     const drawFrom = (from: number): void => {
       if (from >= items.length) {
-        list.append(rest);
+        rest.prepend(...list.childNodes);
+        list.replaceWith(rest);
+        if (formsArea && forms) formsArea.replaceWith(forms);
         resolve(bindItemsList(ctx, data, settings, actions, rowList));
         return;
       }
       setTimeout(() => {
-        const fragment = toFragment(sliceMarkup(from, ITEM_SLICE_ROWS));
-        keep([...fragment.children], from);
-        rest.append(fragment);
-        drawFrom(from + ITEM_SLICE_ROWS);
+        if (from < 0) {
+          if (forms) setMarkup(forms, html`${data.formButtons}`);
+          setTimeout(() => drawFrom(items.length), 0);
+          return;
+        }
+        // Parsed by this document, so that the rows need no adopting when they go in.
+        const holder = document.createElement("ul");
+        setMarkup(holder, sliceMarkup(from, ITEM_SLICE_ROWS));
+        const built = [...holder.children];
+        keep(built, from);
+        rest.append(...built);
+        drawFrom(from + ITEM_SLICE_ROWS < items.length ? from + ITEM_SLICE_ROWS : -1);
       }, 0);
     };
     if (items.length <= FIRST_ITEM_ROWS) resolve(bindItemsList(ctx, data, settings, actions, rowList));
@@ -501,7 +561,7 @@ function bindItemsList(
   const updateButtons = (): void => {
     const checked = rows.anyChecked();
     const action = findElement(ids.action, HTMLButtonElement);
-    if (action) action.disabled = settings.readOnly || rows.checkedItems().length === 0;
+    if (action) action.disabled = settings.readOnly || !rows.anyItemChecked();
     for (const id of [ids.addItem, ids.addService, ids.assetDropOff, ids.assetCollection]) {
       const control = findElement(id, HTMLButtonElement);
       if (control) control.disabled = checked;
@@ -509,6 +569,11 @@ function bindItemsList(
     if (selectAll) selectAll.checked = rows.rows.length > 0 && rows.allChecked();
   };
   const rows = new ItemRowSet(rowList, { single: settings.carTransport, onChange: updateButtons });
+  // A focused check box moves into the upper part of the screen with its row, as a scanned row does.
+  list.addEventListener("focusin", (event) => {
+    if (!(event.target instanceof HTMLInputElement && event.target.classList.contains("itemCheck"))) return;
+    scrollBelowTop(event.target.closest("li") ?? event.target, "smooth");
+  });
   /** The row of each element, and the item it shows. */
   const byElement = new Map<Element, { row: ItemRow; item: StopItem }>(
     rowList.map((row, index) => [row.element, { row, item: items[index] }]),
@@ -520,12 +585,16 @@ function bindItemsList(
   search.addEventListener("blur", (event) => {
     if (event.relatedTarget === null && !dialog?.open) focusScanField();
   });
+  // The texts searched, prepared once: code, description, system barcode and package id.
+  let searchTexts: string[] | undefined;
   search.addEventListener("input", () => {
+    searchTexts ??= items.map((item) =>
+      [item.itemCode, item.itemDesc, item.fmtEntityId, item.packageId].map(textOf).join(" ").toLowerCase(),
+    );
     const wanted = search.value.trim().toLowerCase();
-    for (const row of rows.rows) {
-      const text = (row.element.dataset.search ?? "").toLowerCase();
-      row.element.classList.toggle("searchOut", wanted !== "" && !text.includes(wanted));
-    }
+    rows.rows.forEach((row, i) => {
+      row.element.classList.toggle("searchOut", wanted !== "" && !searchTexts![i].includes(wanted));
+    });
   });
 
   // The rows under a consolidation are drawn folded; an outcome under a parent without one shows.

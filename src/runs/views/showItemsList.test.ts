@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { html, type Markup } from "../../ui/html";
 import { createTestApp, type TestApp } from "../../app/testing/testApp";
 import type { StopItem } from "../services/runsItemsListService";
 import {
@@ -65,10 +66,14 @@ function recordedActions(): ItemsListActions {
 }
 
 /** Draws the list; a list of up to FIRST_ITEM_ROWS lines is bound when this returns. */
-function draw(items: StopItem[], settings: Partial<ItemsListSettings> = {}): Promise<ItemRowSet> {
+function draw(
+  items: StopItem[],
+  settings: Partial<ItemsListSettings> = {},
+  formButtons: Markup[] = [],
+): Promise<ItemRowSet> {
   return showItemsList(
     t.app,
-    { items, itemsToFollow: [], photoCount: 2, formButtons: [] },
+    { items, itemsToFollow: [], photoCount: 2, formButtons },
     { ...SETTINGS, ...settings },
     recordedActions(),
   );
@@ -199,6 +204,51 @@ describe("a long stop drawn in slices", () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen)).toEqual(new Set([FIRST_ITEM_ROWS]));
     expect(shownRows()).toBe(count);
+  });
+
+  it("the form buttons and the later rows join the one list with the last slice; the first rows stay", async () => {
+    const buttons = lines().map(
+      (line) => html`<div class="ui-grid-solo"><button type="button">F${line.sequence}</button></div>`,
+    );
+    const drawn = draw(lines(), {}, buttons);
+    const area = () => document.getElementById(ids.formButtons)!;
+    const first = itemRowElement("A00002");
+    expect(area().children).toHaveLength(0);
+    await drawn;
+    expect(area().children).toHaveLength(count);
+    expect(area().textContent).toContain(`F${seq(count)}`);
+    expect(document.querySelectorAll(`#${ids.list}`)).toHaveLength(1);
+    expect(itemRowElement("A00002")).toBe(first);
+    // The list's focus handler moves a late row's focused check box up the screen.
+    const scrolled = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+    itemRowElement(`A${seq(count - 3)}`)!
+      .querySelector("input")!
+      .focus();
+    expect(scrolled).toHaveBeenCalled();
+  });
+
+  it.each<[string, (rows: ItemRowSet) => void, boolean, boolean]>([
+    ["nothing checked", () => undefined, false, false],
+    ["a line checked", (rows) => rows.toggle(rows.get("A00002")!), true, false],
+    [
+      "a line checked and unchecked",
+      (rows) => [1, 2].forEach(() => rows.toggle(rows.get("A00002")!)),
+      false,
+      false,
+    ],
+    ["every row checked", (rows) => rows.checkAll(true), true, true],
+    [
+      "every row checked, then one unchecked",
+      (rows) => (rows.checkAll(true), rows.toggle(rows.get("A00005")!)),
+      true,
+      false,
+    ],
+  ])("%s: Action, Add Item and select-all follow the checked rows", async (_name, change, any, all) => {
+    const rows = await draw(lines());
+    change(rows);
+    expect((document.getElementById(ids.action) as HTMLButtonElement).disabled).toBe(!any);
+    expect((document.getElementById(ids.addItem) as HTMLButtonElement).disabled).toBe(any);
+    expect((document.getElementById(ids.selectAll) as HTMLInputElement).checked).toBe(all);
   });
 
   it("folds the lines of a consolidation without an outcome", async () => {
