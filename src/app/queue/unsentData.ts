@@ -1,6 +1,5 @@
 import type {
   SqlError,
-  SqlResultSet,
   SqlRow,
   SqlStatement,
   SqlTransaction,
