@@ -3,7 +3,7 @@ import type { SimFault } from "../../../gateway-sim/faults";
 import { startGatewaySim, type GatewaySim } from "../../../gateway-sim/server";
 import { resetState } from "../../../gateway-sim/state";
 import { openQueueTestApp, settle, type QueueTestApp } from "../queue/testing/queueTestApp";
-import type { EventArguments, EventEntities, GpsInfo } from "./eventTypes";
+import type { EventArguments, EventEntities, GpsInfo, MobileInboundBody } from "./eventTypes";
 import { bindLifecycleEvents } from "./lifecycleEvents";
 
 let sim: GatewaySim;
@@ -271,6 +271,41 @@ describe("the local copy and its send commit together", () => {
     expect(withRow[0].filter((statement) => statement === "INSERT INTO capturedEvents")).toHaveLength(2);
     expect(transactions.filter((statements) => statements.includes("INSERT INTO capturedEvents"))).toEqual(
       withRow,
+    );
+  });
+
+  it("posts each event of logEachEvent on its own, its copies and every row written in one transaction", async () => {
+    const transactions = recordTransactions();
+    const events = ["ARRIVED", "TAKEPHOTO", "FORM"].map((code) =>
+      t.app.createEventDetails(...args({ code })),
+    );
+    fault({ path: "/v2/mobile-inbound", status: 500 });
+    await t.app.logEachEvent(events);
+    const withRows = transactions.filter((statements) => statements.includes("INSERT INTO unsentData"));
+    expect(withRows).toHaveLength(1);
+    const [written] = withRows;
+    expect(written.filter((statement) => statement === "INSERT INTO unsentData")).toHaveLength(3);
+    expect(written.filter((statement) => statement === "INSERT INTO capturedEvents")).toHaveLength(3);
+    // One post per event; the one that failed is sent again by the drain the others started.
+    await settle(() => !t.app.processing);
+    const posted = inbound().map((post) => (post.body as MobileInboundBody).eventList.map((e) => e.groupId));
+    expect(posted.sort()).toEqual(events.map((event) => [event.groupId]).sort());
+    expect(await t.query("SELECT id FROM unsentData WHERE sent = '0'")).toEqual([]);
+  });
+
+  it("keeps none of logEachEvent's copies or rows when one row cannot be written; failed posts queue afresh", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    recordTransactions(/INSERT INTO unsentData/);
+    fault({ path: "/v2/mobile-inbound", status: 500, times: 2 });
+    const events = ["ARRIVED", "DELIVERY"].map((code) => t.app.createEventDetails(...args({ code }, [STOP])));
+    const copies = t.query("SELECT capGpId FROM capturedEvents");
+    const inFlight = queued();
+    await t.app.logEachEvent(events);
+    expect(await copies).toEqual([]);
+    expect(await inFlight).toEqual([]);
+    const rows = await queued();
+    expect(rows.map((row) => JSON.parse(String(row.data)).eventList[0].groupId).sort()).toEqual(
+      events.map((event) => event.groupId).sort(),
     );
   });
 

@@ -18,6 +18,12 @@ export interface EventLogOps {
    * returns (a read begun later sees them): after a kill both are kept or neither.
    */
   logEvents(eventList: EventDetails[]): Promise<void>;
+  /**
+   * Records the events locally and posts each in a request of its own, each queued under
+   * "logEvent" when its post fails. All local copies and all the sends' queue rows are one
+   * transaction, begun before this returns: after a kill every event is kept or none.
+   */
+  logEachEvent(eventList: EventDetails[]): Promise<void>;
   /** The number of local events of this code about this entity; 0 when the count cannot be read. */
   getLocalCapturedEventCount(
     event: string,
@@ -72,7 +78,14 @@ export const eventLogOps: EventLogOps & ThisType<App> = {
   },
 
   logEvents(eventList) {
-    return postEvents(this, eventList);
+    return postEvents(this, [eventList]);
+  },
+
+  logEachEvent(eventList) {
+    return postEvents(
+      this,
+      eventList.map((event) => [event]),
+    );
   },
 
   async getLocalCapturedEventCount(event, entityType, entityId, stopEntityId) {
@@ -93,23 +106,30 @@ export const eventLogOps: EventLogOps & ThisType<App> = {
   },
 };
 
-async function postEvents(app: App, eventList: EventDetails[]): Promise<void> {
-  const body: MobileInboundBody = { eventList, attempts: 0 };
-  let traced = false;
-  const { answer, status } = await app.firstSend(
-    "logEvent",
-    { eventList },
-    MOBILE_INBOUND_PATH,
-    () => app.sendAjax(MOBILE_INBOUND_PATH, "POST", body),
-    () => {
-      traced = tracesFailedPosts(app);
-      if (traced) void app.db.logDebug("logEvent", eventList);
-    },
-    (tx) => app.db.writeCapturedEvents(tx, eventList),
-  );
-  if (answer.result === "success") {
-    app.deviceOnline(app);
-    return;
-  }
-  if (traced) void app.db.logDebug("logEventSaveStatus", { eventList, status });
+/** Posts each list in a request of its own; their local copies and queue rows commit together. */
+async function postEvents(app: App, lists: EventDetails[][]): Promise<void> {
+  const sends = lists.map((eventList) => {
+    const body: MobileInboundBody = { eventList, attempts: 0 };
+    const spec = {
+      functionName: "logEvent" as const,
+      data: { eventList },
+      url: MOBILE_INBOUND_PATH,
+      post: () => app.sendAjax(MOBILE_INBOUND_PATH, "POST", body),
+      traced: false,
+      beforeQueue: () => {
+        spec.traced = tracesFailedPosts(app);
+        if (spec.traced) void app.db.logDebug("logEvent", eventList);
+      },
+    };
+    return spec;
+  });
+  const outcomes = await app.firstSends(sends, (tx) => app.db.writeCapturedEvents(tx, lists.flat()));
+  let delivered = false;
+  outcomes.forEach(({ answer, status }, index) => {
+    const send = sends[index];
+    if (answer.result === "success") delivered = true;
+    else if (send.traced)
+      void app.db.logDebug("logEventSaveStatus", { eventList: send.data.eventList, status });
+  });
+  if (delivered) app.deviceOnline(app);
 }

@@ -7,7 +7,7 @@ import { failedRequestError } from "./errorRecord";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { prepareRow, resendRow, type ResendRow } from "./resend";
 import { deviceOffline, deviceOnline, isConnected, type SendMode } from "./triggers";
-import type { UnsentSelection } from "./unsentData";
+import type { FirstSendRow, UnsentSelection } from "./unsentData";
 
 /** Time-out of a single row resent from the unsent-data list. */
 export const SINGLE_ROW_TIMEOUT_MS = 30000;
@@ -43,7 +43,28 @@ export interface QueueOps {
     post: () => Promise<AjaxResult>,
     beforeQueue?: (answer: AjaxResult) => void,
     localWrite?: (tx: SqlTransaction) => Promise<void>,
-  ): Promise<{ answer: AjaxResult; status?: string }>;
+  ): Promise<FirstSendOutcome>;
+  /**
+   * Several first sends whose rows and local records commit in one transaction (after a kill all
+   * are there or none); each is then posted on its own, in order, and settled as `firstSend` settles
+   * it. Resolves their outcomes in order.
+   */
+  firstSends(
+    sends: readonly FirstSendSpec[],
+    localWrite?: (tx: SqlTransaction) => Promise<void>,
+  ): Promise<FirstSendOutcome[]>;
+}
+
+/** The answer of a first send, and on failure the queue's status text. */
+export interface FirstSendOutcome {
+  answer: AjaxResult;
+  status?: string;
+}
+
+/** One first send of `firstSends`: its row, its request and what runs before a failure is queued. */
+export interface FirstSendSpec<F extends UnsentFunctionName = UnsentFunctionName> extends FirstSendRow<F> {
+  post: () => Promise<AjaxResult>;
+  beforeQueue?: (answer: AjaxResult) => void;
 }
 
 /** Whole-number attempt limit: the session's `resendAttemptLimit` when set, else `max_send_attempts`. */
@@ -132,14 +153,30 @@ export const queueOps: QueueOps & ThisType<App> = {
   },
 
   async firstSend(functionName, data, url, post, beforeQueue, localWrite) {
-    const id = await this.db.beginFirstSend(functionName, data, url, localWrite);
-    const answer = await post();
-    if (answer.result === "success") {
-      await this.db.firstSendDelivered(id);
-      return { answer };
-    }
-    beforeQueue?.(answer);
-    const status = await this.db.firstSendFailed(id, functionName, data, url, failedRequestError(answer));
-    return { answer, status };
+    const [outcome] = await this.firstSends([{ functionName, data, url, post, beforeQueue }], localWrite);
+    return outcome;
+  },
+
+  async firstSends(sends, localWrite) {
+    const ids = await this.db.beginFirstSends(sends, localWrite);
+    return Promise.all(
+      sends.map(async (send, index): Promise<FirstSendOutcome> => {
+        const id = ids[index];
+        const answer = await send.post();
+        if (answer.result === "success") {
+          await this.db.firstSendDelivered(id);
+          return { answer };
+        }
+        send.beforeQueue?.(answer);
+        const status = await this.db.firstSendFailed(
+          id,
+          send.functionName,
+          send.data,
+          send.url,
+          failedRequestError(answer),
+        );
+        return { answer, status };
+      }),
+    );
   },
 };

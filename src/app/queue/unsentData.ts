@@ -1,6 +1,5 @@
 import type {
   SqlError,
-  SqlResultSet,
   SqlRow,
   SqlStatement,
   SqlTransaction,
@@ -101,6 +100,15 @@ export interface DbQueueOps {
     url: string,
     localWrite?: (tx: SqlTransaction) => Promise<void>,
   ): Promise<number | undefined>;
+  /**
+   * The rows of several first sends, as `beginFirstSend` queues one, and their local records, all
+   * in one transaction: after a kill all are there or none. Resolves their ids in order, each
+   * undefined when the transaction failed.
+   */
+  beginFirstSends(
+    sends: readonly FirstSendRow[],
+    localWrite?: (tx: SqlTransaction) => Promise<void>,
+  ): Promise<(number | undefined)[]>;
   /** A delivered first send: its row goes. */
   firstSendDelivered(id: number | undefined): Promise<void>;
   /**
@@ -125,6 +133,13 @@ const UPDATE_QUEUED_SQL = `UPDATE unsentData SET sent = '0', functionName = ?, e
                            attempts = '0', createdDate = ?, nextSend = ?, errorText = ?, lastSend = ? WHERE id = ?`;
 
 const pendingRows = new WeakMap<Db, PendingUnsentRow[]>();
+/** One first send's row: what `addUnsentData` would queue for it. */
+export interface FirstSendRow<F extends UnsentFunctionName = UnsentFunctionName> {
+  functionName: F;
+  data: UnsentPayloads[F];
+  url: string;
+}
+
 /** Rows of first sends whose request is out. Memory only: after a kill they are ordinary waiting rows. */
 const inFlightRows = new WeakMap<Db, Set<number>>();
 /** The rows a running drain has still to try, in its order. */
@@ -225,19 +240,11 @@ async function readRows(db: Db, build: () => SqlStatement): Promise<SqlRow[] | u
 type WriteResult = { ok: true; rowsAffected: number } | { ok: false; status: string; error: SqlError };
 
 /** One statement of the queue in a transaction of its own, with the status texts of `addUnsentData`. */
-async function writeRow(
-  db: Db,
-  sql: string,
-  values: SqlValue[],
-  whileOpen?: (rows: SqlResultSet) => void,
-  before?: (tx: SqlTransaction) => Promise<void>,
-): Promise<WriteResult> {
+async function writeRow(db: Db, sql: string, values: SqlValue[]): Promise<WriteResult> {
   let statementError: SqlError | undefined;
   const outcome = await db.transaction(async (tx) => {
-    await before?.(tx);
     try {
       const result = await tx.executeSql(sql, values);
-      whileOpen?.(result);
       return result.rowsAffected;
     } catch (error) {
       statementError = error as SqlError;
@@ -364,24 +371,30 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   async beginFirstSend(functionName, data, url, localWrite) {
+    const [id] = await this.beginFirstSends([{ functionName, data, url }], localWrite);
+    return id;
+  },
+
+  async beginFirstSends(sends, localWrite) {
     const now = this.app.platform.clock.now();
-    const values = queuedValues(functionName, "", "", data, url, "", now);
     const inFlight = inFlightOf(this);
-    let id: number | undefined;
-    // Marked in flight inside the transaction, so that no reader begun later ever sees it waiting.
-    const written = await writeRow(
-      this,
-      INSERT_SQL,
-      values,
-      (result) => {
-        id = result.insertId;
-        if (id !== undefined) inFlight.add(id);
-      },
-      localWrite,
-    );
-    if (written.ok) return id;
-    if (id !== undefined) inFlight.delete(id);
-    return undefined;
+    const ids: (number | undefined)[] = [];
+    // Marked in flight inside the transaction, so that no reader begun later ever sees them waiting.
+    const written = await this.transaction(async (tx) => {
+      await localWrite?.(tx);
+      const results = await Promise.all(
+        sends.map((send) =>
+          tx.executeSql(INSERT_SQL, queuedValues(send.functionName, "", "", send.data, send.url, "", now)),
+        ),
+      );
+      for (const result of results) {
+        ids.push(result.insertId);
+        if (result.insertId !== undefined) inFlight.add(result.insertId);
+      }
+    });
+    if (written.ok) return ids;
+    for (const id of ids) if (id !== undefined) inFlight.delete(id);
+    return sends.map(() => undefined);
   },
 
   async firstSendDelivered(id) {

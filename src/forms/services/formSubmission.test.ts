@@ -188,6 +188,39 @@ describe("a submission", () => {
     },
   );
 
+  it("keeps its events and their queue rows in one transaction, so that a kill leaves all or none", async () => {
+    const handle = t.app.tavrelDb!;
+    const inserts: string[][] = [];
+    t.app.tavrelDb = {
+      ...handle,
+      transaction: (work) =>
+        handle.transaction((tx) => {
+          const statements: string[] = [];
+          inserts.push(statements);
+          return work({
+            executeSql: (sql, params) => {
+              const table = /^\s*INSERT INTO (\w+)/.exec(sql)?.[1];
+              if (table === "unsentData" || table === "capturedEvents") statements.push(table);
+              return tx.executeSql(sql, params);
+            },
+          });
+        }),
+    };
+    onLastPage(sampleForm());
+    t.platform.network.setOnline(false);
+    await submit();
+    await settle(async () => (await rows()).length === 6);
+    const withEvents = inserts.filter((statements) => statements.includes("capturedEvents"));
+    expect(withEvents).toHaveLength(1);
+    expect([...withEvents[0]].sort()).toEqual([
+      ...Array(5).fill("capturedEvents"),
+      ...Array(5).fill("unsentData"),
+    ]);
+    t.platform.network.setOnline(true);
+    t.app.deviceOnline(t.app);
+    await settle(async () => (await rows()).length === 0 && events().length === 5);
+  });
+
   it("started online and submitted offline: events and document wait in the queue, and go once the network is back", async () => {
     onLastPage(sampleForm());
     t.platform.network.setOnline(false);

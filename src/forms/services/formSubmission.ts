@@ -32,7 +32,8 @@ export type FormSubmitContext = FormPDFContext &
     | "base64toBlob"
     | "storeFile"
     | "generateUniqueFileName"
-    | "logEvent"
+    | "createEventDetails"
+    | "logEachEvent"
     | "processFile"
   >;
 
@@ -150,8 +151,8 @@ export async function submitForm(ctx: FormSubmitContext): Promise<ServiceResult<
   const trigger = ctx.selectedFormTrigger;
   const loadId = text(trigger.loadId);
   const entities = trigger.entities ?? {};
-  const log = (event: SubmissionEvent) =>
-    void ctx.logEvent(
+  const details = (event: SubmissionEvent) =>
+    ctx.createEventDetails(
       event.date,
       event.time,
       ctx.user,
@@ -163,16 +164,17 @@ export async function submitForm(ctx: FormSubmitContext): Promise<ServiceResult<
       entities,
       event.gps,
     );
-  questionEvents(form, now, gps).forEach(log);
   const cloudName = ctx.generateUniqueFileName(fileName, gps.date, gps.time);
-  log({
+  const formEvent: SubmissionEvent = {
     date: now.fileDate,
     time: now.fileTime,
     code: FORM_EVENT,
     description: form.description,
     imagePath: cloudName,
     gps,
-  });
+  };
+  // Each event is posted on its own; they are kept together, so a kill leaves all of them or none.
+  void ctx.logEachEvent([...questionEvents(form, now, gps), formEvent].map(details));
   // Ends once uploaded or queued.
   await ctx.processFile(fileName, PDF_MIME_TYPE, gps.date, gps.time, cloudName, path, "", {}, true);
   return isValidResults.valid(true);
