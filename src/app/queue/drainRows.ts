@@ -14,6 +14,12 @@ import type { UnsentDataRow } from "./unsentData";
 /** Rows read per page; the next page is read once this many or fewer are left. */
 export const DRAIN_PAGE_ROWS = 64;
 const READ_AHEAD_AT = DRAIN_PAGE_ROWS / 2;
+/**
+ * Marks written together: each transaction's commit costs as much as many rows' posts, so a
+ * drain of fast posts commits once for this many rows; slow posts get each mark written at once.
+ */
+export const MARKS_PER_BATCH = 16;
+const MARK_WAIT_MS = 100;
 
 export type DrainMode = "allImmed" | "allTimed";
 
@@ -44,6 +50,8 @@ interface Mark {
 
 interface MarkBatch {
   marks: Mark[];
+  /** When its first mark came. */
+  since: number;
   done: Promise<void>;
   resolve: () => void;
 }
@@ -144,29 +152,31 @@ function writeOpenMarks(db: Db, state: DrainRows): void {
   const writing: Promise<void> = Promise.all([previous, written]).then(() => {
     if (state.writing !== writing) return;
     state.writing = undefined;
-    // The marks that came while this batch was written go together.
-    writeOpenMarks(db, state);
+    // A full batch that came meanwhile goes at once; a smaller one waits for more marks.
+    if ((state.open?.marks.length ?? 0) >= MARKS_PER_BATCH) writeOpenMarks(db, state);
   });
   state.writing = writing;
 }
 
 /**
- * Marks a delivered row with `statement`, in the next batch of marks: written at once when no
- * batch is being written, else together with the marks that come meanwhile once it is. Resolves
- * when its batch has ended.
+ * Marks a delivered row with `statement` (`now` the time of its outcome), in the next batch of
+ * marks. A batch is written once it holds `MARKS_PER_BATCH` marks or its first mark has waited
+ * `MARK_WAIT_MS`, when no batch before it is being written; the end of the drain writes the rest.
+ * Resolves when its batch has ended.
  */
-export function markDelivered(db: Db, id: number, statement: SqlStatement): Promise<void> {
+export function markDelivered(db: Db, id: number, statement: SqlStatement, now: number): Promise<void> {
   const state = stateOf(db);
   state.taken.delete(id);
   state.delivered.add(id);
   if (!state.open) {
     let resolve = () => {};
     const done = new Promise<void>((r) => (resolve = r));
-    state.open = { marks: [], done, resolve };
+    state.open = { marks: [], since: now, done, resolve };
   }
   const batch = state.open;
   batch.marks.push({ id, statement });
-  if (!state.writing) writeOpenMarks(db, state);
+  const due = batch.marks.length >= MARKS_PER_BATCH || now - batch.since >= MARK_WAIT_MS;
+  if (due && !state.writing) writeOpenMarks(db, state);
   return batch.done;
 }
 

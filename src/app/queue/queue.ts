@@ -111,7 +111,8 @@ export const queueOps: QueueOps & ThisType<App> = {
         handedOn = true;
         void this.processUnsentData(selection);
       }
-      void this.setUnsentCounter();
+      // The badge follows the outcome once written; the refreshes of a batch of marks share one read.
+      void (recorded ?? Promise.resolve()).then(() => this.setUnsentCounter());
       await recorded;
       return sent;
     } finally {

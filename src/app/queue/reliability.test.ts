@@ -254,7 +254,7 @@ it.each([0, 1, 2, 3, 4, 5, 6])(
  * A drain killed while its marks are written behind its posts: the engine stops at the chosen
  * batch of marks, as after a kill, and the next start's drain sends what was left waiting.
  */
-it.each([0, 1, 3])(
+it.each([0, 1, 2])(
   "a drain killed at its batch of marks %i: after the restart every row has arrived, each once or twice, and none waits",
   async (killAt) => {
     let marksRun = 0;

@@ -379,10 +379,7 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
   },
 
   markUnsentDelivered({ id, attempts, now }) {
-    return markDelivered(this, id, {
-      sql: SENT_SQL,
-      params: [String(attempts), now, id],
-    });
+    return markDelivered(this, id, { sql: SENT_SQL, params: [String(attempts), now, id] }, now);
   },
 
   writeUnsentMarks() {
