@@ -87,7 +87,8 @@ function readPage(state: DrainRows, ahead: ReadAhead, query: DrainPageQuery): Pr
       if (ahead.reading === reading) ahead.reading = undefined;
       // Forgotten meanwhile (the drain ended or the table was emptied): the page is stale.
       if (!rows || state.readAhead !== ahead) return false;
-      const known = new Set(ahead.rows.map((row) => row.id));
+      // Rows another step took while this page was read stay with that step.
+      const known = new Set([...ahead.rows.map((row) => row.id), ...state.taken, ...state.delivered]);
       for (const row of rows.map(query.toRow)) if (!known.has(row.id)) ahead.rows.push(row);
       ahead.more = rows.length >= DRAIN_PAGE_ROWS;
       return true;
