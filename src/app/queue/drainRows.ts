@@ -12,13 +12,13 @@ import type { UnsentDataRow } from "./unsentData";
  */
 
 /** Rows read per page; the next page is read once this many or fewer are left. */
-export const DRAIN_PAGE_ROWS = 64;
+export const DRAIN_PAGE_ROWS = 128;
 const READ_AHEAD_AT = DRAIN_PAGE_ROWS / 2;
 /**
  * Marks written together: each transaction's commit costs as much as many rows' posts, so a
  * drain of fast posts commits once for this many rows; slow posts get each mark written at once.
  */
-export const MARKS_PER_BATCH = 16;
+export const MARKS_PER_BATCH = 32;
 const MARK_WAIT_MS = 100;
 
 export type DrainMode = "allImmed" | "allTimed";

@@ -5,6 +5,7 @@ import type { EventDetails, MobileInboundBody } from "../events/eventTypes";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
 import { releaseHeld } from "../../../gateway-sim/state";
 import { createNodeSqlDatabaseService } from "../../platform/fake/sqlDatabaseNode";
+import { MARKS_PER_BATCH } from "./drainRows";
 import { openQueueTestApp, settle } from "./testing/queueTestApp";
 
 let sim: GatewaySim;
@@ -274,7 +275,7 @@ it.each([0, 1, 2])(
       t.platform.network.setOnline(false);
     };
     const arrivals = sim.state.accepted.length;
-    const rows = 40;
+    const rows = 3 * MARKS_PER_BATCH + 4;
     for (let i = 0; i < rows; i++) {
       const status = await t.db.addUnsentData(
         "logEvent",
