@@ -161,7 +161,7 @@ async function eventsPair(page: Page): Promise<{ logged: number; raw: number }> 
   }, args);
 }
 
-interface DrainFigures {
+export interface DrainFigures {
   rows: number;
   drained: number;
   drainMs: number;
@@ -170,7 +170,7 @@ interface DrainFigures {
 }
 
 /** One row queued through the event log with the post failing, copied to `rows` waiting rows. */
-async function drainPair(page: Page, sim: GatewaySim, rows: number): Promise<DrainFigures> {
+export async function drainPair(page: Page, sim: GatewaySim, rows: number): Promise<DrainFigures> {
   await fetch(`${sim.url}/__sim/reset`, { method: "POST" });
   await fetch(`${sim.url}/__sim/faults`, {
     method: "POST",

@@ -79,6 +79,7 @@ export class Db {
    * rolls all of it back: the old tables and version stay, and the next start tries again.
    */
   async prepareDatabase(version: string): Promise<void> {
+    this.endUnsentDrain();
     const outcome = await this.transaction((tx) =>
       migrateTables(tx, this.requiredTables(), version, (error) => this.sqlError(error)),
     );
@@ -93,6 +94,8 @@ export class Db {
 
   /** Empties every table except the version, the type values and tables named with a leading "_". */
   async clearDatabase(): Promise<void> {
+    // A drain's rows read ahead go with the table's.
+    this.endUnsentDrain();
     const outcome = await this.transaction(async (tx) => {
       for (const name of await tableNames(tx)) {
         if (KEPT_BY_CLEAR.has(name) || name.startsWith("_")) continue;

@@ -66,6 +66,19 @@ describe("the unsent-data badge", () => {
     await vi.waitFor(() => expect(badge()).toEqual({ shown: false, classes: ["green"] }));
   });
 
+  it("refreshes asked for together share one read, which sees the rows queued before them", async () => {
+    const summary = vi.spyOn(t.db, "getUnsentSummary");
+    // Written without a refresh of its own: only the refreshes below can show it.
+    await t.query(
+      "INSERT INTO unsentData (sent, functionName, data, attempts, createdDate) VALUES ('0', 'logEvent', '{}', '0', ?)",
+      [t.platform.clock.now() - 2 * HOUR],
+    );
+    await Promise.all(Array.from({ length: 6 }, () => t.app.setUnsentCounter()));
+    expect(summary).toHaveBeenCalledTimes(1);
+    expect(badge()).toEqual({ shown: true, classes: ["red"] });
+    expect(container().dataset.count).toBe("1");
+  });
+
   it("shows rows held in memory after a failed insert", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     t.app.tavrelDb = {

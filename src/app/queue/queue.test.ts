@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useGatewaySim } from "../../../gateway-sim/testing";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
+import { DRAIN_PAGE_ROWS } from "./drainRows";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { createFakeUploadService, type FakeUploadService } from "./testing/fakeUploadService";
 import { createNodeSqlDatabaseService } from "../../platform/fake/sqlDatabaseNode";
@@ -303,15 +304,14 @@ describe("one drain at a time", () => {
     expect(marks()).toEqual(["a", "b"]);
   });
 
-  it("posts each row only once the engine has written the outcome of the row before", async () => {
+  it("marks each row sent only after its post was answered, behind the posts that follow, and all before the drain ends", async () => {
     const log: string[] = [];
-    // The engine takes its time over each outcome: a post that did not wait for it would come first.
+    // The engine takes its time over each batch of marks: the posts go on meanwhile.
     const sql = createNodeSqlDatabaseService({
       async beforeRun(batch) {
-        const [first] = batch.statements;
-        if (!first?.sql.startsWith("UPDATE unsentData SET sent")) return;
+        if (!batch.statements[0]?.sql.startsWith("UPDATE unsentData SET sent = '1'")) return;
         for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-        log.push(`written ${String(first.params.at(-1))}`);
+        log.push(...batch.statements.map((statement) => `written ${String(statement.params.at(-1))}`));
       },
     });
     t = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
@@ -323,9 +323,95 @@ describe("one drain at a time", () => {
     });
     const badge = vi.spyOn(t.app, "setUnsentCounter");
     await drain();
-    expect(log).toEqual(ids.flatMap((id) => [`post ${id}`, `written ${id}`]));
+    expect(log.filter((entry) => entry.startsWith("post"))).toEqual(ids.map((id) => `post ${id}`));
+    expect(log.filter((entry) => entry.startsWith("written")).sort()).toEqual(
+      ids.map((id) => `written ${id}`),
+    );
+    for (const id of ids) expect(log.indexOf(`post ${id}`)).toBeLessThan(log.indexOf(`written ${id}`));
+    expect(log.indexOf(`post ${ids[1]}`)).toBeLessThan(log.indexOf(`written ${ids[0]}`));
     expect(badge).toHaveBeenCalledTimes(3);
     expect(marks()).toEqual(["a", "b", "c"]);
+    expect(await t.query("SELECT sent, attempts FROM unsentData ORDER BY id")).toEqual(
+      ids.map(() => ({ sent: "1", attempts: "1" })),
+    );
+  });
+
+  it("a delivered row whose mark is still to be written waits for no reader: list, badge, single-row resend", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = false;
+    // The first batch of marks is held in the engine: the next row's mark waits in memory behind it.
+    const sql = createNodeSqlDatabaseService({
+      async beforeRun(batch) {
+        if (holding || !batch.statements[0]?.sql.startsWith("UPDATE unsentData SET sent = '1'")) return;
+        holding = true;
+        await held;
+      },
+    });
+    t = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
+    const ids = [await eventRow("a"), await eventRow("b")];
+    const send = t.app.sendUnsentData.bind(t.app);
+    const answered: number[] = [];
+    vi.spyOn(t.app, "sendUnsentData").mockImplementation(async (row) => {
+      const sent = await send(row);
+      answered.push(row.id);
+      return sent;
+    });
+    t.app.deviceOnline(t.app);
+    await settle(() => answered.length === 2);
+    // Queued behind the held batch, these run before the second row's mark is written.
+    const list = t.db.getUnsentData();
+    const summary = t.db.getUnsentSummary();
+    const single = t.app.processUnsentData(ids[1]);
+    release();
+    expect(await list).toEqual([]);
+    expect(await summary).toEqual({ count: 0, oldestCreated: null });
+    expect(await single).toBe(false);
+    await settle(() => !t.app.processing);
+    expect(await t.query("SELECT sent FROM unsentData ORDER BY id")).toEqual([{ sent: "1" }, { sent: "1" }]);
+    expect(marks()).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    ["a single-row resend of a row read ahead", "resend"],
+    ["emptying the database", "clear"],
+  ])("%s during a drain: the drain does not send the rows it read before", async (_name, meanwhile) => {
+    const ids = [await eventRow("a"), await eventRow("b"), await eventRow("c")];
+    const sendAjax = t.app.sendAjax.bind(t.app);
+    let first = true;
+    vi.spyOn(t.app, "sendAjax").mockImplementation(async (...args) => {
+      if (first) {
+        first = false;
+        if (meanwhile === "resend") expect(await t.app.processUnsentData(ids[2])).toBe(true);
+        else await t.db.clearDatabase();
+      }
+      return sendAjax(...args);
+    });
+    await drain();
+    expect(marks()).toEqual(meanwhile === "resend" ? ["c", "a", "b"] : ["a"]);
+    expect(await t.db.getUnsentData()).toEqual([]);
+  });
+
+  it("a drain of rows over several pages sends each once, fewest attempts first, and the rows queued meanwhile", async () => {
+    const count = 2 * DRAIN_PAGE_ROWS + 7;
+    for (let i = 0; i < count; i++) await eventRow(`r${i}`, { attempts: i % 3 });
+    const expected = [0, 1, 2].flatMap((attempts) =>
+      Array.from({ length: count }, (_, i) => i)
+        .filter((i) => i % 3 === attempts)
+        .map((i) => `r${i}`),
+    );
+    const sendAjax = t.app.sendAjax.bind(t.app);
+    let posts = 0;
+    vi.spyOn(t.app, "sendAjax").mockImplementation(async (...args) => {
+      if (++posts === DRAIN_PAGE_ROWS + 3) await eventRow("late", { attempts: 2 });
+      return sendAjax(...args);
+    });
+    await drain();
+    expect(marks()).toEqual([...expected, "late"]);
+    expect(await t.db.getUnsentData()).toEqual([]);
+    expect(await t.query("SELECT COUNT(*) AS n FROM unsentData WHERE sent = '1'")).toEqual([
+      { n: count + 1 },
+    ]);
   });
 
   it("a single-row resend sends a row past the limit with the 30 s time-out beside a running drain, which goes on", async () => {

@@ -7,7 +7,7 @@ import { failedRequestError } from "./errorRecord";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 import { prepareRow, resendRow, type ResendRow } from "./resend";
 import { deviceOffline, deviceOnline, isConnected, type SendMode } from "./triggers";
-import type { FirstSendRow, UnsentSelection } from "./unsentData";
+import type { FirstSendRow, UnsentDataRow, UnsentSelection } from "./unsentData";
 
 /** Time-out of a single row resent from the unsent-data list. */
 export const SINGLE_ROW_TIMEOUT_MS = 30000;
@@ -25,8 +25,11 @@ export interface QueueOps {
   processUnsentData(id?: string | number): Promise<boolean>;
   /** Resends one prepared row by its function name; true when sent, else `row.error` is set. */
   sendUnsentData(row: ResendRow): Promise<boolean>;
-  /** Records a resend's outcome on the stored row. */
-  updateUnsentData(row: ResendRow, sent: boolean): Promise<void>;
+  /**
+   * Records a resend's outcome on the stored row; a row that a drain delivered is marked in the
+   * drain's next batch of marks. Resolves once written.
+   */
+  updateUnsentData(row: ResendRow, sent: boolean, inDrain?: boolean): Promise<void>;
   /** Refreshes the header badge from the waiting rows; resolves when done. */
   setUnsentCounter(): Promise<void>;
   /**
@@ -88,6 +91,17 @@ function selectionOf(id: string | number | undefined): UnsentSelection | undefin
   return Number.isInteger(rowId) ? { id: rowId } : undefined;
 }
 
+/** The badge refresh reading now, and the one that follows it. */
+const badgeRefreshes = new WeakMap<App, { running?: Promise<void>; next?: Promise<void> }>();
+
+/** The count and the oldest date are all the badge shows of the waiting rows. */
+async function refreshBadge(app: App): Promise<void> {
+  const stored = await app.db.getUnsentSummary();
+  const held = app.db.pendingUnsentData();
+  const dates = [stored.oldestCreated, ...held.map((row) => row.createdDate)].filter((d) => d !== null);
+  refreshUnsentBadge(app, stored.count + held.length, dates.length > 0 ? Math.min(...dates) : null);
+}
+
 export const queueOps: QueueOps & ThisType<App> = {
   deviceOnline(obj, sendMode) {
     return deviceOnline(obj ?? this, sendMode ?? "");
@@ -101,30 +115,34 @@ export const queueOps: QueueOps & ThisType<App> = {
     const selection = selectionOf(id);
     const drain = selection === "allImmed" || selection === "allTimed";
     let handedOn = false;
+    let stored: UnsentDataRow | undefined;
     try {
       if (!hasOptions(this) || selection === undefined) return false;
       // Held rows are written first: the database runs the selection after that write.
       void this.db.writePendingUnsentData();
-      const stored = await this.db.selectUnsentRow(selection, attemptLimit(this), this.platform.clock.now());
+      stored = await this.db.selectUnsentRow(selection, attemptLimit(this), this.platform.clock.now());
       if (!stored || !isConnected(this)) return false;
 
       const row = prepareRow(stored, drain ? undefined : SINGLE_ROW_TIMEOUT_MS);
       const sent = await this.sendUnsentData(row);
-      // The outcome goes first; the next step's selection, begun at once, runs after it, so it
-      // never finds this row waiting and its post waits for this outcome to be written.
-      const recorded = row.updateUnsentData ? this.updateUnsentData(row, sent) : undefined;
+      // The outcome goes first: from now on no selection finds this row waiting. A drain's
+      // delivered row is marked behind the next posts, so the next step goes on at once.
+      const recorded = row.updateUnsentData ? this.updateUnsentData(row, sent, drain) : undefined;
       if (sent && drain) {
         handedOn = true;
         void this.processUnsentData(selection);
       }
-      void this.setUnsentCounter();
+      // The badge follows the outcome once written; the refreshes of a batch of marks share one read.
+      void (recorded ?? Promise.resolve()).then(() => this.setUnsentCounter());
       await recorded;
       return sent;
     } finally {
-      // Every drain step that does not hand on to the next one ends the drain.
+      if (drain && stored) this.db.settleUnsentRow(stored.id);
+      // Every drain step that does not hand on to the next one ends the drain, once its marks are written.
       if (drain && !handedOn) {
-        this.processing = false;
         this.db.endUnsentDrain();
+        await this.db.writeUnsentMarks();
+        this.processing = false;
         unsentDrainEnded(this);
       }
     }
@@ -134,22 +152,37 @@ export const queueOps: QueueOps & ThisType<App> = {
     return resendRow(this, row);
   },
 
-  updateUnsentData(row, sent) {
+  updateUnsentData(row, sent, inDrain = false) {
+    const now = this.platform.clock.now();
+    if (sent && inDrain) return this.db.markUnsentDelivered({ id: row.id, attempts: row.attemptsNew, now });
     return this.db.recordUnsentOutcome({
       id: row.id,
       sent,
       attempts: row.attemptsNew,
       errorText: sent || row.error === undefined ? "" : JSON.stringify(row.error),
-      now: this.platform.clock.now(),
+      now,
     });
   },
 
-  async setUnsentCounter() {
-    // The count and the oldest date are all the badge shows of the waiting rows.
-    const stored = await this.db.getUnsentSummary();
-    const held = this.db.pendingUnsentData();
-    const dates = [stored.oldestCreated, ...held.map((row) => row.createdDate)].filter((d) => d !== null);
-    refreshUnsentBadge(this, stored.count + held.length, dates.length > 0 ? Math.min(...dates) : null);
+  setUnsentCounter() {
+    // A refresh asked for while one reads joins the next one, begun when that read is done: each
+    // call sees the queue as it was at the call, or later, and a drain does not queue a read per row.
+    const refresh = badgeRefreshes.get(this) ?? {};
+    badgeRefreshes.set(this, refresh);
+    if (refresh.next) return refresh.next;
+    const next: Promise<void> = (refresh.running ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(async () => {
+        refresh.next = undefined;
+        refresh.running = next;
+        try {
+          await refreshBadge(this);
+        } finally {
+          if (refresh.running === next) refresh.running = undefined;
+        }
+      });
+    refresh.next = next;
+    return next;
   },
 
   async firstSend(functionName, data, url, post, beforeQueue, localWrite) {

@@ -5,6 +5,7 @@ import type { EventDetails, MobileInboundBody } from "../events/eventTypes";
 import { bindLifecycleEvents } from "../events/lifecycleEvents";
 import { releaseHeld } from "../../../gateway-sim/state";
 import { createNodeSqlDatabaseService } from "../../platform/fake/sqlDatabaseNode";
+import { MARKS_PER_BATCH } from "./drainRows";
 import { openQueueTestApp, settle } from "./testing/queueTestApp";
 
 let sim: GatewaySim;
@@ -246,6 +247,68 @@ it.each([0, 1, 2, 3, 4, 5, 6])(
       .slice(arrivals)
       .flatMap((post) => (post.body as MobileInboundBody).eventList.map((event) => event.groupId));
     expect(sent).toEqual(copies.length === 0 ? [] : groupIds);
+  },
+  HEAVY_TEST_MS,
+);
+
+/**
+ * A drain killed while its marks are written behind its posts: the engine stops at the chosen
+ * batch of marks, as after a kill, and the next start's drain sends what was left waiting.
+ */
+it.each([0, 1, 2])(
+  "a drain killed at its batch of marks %i: after the restart every row has arrived, each once or twice, and none waits",
+  async (killAt) => {
+    let marksRun = 0;
+    let killed = false;
+    let kill = () => {};
+    const sql = createNodeSqlDatabaseService({
+      beforeRun(batch) {
+        if (batch.statements[0]?.sql.startsWith("UPDATE unsentData SET sent = '1'") && marksRun++ === killAt)
+          kill();
+        if (killed) throw new Error("killed");
+      },
+    });
+    const t = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
+    // Nothing of the killed page goes out any more.
+    kill = () => {
+      killed = true;
+      t.platform.network.setOnline(false);
+    };
+    const arrivals = sim.state.accepted.length;
+    const rows = 3 * MARKS_PER_BATCH + 4;
+    for (let i = 0; i < rows; i++) {
+      const status = await t.db.addUnsentData(
+        "logEvent",
+        "",
+        "",
+        { eventList: [], mark: `k${killAt}-${i}` } as never,
+        INBOUND,
+        {},
+      );
+      expect(status).toBe("Execute OK");
+    }
+    t.app.deviceOnline(t.app);
+    await settle(() => killed);
+    await settle(() => !t.app.processing);
+    await t.handle.close();
+
+    killed = false;
+    marksRun = -Infinity;
+    const restarted = await openQueueTestApp({ gatewayHost: sim.url, platform: { sql } });
+    restarted.app.deviceOnline(restarted.app);
+    await settle(() => !restarted.app.processing);
+
+    const received = new Map<string, number>();
+    for (const post of sim.state.accepted.slice(arrivals)) {
+      const mark = (post.body as { mark: string }).mark;
+      received.set(mark, (received.get(mark) ?? 0) + 1);
+    }
+    expect([...received.keys()].sort()).toEqual(
+      Array.from({ length: rows }, (_, i) => `k${killAt}-${i}`).sort(),
+    );
+    expect([...received.values()].every((n) => n === 1 || n === 2)).toBe(true);
+    expect([...received.values()].some((n) => n === 2)).toBe(true);
+    expect(await restarted.query("SELECT * FROM unsentData WHERE sent = '0'")).toEqual([]);
   },
   HEAVY_TEST_MS,
 );

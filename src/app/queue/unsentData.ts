@@ -6,6 +6,16 @@ import type {
   SqlValue,
 } from "../../platform/sqlDatabase";
 import type { Db } from "../db";
+import {
+  claimDrainRow,
+  deliveredRows,
+  flushDeliveredMarks,
+  forgetDrainRows,
+  markDelivered,
+  settleDrainRow,
+  takeDrainRow,
+  DRAIN_PAGE_ROWS,
+} from "./drainRows";
 import type { UnsentFunctionName, UnsentPayloads } from "./payloads";
 
 /** One row of `unsentData` as stored. */
@@ -82,11 +92,21 @@ export interface DbQueueOps {
   writePendingUnsentData(): Promise<void>;
   /**
    * The next row of a drain below `limit` attempts, or the waiting row of that id. A drain reads
-   * the order of its rows once and then each row by its id; `endUnsentDrain` forgets that order.
+   * its rows ahead in pages, in its order; the row is its step's until `settleUnsentRow`.
+   * `endUnsentDrain` forgets the rows read ahead.
    */
   selectUnsentRow(selection: UnsentSelection, limit: number, now: number): Promise<UnsentDataRow | undefined>;
-  /** Ends a drain's reading of the queue: the next drain reads the order afresh. */
+  /** A drain step is over with its row: unless delivered, a later page may read it again. */
+  settleUnsentRow(id: number): void;
+  /** Ends a drain's reading of the queue: the next drain reads afresh. */
   endUnsentDrain(): void;
+  /**
+   * Marks a row that a drain delivered, behind the posts that follow, many rows a transaction;
+   * from now on no reader sees it waiting. Resolves when its mark has been written.
+   */
+  markUnsentDelivered(outcome: Omit<UnsentOutcome, "sent" | "errorText">): Promise<void>;
+  /** Writes the marks not yet written; resolves when all have been. */
+  writeUnsentMarks(): Promise<void>;
   /**
    * Queues the row of a first send before its request goes out: as `addUnsentData` would, with
    * an empty error text and no badge refresh. Until it is settled the row is in flight: no
@@ -132,6 +152,9 @@ const INSERT_SQL = `INSERT INTO unsentData (sent, functionName, extraFields, hea
 const UPDATE_QUEUED_SQL = `UPDATE unsentData SET sent = '0', functionName = ?, extraFields = ?, headers = ?, data = ?, url = ?,
                            attempts = '0', createdDate = ?, nextSend = ?, errorText = ?, lastSend = ? WHERE id = ?`;
 
+/** A delivered row: sent, its attempts raised, no error, the time of the send; its next send kept. */
+const SENT_SQL = "UPDATE unsentData SET sent = '1', attempts = ?, errorText = '', lastSend = ? WHERE id = ?";
+
 const pendingRows = new WeakMap<Db, PendingUnsentRow[]>();
 /** One first send's row: what `addUnsentData` would queue for it. */
 export interface FirstSendRow<F extends UnsentFunctionName = UnsentFunctionName> {
@@ -142,8 +165,6 @@ export interface FirstSendRow<F extends UnsentFunctionName = UnsentFunctionName>
 
 /** Rows of first sends whose request is out. Memory only: after a kill they are ordinary waiting rows. */
 const inFlightRows = new WeakMap<Db, Set<number>>();
-/** The rows a running drain has still to try, in its order. */
-const drainOrders = new WeakMap<Db, { mode: "allImmed" | "allTimed"; limit: number; ids: number[] }>();
 
 function inFlightOf(db: Db): Set<number> {
   let set = inFlightRows.get(db);
@@ -151,11 +172,18 @@ function inFlightOf(db: Db): Set<number> {
   return set;
 }
 
-/** The condition and its parameter that leave out the rows in flight; nothing when none is. */
-function notInFlight(db: Db): { sql: string; params: SqlValue[] } {
-  const ids = inFlightRows.get(db);
-  if (!ids || ids.size === 0) return { sql: "", params: [] };
-  return { sql: " AND id NOT IN (SELECT value FROM json_each(?))", params: [JSON.stringify([...ids])] };
+/** The condition and its parameter that leave out `ids`; nothing when there are none. */
+function leaveOut(ids: readonly number[]): { sql: string; params: SqlValue[] } {
+  if (ids.length === 0) return { sql: "", params: [] };
+  return { sql: " AND id NOT IN (SELECT value FROM json_each(?))", params: [JSON.stringify(ids)] };
+}
+
+/**
+ * The condition that leaves out rows no reader sees waiting: first sends in flight, and
+ * delivered rows whose mark has not committed yet.
+ */
+function notInFlight(db: Db, also: readonly number[] = []): { sql: string; params: SqlValue[] } {
+  return leaveOut([...(inFlightRows.get(db) ?? []), ...deliveredRows(db), ...also]);
 }
 
 /**
@@ -321,6 +349,7 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
 
   async selectUnsentRow(selection, limit, now) {
     if (typeof selection === "object") {
+      claimDrainRow(this, selection.id);
       const rows = await readRows(this, () => {
         const skip = notInFlight(this);
         return {
@@ -332,42 +361,36 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
     }
     if (!Number.isFinite(limit)) return undefined;
     const condition = drainCondition(selection, limit, now);
-    const where = () => {
-      const skip = notInFlight(this);
-      return { sql: `${condition.sql}${skip.sql}`, params: [...condition.params, ...skip.params] };
-    };
-    let order = drainOrders.get(this);
-    let fresh = false;
-    for (;;) {
-      if (!order || order.ids.length === 0 || order.mode !== selection || order.limit !== limit) {
-        if (fresh) return undefined;
-        // The fewest attempts first, counted as numbers; read once for the rows waiting now.
-        const rows = await readRows(this, () => {
-          const w = where();
-          return {
-            sql: `SELECT id FROM unsentData WHERE ${w.sql} ORDER BY CAST(attempts AS INTEGER), id`,
-            params: w.params,
-          };
-        });
-        if (!rows) return undefined;
-        order = { mode: selection, limit, ids: rows.map((row) => Number(row.id)) };
-        drainOrders.set(this, order);
-        fresh = true;
-      }
-      const id = order.ids.shift();
-      if (id === undefined) continue;
-      // The row may have been sent or tried since the order was read.
-      const rows = await readRows(this, () => {
-        const w = where();
-        return { sql: `SELECT * FROM unsentData WHERE id = ? AND ${w.sql}`, params: [id, ...w.params] };
-      });
-      if (!rows) return undefined;
-      if (rows.length > 0) return toUnsentRow(rows[0]);
-    }
+    return takeDrainRow(this, {
+      mode: selection,
+      limit,
+      // The fewest attempts first, counted as numbers; rows taken or read ahead are left out.
+      statement: (taken) => {
+        const skip = notInFlight(this, taken);
+        return {
+          sql: `SELECT * FROM unsentData WHERE ${condition.sql}${skip.sql} ORDER BY CAST(attempts AS INTEGER), id LIMIT ${DRAIN_PAGE_ROWS}`,
+          params: [...condition.params, ...skip.params],
+        };
+      },
+      read: (build) => readRows(this, build),
+      toRow: toUnsentRow,
+    });
+  },
+
+  settleUnsentRow(id) {
+    settleDrainRow(this, id);
   },
 
   endUnsentDrain() {
-    drainOrders.delete(this);
+    forgetDrainRows(this);
+  },
+
+  markUnsentDelivered({ id, attempts, now }) {
+    return markDelivered(this, id, { sql: SENT_SQL, params: [String(attempts), now, id] }, now);
+  },
+
+  writeUnsentMarks() {
+    return flushDeliveredMarks(this);
   },
 
   async beginFirstSend(functionName, data, url, localWrite) {
@@ -423,10 +446,7 @@ export const dbQueueOps: DbQueueOps & ThisType<Db> = {
     await this.batch(
       [
         sent
-          ? {
-              sql: "UPDATE unsentData SET sent = '1', attempts = ?, errorText = '', lastSend = ? WHERE id = ?",
-              params: [String(attempts), now, id],
-            }
+          ? { sql: SENT_SQL, params: [String(attempts), now, id] }
           : {
               sql: "UPDATE unsentData SET sent = '0', attempts = ?, nextSend = ?, errorText = ?, lastSend = ? WHERE id = ?",
               params: [String(attempts), now + attempts * ONE_MINUTE_MS, errorText, now, id],

@@ -23,6 +23,12 @@ describe("the queries that run often read by an index, not the whole table", () 
       /USING INDEX idx_unsentData_sent/,
     ],
     [
+      "a drain's page of waiting rows, the rows it holds left out",
+      "SELECT * FROM unsentData WHERE sent = '0' AND CAST(attempts AS INTEGER) < ? AND id NOT IN (SELECT value FROM json_each(?)) ORDER BY CAST(attempts AS INTEGER), id LIMIT 64",
+      [5, "[1,2]"],
+      /USING INDEX idx_unsentData_sent/,
+    ],
+    [
       "the count of waiting rows with the oldest date",
       "SELECT COUNT(*) AS n, MIN(createdDate) AS oldest FROM unsentData WHERE sent = '0'",
       [],
