@@ -1,3 +1,4 @@
+import type { OutputChunk } from "rolldown";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -35,6 +36,72 @@ function preloadEngine(): Plugin {
   };
 }
 
+/** Name of the page's global that hands the early database worker to the client's entry. */
+const EARLY_WORKER = "tavrelDatabaseWorker";
+
+/**
+ * Starts the database worker from the page's first bytes, ahead of the stylesheet and the
+ * entry, so that the engine loads while the client downloads and compiles. The entry adopts it;
+ * a failure before then is kept on the worker for the entry to report.
+ */
+function startDatabaseWorker(): Plugin {
+  return {
+    name: "tavrel-start-database-worker",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const worker = Object.keys(context.bundle ?? {}).find((file) =>
+          /(^|\/)sqlWorker-[^/]*\.js$/.test(file),
+        );
+        if (!worker) throw new Error("The database worker is missing from the build");
+        const url = JSON.stringify(`./${worker}`);
+        const script =
+          `<script>(function(){try{var w=new Worker(${url},{type:"module"});` +
+          `w.onerror=function(e){w.startError=e.message||"Worker script failed";};` +
+          `window.${EARLY_WORKER}=w;}catch(e){}})();</script>`;
+        // A classic script after the stylesheet would wait for it.
+        const stylesheet = html.indexOf('<link rel="stylesheet"');
+        if (stylesheet < 0) throw new Error("The page frame's stylesheet link is missing");
+        return `${html.slice(0, stylesheet)}${script}\n    ${html.slice(stylesheet)}`;
+      },
+    },
+  };
+}
+
+/**
+ * Starts the download of the chunks that the entry imports at once (the client behind the small
+ * entry that adopts the database worker) from the page's first bytes, beside the entry's own.
+ */
+function preloadClient(): Plugin {
+  return {
+    name: "tavrel-preload-client",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const output of Object.values(context.bundle ?? {}))
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        if (!entry) throw new Error("The entry chunk is missing from the build");
+        const files = new Set<string>();
+        const add = (file: string): void => {
+          if (files.has(file) || file === entry.fileName || entry.imports.includes(file)) return;
+          files.add(file);
+          for (const imported of chunks.get(file)?.imports ?? []) add(imported);
+        };
+        entry.dynamicImports.forEach(add);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const brand = env.VITE_BRAND_NAME || "Tavrel";
@@ -45,7 +112,9 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ["@evolu/sqlite-wasm"] },
     worker: { format: "es" },
     plugins: [
+      startDatabaseWorker(),
       preloadEngine(),
+      preloadClient(),
       VitePWA({
         registerType: "autoUpdate",
         // The icons are among the globbed files already; listed twice they would be precached twice.
