@@ -22,8 +22,10 @@ export async function readStoredVersion(tx: SqlTransaction): Promise<string> {
 
 /** Writes `version` into the one row of `databaseInfo`, creating the table or row when missing. */
 export async function storeVersion(tx: SqlTransaction, version: string): Promise<void> {
-  await tx.executeSql(CREATE_DATABASE_INFO);
-  const updated = await tx.executeSql("UPDATE databaseInfo SET dbsVers = ?", [version]);
+  const [, updated] = await Promise.all([
+    tx.executeSql(CREATE_DATABASE_INFO),
+    tx.executeSql("UPDATE databaseInfo SET dbsVers = ?", [version]),
+  ]);
   if (updated.rowsAffected === 0) {
     await tx.executeSql("INSERT INTO databaseInfo (dbsVers) VALUES (?)", [version]);
   }
