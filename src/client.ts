@@ -19,6 +19,7 @@ import { walkaroundScreens } from "./walkaround/screens";
 
 /** Builds the client over the database service whose worker `src/main.ts` has started, and starts it. */
 export function startClient(sql: SqlDatabaseService): void {
+  // The platform's own database service stays unused: it starts no worker until it is asked.
   const platform = { ...createBrowserPlatform(), sql };
   const app = createApp(platform, readBuildSettings(import.meta.env), window.location.origin, [
     appScreens,
