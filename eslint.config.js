@@ -45,7 +45,7 @@ const TOOLS = [
 ];
 const NO_FEATURES = restrict(
   relativeTo(FEATURES),
-  "The core names no feature: the feature registers with it in its screens.ts, wired from src/main.ts.",
+  "The core names no feature: the feature registers with it in its screens.ts, wired from src/client.ts.",
 );
 const NO_CORE = restrict(
   relativeTo(["app", ...FEATURES]),

@@ -42,6 +42,37 @@ test.describe("start-up and page frame", () => {
     await expect(page.locator("#loginview-user")).toBeVisible();
   });
 
+  test("the database worker starts before the client's code has arrived, and the client adopts it", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/client-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const isDatabaseWorker = (url: string) => /\/assets\/sqlWorker-[^/]*\.js$/.test(new URL(url).pathname);
+    const started = page.waitForEvent("worker", { predicate: (worker) => isDatabaseWorker(worker.url()) });
+    await page.goto("./", { waitUntil: "commit" });
+    await started;
+    await expect(page.locator("#lockScreen [role=status]")).toHaveText("Loading…");
+    release();
+    await waitForStart(page);
+    await expect(page.locator("#loginview-user")).toBeVisible();
+    expect(page.workers().filter((worker) => isDatabaseWorker(worker.url()))).toHaveLength(1);
+  });
+
+  test("a database worker whose script cannot load ends start-up with the database alert", async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/sqlWorker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: "" }));
+    const alerted = page.waitForEvent("dialog");
+    await page.goto("./");
+    const dialog = await alerted;
+    expect(dialog.message()).toBe("Cannot open database!");
+    await dialog.dismiss();
+  });
+
   test("a first visit downloads the engine's WebAssembly once, for the page and the precache", async ({
     page,
     request,

@@ -445,6 +445,20 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number, goal: string, met: boolean) =>
   `${value.toFixed(2).padStart(6)}   goal ${goal}   ${met ? "met" : "NOT met"}`;
 
+function printColdStarts(starts: { app: number[]; blank: number[] }): void {
+  const appStart = median(starts.app);
+  const blankStart = median(starts.blank);
+  console.log(
+    `  cold start to the login screen      ${ms(appStart)}  (median of ${starts.app.map((t) => t.toFixed(0)).join(", ")})`,
+  );
+  console.log(
+    `  blank page, same worker and open    ${ms(blankStart)}  (median of ${starts.blank.map((t) => t.toFixed(0)).join(", ")})`,
+  );
+  console.log(
+    `  ratio                               ${ratio(appStart / blankStart, "≤ 1.5", appStart / blankStart <= 1.5)}`,
+  );
+}
+
 /** The built client served by a stand-in on a free port, and Chromium without throttling. */
 export async function openBench(executablePath: string): Promise<{ sim: GatewaySim; browser: Browser }> {
   build();
@@ -498,17 +512,7 @@ export async function runBrowserBench(executablePath: string): Promise<void> {
         `  ratio                               ${ratio(drained / raw, "≥ 0.8", drained / raw >= 0.8)}`,
       );
     }
-    const appStart = median(starts.app);
-    const blankStart = median(starts.blank);
-    console.log(
-      `  cold start to the login screen      ${ms(appStart)}  (median of ${starts.app.map((t) => t.toFixed(0)).join(", ")})`,
-    );
-    console.log(
-      `  blank page, same worker and open    ${ms(blankStart)}  (median of ${starts.blank.map((t) => t.toFixed(0)).join(", ")})`,
-    );
-    console.log(
-      `  ratio                               ${ratio(appStart / blankStart, "≤ 1.5", appStart / blankStart <= 1.5)}`,
-    );
+    printColdStarts(starts);
     console.log(
       `  commit of one event's local copy    ${ms(floor.commitMs)}  (journal ${floor.journal}, ${floor.changedBytes} bytes changed)`,
     );
@@ -535,4 +539,25 @@ export async function runBrowserBench(executablePath: string): Promise<void> {
     await browser.close();
     await sim.close();
   }
+}
+
+/** The start-up pair alone: `npx tsx scripts/benchBrowser.ts` (BENCH_STARTS, BENCH_NO_BUILD apply). */
+async function benchColdStarts(executablePath: string): Promise<void> {
+  const { sim, browser } = await openBench(executablePath);
+  writeBlankPage();
+  try {
+    const starts = await coldStarts(browser, sim);
+    console.log(`\nIn Chromium (${browser.version()}), OPFS, the stand-in gateway\n`);
+    printColdStarts(starts);
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+}
+
+if (process.argv[1]?.endsWith("benchBrowser.ts")) {
+  benchColdStarts(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium").catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,56 +1,30 @@
-import { appScreens } from "./app/appScreens";
-import { generalScreens } from "./app/generalScreens";
-import { readBuildSettings } from "./app/buildSettings";
-import { createApp } from "./app/createApp";
-import { startApp } from "./app/startup";
-import { exposeForBrowserTests } from "./app/testHooks";
-import { handleUncaughtError, installUncaughtErrorHandler } from "./app/uncaughtErrors";
-import { createBrowserPlatform } from "./platform/browser";
-import { assetsScreens } from "./assets/screens";
-import { depotScanScreens } from "./depotscan/screens";
-import { preloadedFiles, registerOfflineCache } from "./platform/offlineCache";
-import { diallerScreens } from "./dialler/screens";
-import { expensesScreens } from "./expenses/screens";
-import { formsScreens } from "./forms/screens";
-import { pelkScreens } from "./pelk/screens";
-import { runsScreens } from "./runs/screens";
-import { walkaroundScreens } from "./walkaround/screens";
+import { createBrowserSqlDatabaseService, type SqlWorkerPort } from "./platform/sqlDatabaseBrowser";
 
-const platform = createBrowserPlatform();
-const app = createApp(platform, readBuildSettings(import.meta.env), window.location.origin, [
-  appScreens,
-  generalScreens,
-  runsScreens,
-  assetsScreens,
-  depotScanScreens,
-  walkaroundScreens,
-  formsScreens,
-  pelkScreens,
-  diallerScreens,
-  expensesScreens,
-]);
-installUncaughtErrorHandler(app);
-exposeForBrowserTests(app, window);
-// Asked for at once; the answer goes to the debug trace once start-up has the database open.
-const persistentStorage = platform.persistentStorage.request();
-startApp(app)
-  .then(async () => {
-    if (app.tavrelDb) await app.db.logDebug("persistentStorage", await persistentStorage);
-  })
-  .catch((error: unknown) => handleUncaughtError(app, error));
+/** The database worker that the built page frame starts from its first bytes. */
+type EarlyWorker = SqlWorkerPort & { startError?: string };
 
-// After the page has loaded, so that the precache does not compete with start-up.
-if ("serviceWorker" in navigator) {
-  window.addEventListener("load", () => {
-    const host = {
-      location: window.location,
-      // Asked as the page frame's preload asks, so that the preloaded copy answers.
-      fetch: (url: string) => fetch(url, { mode: "no-cors", credentials: "include" }),
-      caches,
-      serviceWorker: navigator.serviceWorker,
-    };
-    registerOfflineCache(host, preloadedFiles(document)).catch((error: unknown) =>
-      console.warn("Service worker not registered:", error),
-    );
-  });
+declare global {
+  interface Window {
+    tavrelDatabaseWorker?: EarlyWorker;
+  }
 }
+
+const early = window.tavrelDatabaseWorker;
+delete window.tavrelDatabaseWorker;
+// The engine loads from the page's first script on, while the rest of the client is still
+// downloading and compiling (the page frame preloads that chunk).
+const sql = createBrowserSqlDatabaseService(
+  early
+    ? {
+        createWorker: () => {
+          if (early.startError !== undefined) throw new Error(early.startError);
+          return early;
+        },
+      }
+    : {},
+);
+sql.prestart?.();
+
+import("./client")
+  .then(({ startClient }) => startClient(sql))
+  .catch((error: unknown) => console.error("The client could not be loaded:", error));

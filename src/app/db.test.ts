@@ -96,6 +96,38 @@ describe("new install", () => {
     expect(local.platform.dialogs.shown).toEqual([]);
   });
 
+  it("creates each table under its own name, with the catalogue entries that a rebuild gives it", async () => {
+    const catalogue = () =>
+      query(local.handle, "SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name");
+    // No table is renamed or dropped on the way: a rename or a drop would fail the migration.
+    local.app.tavrelDb = withFailingStatements(local.handle, /^(ALTER|DROP) TABLE/);
+    await local.db.initialise();
+    expect(await storedVersionOf(local.handle)).toEqual(["063"]);
+    const created = await catalogue();
+
+    local.app.tavrelDb = local.handle;
+    await local.db.regenDatabase();
+
+    expect(await catalogue()).toEqual(created);
+    expect(created.find((row) => row.name === "unsentData")?.sql).toMatch(/^CREATE TABLE "unsentData" \(/);
+  });
+
+  it("reports a failing table creation and leaves the new database empty for the next start", async () => {
+    local.app.tavrelDb = withFailingStatements(local.handle, /^CREATE TABLE IF NOT EXISTS "runItems" /);
+
+    await local.db.initialise();
+
+    expect(local.platform.dialogs.shown).toEqual([
+      { kind: "alert", message: "SQL Error: 13 - database or disk is full" },
+    ]);
+    expect(await tablesInCatalogue(local.handle)).toEqual([]);
+
+    local.app.tavrelDb = local.handle;
+    await local.db.initialise();
+    expect(await storedVersionOf(local.handle)).toEqual(["063"]);
+    expect(traces().filter((line) => line === "Upgrading database from 000 to 063 ...")).toHaveLength(2);
+  });
+
   it("names each index after its table and columns, composite columns in order", async () => {
     await local.db.initialise();
     const indexes = await query(

@@ -50,18 +50,24 @@ export class Db {
     await this.clearOldData();
   }
 
-  /** Migrates when the stored version is lower than `requiredVersion`; never downgrades. */
+  /**
+   * Migrates when the stored version is lower than `requiredVersion`; never downgrades. The
+   * version is read in the migration's own transaction: one commit for both. A failure rolls
+   * both back, so the next start finds the database as this one did.
+   */
   async checkDatabase(requiredVersion: string): Promise<void> {
-    const stored = await this.getDatabaseVersion();
-    if (stored === undefined) return;
-    if (stored < requiredVersion) {
-      console.log(`Upgrading database from ${stored} to ${requiredVersion} ...`);
-      await this.prepareDatabase(requiredVersion);
-    } else if (stored === requiredVersion) {
-      console.log(`Database is up-to-date (${stored})`);
-    } else {
-      console.log(`Database (${stored}) is higher than required (${requiredVersion})`);
-    }
+    const outcome = await this.transaction(async (tx) => {
+      const stored = await readStoredVersion(tx);
+      if (stored < requiredVersion) {
+        console.log(`Upgrading database from ${stored} to ${requiredVersion} ...`);
+        await this.migrate(tx, requiredVersion);
+      } else if (stored === requiredVersion) {
+        console.log(`Database is up-to-date (${stored})`);
+      } else {
+        console.log(`Database (${stored}) is higher than required (${requiredVersion})`);
+      }
+    });
+    if (!outcome.ok) traceFailure(outcome.error);
   }
 
   /** The stored schema version ("000" for a new database); undefined when it cannot be read. */
@@ -80,10 +86,12 @@ export class Db {
    */
   async prepareDatabase(version: string): Promise<void> {
     this.endUnsentDrain();
-    const outcome = await this.transaction((tx) =>
-      migrateTables(tx, this.requiredTables(), version, (error) => this.sqlError(error)),
-    );
+    const outcome = await this.transaction((tx) => this.migrate(tx, version));
     if (!outcome.ok) traceFailure(outcome.error);
+  }
+
+  private migrate(tx: SqlTransaction, version: string): Promise<void> {
+    return migrateTables(tx, this.requiredTables(), version, (error) => this.sqlError(error));
   }
 
   /** Rebuilds the schema at the stored version: migrated tables keep their rows, others are emptied. */

@@ -13,26 +13,30 @@ export const DEBUG_LOG_DAYS = 28;
  * older than `oldestDebugDate` ("YYYYMMDD") or without a date.
  */
 export async function pruneStageOne(tx: SqlTransaction, oldestDebugDate: string): Promise<void> {
-  await tx.executeSql("DELETE FROM unsentData WHERE sent = ?", ["1"]);
-
-  // A check id is the registration (without blanks) and the check's start; cutting the
-  // registration out leaves the start, so the largest one is the vehicle's newest check.
-  const ranked = await tx.executeSql(
-    `SELECT vehicle, MAX(REPLACE(checkId, REPLACE(vehicle, ' ', ''), '')) AS newest
-       FROM checkView GROUP BY vehicle ORDER BY newest DESC LIMIT ?`,
-    [KEPT_VEHICLES],
-  );
+  // The three touch tables of their own and wait for nothing: issued together, they travel to
+  // the engine in one message.
+  const [, ranked] = await Promise.all([
+    tx.executeSql("DELETE FROM unsentData WHERE sent = ?", ["1"]),
+    // A check id is the registration (without blanks) and the check's start; cutting the
+    // registration out leaves the start, so the largest one is the vehicle's newest check.
+    tx.executeSql(
+      `SELECT vehicle, MAX(REPLACE(checkId, REPLACE(vehicle, ' ', ''), '')) AS newest
+         FROM checkView GROUP BY vehicle ORDER BY newest DESC LIMIT ?`,
+      [KEPT_VEHICLES],
+    ),
+    tx.executeSql("DELETE FROM debugLog WHERE logDate IS NULL OR logDate < ?", [oldestDebugDate]),
+  ]);
   if (ranked.rows.length > 0) {
     const kept = ranked.rows.map((row) => row.vehicle).filter((vehicle) => vehicle !== null);
     const list = placeholders(kept.length);
-    await tx.executeSql(
-      `DELETE FROM checkVehicleDetails WHERE vehicleId IS NULL OR vehicleId NOT IN (${list})`,
-      kept,
-    );
-    await tx.executeSql(`DELETE FROM checkView WHERE vehicle IS NULL OR vehicle NOT IN (${list})`, kept);
+    await Promise.all([
+      tx.executeSql(
+        `DELETE FROM checkVehicleDetails WHERE vehicleId IS NULL OR vehicleId NOT IN (${list})`,
+        kept,
+      ),
+      tx.executeSql(`DELETE FROM checkView WHERE vehicle IS NULL OR vehicle NOT IN (${list})`, kept),
+    ]);
   }
-
-  await tx.executeSql("DELETE FROM debugLog WHERE logDate IS NULL OR logDate < ?", [oldestDebugDate]);
 }
 
 /** Deletes, one by one, every check row of `ids` after the first `keep`. */

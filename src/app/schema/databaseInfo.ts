@@ -7,8 +7,11 @@ const CREATE_DATABASE_INFO = "CREATE TABLE IF NOT EXISTS databaseInfo (dbsVers V
 
 /** The stored schema version; a database without one gets and answers "000". */
 export async function readStoredVersion(tx: SqlTransaction): Promise<string> {
-  await tx.executeSql(CREATE_DATABASE_INFO);
-  const { rows } = await tx.executeSql("SELECT dbsVers FROM databaseInfo LIMIT 1");
+  // Issued together, so that both travel to the engine in one message.
+  const [, { rows }] = await Promise.all([
+    tx.executeSql(CREATE_DATABASE_INFO),
+    tx.executeSql("SELECT dbsVers FROM databaseInfo LIMIT 1"),
+  ]);
   if (rows.length === 0) {
     await tx.executeSql("INSERT INTO databaseInfo (dbsVers) VALUES (?)", [NEW_DATABASE_VERSION]);
     return NEW_DATABASE_VERSION;
@@ -19,8 +22,10 @@ export async function readStoredVersion(tx: SqlTransaction): Promise<string> {
 
 /** Writes `version` into the one row of `databaseInfo`, creating the table or row when missing. */
 export async function storeVersion(tx: SqlTransaction, version: string): Promise<void> {
-  await tx.executeSql(CREATE_DATABASE_INFO);
-  const updated = await tx.executeSql("UPDATE databaseInfo SET dbsVers = ?", [version]);
+  const [, updated] = await Promise.all([
+    tx.executeSql(CREATE_DATABASE_INFO),
+    tx.executeSql("UPDATE databaseInfo SET dbsVers = ?", [version]),
+  ]);
   if (updated.rowsAffected === 0) {
     await tx.executeSql("INSERT INTO databaseInfo (dbsVers) VALUES (?)", [version]);
   }

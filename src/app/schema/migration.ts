@@ -48,7 +48,11 @@ export async function migrateTables(
     for (const entry of tables) {
       console.log(entry.name);
       const table = quoteIdentifier(entry.name);
-      const rebuilt = quoteIdentifier(`${entry.name}_new`);
+      const definition = definitions.get(entry.name.toLowerCase());
+      // A table that is not there yet is created under its own name: the same catalogue entry
+      // as a "_new" table renamed, without the rename's rewrite of the whole schema.
+      const absent = definition === undefined && !definitions.has(`${entry.name}_new`.toLowerCase());
+      const rebuilt = absent ? table : quoteIdentifier(`${entry.name}_new`);
 
       issued.push(
         tx.executeSql(`CREATE TABLE IF NOT EXISTS ${rebuilt} (${entry.columns})`).catch((error: SqlError) => {
@@ -57,21 +61,21 @@ export async function migrateTables(
         }),
       );
 
-      const definition = definitions.get(entry.name.toLowerCase());
-      if (entry.migrate && definition !== undefined) {
-        const names = storedColumnNames(definition);
-        if (names.length === 0) {
-          throw {
-            code: 1,
-            message: `No columns found in the stored definition of ${entry.name}`,
-          } satisfies SqlError;
+      if (!absent) {
+        if (entry.migrate && definition !== undefined) {
+          const names = storedColumnNames(definition);
+          if (names.length === 0) {
+            throw {
+              code: 1,
+              message: `No columns found in the stored definition of ${entry.name}`,
+            } satisfies SqlError;
+          }
+          const list = names.map(quoteIdentifier).join(", ");
+          issued.push(tx.executeSql(`INSERT INTO ${rebuilt} (${list}) SELECT ${list} FROM ${table}`));
         }
-        const list = names.map(quoteIdentifier).join(", ");
-        issued.push(tx.executeSql(`INSERT INTO ${rebuilt} (${list}) SELECT ${list} FROM ${table}`));
+        issued.push(tx.executeSql(`DROP TABLE IF EXISTS ${table}`));
+        issued.push(tx.executeSql(`ALTER TABLE ${rebuilt} RENAME TO ${table}`));
       }
-
-      issued.push(tx.executeSql(`DROP TABLE IF EXISTS ${table}`));
-      issued.push(tx.executeSql(`ALTER TABLE ${rebuilt} RENAME TO ${table}`));
       for (const statement of indexStatements(entry)) issued.push(tx.executeSql(statement));
     }
   } catch (error) {
