@@ -190,7 +190,7 @@ describe("the stop rows as stored", () => {
     // Each value of the same type: a number stays a number and a text a text.
     expect(await storedRows()).toStrictEqual(selected);
     // Read packed, not column by column.
-    expect(issued.some((sql) => sql.startsWith("SELECT json_array("))).toBe(true);
+    expect(issued.some((sql) => sql.startsWith("SELECT json_object("))).toBe(true);
     expect(issued).not.toContain("SELECT * FROM runStops WHERE stopLdId = ?");
   });
 });

@@ -52,24 +52,21 @@ const STOP_ROW_COLUMNS = [
   ...RUN_STOP_COLUMNS.map(([column, storedAs]) => [column, storedAs === "number"] as const),
   ["stopIsPu", false] as const,
 ];
+const NUMERIC_STOP_COLUMNS = STOP_ROW_COLUMNS.filter(([, numeric]) => numeric).map(([column]) => column);
 
 /**
- * A stop row's text columns packed by the engine into one JSON array, the numeric columns apart
- * (JSON would round their decimals): a run's hundreds of rows cross from the engine as one value
- * and a few numbers each instead of every column one by one.
+ * A stop row as one JSON object made by the engine, its numeric columns apart (JSON would round
+ * their decimals): a run's thousands of rows cross from the engine as one text and a few numbers
+ * each instead of every column one by one, and the page parses each row as a whole.
  */
-const PACKED_STOP_ROWS = `SELECT json_array(${STOP_ROW_COLUMNS.filter(([, numeric]) => !numeric)
-  .map(([column]) => column)
-  .join(", ")}) AS packed, ${STOP_ROW_COLUMNS.filter(([, numeric]) => numeric)
-  .map(([column]) => column)
-  .join(", ")} FROM runStops WHERE stopLdId = ?`;
+const PACKED_STOP_ROWS = `SELECT json_object(${STOP_ROW_COLUMNS.map(
+  ([column, numeric]) => `'${column}', ${numeric ? "NULL" : column}`,
+).join(", ")}) AS packed, ${NUMERIC_STOP_COLUMNS.join(", ")} FROM runStops WHERE stopLdId = ?`;
 
 /** A packed row as the row `SELECT *` gives. */
 function unpackedStopRow(row: SqlRow): StoredStopRow {
-  const texts = JSON.parse(String(row.packed)) as SqlValue[];
-  const stored: Record<string, SqlValue> = {};
-  let text = 0;
-  for (const [column, numeric] of STOP_ROW_COLUMNS) stored[column] = numeric ? row[column] : texts[text++];
+  const stored = JSON.parse(String(row.packed)) as Record<string, SqlValue>;
+  for (const column of NUMERIC_STOP_COLUMNS) stored[column] = row[column];
   return stored as StoredStopRow;
 }
 
@@ -181,16 +178,8 @@ function stopReads(app: StopListServiceContext, db: TransactionRunner) {
      * Every stop of the run with its documents and related pickup. Both come from the run's rows
      * and one read of the run's documents, not from a read per stop: a run may have hundreds.
      */
-    async runStops(
-      loadId: string,
-      rowsRead: StoredStopRow[] | Promise<StoredStopRow[]>,
-    ): Promise<StopRecord[]> {
-      // Begun together with the rows' read when that is still on its way.
-      const [rows, docs, captured] = await Promise.all([
-        rowsRead,
-        docRows(loadId),
-        lookups.getLocalCapturedStopEntities(),
-      ]);
+    async runStops(loadId: string, rows: StoredStopRow[]): Promise<StopRecord[]> {
+      const [docs, captured] = await Promise.all([docRows(loadId), lookups.getLocalCapturedStopEntities()]);
       const linking = isSettingOn(app.linkDeliveries);
       const seqsByNumber = new Map<unknown, Set<string>>();
       for (const row of rows) {
@@ -270,13 +259,15 @@ export function runsStopListService(app: StopListServiceContext): RunsStopListSe
     getStopListVersion: (loadId) => stopListVersion(db, loadId),
 
     async readStopList(loadId) {
-      // One transaction: what it reads is of one moment, and goes to the engine in one message.
+      // One transaction, so that what it reads is of one moment: the version, the run and the
+      // rows go to the engine in one message, the documents and events once the rows are in, so
+      // that a run's thousands of rows are not parsed and assembled in the same task.
       const together = await inOneTransaction(db, (reader) => {
         const reads = stopReads(app, reader);
         return Promise.all([
           stopListVersion(reader, loadId),
           readStoredRun(reader, app.user, loadId),
-          reads.runStops(loadId, reads.runRows(loadId)),
+          reads.runRows(loadId).then((rows) => reads.runStops(loadId, rows)),
         ]);
       });
       // Each read on its own when that fails; the version first, so that it is the older one.
