@@ -112,13 +112,9 @@ function stopReads(app: StopListServiceContext, db: TransactionRunner) {
   const stopRows = async (sql: string, params: string[]): Promise<StoredStopRow[]> =>
     ((await selected(sql, params)) ?? []) as StoredStopRow[];
 
-  /**
-   * The row as a record with this device's newer event applied; `captured`, when given, names
-   * the entities that have any, and the others are not looked up.
-   */
-  async function withDeviceEvent(row: StoredStopRow, captured?: Set<string>): Promise<StopRecord> {
+  /** The row as a record with this device's newer event applied. */
+  async function withDeviceEvent(row: StoredStopRow): Promise<StopRecord> {
     const record: StopRecord = { ...row, stopLink: [], stopDrDo: [] };
-    if (captured && !captured.has(entityKey(textOf(row.stopEnTy), textOf(row.stopEnId)))) return record;
     await applyDeviceEvent(record);
     return record;
   }
