@@ -170,8 +170,6 @@ export async function renderRunsStopList(app: App): Promise<void> {
   const departedBefore = app.selectedLoadDeparted === "1";
   const keyOf = (version: string | undefined) =>
     version === undefined ? undefined : drawnFrom(app, version);
-  // Read before the stops, so that a change between the two reads leaves the older version.
-  const versionRead = runsStopListService(app).getStopListVersion(loadId);
   const kept = lastDrawn.get(app);
   // Back from a stop with nothing changed: the list as it was left, not read and drawn again.
   const backFromStop = viewBefore.get(app) === "runsStopDetail" && scrollBackTo !== "";
@@ -179,26 +177,21 @@ export async function renderRunsStopList(app: App): Promise<void> {
   if (
     kept !== undefined &&
     backFromStop &&
-    kept.key === keyOf(await versionRead) &&
+    kept.key === keyOf(await runsStopListService(app).getStopListVersion(loadId)) &&
     showStopListAgain(app, kept.drawing, scrollBackTo)
   ) {
     app.selectedStopElement = "";
     app.unlockScreen();
     return;
   }
-  // The reads are begun together; the stops' error, when there is one, is the one shown.
-  const [version, stops, details] = await Promise.all([
-    versionRead,
-    runsStopListService(app).getRunStops(loadId),
-    runsDetailService(app).getRunDetails(loadId),
-  ]);
+  // The version is read with the stops, so that a change after them leaves the older version.
+  const { version, stops, run } = await runsStopListService(app).readStopList(loadId);
   const key = keyOf(version);
   if (!stops.isValid) {
     showStopListError(app, stops.error);
     app.unlockScreen();
     return;
   }
-  const { run } = details;
   const isOne = (value: unknown): boolean => textOf(value) === "1";
   const state = {
     selectedLoadReadOnly: app.selectedLoadReadOnly,

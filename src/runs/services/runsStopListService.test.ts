@@ -24,6 +24,23 @@ const doc = (desc: string) => ({ link: `https://docs.example/${desc}.pdf`, desc 
 
 const store = (stops: StopAnswer[], loadId = "L") => storeStops(t, stops, loadId);
 
+/** This device's copy of a "PICKUP" event about the pickup stop named. */
+async function capturePickup(enId: string): Promise<void> {
+  const event = t.app.createEventDetails(
+    "20261230",
+    "101500",
+    "DRIVER1",
+    "L",
+    "PICKUP",
+    "Collected",
+    "",
+    "",
+    [{ enTy: "LOADALLOCPUP", enId }],
+    null,
+  );
+  expect(await t.db.captureEvent(event)).toBe(true);
+}
+
 const list = async (loadId = "L") => {
   const result = await runsStopListService(t.app).getRunStops(loadId);
   expect(result.isValid).toBe(true);
@@ -74,19 +91,7 @@ describe("getRunStops", () => {
       stop(10, relatedTo("P-20")),
       pickup(20, { stopEvCd: "PICKUPFAILED", stopDate: "20261229" }),
     ]);
-    const event = t.app.createEventDetails(
-      "20261230",
-      "101500",
-      "DRIVER1",
-      "L",
-      "PICKUP",
-      "Collected",
-      "",
-      "",
-      [{ enTy: "LOADALLOCPUP", enId: "P-20" }],
-      null,
-    );
-    expect(await t.db.captureEvent(event)).toBe(true);
+    await capturePickup("P-20");
 
     const [first, second] = await list();
 
@@ -140,6 +145,101 @@ describe("the list's one read of the run's documents and pickups", () => {
       expect(stops.filter((entry) => entry.stopDrDo.length > 0).length).toBe(linking ? 4 : 3);
     },
   );
+});
+
+describe("the stop rows as stored", () => {
+  /** The statements the list read issued. */
+  let issued: string[];
+  /** The rows as the list read gives them, without what the list adds to a row. */
+  const storedRows = async () => {
+    issued = [];
+    const { db } = t.app;
+    const recording = {
+      transaction: ((work) =>
+        db.transaction((tx) =>
+          work({
+            executeSql: (sql, params) => {
+              issued.push(sql);
+              return tx.executeSql(sql, params);
+            },
+          }),
+        )) as typeof db.transaction,
+    };
+    const result = await runsStopListService({ ...t.app, db: recording } as typeof t.app).getRunStops("L");
+    return (result.data ?? []).map(
+      ({ stopLink: _link, stopDrDo: _docs, stopRelatedPickup: _pickup, ...row }) => row,
+    );
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    [
+      "a NUL, quotes, a backslash and characters beyond the basic plane",
+      { stopName: 'A\u0000"B\\C\u2028😀é' },
+    ],
+    ["an empty text and absent members", { stopName: "", stopAdd2: null, stopTel1: undefined }],
+    ["numbers sent for texts", { stopDlTF: 930, stopWgt: 12.5, stopVol: 0.1 + 0.2 }],
+    [
+      "decimals of every digit in the numeric columns",
+      { stopCLat: 53.123456789012344, stopCLng: -0.30000000000000004, stopLat: 1e-7, stopLong: -180 },
+    ],
+    ["texts and large whole numbers in the numeric columns", { stopItms: "twelve", stopNmbr: 2 ** 53 - 1 }],
+    ["a text of 100,000 characters", { stopAdd1: "x".repeat(100_000) }],
+  ])("are read as SELECT * gives them: %s", async (_name, fields) => {
+    await store([stop(10, fields), stop(20)]);
+    const selected = await t.query("SELECT * FROM runStops WHERE stopLdId = 'L' ORDER BY rowid");
+    // Each value of the same type: a number stays a number and a text a text.
+    expect(await storedRows()).toStrictEqual(selected);
+    // Read packed, not column by column.
+    expect(issued.some((sql) => sql.startsWith("SELECT json_object("))).toBe(true);
+    expect(issued).not.toContain("SELECT * FROM runStops WHERE stopLdId = ?");
+  });
+});
+
+describe("the list's read of its version, stops and run together", () => {
+  it("gives what the reads one by one give, and the version changes with an event", async () => {
+    await t.query(
+      "INSERT INTO driverRunsInfo (extDate, extTime, extBy) VALUES ('20261230', '063000', 'DRIVER1')",
+    );
+    await t.query("INSERT INTO driverRuns (runLdId, runDesc, runDrvr) VALUES ('L', 'Leeds', 'DRIVER1')");
+    await store([stop(10, relatedTo("P-20")), pickup(20), stop(30, { stopDrDo: [doc("n1")] })]);
+    const service = runsStopListService(t.app);
+    const alone = async () => ({
+      version: await service.getStopListVersion("L"),
+      stops: await service.getRunStops("L"),
+      run: (await runsDetailService(t.app).getRunDetails("L")).run,
+    });
+    const before = await service.readStopList("L");
+    expect(before).toEqual(await alone());
+    expect(before.run).toMatchObject({ desc: "Leeds" });
+
+    await capturePickup("P-20");
+    const after = await service.readStopList("L");
+    expect(after).toEqual(await alone());
+    expect(after.version).not.toBe(before.version);
+    expect(after.stops.data?.[0].stopRelatedPickup).toMatchObject({ stopEvCd: "PICKUP" });
+  });
+
+  it("with the run's transaction failing, reads each part on its own", async () => {
+    await store([stop(10), stop(20)]);
+    const { db } = t.app;
+    let shared = 0;
+    const failingFirst = {
+      ...t.app,
+      db: {
+        transaction: ((work) => {
+          // The first transaction is the shared one: it fails at its first statement.
+          if (shared++ > 0) return db.transaction(work);
+          return db.transaction((_tx) =>
+            work({ executeSql: () => Promise.reject({ code: 1, message: "injected" }) }),
+          );
+        }) as typeof db.transaction,
+      },
+    } as typeof t.app;
+    const read = await runsStopListService(failingFirst).readStopList("L");
+    expect(read.stops.data?.map((entry) => entry.stopSeq)).toEqual(["10", "20"]);
+    expect(read.version).toBe(await runsStopListService(t.app).getStopListVersion("L"));
+    expect(read.run).toBe(false);
+  });
 });
 
 describe("run flags", () => {
