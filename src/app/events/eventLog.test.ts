@@ -5,6 +5,7 @@ import { resetState } from "../../../gateway-sim/state";
 import { openQueueTestApp, settle, type QueueTestApp } from "../queue/testing/queueTestApp";
 import type { EventArguments, EventEntities, GpsInfo, MobileInboundBody } from "./eventTypes";
 import { bindLifecycleEvents } from "./lifecycleEvents";
+import { recordTransactions as recordStatements } from "../testing/recordTransactions";
 
 let sim: GatewaySim;
 let t: QueueTestApp;
@@ -232,31 +233,7 @@ describe("the local copy", () => {
 });
 
 describe("the local copy and its send commit together", () => {
-  /** Wraps the database so that each transaction's statements are recorded, and chosen ones fail once. */
-  function recordTransactions(failOnce?: RegExp) {
-    const handle = t.app.tavrelDb!;
-    const transactions: string[][] = [];
-    let failing = failOnce;
-    t.app.tavrelDb = {
-      ...handle,
-      transaction: (work) =>
-        handle.transaction((tx) => {
-          const statements: string[] = [];
-          transactions.push(statements);
-          return work({
-            executeSql: (sql, params) => {
-              statements.push(sql.trim().split(/\s+/).slice(0, 3).join(" "));
-              if (failing?.test(sql)) {
-                failing = undefined;
-                return Promise.reject({ code: 13, message: "disk full" });
-              }
-              return tx.executeSql(sql, params);
-            },
-          });
-        }),
-    };
-    return transactions;
-  }
+  const recordTransactions = (failOnce?: RegExp) => recordStatements(t.app, failOnce);
   const queued = () => t.query("SELECT functionName, data FROM unsentData");
 
   it("writes every local copy of a batch in the transaction of the send's queue row", async () => {

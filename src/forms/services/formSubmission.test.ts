@@ -5,6 +5,7 @@ import { useGatewaySim } from "../../../gateway-sim/testing";
 import type { EventDetails, GpsInfo } from "../../app/events/eventTypes";
 import { generalScreens } from "../../app/generalScreens";
 import { openQueueTestApp, settle, type QueueTestApp } from "../../app/queue/testing/queueTestApp";
+import { recordTransactions } from "../../app/testing/recordTransactions";
 import { showPage } from "../../app/testing/showPage";
 import { fail } from "../../platform/result";
 import { html } from "../../ui/html";
@@ -189,32 +190,18 @@ describe("a submission", () => {
   );
 
   it("keeps its events and their queue rows in one transaction, so that a kill leaves all or none", async () => {
-    const handle = t.app.tavrelDb!;
-    const inserts: string[][] = [];
-    t.app.tavrelDb = {
-      ...handle,
-      transaction: (work) =>
-        handle.transaction((tx) => {
-          const statements: string[] = [];
-          inserts.push(statements);
-          return work({
-            executeSql: (sql, params) => {
-              const table = /^\s*INSERT INTO (\w+)/.exec(sql)?.[1];
-              if (table === "unsentData" || table === "capturedEvents") statements.push(table);
-              return tx.executeSql(sql, params);
-            },
-          });
-        }),
-    };
+    const transactions = recordTransactions(t.app);
     onLastPage(sampleForm());
     t.platform.network.setOnline(false);
     await submit();
     await settle(async () => (await rows()).length === 6);
-    const withEvents = inserts.filter((statements) => statements.includes("capturedEvents"));
+    const inserts = (statements: string[]) =>
+      statements.filter((s) => s === "INSERT INTO capturedEvents" || s === "INSERT INTO unsentData");
+    const withEvents = transactions.filter((statements) => statements.includes("INSERT INTO capturedEvents"));
     expect(withEvents).toHaveLength(1);
-    expect([...withEvents[0]].sort()).toEqual([
-      ...Array(5).fill("capturedEvents"),
-      ...Array(5).fill("unsentData"),
+    expect(inserts(withEvents[0]).sort()).toEqual([
+      ...Array(5).fill("INSERT INTO capturedEvents"),
+      ...Array(5).fill("INSERT INTO unsentData"),
     ]);
     t.platform.network.setOnline(true);
     t.app.deviceOnline(t.app);
