@@ -3,9 +3,9 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { TEMPLATE_MARKER } from "../gateway-sim/sampleForms";
 import { expectAccessible } from "./support/axe";
 import { drawJpeg } from "./support/fixturePages";
-import { expectMenu, logInAs, postsTo } from "./support/session";
+import { postsTo } from "./support/session";
 import { signOnScreen } from "./support/signature";
-import { departMainRun, openStop } from "./support/stops";
+import { toStopComplete } from "./support/stops";
 import { pdfTexts } from "./support/pdf";
 import { expect, test } from "./support/test";
 
@@ -45,14 +45,7 @@ const uploads = async (request: APIRequestContext) =>
 
 /** DRIVER1's stop completed to its stop complete screen, a note typed, the delivery checklist opened. */
 async function openDeliveryChecklist(page: Page): Promise<void> {
-  await logInAs(page, "DRIVER1");
-  await expectMenu(page);
-  await departMainRun(page);
-  await openStop(page, STOP);
-  await page.locator("#stopdetail .runstopdetailview-arrived").click();
-  await page.locator("#stopdetail .runstopdetailview-complete").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
-  await page.locator("#eventNotes").fill("Side gate locked");
+  await toStopComplete(page, STOP);
   await page.locator("button.formTrigger", { hasText: "Delivery checklist" }).click();
   await expect(page.locator("#pageTitle")).toHaveText("Form");
   await expect(page.locator("#lockScreen")).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./support/axe";
 import { expectMenu, logInAs, postsTo } from "./support/session";
-import { departMainRun, openStop } from "./support/stops";
+import { departMainRun, openStop, toStopComplete } from "./support/stops";
 import { expect, test } from "./support/test";
 
 const STOP = "CN00000000000103000030";
@@ -16,18 +16,6 @@ async function answerFormWith(request: APIRequestContext, body: unknown): Promis
   expect((await request.post("/__sim/faults", { data: { path: FORM_PATH, status: 200, body } })).ok()).toBe(
     true,
   );
-}
-
-/** DRIVER1 on a stop's stop complete screen, a note typed. */
-async function toStopComplete(page: Page): Promise<void> {
-  await logInAs(page, "DRIVER1");
-  await expectMenu(page);
-  await departMainRun(page);
-  await openStop(page, STOP);
-  await page.locator("#stopdetail .runstopdetailview-arrived").click();
-  await page.locator("#stopdetail .runstopdetailview-complete").click();
-  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
-  await page.locator("#eventNotes").fill("Side gate locked");
 }
 
 const checklistButton = (page: Page) => page.locator("button.formTrigger", { hasText: "Delivery checklist" });
@@ -66,7 +54,7 @@ test("a definition whose section holds no question is not found; one without tex
   page,
   request,
 }) => {
-  await toStopComplete(page);
+  await toStopComplete(page, STOP);
   await answerFormWith(request, {
     isValid: true,
     form: { id: "DELIVERY-CHECK", sections: [{ questions: [null] }] },
@@ -99,7 +87,7 @@ test("texts with markup, a long word and an unknown answer type show as text on 
   request,
 }) => {
   await page.setViewportSize({ width: 320, height: 480 });
-  await toStopComplete(page);
+  await toStopComplete(page, STOP);
   const word = "W".repeat(400);
   await answerFormWith(
     request,
@@ -128,7 +116,7 @@ test("the keyboard alone at 320 by 480: Enter held on a button acts once, the fo
   request,
 }) => {
   await page.setViewportSize({ width: 320, height: 480 });
-  await toStopComplete(page);
+  await toStopComplete(page, STOP);
   await checklistButton(page).focus();
   for (let i = 0; i < 3; i++) await page.keyboard.press("Enter");
   await expect(page.locator("#question")).toHaveText("1.1. Were the goods in good condition?*");
@@ -164,7 +152,7 @@ test("Enter pressed three times on Submit sends the form once and shows the stop
   page,
   request,
 }) => {
-  await toStopComplete(page);
+  await toStopComplete(page, STOP);
   await answerFormWith(request, oneQuestion({ description: "Q", answerType: "TEXT", action: "FORM_ACT" }));
   await checklistButton(page).click();
   await page.locator("#answerText").fill("hello");

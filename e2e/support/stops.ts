@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { expectMenu } from "./session";
+import { expectMenu, logInAs } from "./session";
 
 /** From the main menu: the main sample run departed, which downloads it and opens its stop list. */
 export function departMainRun(page: Page): Promise<void> {
@@ -42,4 +42,16 @@ export async function openStop(page: Page, entityId: string): Promise<void> {
   await expect(page.locator("#stopdetail")).toBeVisible();
   await expect(page.locator("#pageTitle")).toHaveText("Stop Detail");
   await expect(page.locator("#lockScreen")).toHaveCount(0);
+}
+
+/** DRIVER1 from the login to that stop's stop complete screen, a note typed. */
+export async function toStopComplete(page: Page, entityId: string): Promise<void> {
+  await logInAs(page, "DRIVER1");
+  await expectMenu(page);
+  await departMainRun(page);
+  await openStop(page, entityId);
+  await page.locator("#stopdetail .runstopdetailview-arrived").click();
+  await page.locator("#stopdetail .runstopdetailview-complete").click();
+  await expect(page.locator("#pageTitle")).toHaveText("Stop Complete");
+  await page.locator("#eventNotes").fill("Side gate locked");
 }
