@@ -43,7 +43,8 @@ export interface DeviceServiceOps {
   pluginErrorHandler(errorCode: number | string): boolean;
   /** The document as base64 text, or the failure. */
   getPDFData(html: Markup): Promise<string | PdfFailure>;
-  showPDF(html: Markup): void;
+  /** Offers the document through the share sheet; resolves once the sheet is done. A failure shows nothing. */
+  showPDF(html: Markup): Promise<void>;
   speak(text: string): void;
   checkNetwork(): boolean;
 }
@@ -145,9 +146,8 @@ export const deviceServiceOps: DeviceServiceOps & ThisType<App> = {
     return result.ok ? result.value : result;
   },
 
-  showPDF(html) {
-    // A failure shows nothing.
-    void this.platform.pdf.shareA4(html.toString(), "document.pdf");
+  async showPDF(html) {
+    await this.platform.pdf.shareA4(html.toString(), "document.pdf");
   },
 
   speak(text) {

@@ -73,11 +73,21 @@ export function renderFormView(app: App): void {
         submit: () => app.requestScreen("form", "submitForm"),
         signature: () => app.requestScreen("signature", "form"),
         takePhoto: (galleryId) => void app.captureGalleryImage(galleryId, form.id, THUMBNAILS),
-        preview: () => app.showPDF(formPDFService(app).getPDFHtml(true)),
+        preview: () => void previewForm(app),
       },
     );
   }
   app.unlockScreen();
+}
+
+/** The document in preview form offered to share, the screen locked until the sheet is done: a key held on Preview opens one. */
+async function previewForm(app: App): Promise<void> {
+  app.lockScreen();
+  try {
+    await app.showPDF(formPDFService(app).getPDFHtml(true));
+  } finally {
+    app.unlockScreen();
+  }
 }
 
 export function nextQuestion(app: App): void {

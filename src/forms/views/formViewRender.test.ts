@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { generalScreens } from "../../app/generalScreens";
 import { showPage } from "../../app/testing/showPage";
 import { createTestApp, type TestApp } from "../../app/testing/testApp";
+import type { PlatformResult } from "../../platform/result";
 import { html } from "../../ui/html";
 import { isScreenLocked } from "../../ui/screenLock";
 import { formsScreens } from "../screens";
@@ -333,6 +334,21 @@ describe("the page's own controls", () => {
     await vi.waitFor(() => expect(t.platform.pdf.sharedFiles).toHaveLength(1));
     expect(t.platform.pdf.sharedFiles[0].html).toContain("font-size: 250%");
     expect(t.platform.pdf.sharedFiles[0].html).toBe(formPDFService(t.app).getPDFHtml(true).toString());
+  });
+
+  it("Preview keeps the screen locked until the share sheet is done, so a second press opens no second sheet", async () => {
+    let done = (_: PlatformResult<void>) => {};
+    const share = vi
+      .spyOn(t.platform.pdf, "shareA4")
+      .mockImplementation(() => new Promise<PlatformResult<void>>((resolve) => (done = resolve)));
+    openForm(form([[q({ answerType: "SIGNATURE" })]]));
+    click("previewButton");
+    click("previewButton");
+    expect([share.mock.calls.length, isScreenLocked()]).toEqual([1, true]);
+    done({ ok: true, value: undefined });
+    await vi.waitFor(() => expect(isScreenLocked()).toBe(false));
+    click("previewButton");
+    expect(share.mock.calls.length).toBe(2);
   });
 
   it("a required signature that is missing stops Submit with its line below the image", () => {
